@@ -1,0 +1,236 @@
+// The database handle of "DbProtections" and the query operations every other part of the
+// app reaches the catalogue through. The handle is opened lazily under the catalogue version
+// it is expected to carry and kept for the whole run; a failed open is tried again by the
+// next operation.
+
+import { Constants } from '../catalogue/constants';
+import { kvStore } from '../platform/kv';
+import {
+  isQueryResult,
+  SqlError,
+  type QueryResult,
+  type SqlDatabase,
+  type SqlEngine,
+  type SqlParam,
+  type SqlStatement,
+} from '../platform/sql';
+import { isWebTest } from '../shell/runtime';
+import { ui } from '../shell/ui';
+
+/** A statement: an SQL text alone, or with the values of its placeholders. */
+export type Statement = string | SqlStatement;
+
+export type QueryCallback = (success: boolean, data: QueryResult | SqlError | Error) => void;
+
+/** The filter definitions current on the search page: filter name to descriptor. */
+export type FilterSetLike = Record<string, unknown>;
+
+export const DEFAULT_DB_SIZE = 30 * 1024 * 1024;
+export const DB_VERSION_SENTINEL = '0.0';
+
+let engine: SqlEngine | null = null;
+let already_pending_showDbMismatchAlert_call = false;
+
+/** Installs the SQL engine (booted before start-up) and forgets any open handle. */
+export function installSqlEngine(next: SqlEngine | null): void {
+  engine = next;
+  dbCore.DataBase = null;
+  dbCore.defaultValueForDbRev = DB_VERSION_SENTINEL;
+  already_pending_showDbMismatchAlert_call = false;
+}
+
+export function toStatement(statement: Statement): SqlStatement {
+  return typeof statement === 'string' ? { sql: statement } : statement;
+}
+
+function notOpen(): Error {
+  return new Error(`database '${Constants.nameDb}' could not be opened`);
+}
+
+/** The version named in an open failure's text: the line holding "currentVersion of '". */
+export function foundVersionIn(failure: unknown): string | null {
+  const text = failure instanceof Error ? failure.message : String(failure);
+  const marker = "currentVersion of '";
+  const line = text.split('\n').find((l) => l.includes(marker));
+  if (!line) return null;
+  const rest = line.slice(line.indexOf(marker) + marker.length);
+  const end = rest.lastIndexOf("'");
+  return end < 0 ? null : rest.slice(0, end);
+}
+
+function storeVersion(version: string): void {
+  kvStore()?.setItem(Constants.lastVersionDB, version);
+}
+
+export const dbCore = {
+  DataBase: null as SqlDatabase | null,
+  configfilter: {} as FilterSetLike,
+  defaultValueForDbRev: DB_VERSION_SENTINEL,
+
+  getLastVersion(): string {
+    if (dbCore.defaultValueForDbRev !== DB_VERSION_SENTINEL) return dbCore.defaultValueForDbRev;
+    const stored = kvStore()?.getItem(Constants.lastVersionDB);
+    return stored ? stored : DB_VERSION_SENTINEL;
+  },
+
+  openDb(maxSize?: number): SqlDatabase | null {
+    void (maxSize || DEFAULT_DB_SIZE); // the engine grows as needed; the estimate is informative
+    if (dbCore.DataBase) return dbCore.DataBase;
+    if (!engine) return null;
+    try {
+      if (isWebTest()) console.log(`---- opening database "${Constants.nameDb}" ----`);
+      dbCore.DataBase = engine.open(Constants.nameDb, dbCore.getLastVersion());
+    } catch (failure) {
+      const found = foundVersionIn(failure);
+      if (!isWebTest()) {
+        // On the phone the database's own version is the truth: it changes only after a
+        // committed rebuild, so a stored copy that drifted (the app stopped between the
+        // version change and the key write) is corrected instead of locking the catalogue.
+        if (found !== null) {
+          storeVersion(found);
+          try {
+            dbCore.DataBase = engine.open(Constants.nameDb, found);
+          } catch {
+            dbCore.DataBase = null;
+          }
+        }
+        return dbCore.DataBase;
+      }
+      console.error('database open failed:', failure);
+      if (Constants.current_pageId === 'index' || Constants.current_pageId === '') {
+        if (!already_pending_showDbMismatchAlert_call) showDbMismatchAlert(failure);
+      }
+      return null;
+    }
+    return dbCore.DataBase;
+  },
+
+  setLatestVersion(newVersion: string): void {
+    const db = dbCore.openDb();
+    if (!db) return;
+    const version = typeof newVersion === 'number' ? String(newVersion) : newVersion;
+    const oldVersion = db.version;
+    const change =
+      typeof version === 'string'
+        ? db.changeVersion(oldVersion, version)
+        : Promise.reject(new TypeError('a catalogue version must be a text'));
+    change.then(
+      () => {
+        storeVersion(version);
+        dbCore.defaultValueForDbRev = DB_VERSION_SENTINEL;
+      },
+      (err: unknown) => {
+        if (isWebTest()) console.error('version change failed:', err);
+        ui.notifications.error(ui.text('err_on_chg_DB_rev__msg'));
+      },
+    );
+  },
+
+  query(statement: Statement | QueryResult, callback: QueryCallback): void {
+    if (isQueryResult(statement)) {
+      callback(true, statement);
+      return;
+    }
+    const db = dbCore.openDb();
+    if (!db) {
+      const err = notOpen();
+      Promise.resolve().then(() => callback(false, err));
+      return;
+    }
+    const stmt = toStatement(statement);
+    db.transaction([stmt]).then(
+      ([result]) => callback(true, result),
+      (err: SqlError) => {
+        if (isWebTest()) console.error('query failed:', stmt.sql, err.message);
+        callback(false, err);
+      },
+    );
+  },
+
+  query_p(statement: Statement): Promise<QueryResult> {
+    const db = dbCore.openDb();
+    if (!db) return Promise.reject(notOpen());
+    const stmt = toStatement(statement);
+    return db.transaction([stmt]).then(
+      ([result]) => result,
+      (err: SqlError) => {
+        if (isWebTest()) console.error('query failed:', stmt.sql, err.message);
+        throw err;
+      },
+    );
+  },
+
+  query_p_arr(statement: Statement, column: string): Promise<unknown[]> {
+    if (Constants.printWholeQueriesForDebug && isWebTest()) console.log(toStatement(statement).sql);
+    return dbCore.query_p(statement).then((result) => result.rows.map((row) => row[column]));
+  },
+
+  select_distinct(table: string, column: string, clause = ''): Promise<unknown[]> {
+    const sql = 'SELECT DISTINCT ' + column + ' FROM ' + table + ' ' + clause + ' ORDER BY ' + column;
+    return dbCore.query_p(sql).then(
+      (result) => result.rows.map((row) => row[column]),
+      () => [],
+    );
+  },
+
+  queryMultiple_p(statements: Statement | readonly Statement[]): Promise<SqlDatabase> {
+    const list = (Array.isArray(statements) ? statements : [statements]).map(toStatement);
+    const db = dbCore.openDb();
+    if (!db) return Promise.reject(notOpen());
+    const web = isWebTest();
+    if (web) {
+      console.log('---- transaction of ' + list.length + ' statements ----');
+      if (Constants.printWholeQueriesForDebug) {
+        console.log(list.filter((s) => dbCore.haveToPrint(s)).map((s) => s.sql).join('\n'));
+      }
+    }
+    return db.transaction(list).then(
+      () => {
+        if (web) console.log('transaction committed; inserts: ' + list.some((s) => /INSERT/i.test(s.sql)));
+        return db;
+      },
+      (err: SqlError) => {
+        if (web) console.error('transaction rolled back:', err.message);
+        throw err;
+      },
+    );
+  },
+
+  haveToPrint(statement?: Statement | null): boolean {
+    if (statement === undefined || statement === null) return true;
+    const sql = toStatement(statement).sql;
+    return !['INSERT INTO documents', 'INSERT INTO product_details', 'VALU'].some((s) => sql.includes(s));
+  },
+};
+
+/** Desktop test mode: offers to adopt the version of an existing database that failed to open. */
+export function showDbMismatchAlert(failure: unknown): void {
+  const found = foundVersionIn(failure);
+  if (found === null) return;
+  already_pending_showDbMismatchAlert_call = true;
+  const message = [
+    'database ver. (local storage variable):   ' + dbCore.getLastVersion(),
+    'database ver. (stored in browser-DB):   ' + found,
+    '\n',
+    'Do you use this database ver. instead?',
+  ].join('\n');
+  ui.notifications
+    .confirm_p(message, Constants.AppName, true, [ui.text('label_x_Yes'), ui.text('label_x_No')])
+    .then(
+      () =>
+        ui.lockingUI(() => {
+          dbCore.defaultValueForDbRev = found;
+          storeVersion(found);
+          already_pending_showDbMismatchAlert_call = false;
+          console.log('database version sentinel: ' + dbCore.defaultValueForDbRev);
+        })(),
+      () => {
+        dbCore.defaultValueForDbRev = DB_VERSION_SENTINEL;
+        already_pending_showDbMismatchAlert_call = false;
+        console.log('database version sentinel: ' + dbCore.defaultValueForDbRev);
+      },
+    )
+    .catch(() => undefined);
+}
+
+export type { QueryResult, SqlParam };
