@@ -10,6 +10,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    assetsDir: 'build',
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

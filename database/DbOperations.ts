@@ -3,7 +3,8 @@
 
 import { dbCore } from './dbCore';
 import { kvSettings } from './kvSettings';
+import { rebuildOps } from './rebuild';
 
-export const DbOperations = Object.assign(dbCore, kvSettings);
+export const DbOperations = Object.assign(dbCore, kvSettings, rebuildOps);
 
 export type DbOperationsObject = typeof DbOperations;
