@@ -19,7 +19,7 @@ export class MemoryImageStore implements ImageStore {
 
   async save(name: string, image: Uint8Array): Promise<void> {
     if (this.failSaves !== null) throw new Error(this.failSaves);
-    this.images.set(name, image.slice());
+    this.images.set(name, image);
   }
 }
 

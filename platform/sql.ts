@@ -83,6 +83,7 @@ export interface SqlEngine {
 }
 
 const META_TABLE = '_kelvaro_db_meta';
+const NO_ROWS = makeQueryResult(Object.freeze([]) as readonly SqlRow[]);
 
 function codeOf(message: string): number {
   if (/constraint failed/i.test(message)) return SQLITE_CONSTRAINT;
@@ -183,10 +184,14 @@ class SqlJsBackedDatabase implements SqlDatabase {
         }
         const params = statement.params;
         if (params && params.length > 0) stmt.bind(params as SqlParam[]);
-        const rows: SqlRow[] = [];
-        while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+        if (stmt.step()) {
+          const rows: SqlRow[] = [stmt.getAsObject() as SqlRow];
+          while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+          results.push(makeQueryResult(rows));
+        } else {
+          results.push(NO_ROWS);
+        }
         stmt.reset();
-        results.push(makeQueryResult(rows));
       }
       for (const stmt of prepared.values()) stmt.free();
       prepared.clear();

@@ -1,0 +1,6 @@
+// `npm run bench`: every benchmark of the app, each against its reference.
+
+import { benchSql } from './sql.bench';
+
+const results = [await benchSql()];
+console.log(results.every(Boolean) ? '\nall goals met' : '\nsome goals not met');

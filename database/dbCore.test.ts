@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../catalogue/constants';
+import { MemoryImageStore } from '../platform/images';
+import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
+import { makeQueryResult } from '../platform/sql';
+import { bootNodeSqlEngine } from '../platform/sqlNode';
+import { runtime } from '../shell/runtime';
+import { installUi, ui } from '../shell/ui';
+import { DbOperations } from './DbOperations';
+import { installSqlEngine } from './dbCore';
+
+let kv: MemoryKeyValueStore;
+let images: MemoryImageStore;
+const savedUi = { ...ui };
+
+async function restart(): Promise<void> {
+  installSqlEngine(await bootNodeSqlEngine(images));
+}
+
+async function waitFor(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 1));
+  expect(check()).toBe(true);
+}
+
+beforeEach(async () => {
+  kv = new MemoryKeyValueStore();
+  setKeyValueStore(kv);
+  images = new MemoryImageStore();
+  runtime.appVersion = '1.5.1';
+  await restart();
+});
+
+afterEach(() => {
+  Object.assign(ui, savedUi);
+  runtime.appVersion = '';
+});
+
+/** A database created at "0.0", given a table and moved to `version`. */
+async function catalogueAt(version: string): Promise<void> {
+  await DbOperations.queryMultiple_p(['CREATE TABLE t (pn TEXT PRIMARY KEY)', { sql: 'INSERT INTO t VALUES (?)', params: ['QX-1'] }]);
+  DbOperations.setLatestVersion(version);
+  await waitFor(() => kv.getItem(Constants.lastVersionDB) === version);
+  await restart();
+}
+
+describe('opening under the stored version', () => {
+  it('creates a new database with version "0.0" when nothing is stored', () => {
+    expect(DbOperations.getLastVersion()).toBe('0.0');
+    expect(DbOperations.openDb()?.version).toBe('0.0');
+  });
+
+  it('opens a database whose version equals the stored one', async () => {
+    await catalogueAt('20201007');
+    expect(DbOperations.openDb()?.version).toBe('20201007');
+  });
+
+  it('on the phone adopts the database version when the stored copy drifted', async () => {
+    await catalogueAt('20201007');
+    kv.setItem(Constants.lastVersionDB, '0.0');
+    const rows = await DbOperations.query_p('SELECT pn FROM t');
+    expect(rows.length).toBe(1);
+    expect(kv.getItem(Constants.lastVersionDB)).toBe('20201007');
+  });
+
+  it('in the desktop test mode offers the found version, and "Yes" adopts it', async () => {
+    await catalogueAt('20201007');
+    kv.setItem(Constants.lastVersionDB, '0.0');
+    runtime.appVersion = 'web-test';
+    const confirm = vi.fn((_m: string, _t?: string, resolveWith?: unknown) => Promise.resolve(resolveWith));
+    installUi({ notifications: { ...ui.notifications, confirm_p: confirm as never } });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(DbOperations.query_p('SELECT pn FROM t')).rejects.toThrow();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    const [message, title, , buttons] = confirm.mock.calls[0] as unknown as [string, string, unknown, string[]];
+    expect(title).toBe('QX Kelvaro');
+    expect(message).toBe(
+      'database ver. (local storage variable):   0.0\ndatabase ver. (stored in browser-DB):   20201007\n\n\nDo you use this database ver. instead?',
+    );
+    expect(buttons).toEqual(['label_x_Yes', 'label_x_No']);
+    await waitFor(() => kv.getItem(Constants.lastVersionDB) === '20201007');
+    expect((await DbOperations.query_p('SELECT pn FROM t')).length).toBe(1);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('query operations', () => {
+  it('answers a ready-made result before returning, even without a database', () => {
+    installSqlEngine(null);
+    const ready = makeQueryResult([{ partNumber: 'QX-1' }]);
+    const cb = vi.fn();
+    DbOperations.query(ready, cb);
+    expect(cb).toHaveBeenCalledWith(true, ready);
+  });
+
+  it('calls back later than the call, with the database error on failure', async () => {
+    const cb = vi.fn();
+    DbOperations.query('SELECT * FROM missing', cb);
+    expect(cb).not.toHaveBeenCalled();
+    await waitFor(() => cb.mock.calls.length === 1);
+    const [ok, err] = cb.mock.calls[0];
+    expect(ok).toBe(false);
+    expect(err).toMatchObject({ code: 1, message: expect.stringMatching(/no such table: missing/) });
+  });
+
+  it('query_p_arr answers one value per row; select_distinct is ascending and never rejects', async () => {
+    await DbOperations.queryMultiple_p([
+      'CREATE TABLE p (pn TEXT, v REAL)',
+      ...[['B', 3], ['A', null], ['C', 3], ['D', 1]].map(([pn, v]) => ({ sql: 'INSERT INTO p VALUES (?, ?)', params: [pn, v] as (string | number | null)[] })),
+    ]);
+    expect(await DbOperations.query_p_arr('SELECT pn FROM p ORDER BY pn', 'pn')).toEqual(['A', 'B', 'C', 'D']);
+    expect(await DbOperations.select_distinct('p', 'v')).toEqual([null, 1, 3]);
+    expect(await DbOperations.select_distinct('p', 'nope')).toEqual([]);
+  });
+
+  it('queryMultiple_p takes one statement or none, and rolls a failing list back', async () => {
+    await expect(DbOperations.queryMultiple_p('CREATE TABLE q (a TEXT NOT NULL)')).resolves.toBeTruthy();
+    await expect(DbOperations.queryMultiple_p([])).resolves.toBeTruthy();
+    await expect(
+      DbOperations.queryMultiple_p([{ sql: 'INSERT INTO q VALUES (?)', params: ['x'] }, { sql: 'INSERT INTO q VALUES (?)', params: [null] }]),
+    ).rejects.toThrow(/NOT NULL/);
+    expect((await DbOperations.query_p('SELECT * FROM q')).length).toBe(0);
+  });
+
+  it('every operation fails its own way when the database cannot be opened', async () => {
+    installSqlEngine(null);
+    const cb = vi.fn();
+    DbOperations.query('SELECT 1', cb);
+    await expect(DbOperations.query_p('SELECT 1')).rejects.toThrow();
+    await expect(DbOperations.queryMultiple_p(['SELECT 1'])).rejects.toThrow();
+    await expect(DbOperations.select_distinct('t', 'a')).resolves.toEqual([]);
+    expect(() => DbOperations.setLatestVersion('1')).not.toThrow();
+    await waitFor(() => cb.mock.calls.length === 1);
+    expect(cb.mock.calls[0][0]).toBe(false);
+  });
+});
+
+describe('version change', () => {
+  it('stores the new version only once the change succeeded', async () => {
+    DbOperations.openDb();
+    DbOperations.setLatestVersion('20261201');
+    expect(kv.getItem(Constants.lastVersionDB)).toBeNull();
+    await waitFor(() => kv.getItem(Constants.lastVersionDB) === '20261201');
+    expect(DbOperations.openDb()?.version).toBe('20261201');
+  });
+
+  it('a change that finds another version shows the error dialog and stores nothing', async () => {
+    const error = vi.fn();
+    installUi({ notifications: { ...ui.notifications, error }, text: (k) => (k === 'err_on_chg_DB_rev__msg' ? 'Error to Change DB Version' : k) });
+    const db = DbOperations.openDb()!;
+    const sneaky = db.changeVersion('0.0', '1');
+    DbOperations.setLatestVersion('2');
+    await sneaky;
+    await waitFor(() => error.mock.calls.length === 1);
+    expect(error).toHaveBeenCalledWith('Error to Change DB Version');
+    expect(kv.getItem(Constants.lastVersionDB)).toBeNull();
+  });
+
+  it('a version that is not text takes the failure path', async () => {
+    const error = vi.fn();
+    installUi({ notifications: { ...ui.notifications, error } });
+    DbOperations.setLatestVersion(undefined as unknown as string);
+    await waitFor(() => error.mock.calls.length === 1);
+    expect(DbOperations.openDb()?.version).toBe('0.0');
+  });
+});
+
+it('haveToPrint leaves every row INSERT out of the statement log', () => {
+  expect(
+    [undefined, 'CREATE TABLE x (a)', 'INSERT INTO documents (a) VALUES (?)', 'INSERT INTO ESD (a) VALUES (?)', 'DROP TABLE ESD'].map((s) =>
+      DbOperations.haveToPrint(s),
+    ),
+  ).toEqual([true, true, false, false, true]);
+});
