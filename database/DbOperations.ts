@@ -2,9 +2,10 @@
 // together from the pieces of this folder, which share the object's state.
 
 import { dbCore } from './dbCore';
+import { favoritesOps } from './favorites';
 import { kvSettings } from './kvSettings';
 import { rebuildOps } from './rebuild';
 
-export const DbOperations = Object.assign(dbCore, kvSettings, rebuildOps);
+export const DbOperations = Object.assign(dbCore, kvSettings, favoritesOps, rebuildOps);
 
 export type DbOperationsObject = typeof DbOperations;
