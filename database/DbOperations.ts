@@ -3,9 +3,10 @@
 
 import { dbCore } from './dbCore';
 import { favoritesOps } from './favorites';
+import { iconRecordOps } from './iconRecords';
 import { kvSettings } from './kvSettings';
 import { rebuildOps } from './rebuild';
 
-export const DbOperations = Object.assign(dbCore, kvSettings, favoritesOps, rebuildOps);
+export const DbOperations = Object.assign(dbCore, kvSettings, favoritesOps, iconRecordOps, rebuildOps);
 
 export type DbOperationsObject = typeof DbOperations;
