@@ -1,0 +1,272 @@
+// The table dictionary: which tables exist and under which CREATE template, the column list
+// of each (lists of the field descriptors themselves), the product families and which are in
+// use, the ordering items of each view, and the setters that make a family, the evaluation
+// tools or all products the current group.
+
+import { Constants, groupRecordOf } from './constants';
+import {
+  A_to_Z,
+  Appls_2_RPNsCPNsFamCsv_Tbl,
+  C_FLD,
+  RPN_vs_appls,
+  applsTreeLevels,
+  columnDeclaration,
+  common_fields_array,
+  dets,
+  docs,
+  evalToolsTbl,
+  haveToSaveInDB,
+  prods,
+  typeInDBWithNoDefault_array,
+  type FieldDescriptor,
+} from './fields';
+import { ui } from '../shell/ui';
+import type { SqlStatement } from '../platform/sql';
+
+export interface TableDescriptor {
+  /** SQL name of the table (of the view, for the all-products entry). */
+  readonly name: string;
+  /** Family descriptors only: the family is in use. A rebuild may switch it off for the run. */
+  storeDataIntoDB_and_USE?: boolean;
+  /** Group label in English (family and all-products descriptors). */
+  readonly label?: string;
+  /** Group sub-label in English (family and all-products descriptors). */
+  readonly underNameDescr?: string;
+  /** CREATE template with `{fieldsDescriptionsCSV}` and, for families, `{tableName}`. */
+  readonly createQueryWithFields?: string;
+}
+
+export interface FamilyDescriptor extends TableDescriptor {
+  storeDataIntoDB_and_USE: boolean;
+  readonly label: string;
+  readonly underNameDescr: string;
+  readonly createQueryWithFields: string;
+}
+
+export type FamilyCode = 'ESD' | 'TVS' | 'ITU' | 'CLT';
+
+const FAMILY_TEMPLATE =
+  'CREATE TABLE IF NOT EXISTS {tableName} ( {fieldsDescriptionsCSV} , PRIMARY KEY (partNumber) )';
+
+function family(name: FamilyCode, inUse: boolean, label: string, underNameDescr: string): FamilyDescriptor {
+  return { name, storeDataIntoDB_and_USE: inUse, label, underNameDescr, createQueryWithFields: FAMILY_TEMPLATE };
+}
+
+function plainTable(name: string): TableDescriptor {
+  return { name, createQueryWithFields: `CREATE TABLE IF NOT EXISTS ${name} ( {fieldsDescriptionsCSV} )` };
+}
+
+/** Every family the system knows, in the order of the all-products view and the label map. */
+export const families: readonly FamilyCode[] = Object.freeze(['ESD', 'TVS', 'ITU', 'CLT'] as const);
+
+/**
+ * The table descriptors. The all-products descriptor is filed under "products" while its name
+ * is "product", so a look-up by the current view name finds none for it. `families` is kept
+ * here too; use `tableDescriptorOf` to look a descriptor up by a name from outside.
+ */
+export const tables = {
+  ESD: family('ESD', true, 'ESD Protection', '(IEC61000-4-2)'),
+  TVS: family('TVS', true, 'TVS clamping diodes', '(10/1000 µs and 8/20 µs)'),
+  ITU: family('ITU', false, 'TELECOM', '(GR1089, ITU-T K, YDT, TIA-968)'),
+  CLT: family('CLT', true, 'Current-Limiting Termination', 'for Programmable Logic Controller'),
+  products: { name: prods, label: '', underNameDescr: '' } as TableDescriptor,
+  product_details: plainTable(dets),
+  documents: plainTable(docs),
+  evalToolsTbl: plainTable(evalToolsTbl),
+  families,
+};
+
+const own = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key);
+
+/** The descriptor filed under `key` in `tables`; nothing for `families` or any inherited name. */
+export function tableDescriptorOf(key: string): TableDescriptor | undefined {
+  if (key === 'families' || !own(tables, key)) return undefined;
+  return tables[key as Exclude<keyof typeof tables, 'families'>];
+}
+
+type ColumnList = readonly FieldDescriptor[];
+const list = (...fields: FieldDescriptor[]): ColumnList => Object.freeze(fields);
+
+/** Column list of each family table: the common columns, the family's parameters, `starred`. */
+export const product_groups_fields_info: Readonly<Record<FamilyCode, ColumnList>> = Object.freeze({
+  ESD: list(...common_fields_array, C_FLD.St_off_V_nom, C_FLD.V_brk_min, C_FLD.C_typ_Ln2Gr_pf, C_FLD.N_pr_lines_nom, C_FLD.Dir_ality, C_FLD.starred),
+  TVS: list(...common_fields_array, C_FLD.St_off_V_nom, C_FLD.V_brk_min, C_FLD.N_pr_lines_nom, C_FLD.Dir_ality, C_FLD.Pwr_nom_10_1000_25C, C_FLD.Ipp_max_8_20_us, C_FLD.starred),
+  ITU: list(...common_fields_array, C_FLD.Ipp_max_8_20_us, C_FLD.Ipp_10_1000_us_GR1089, C_FLD.Ipp_53_10_ITU_T_K20K21, C_FLD.Ipp_2_10_us_GR1089, C_FLD.starred),
+  CLT: list(...common_fields_array, C_FLD.Dig_In_type, C_FLD.Vin_min, C_FLD.Vin_max, C_FLD.Iin_limit_min_mA, C_FLD.Iin_limit_max_mA, C_FLD.starred),
+});
+
+/** The union of all product columns (the import's defaults, the desktop CSV header). */
+export const products_fields_info: ColumnList = list(
+  ...common_fields_array,
+  C_FLD.St_off_V_nom, C_FLD.V_brk_min, C_FLD.C_typ_Ln2Gr_pf, C_FLD.N_pr_lines_nom, C_FLD.Dir_ality,
+  C_FLD.Pwr_nom_10_1000_25C, C_FLD.Ipp_max_8_20_us, C_FLD.Ipp_10_1000_us_GR1089, C_FLD.Ipp_53_10_ITU_T_K20K21,
+  C_FLD.Ipp_2_10_us_GR1089, C_FLD.Dig_In_type, C_FLD.Vin_min, C_FLD.Vin_max, C_FLD.Iin_limit_min_mA,
+  C_FLD.Iin_limit_max_mA,
+  C_FLD.starred,
+);
+
+export const details_fields_info: ColumnList = list(
+  C_FLD.partNumber, C_FLD.parent, C_FLD.detailsDescription, C_FLD.keyFeatures, C_FLD.title,
+);
+
+export const documents_fields_info: ColumnList = list(
+  C_FLD.partNumber, C_FLD.parent, C_FLD.path, C_FLD.documentCode, C_FLD.documentDescription, C_FLD.version, C_FLD.size,
+);
+
+export const evalToolsTbl_fields_info: ColumnList = list(
+  C_FLD.mainField, C_FLD.RPN, C_FLD.evalToolDescr, C_FLD.marketingStatus, C_FLD.coreProduct, C_FLD.supplier,
+  C_FLD.detailsDescription, C_FLD.keyFeatures,
+);
+
+// Lists of the applications feature: described, never created (no descriptor in `tables`).
+export const applsTreeLevels_fields_info: ColumnList = list(
+  C_FLD.id, C_FLD.descr, C_FLD.de_jp, C_FLD.de_cn, C_FLD.de_kr, C_FLD.parent, C_FLD.url,
+);
+export const Appls_2_RPNsCPNsFamCsv_Tbl_fields_info: ColumnList = list(
+  C_FLD.CATEGORY, C_FLD.RPNs_CSV_List, C_FLD.CPNs_CSV_List, C_FLD.families_CSV_List,
+);
+export const RPN_vs_appls_fields_info: ColumnList = list(
+  C_FLD.ROOT_PART_NUMBER, C_FLD.LEVEL, C_FLD.CATEGORY, C_FLD.id,
+);
+
+/** Columns whose empty texts the desktop row builder reports ("description" twice: details, documents). */
+export const showErrorIfEmptyStringOnlyFor: readonly string[] = Object.freeze([
+  'partNumber', 'parent', 'marketingStatus', 'pckg', 'grade', 'subclassName',
+  'description', 'keyFeatures', 'title', 'description', 'path', 'documentCode',
+]);
+
+// Ordering items appended after the status and group items of the result orderings.
+const asc = (d: FieldDescriptor) => d.fldNm + A_to_Z;
+
+export const orderByParamsArray_common_for_all_product: readonly string[] = Object.freeze([
+  asc(C_FLD.C_typ_Ln2Gr_pf), asc(C_FLD.St_off_V_nom),
+]);
+
+export const orderByParamsArrays_specific_for_family: Readonly<Record<FamilyCode, readonly string[]>> = Object.freeze({
+  ESD: Object.freeze([asc(C_FLD.C_typ_Ln2Gr_pf), asc(C_FLD.St_off_V_nom)]),
+  TVS: Object.freeze([asc(C_FLD.St_off_V_nom)]),
+  CLT: Object.freeze([] as string[]),
+  ITU: Object.freeze([] as string[]),
+});
+
+export const orderByParamsArray_common_for_evalToolsTbl: readonly string[] = Object.freeze([]);
+
+/**
+ * The column list of a table: the union list for "product", the details, documents and tools
+ * lists, an application table's list, else the family list of that name (nothing otherwise).
+ */
+export function tables_fields_info_obj(tableName: string): ColumnList | undefined {
+  switch (tableName) {
+    case prods: return products_fields_info;
+    case dets: return details_fields_info;
+    case docs: return documents_fields_info;
+    case evalToolsTbl: return evalToolsTbl_fields_info;
+    case applsTreeLevels: return applsTreeLevels_fields_info;
+    case Appls_2_RPNsCPNsFamCsv_Tbl: return Appls_2_RPNsCPNsFamCsv_Tbl_fields_info;
+    case RPN_vs_appls: return RPN_vs_appls_fields_info;
+  }
+  return own(product_groups_fields_info, tableName)
+    ? product_groups_fields_info[tableName as FamilyCode]
+    : undefined;
+}
+
+/** The names of the columns a table stores, in column-list order; empty for a name with no list. */
+export function getColumnsToSaveInDB(tableName: string): string[] {
+  return (tables_fields_info_obj(tableName) ?? []).filter(haveToSaveInDB).map((d) => d.fldNm);
+}
+
+/** The column declarations of a table's CREATE statement, joined by ", ". */
+export function columnDeclarationsCSV(tableName: string): string {
+  return (tables_fields_info_obj(tableName) ?? []).filter(haveToSaveInDB).map(columnDeclaration).join(', ');
+}
+
+/**
+ * The CREATE statement of a table from its descriptor's template (by default the descriptor
+ * filed under the table's name); nothing when there is no template or no column list.
+ */
+export function createTableQueryText(
+  tableName: string,
+  descriptor: TableDescriptor | undefined = tableDescriptorOf(tableName),
+): string | undefined {
+  const template = descriptor?.createQueryWithFields;
+  if (!template || !tables_fields_info_obj(tableName)) return undefined;
+  const fields = columnDeclarationsCSV(tableName);
+  return template.replace('{tableName}', () => tableName).replace('{fieldsDescriptionsCSV}', () => fields);
+}
+
+/**
+ * Whether a table is in use, read at the moment of asking: the details, documents and tools
+ * tables always; a known family by its descriptor's flag; any other name never.
+ */
+export function tableIsUSED(tableName: string): boolean {
+  if (tableName === dets || tableName === docs || tableName === evalToolsTbl) return true;
+  if (!(families as readonly string[]).includes(tableName)) return false;
+  return tableDescriptorOf(tableName)?.storeDataIntoDB_and_USE === true;
+}
+
+/** Makes a family the current group, with its label and sub-label in the current language. */
+export function applyGroup(descriptor: TableDescriptor): void {
+  const code = descriptor.name;
+  Constants.name = code;
+  Constants.groupNameToShow = ui.lang.getSeriesLabel(code);
+  Constants.underNameDescr = groupRecordOf(code).showAsButton ? ui.lang.getUnderNameDescr_labels(code) : '';
+}
+
+/** Makes a descriptor the current group with its own label and sub-label (empty when absent). */
+export function setProductsGroup(descriptor: TableDescriptor): void {
+  Constants.name = descriptor.name;
+  Constants.groupNameToShow = descriptor.label ?? '';
+  Constants.underNameDescr = descriptor.underNameDescr ?? '';
+}
+
+/** Makes the all-products view the current group. */
+export function setAllProductsGroup(): void {
+  setProductsGroup(tables.products);
+}
+
+export function workingOnAllProductsGroup(): boolean {
+  return Constants.name === prods;
+}
+
+// Every table or view a statement of this module may name.
+function isKnownRelation(name: string): boolean {
+  return Object.keys(tables).some((key) => tableDescriptorOf(key)?.name === name);
+}
+
+/**
+ * The statement fetching the product shown on the description page: every column of the
+ * current table or view whose `partNumber` (for "evalToolsTbl": `RPN`) equals the selected
+ * part number, which is bound, never spliced. Throws when the current view names no known table.
+ */
+export function get_query_for_table(tableName: string, partNumberSelected: string | null | undefined): SqlStatement {
+  const view = Constants.name;
+  if (!isKnownRelation(view)) throw new Error('No table or view named "' + view + '"');
+  const column = tableName === evalToolsTbl ? C_FLD.RPN.fldNm : C_FLD.partNumber.fldNm;
+  return { sql: `SELECT * FROM ${view} WHERE ${column} = ?`, params: [partNumberSelected ?? null] };
+}
+
+/** The table dictionary as one module object. */
+export const C_TBL = {
+  tables,
+  families,
+  product_groups_fields_info,
+  products_fields_info,
+  details_fields_info,
+  documents_fields_info,
+  evalToolsTbl_fields_info,
+  applsTreeLevels_fields_info,
+  Appls_2_RPNsCPNsFamCsv_Tbl_fields_info,
+  RPN_vs_appls_fields_info,
+  typeInDBWithNoDefault_array,
+  showErrorIfEmptyStringOnlyFor,
+  orderByParamsArray_common_for_all_product,
+  orderByParamsArrays_specific_for_family,
+  orderByParamsArray_common_for_evalToolsTbl,
+  applyGroup,
+  setProductsGroup,
+  setAllProductsGroup,
+  workingOnAllProductsGroup,
+  tableIsUSED,
+  tables_fields_info_obj,
+  get_query_for_table,
+};
