@@ -363,9 +363,19 @@ describe('evaluation tools', () => {
     expect([t.evalToolDescr, t.marketingStatus, t.coreProduct]).toEqual([title, status, core]);
   });
 
-  it.each(['QX-B-TARVIK-X09', 'ORMANE-QX-X10', 'undefined', 'VELDRO-OLD-D01'])('%s is not stored', (key) => {
-    const t = tools.get(key);
-    if (t) expect(toolAdmitted(t)).toBe(false);
+  it.each([
+    ['QX-B-TARVIK-X09', 2], // its last row has no title
+    ['ORMANE-QX-X10', 1], // no served product
+    ['undefined', 1], // a row with neither evalTool nor RPN
+  ])('%s (%i rows) is grouped and not stored', (key, rows) => {
+    const t = tools.get(key)!;
+    expect(t.rows).toBe(rows);
+    expect(toolAdmitted(t)).toBe(false);
+  });
+
+  it('never groups by RPN a row that also carries evalTool', () => {
+    expect(catalogue.evalTools.some((r) => r.RPN === 'VELDRO-OLD-D01' && r.evalTool === 'VELDRO-QX-D01')).toBe(true);
+    expect(tools.has('VELDRO-OLD-D01')).toBe(false);
   });
 
   it('serve only roots of products the catalogue admits', () => {
