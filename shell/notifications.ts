@@ -1,0 +1,192 @@
+// Toasts and dialogs: every message the app gives the user. Toasts pass through the current
+// toast service `toaster`, which start-up and the daily update check replace; dialogs go to
+// the phone's dialog service and fall back to the web view's own alert and confirm boxes.
+// Titles and button labels are looked up in the current language when a dialog opens.
+
+import { lockingUI } from './loading';
+import { isWebTest } from './runtime';
+import { installUi, ui, type DialogCallback } from './ui';
+
+export type ToastDuration = 'long' | 'short';
+
+/** A toast service: shows a message for a while, centred, and hides the one on screen. */
+export interface ToastService {
+  show(message: string, duration: ToastDuration, position: 'center'): void;
+  hide(): void;
+}
+
+/**
+ * The phone's dialog service. It returns at once and answers later: an alert when it is
+ * dismissed, a confirm with the number of the pressed button, counting from 1.
+ */
+export interface DialogService {
+  alert(message: string, onDismiss: () => void, title: string, buttonLabel: string): void;
+  confirm(message: string, onAnswer: (buttonIndex: number) => void, title: string, buttonLabels: string[]): void;
+}
+
+/** The web view's own boxes, which hold the caller until the user answers. */
+export interface WebViewBoxes {
+  alert(message: string): void;
+  confirm(message: string): boolean;
+}
+
+function consoleToaster(prefix: string): ToastService {
+  return {
+    show(message) {
+      console.log(prefix + message);
+    },
+    hide() {},
+  };
+}
+
+/** In force from load until the bridge is ready, and for good in the desktop test mode. */
+export const logToaster: ToastService = consoleToaster('Toast on mobile: ');
+/** In force while the daily update check runs: nothing is shown. */
+export const noneToaster: ToastService = consoleToaster('Toast silenced: ');
+
+let toaster: ToastService = logToaster;
+let dialogService: DialogService | null = null;
+let webViewBoxes: WebViewBoxes = {
+  alert: (message) => globalThis.alert?.(message),
+  confirm: (message) => (globalThis.confirm ? globalThis.confirm(message) : false),
+};
+
+export function getToaster(): ToastService {
+  return toaster;
+}
+
+/** Makes `service` the current toast service; answers the one it replaces. */
+export function setToaster(service: ToastService): ToastService {
+  const before = toaster;
+  toaster = service;
+  return before;
+}
+
+/** The phone's dialog service, or null where there is none (the web view's boxes stand in). */
+export function setDialogService(service: DialogService | null): void {
+  dialogService = service;
+}
+
+export function setWebViewBoxes(boxes: WebViewBoxes): void {
+  webViewBoxes = boxes;
+}
+
+/** Shows `msg` through the current toast service: long when `long` is true, always centred. */
+export function toast(msg: string, long?: boolean): void {
+  toaster.show(msg, long === true ? 'long' : 'short', 'center');
+}
+
+export function hideToast(): void {
+  toaster.hide();
+}
+
+/** A long toast shown twice, `delay` ms apart, so that it stays longer than one toast. */
+export function toast_persistent(message: string, delay: number): void {
+  toast(message, true);
+  setTimeout(() => toast(message, true), delay);
+}
+
+/** The text a dialog shows: a text as it is, anything else as its JSON text. */
+export function messageText(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (message instanceof Error) {
+    // An error's message is no enumerable member: write it out with the error's own fields.
+    return JSON.stringify({ ...message, message: message.message });
+  }
+  if (typeof message === 'object' && message !== null) {
+    try {
+      return JSON.stringify(message);
+    } catch {
+      return String(message);
+    }
+  }
+  return String(message);
+}
+
+function titleOr(title: string | undefined, defaultKey: string): string {
+  return title ? title : ui.text(defaultKey);
+}
+
+/** An alert with one "Ok" button; `onDismiss` runs once, when the user has dismissed it. */
+function showAlert(message: unknown, title: string, onDismiss: () => void): void {
+  const text = messageText(message);
+  let answered = false;
+  const once = () => {
+    if (answered) return;
+    answered = true;
+    onDismiss();
+  };
+  try {
+    if (!dialogService) throw new Error('no dialog service');
+    dialogService.alert(text, once, title, ui.text('btn_label_x_Ok'));
+  } catch {
+    webViewBoxes.alert(text);
+    once();
+  }
+}
+
+/** A confirm; `onAnswer` runs once with true for the first button, false for any other answer. */
+function showConfirm(message: unknown, title: string, labels: string[], onAnswer: (accepted: boolean) => void): void {
+  const text = messageText(message);
+  let answered = false;
+  const once = (accepted: boolean) => {
+    if (answered) return;
+    answered = true;
+    onAnswer(accepted);
+  };
+  try {
+    if (!dialogService) throw new Error('no dialog service');
+    dialogService.confirm(text, (buttonIndex) => once(buttonIndex === 1), title, labels);
+  } catch {
+    once(webViewBoxes.confirm(text));
+  }
+}
+
+function defaultConfirmLabels(): string[] {
+  return [ui.text('btn_label_x_Update'), ui.text('btn_label_x_Cancel')];
+}
+
+export const Notifications = {
+  success(message: unknown, callback?: DialogCallback, title?: string): void {
+    showAlert(message, titleOr(title, 'label_x_Alert'), () => callback?.());
+  },
+
+  error(message: unknown, callback?: DialogCallback, title?: string): void {
+    showAlert(message, titleOr(title, 'label_x_Error_Alert'), () => callback?.());
+  },
+
+  confirm(message: unknown, onOk?: () => void, onAbort?: () => void, title?: string): void {
+    showConfirm(message, titleOr(title, 'label_x_Confirm'), defaultConfirmLabels(), (accepted) =>
+      accepted ? onOk?.() : onAbort?.(),
+    );
+  },
+
+  success_p<T>(message: unknown, title?: string, value?: T): Promise<T> {
+    return new Promise((resolve) => showAlert(message, titleOr(title, 'label_x_Alert'), () => resolve(value as T)));
+  },
+
+  error_p<T>(message: unknown, title?: string, value?: T): Promise<T> {
+    return new Promise((resolve) => showAlert(message, titleOr(title, 'label_x_Error_Alert'), () => resolve(value as T)));
+  },
+
+  /** Resolves with `value` on the first button; rejects with an error "cancel" otherwise. */
+  confirm_p<T>(message: unknown, title?: string, value?: T, buttons?: unknown): Promise<T> {
+    const labels = Array.isArray(buttons) ? buttons.map(String) : defaultConfirmLabels();
+    return new Promise((resolve, reject) =>
+      showConfirm(message, titleOr(title, 'label_x_Confirm'), labels, (accepted) =>
+        accepted ? resolve(value as T) : reject(new Error('cancel')),
+      ),
+    );
+  },
+
+  /** The warning for a typed limit that is not a number. */
+  show_toast_for_not_numeric(): void {
+    const text = ui.text('min_or_max_not_num__error_toast');
+    if (isWebTest()) webViewBoxes.alert(text);
+    else toast(text, false);
+  },
+};
+
+export type NotificationsObject = typeof Notifications;
+
+installUi({ notifications: Notifications, toast, lockingUI });
