@@ -1,22 +1,240 @@
 // The catalogue rebuild: replaces the family tables, product_details, documents and
-// evalToolsTbl from the catalogue files in one transaction.
+// evalToolsTbl from the catalogue files in one transaction, under the catalogue's version.
+// Every statement is composed before the transaction starts; either all tables are
+// replaced or none is.
 
-export interface FamilyData {
-  /** The family code as listed in the manifest's `urlProducts`. */
-  name: string;
-  /** The parsed rows of that family's product file, as the file gives them. */
-  items: unknown[];
+import { checkCatalogueShape, type FamilyData } from '../catalogue/catalogueFiles';
+import { Constants } from '../catalogue/constants';
+import { validSpecificParams, fixParameterValues } from '../catalogue/importRules';
+import {
+  columnDeclarationsCSV,
+  createTableQueryText,
+  families,
+  getColumnsToSaveInDB,
+  tableDescriptorOf,
+  tableIsUSED,
+  type TableDescriptor,
+} from '../catalogue/tables';
+import { C_FLD_VAL } from '../catalogue/values';
+import type { SqlDatabase, SqlParam, SqlStatement } from '../platform/sql';
+import { isWebTest } from '../shell/runtime';
+import {
+  evalToolsTbl_dupl_flds_to_match_old_DB,
+  evalToolsTbl_group_by_RPN,
+  field_value,
+  getOneEvalToolToAvoidCrash,
+  goodDetails,
+  goodDocuments,
+  goodEvalToolsTbl,
+  goodProducts,
+  hasDetails,
+  hasDocuments,
+  look_for_field,
+  notNull,
+  notUnwantedCPNs,
+  validMarketingStatus,
+  validPackageCode,
+  type JsonRecord,
+} from './admission';
+import { dbCore } from './dbCore';
+import { favoritesOps } from './favorites';
+
+export type { FamilyData };
+
+/** One table of a rebuild: its admitted rows and its descriptor. */
+export interface TableEntry {
+  newItems: JsonRecord[];
+  tableInfo: TableDescriptor;
+}
+
+/** Raised when a catalogue would leave no family with an admitted product. */
+export class EmptyCatalogueError extends Error {
+  constructor() {
+    super('the catalogue leaves no product family with an admitted product');
+    this.name = 'EmptyCatalogueError';
+  }
+}
+
+const pad = (text: string, width: number) => (text.length >= width ? text : text + ' '.repeat(width - text.length));
+
+function storedForm(value: unknown): SqlParam {
+  return typeof value === 'string' ? value.replace(/'/g, '&apos;') : (value as SqlParam);
+}
+
+/** The CREATE statement of a table in use, or the empty text for one that is not. */
+export function createTable_query_arr(table_name: string, tableObj_info: TableDescriptor): [string] {
+  if (!tableIsUSED(table_name)) return [''];
+  return [createTableQueryText(table_name, tableObj_info) ?? ''];
+}
+
+export function fieldsToCreate(tableName: string): string {
+  return columnDeclarationsCSV(tableName);
+}
+
+/** One INSERT per row that has all its values; rows with a missing value are left out. */
+export function generateScriptInsert(tableName: string, rows: readonly JsonRecord[]): SqlStatement[] {
+  const columns = getColumnsToSaveInDB(tableName);
+  const sql = `INSERT INTO ${tableName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  const statements: SqlStatement[] = [];
+  for (const row of rows) {
+    let complete = true;
+    const params: SqlParam[] = [];
+    for (const column of columns) {
+      const value = fixParameterValues(column, row as never, tableName);
+      if (value === null || value === undefined) {
+        complete = false;
+        console.log('\n\n' + pad(String(row.partNumber), 22) + ">>> ERROR for column '" + pad(column, 20) + "' (fixedValue = " + value + ')');
+        continue;
+      }
+      params.push(storedForm(value));
+    }
+    if (complete) statements.push({ sql, params });
+  }
+  return statements;
+}
+
+/** DROP, CREATE and the INSERTs of one table entry. */
+export function queries_for_table(entry: TableEntry): SqlStatement[] {
+  const name = entry.tableInfo.name;
+  const list: SqlStatement[] = [{ sql: 'DROP TABLE IF EXISTS ' + name }];
+  const [create] = createTable_query_arr(name, entry.tableInfo);
+  if (create !== '') list.push({ sql: create });
+  if (tableIsUSED(name) && entry.newItems.length > 0) {
+    const inserts = generateScriptInsert(name, entry.newItems);
+    if (isWebTest()) console.log(`table ${name}: in use ${tableIsUSED(name)}, ${inserts.length} INSERT statements`);
+    list.push(...inserts);
+  }
+  return list;
+}
+
+/** Part numbers of the stored family tables that are still favourites. */
+async function favouritesStillStored(): Promise<Set<string>> {
+  const favourites = Object.keys(favoritesOps.favorites_collection);
+  const held = new Set<string>();
+  if (favourites.length === 0) return held;
+  const placeholders = families.map(() => '?').join(', ');
+  const existing = await dbCore.query_p_arr(
+    { sql: `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${placeholders})`, params: [...families] },
+    'name',
+  );
+  for (const table of existing) {
+    const rows = await dbCore.query_p_arr(`SELECT partNumber FROM ${String(table)}`, 'partNumber');
+    for (const pn of rows) if (favourites.includes(String(pn))) held.add(String(pn));
+  }
+  return held;
 }
 
 export const rebuildOps = {
+  /** Duplicate product rows dropped by the last rebuild (desktop test mode only). */
+  duplicateProducts: [] as JsonRecord[],
+
+  look_for_field,
+  field_value,
+  notNull,
+  notUnwantedCPNs,
+  validPackageCode,
+  validMarketingStatus,
+  hasDetails,
+  hasDocuments,
+  goodDetails,
+  goodDocuments,
+  evalToolsTbl_dupl_flds_to_match_old_DB,
+  evalToolsTbl_group_by_RPN,
+  goodEvalToolsTbl,
+  getOneEvalToolToAvoidCrash,
+  createTable_query_arr,
+  fieldsToCreate,
+  generateScriptInsert,
+
+  goodProducts(
+    familyName: string,
+    familyProducts: unknown,
+    dets: readonly JsonRecord[],
+    docs: readonly JsonRecord[],
+    msAdmittedValuesArray: readonly string[],
+  ): JsonRecord[] {
+    const { admitted, duplicates } = goodProducts(familyName, familyProducts, dets, docs, msAdmittedValuesArray, (f, row) =>
+      validSpecificParams(f, row as never),
+    );
+    if (isWebTest()) rebuildOps.duplicateProducts.push(...duplicates);
+    return admitted;
+  },
+
+  /**
+   * Composes every statement of the catalogue, then runs them in one transaction. Resolves
+   * with the database once committed; rejects, with nothing changed in the database, when a
+   * file is not a list, when no family keeps an admitted product, when a statement cannot
+   * be composed, or when the transaction fails.
+   */
   populateDatabase_p(
     version: string,
     productFamilies: FamilyData[],
     details: unknown[],
     documents: unknown[],
     evalToolsTbl: unknown[],
-  ): Promise<boolean> {
-    void [version, productFamilies, details, documents, evalToolsTbl];
-    return Promise.reject(new Error('the catalogue rebuild is not available'));
+  ): Promise<SqlDatabase> {
+    let statements: SqlStatement[];
+    const catalogueVersion = typeof version === 'number' ? String(version) : version;
+    try {
+      if (typeof catalogueVersion !== 'string' || catalogueVersion === '') {
+        throw new TypeError('the catalogue has no version text');
+      }
+      const files = checkCatalogueShape(productFamilies, details, documents, evalToolsTbl);
+      const tools = files.evalTools as unknown as JsonRecord[];
+      evalToolsTbl_dupl_flds_to_match_old_DB(tools);
+      const docs = goodDocuments(files.documents);
+      const dets = goodDetails(files.details);
+      const toolRecords = goodEvalToolsTbl(evalToolsTbl_group_by_RPN(tools));
+      const admittedStatuses = C_FLD_VAL.get_msAdmittedValuesArray();
+      rebuildOps.duplicateProducts.length = 0;
+      if (isWebTest()) {
+        console.log(
+          `rebuild policy: linked by ${look_for_field()}, details and documents required: ${Constants.checkForDocsAndDets}, ` +
+            `products with wrong values discarded: ${Constants.discardProductsWithWrongValuesInJSON}`,
+        );
+      }
+
+      const familyEntries: TableEntry[] = [];
+      const skipped: TableDescriptor[] = [];
+      for (const family of files.productFamilies) {
+        const descriptor = (families as readonly string[]).includes(family.name) ? tableDescriptorOf(family.name) : undefined;
+        const items = rebuildOps.goodProducts(family.name, family.items, dets, docs, admittedStatuses);
+        if (isWebTest()) console.log(`family ${family.name}: ${family.items.length} rows, ${items.length} admitted`);
+        if (!descriptor || items.length === 0) {
+          if (isWebTest()) console.log(">>> ERROR: not enough information for the table '" + family.name + "'");
+          if (descriptor) skipped.push(descriptor);
+          continue;
+        }
+        familyEntries.push({ newItems: items, tableInfo: descriptor });
+      }
+      // A catalogue without any admitted product would empty the app: refuse it whole.
+      if (familyEntries.length === 0) throw new EmptyCatalogueError();
+      for (const descriptor of skipped) descriptor.storeDataIntoDB_and_USE = false;
+
+      const entries: TableEntry[] = [
+        { newItems: docs, tableInfo: tableDescriptorOf('documents')! },
+        { newItems: dets, tableInfo: tableDescriptorOf('product_details')! },
+        { newItems: toolRecords, tableInfo: tableDescriptorOf('evalToolsTbl')! },
+        ...familyEntries,
+      ];
+      statements = entries.flatMap((entry) => {
+        try {
+          return queries_for_table(entry);
+        } catch (err) {
+          if (isWebTest()) console.error('>>>  ERROR in populateDatabase_p - queries_for_table function', err);
+          throw err;
+        }
+      });
+    } catch (err) {
+      return Promise.reject(err);
+    }
+
+    return dbCore.queryMultiple_p(statements).then(async (db) => {
+      dbCore.setLatestVersion(catalogueVersion);
+      const stillStored = await favouritesStillStored().catch(() => new Set<string>());
+      favoritesOps.update_fav_coll_on_new_DB_on_local_storage(stillStored);
+      if (isWebTest()) console.log('favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
+      return db;
+    });
   },
 };

@@ -1,0 +1,234 @@
+// Which catalogue rows enter the database: products (first row of a part number, admitted
+// status, valid values, with details and documents), details, documents, and evaluation
+// tools grouped into one record per tool part number.
+
+import { Constants } from '../catalogue/constants';
+import { isWebTest, Csv_separator } from '../shell/runtime';
+
+export type JsonRecord = Record<string, unknown>;
+
+/** The columns of one evaluation-tools row (and of `evalToolsTbl`). */
+export const EVAL_TOOL_COLUMNS = [
+  'familyName', 'RPN', 'evalToolDescr', 'marketingStatus', 'coreProduct', 'supplier', 'description', 'keyFeatures',
+] as const;
+
+const DATA_SHEET = 'Data Sheet';
+
+/** The column that links details and documents to a product. */
+export function look_for_field(): 'partNumber' | 'parent' {
+  return Constants.lookForParent ? 'parent' : 'partNumber';
+}
+
+/** A product's linking value, or the empty text when it is missing. */
+export function field_value(partNumber: unknown, parent: unknown): string {
+  const value = Constants.lookForParent ? parent : partNumber;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function own(record: JsonRecord, field: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, field);
+}
+
+/** True when the record has the field with a value that is not null, "" or the number 0. */
+export function notNull(field: string, record: JsonRecord): boolean {
+  if (!own(record, field)) return false;
+  const value = record[field];
+  return !(value === null || value === undefined || value === '' || value === 0);
+}
+
+export function notUnwantedCPNs(record: JsonRecord): boolean {
+  return !Constants.unwantedProductCPNs.includes(record.partNumber as string);
+}
+
+/** The package is not the empty text (a zero counts as empty); a missing package passes here. */
+export function validPackageCode(record: JsonRecord): boolean {
+  const ok = record.pckg !== '' && record.pckg !== 0;
+  if (!ok && isWebTest()) console.log('Error: wrong package for: ' + String(record.partNumber));
+  return ok;
+}
+
+/** The raw status is exactly one of the admitted names. */
+export function validMarketingStatus(record: JsonRecord, admitted: readonly string[]): boolean {
+  const ok = typeof record.marketingStatus === 'string' && admitted.includes(record.marketingStatus);
+  if (!ok && isWebTest()) console.log(' - M. Status is ' + String(record.marketingStatus) + ' for ' + String(record.partNumber));
+  return ok;
+}
+
+/** Records grouped by the text of a field, in input order; records lacking it share one key. */
+export function groupByText(records: readonly JsonRecord[], field: string): Map<string, JsonRecord[]> {
+  const groups = new Map<string, JsonRecord[]>();
+  for (const record of records) {
+    const key = String(record[field]);
+    const list = groups.get(key);
+    if (list) list.push(record);
+    else groups.set(key, [record]);
+  }
+  return groups;
+}
+
+export type LinkIndex = Map<string, JsonRecord[]>;
+
+export function hasDetails(p: JsonRecord, index: LinkIndex): boolean {
+  return index.has(field_value(p.partNumber, p.parent));
+}
+
+export function hasDocuments(p: JsonRecord, index: LinkIndex): boolean {
+  return index.has(field_value(p.partNumber, p.parent));
+}
+
+function requireList(list: unknown, what: string): JsonRecord[] {
+  if (!Array.isArray(list)) throw new TypeError(`the ${what} of the catalogue is not a list`);
+  return list as JsonRecord[];
+}
+
+export function goodDetails(details: unknown): JsonRecord[] {
+  const link = look_for_field();
+  return requireList(details, 'details').filter((d) => {
+    const ok = notNull(link, d);
+    if (!ok && isWebTest()) console.log(' - MISSING details key_field: ' + link);
+    return ok;
+  });
+}
+
+export function goodDocuments(documents: unknown): JsonRecord[] {
+  const link = look_for_field();
+  return requireList(documents, 'documents').filter((d) => {
+    if (!notNull(link, d)) {
+      if (isWebTest()) console.log(' - MISSING documents key_field: ' + link);
+      return false;
+    }
+    if (!notNull('documentCode', d)) {
+      if (isWebTest()) console.log(' - MISSING documentCode in documents for: ' + String(d.partNumber));
+      return false;
+    }
+    if (!notNull('path', d) && d.documentCode !== DATA_SHEET) {
+      if (isWebTest()) console.log(' - MISSING path in documents for: ' + String(d.partNumber));
+      return false;
+    }
+    return true;
+  });
+}
+
+export interface ProductAdmission {
+  admitted: JsonRecord[];
+  duplicates: JsonRecord[];
+}
+
+/**
+ * The admitted rows of one family. `validSpecificParams` is the value check of the family's
+ * columns (it may patch a row that reaches it).
+ */
+export function goodProducts(
+  familyName: string,
+  familyProducts: unknown,
+  dets: readonly JsonRecord[],
+  docs: readonly JsonRecord[],
+  msAdmittedValuesArray: readonly string[],
+  validSpecificParams: (familyName: string, row: JsonRecord) => boolean,
+): ProductAdmission {
+  const rows = requireList(familyProducts, `product file of ${familyName}`);
+  const link = look_for_field();
+  const detailsIndex = groupByText(dets, link);
+  const documentsIndex = groupByText(docs, link);
+  const seen = new Set<string>();
+  const admitted: JsonRecord[] = [];
+  const duplicates: JsonRecord[] = [];
+  for (const row of rows) {
+    if (typeof row !== 'object' || row === null) continue;
+    const pn = row.partNumber === undefined || row.partNumber === null ? '' : String(row.partNumber);
+    if (pn !== '' && seen.has(pn)) {
+      duplicates.push(row);
+      continue;
+    }
+    if (pn !== '') seen.add(pn);
+    if (!notUnwantedCPNs(row)) continue;
+    if (!notNull('partNumber', row) || !notNull('parent', row)) {
+      if (isWebTest()) console.log(' - [!!!] Empty or missing CPN/RPN field(s): ' + JSON.stringify(row));
+      continue;
+    }
+    if (!validPackageCode(row)) continue;
+    if (!validMarketingStatus(row, msAdmittedValuesArray)) continue;
+    if (!validSpecificParams(familyName, row)) continue;
+    if (Constants.checkForDocsAndDets) {
+      const withDocs = hasDocuments(row, documentsIndex);
+      const withDets = hasDetails(row, detailsIndex);
+      if (!withDocs || !withDets) {
+        if (isWebTest()) {
+          console.log(
+            ' - NOT GOOD CPN: docs ' + (withDocs ? 'OK' : 'NO') + ', details ' + (withDets ? 'OK' : 'NO') + ': ' +
+              pn + ' ' + String(row.parent) + ' ' + String(row.marketingStatus) + ' ' + (row.subclassName ? String(row.subclassName) : '---'),
+          );
+        }
+        continue;
+      }
+    }
+    admitted.push(row);
+  }
+  return { admitted, duplicates };
+}
+
+/** Copies `evalTool` into `RPN` for every tool row that has it, in place. */
+export function evalToolsTbl_dupl_flds_to_match_old_DB(evalToolsTbl: unknown): void {
+  for (const row of requireList(evalToolsTbl, 'evaluation tools')) {
+    if (typeof row === 'object' && row !== null && own(row, 'evalTool')) row.RPN = row.evalTool;
+  }
+}
+
+/** A copy of a row's evaluation-tool columns; a column the row lacks stays missing. */
+export function getDataObjForThisProduct(row: JsonRecord): JsonRecord {
+  const record: JsonRecord = {};
+  for (const column of EVAL_TOOL_COLUMNS) if (own(row, column)) record[column] = row[column];
+  return record;
+}
+
+/** One record per tool part number, holding the last row's columns and every core product. */
+export function evalToolsTbl_group_by_RPN(evalToolsTbl: unknown): JsonRecord[] {
+  const groups = new Map<string, { record: JsonRecord; cores: string[] }>();
+  for (const row of requireList(evalToolsTbl, 'evaluation tools')) {
+    if (typeof row !== 'object' || row === null) continue;
+    row.familyName = 'evalToolsTbl';
+    const key = String(row.RPN);
+    const core = row.coreProduct === undefined || row.coreProduct === null ? '' : String(row.coreProduct);
+    const group = groups.get(key);
+    if (group) {
+      group.record = getDataObjForThisProduct(row);
+      group.cores.push(core);
+    } else {
+      groups.set(key, { record: getDataObjForThisProduct(row), cores: [core] });
+    }
+  }
+  return [...groups.values()].map(({ record, cores }) => {
+    record.coreProduct = cores.join(Csv_separator);
+    return record;
+  });
+}
+
+/** The built-in tool row stored when the catalogue leaves no evaluation tool. */
+const FALLBACK_TOOL: Readonly<JsonRecord> = Object.freeze({
+  evalTool: 'QX-B-TARVIK-E01',
+  evalToolDescr: 'USB Type-C protection and filtering demonstration board',
+  marketingStatus: 'Active',
+  keyFeatures:
+    '<ul><li>Protection of all lines: data, control and power</li>' +
+    '<li>Common-mode filters for the USB 2.0 and USB 3.1 lines on one board of the kit</li>' +
+    '<li>A plug and a receptacle let the board sit between host and cable or between device and cable' +
+    '<ul><li>A plug and a receptacle let the board sit between host and cable or between device and cable</li></ul></li></ul>',
+  description:
+    'This kit evaluates ESD protection and filtering for USB Type-C connectors. ' +
+    'Its boards cover different packages: 0201, 400 µm and 500 µm.',
+  coreProduct: 'QZE1041',
+  supplier: '',
+});
+
+export function getOneEvalToolToAvoidCrash(): JsonRecord {
+  return { ...FALLBACK_TOOL };
+}
+
+export function goodEvalToolsTbl(records: readonly JsonRecord[]): JsonRecord[] {
+  const admitted = records.filter((r) => notNull('evalToolDescr', r) && notNull('RPN', r) && notNull('coreProduct', r));
+  if (isWebTest()) console.log('Good Eval Tools: ' + admitted.length);
+  if (admitted.length > 0) return admitted;
+  const fallback = getOneEvalToolToAvoidCrash();
+  fallback.RPN = fallback.evalTool;
+  return [fallback];
+}

@@ -1,0 +1,288 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../catalogue/constants';
+import { tables } from '../catalogue/tables';
+import { MemoryImageStore } from '../platform/images';
+import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
+import type { SqlStatement } from '../platform/sql';
+import { bootNodeSqlEngine } from '../platform/sqlNode';
+import { createButtonsForAllProductsAndViewQueryString } from './allProductsView';
+import { DbOperations } from './DbOperations';
+import { dbCore, installSqlEngine } from './dbCore';
+import type { FamilyData } from './rebuild';
+
+type Row = Record<string, unknown>;
+
+let kv: MemoryKeyValueStore;
+let images: MemoryImageStore;
+
+const esd = (pn: string, extra: Row = {}): Row => ({
+  partNumber: pn, parent: pn.split('-')[0], subclassId: 201, subclassName: 'ESD Low-Capacitance Arrays', grade: 'Industrial',
+  marketingStatus: 'Active', pckg: 'SOD-882', St_off_V_nom: 3.3, V_brk_min: 4, C_typ_Ln2Gr_pf: 0.35, N_pr_lines_nom: 1,
+  Dir_ality: 'Bi-Directional', ...extra,
+});
+const clt = (pn: string, extra: Row = {}): Row => ({
+  partNumber: pn, parent: pn.split('-')[0], subclassId: 241, subclassName: 'Current-Limiting Terminations', grade: 'Industrial',
+  marketingStatus: 'Active', pckg: 'QFN-16L', Dig_In_type: 'Type 1', Vin_min: 7, Vin_max: 30, Iin_limit_min_mA: 2.1,
+  Iin_limit_max_mA: 2.9, ...extra,
+});
+const detail = (pn: string, extra: Row = {}): Row => ({ partNumber: pn, parent: pn.split('-')[0], title: 'T', description: 'D', keyFeatures: '<ul><li>K</li></ul>', ...extra });
+const doc = (pn: string, extra: Row = {}): Row => ({ partNumber: pn, parent: pn.split('-')[0], documentCode: 'Data Sheet', path: 'https://www.quarnetix.example/ds.pdf', description: 'Data Sheet', version: '1', size: '1 KB', ...extra });
+const tool = (rpn: string, core: string, extra: Row = {}): Row => ({ evalTool: rpn, evalToolDescr: 'Board', coreProduct: core, marketingStatus: 'Active', description: 'd', keyFeatures: 'k', supplier: '', ...extra });
+
+interface Catalogue {
+  families: FamilyData[];
+  details: Row[];
+  documents: Row[];
+  tools: Row[];
+}
+
+/** A small catalogue: ESD with its edge rows, CLT with one product. */
+function catalogue(): Catalogue {
+  const esdRows = [
+    esd('A-1', { subclassName: "Kid's ESD" }),
+    esd('A-2'),
+    esd('A-1', { pckg: 'DUPLICATE' }),
+    esd('B-1', { marketingStatus: 'NRND' }),
+    esd('B-1'),
+    esd('C-1', { marketingStatus: 'active' }),
+    esd('D-1'),
+  ];
+  const withDetails = ['A-1', 'A-2', 'B-1', 'C-1', 'C-2', 'K-1'];
+  return {
+    families: [
+      { name: 'ESD', items: esdRows as never },
+      { name: 'CLT', items: [clt('K-1')] as never },
+    ],
+    details: withDetails.map((pn) => detail(pn, pn === 'A-1' ? { description: "It's the 'best'" } : {})),
+    documents: ['A-1', 'A-2', 'B-1', 'C-1', 'D-1', 'K-1'].map((pn) => doc(pn)).concat([doc('A-1', { documentCode: 'data sheet', path: '' })]),
+    tools: [tool('T-1', 'A'), tool('T-1', '', { evalToolDescr: 'Board v2' }), { RPN: 'T-2', evalToolDescr: 'Other', coreProduct: 'K', marketingStatus: 'Obsolete' }],
+  };
+}
+
+async function rebuild(c: Catalogue, version = '20261201') {
+  const db = await DbOperations.populateDatabase_p(version, c.families, c.details, c.documents, c.tools);
+  await waitForVersion(version);
+  return db;
+}
+
+async function waitForVersion(version: string): Promise<void> {
+  for (let i = 0; i < 500 && kv.getItem(Constants.lastVersionDB) !== version; i++) await new Promise((r) => setTimeout(r, 1));
+  expect(kv.getItem(Constants.lastVersionDB)).toBe(version);
+}
+
+const rowsOf = async (sql: string) => (await DbOperations.query_p(sql)).rows;
+
+beforeEach(async () => {
+  kv = new MemoryKeyValueStore();
+  setKeyValueStore(kv);
+  images = new MemoryImageStore();
+  installSqlEngine(await bootNodeSqlEngine(images));
+  DbOperations.resetFavoritesInformation();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  tables.ESD.storeDataIntoDB_and_USE = true;
+  tables.TVS.storeDataIntoDB_and_USE = true;
+  tables.CLT.storeDataIntoDB_and_USE = true;
+  tables.ITU.storeDataIntoDB_and_USE = false;
+  vi.restoreAllMocks();
+});
+
+describe('admission', () => {
+  it('stores the first row of each part number, Active only, with details and documents', async () => {
+    await rebuild(catalogue());
+    const esdRows = await rowsOf('SELECT partNumber, pckg FROM ESD ORDER BY partNumber');
+    // B-1: its first row is refused, so its valid second row is never considered.
+    // C-1: "active" is not "Active". D-1: no details.
+    expect(esdRows).toEqual([{ partNumber: 'A-1', pckg: 'SOD-882' }, { partNumber: 'A-2', pckg: 'SOD-882' }]);
+    expect(await rowsOf('SELECT partNumber FROM CLT')).toEqual([{ partNumber: 'K-1' }]);
+  });
+
+  it('stores details and documents on their own, dropping a lower-case data sheet without a path', async () => {
+    await rebuild(catalogue());
+    expect((await rowsOf('SELECT * FROM product_details')).length).toBe(6);
+    const docs = await rowsOf("SELECT partNumber, documentCode FROM documents WHERE partNumber = 'A-1'");
+    expect(docs).toEqual([{ partNumber: 'A-1', documentCode: 'Data Sheet' }]);
+  });
+
+  it('groups tool rows into one row per part number', async () => {
+    await rebuild(catalogue());
+    const tools = await rowsOf('SELECT RPN, evalToolDescr, coreProduct, marketingStatus, familyName FROM evalToolsTbl ORDER BY RPN');
+    expect(tools).toEqual([
+      { RPN: 'T-1', evalToolDescr: 'Board v2', coreProduct: 'A, ', marketingStatus: 'Active', familyName: 'evalToolsTbl' },
+      { RPN: 'T-2', evalToolDescr: 'Other', coreProduct: 'K', marketingStatus: 'Obsolete', familyName: 'evalToolsTbl' },
+    ]);
+  });
+
+  it('stores the fallback tool alone when no tool is admitted', async () => {
+    const c = catalogue();
+    c.tools = [tool('T-9', '')];
+    await rebuild(c);
+    const tools = await rowsOf('SELECT RPN, coreProduct FROM evalToolsTbl');
+    expect(tools).toEqual([{ RPN: DbOperations.getOneEvalToolToAvoidCrash().evalTool, coreProduct: expect.any(String) }]);
+  });
+});
+
+describe('stored texts', () => {
+  it("stores &apos; for every single quote, and starred as 1 or ''", async () => {
+    kv.setItem(Constants.favorite_CPNs, '{"A-2":1}');
+    DbOperations.getFavorites();
+    await rebuild(catalogue());
+    const rows = await rowsOf('SELECT partNumber, subclassName, starred FROM ESD ORDER BY partNumber');
+    expect(rows).toEqual([
+      { partNumber: 'A-1', subclassName: 'Kid&apos;s ESD', starred: '' },
+      { partNumber: 'A-2', subclassName: 'ESD Low-Capacitance Arrays', starred: 1 },
+    ]);
+    const [d] = await rowsOf("SELECT description FROM product_details WHERE partNumber = 'A-1'");
+    expect(d.description).toBe('It&apos;s the &apos;best&apos;');
+  });
+});
+
+it('runs DROP, CREATE and INSERTs of documents, details, tools, then the families in the given order', async () => {
+  const spy = vi.spyOn(dbCore, 'queryMultiple_p');
+  const c = catalogue();
+  c.families.reverse();
+  await rebuild(c);
+  const list = spy.mock.calls[0][0] as SqlStatement[];
+  const heads = list.map((s) => s.sql.split(' (')[0].replace(/ IF (NOT )?EXISTS/, ''));
+  const collapsed = heads.filter((h, i) => h !== heads[i - 1]);
+  expect(collapsed).toEqual([
+    'DROP TABLE documents', 'CREATE TABLE documents', 'INSERT INTO documents',
+    'DROP TABLE product_details', 'CREATE TABLE product_details', 'INSERT INTO product_details',
+    'DROP TABLE evalToolsTbl', 'CREATE TABLE evalToolsTbl', 'INSERT INTO evalToolsTbl',
+    'DROP TABLE CLT', 'CREATE TABLE CLT', 'INSERT INTO CLT',
+    'DROP TABLE ESD', 'CREATE TABLE ESD', 'INSERT INTO ESD',
+  ]);
+  expect(list.every((s) => !/VALUES \(.*'/.test(s.sql))).toBe(true);
+});
+
+describe('a rebuild that fails leaves the previous catalogue whole', () => {
+  async function previous() {
+    kv.setItem(Constants.favorite_CPNs, '{"A-1":1,"K-1":1}');
+    DbOperations.getFavorites();
+    await rebuild(catalogue(), '20260101');
+  }
+
+  async function expectPrevious() {
+    expect(await rowsOf('SELECT partNumber FROM ESD ORDER BY partNumber')).toEqual([{ partNumber: 'A-1' }, { partNumber: 'A-2' }]);
+    expect((await rowsOf('SELECT * FROM documents')).length).toBe(6);
+    expect(kv.getItem(Constants.lastVersionDB)).toBe('20260101');
+    expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-1': 1, 'K-1': 1 });
+  }
+
+  it('when the last INSERT fails in the database (also after reloading the saved image)', async () => {
+    await previous();
+    const original = dbCore.queryMultiple_p.bind(dbCore);
+    vi.spyOn(dbCore, 'queryMultiple_p').mockImplementation((list) =>
+      original([...(list as SqlStatement[]), { sql: 'INSERT INTO CLT (partNumber) VALUES (?)', params: ['K-1'] }]),
+    );
+    const c = catalogue();
+    c.documents = c.documents.slice(0, 3).concat(c.documents.slice(5));
+    await expect(DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools)).rejects.toThrow(/constraint/i);
+    await expectPrevious();
+    installSqlEngine(await bootNodeSqlEngine(images));
+    await expectPrevious();
+  });
+
+  it.each([
+    ['the details file admits nothing', (c: Catalogue) => void (c.details = [])],
+    ['every family refuses every row', (c: Catalogue) => c.families.forEach((f) => (f.items = f.items.map((r) => ({ ...(r as Row), marketingStatus: 'NRND' })) as never))],
+    ['the manifest lists no family', (c: Catalogue) => void (c.families = [])],
+  ])('when %s: no statement runs and the caller hears of it', async (_label, spoil) => {
+    await previous();
+    const spy = vi.spyOn(dbCore, 'queryMultiple_p');
+    const c = catalogue();
+    spoil(c);
+    await expect(DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools)).rejects.toThrow(/no product family/);
+    expect(spy).not.toHaveBeenCalled();
+    expect(tables.ESD.storeDataIntoDB_and_USE).toBe(true);
+    await expectPrevious();
+  });
+
+  it('when one entry cannot be composed', async () => {
+    await previous();
+    const c = catalogue();
+    const broken = clt('K-1');
+    Object.defineProperty(broken, 'starred', { enumerable: true, get: () => { throw new Error('unreadable row'); } });
+    c.families[1].items = [broken] as never;
+    await expect(DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools)).rejects.toThrow('unreadable row');
+    await expectPrevious();
+  });
+
+  it.each([
+    ['a file that is not a list', (c: Catalogue) => void (c.documents = { rows: [] } as never), /not a catalogue file/],
+    ['a version that is not text', (c: Catalogue) => void c, /version/],
+  ])('when given %s, before any SQL runs', async (label, spoil, message) => {
+    await previous();
+    const c = catalogue();
+    spoil(c);
+    const version = label.includes('version') ? (undefined as unknown as string) : '20270101';
+    await expect(DbOperations.populateDatabase_p(version, c.families, c.details, c.documents, c.tools)).rejects.toThrow(message);
+    await expectPrevious();
+  });
+});
+
+describe('favourites across a rebuild', () => {
+  it('keeps favourites still stored, also in the old table of a skipped family, and drops the rest', async () => {
+    kv.setItem(Constants.favorite_CPNs, '{"A-1":1,"K-1":1,"ZZ-1":1}');
+    DbOperations.getFavorites();
+    await rebuild(catalogue(), '20260101');
+    expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-1': 1, 'K-1': 1 });
+
+    const c = catalogue();
+    c.families[0].items = c.families[0].items.filter((r) => (r as Row).partNumber !== 'A-1') as never;
+    c.families[1].items = [clt('K-1', { marketingStatus: 'Obsolete' })] as never;
+    await rebuild(c, '20270101');
+    expect(tables.CLT.storeDataIntoDB_and_USE).toBe(false);
+    expect(await rowsOf('SELECT partNumber, starred FROM CLT')).toEqual([{ partNumber: 'K-1', starred: 1 }]);
+    expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'K-1': 1 });
+  });
+});
+
+describe('the all-products view', () => {
+  it('has the 21 pooled columns in order, with empty-text fillers', async () => {
+    const c = catalogue();
+    c.families.splice(1, 0, { name: 'TVS', items: [] });
+    await rebuild(c);
+    tables.TVS.storeDataIntoDB_and_USE = true; // as at a later start with an old TVS table
+    await DbOperations.queryMultiple_p([
+      'CREATE TABLE IF NOT EXISTS TVS ( familyNameEngLabel varchar(20) NOT NULL, familyName varchar(10) NOT NULL, partNumber varchar(45) NOT NULL, parent varchar(45), subclassName varchar(45), grade varchar(45), marketingStatus varchar(45), pckg varchar(45), St_off_V_nom REAL, V_brk_min REAL, N_pr_lines_nom REAL, Dir_ality varchar(25), Pwr_nom_10_1000_25C REAL, Ipp_max_8_20_us REAL, starred BOOLEAN DEFAULT 0 )',
+      ...createButtonsForAllProductsAndViewQueryString(),
+    ]);
+    const info = await rowsOf("SELECT name FROM pragma_table_info('product')");
+    expect(info.map((r) => r.name)).toEqual([
+      'familyNameEngLabel', 'familyName', 'partNumber', 'parent', 'subclassName', 'grade', 'marketingStatus', 'pckg',
+      'St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'starred', 'Pwr_nom_10_1000_25C',
+      'Ipp_max_8_20_us', 'Dig_In_type', 'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA',
+    ]);
+    const [k] = await rowsOf("SELECT * FROM product WHERE partNumber = 'K-1'");
+    expect(k).toMatchObject({ St_off_V_nom: '', C_typ_Ln2Gr_pf: '', Pwr_nom_10_1000_25C: '', Vin_min: 7 });
+    expect((await rowsOf('SELECT * FROM product')).length).toBe(3);
+  });
+
+  it('with no family in use is an empty view with the same columns', async () => {
+    tables.ESD.storeDataIntoDB_and_USE = false;
+    tables.TVS.storeDataIntoDB_and_USE = false;
+    tables.CLT.storeDataIntoDB_and_USE = false;
+    await DbOperations.queryMultiple_p(createButtonsForAllProductsAndViewQueryString());
+    expect(await rowsOf('SELECT * FROM product')).toEqual([]);
+    expect((await rowsOf("SELECT name FROM pragma_table_info('product')")).length).toBe(21);
+  });
+});
+
+it('rebuilds the shipped sample catalogue into its expected counts', async () => {
+  const read = (file: string) => JSON.parse(readFileSync(new URL('../' + file, import.meta.url), 'utf8'));
+  const manifest = read('assets/embedded_version.json');
+  const used = (manifest.urlProducts as { name: string; url: string }[]).filter((p) => ['ESD', 'TVS', 'CLT'].includes(p.name));
+  await rebuild(
+    { families: used.map((p) => ({ name: p.name, items: read(p.url) })), details: read(manifest.urlDetails), documents: read(manifest.urlDocuments), tools: read(manifest.urlEvalToolsTbl) },
+    manifest.version,
+  );
+  const count = async (t: string) => (await rowsOf(`SELECT count(*) AS n FROM ${t}`))[0].n;
+  const counts = { ESD: await count('ESD'), TVS: await count('TVS'), CLT: await count('CLT'), evalToolsTbl: await count('evalToolsTbl') };
+  expect(counts).toEqual(SAMPLE_COUNTS);
+});
+
+const SAMPLE_COUNTS = { ESD: 56, TVS: 20, CLT: 9, evalToolsTbl: 8 };
