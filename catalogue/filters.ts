@@ -1,0 +1,265 @@
+// The filter descriptors of the parametric search: one object per filtered column, shared by
+// every family list and every filter set that holds it (never copied), the family lists in
+// display order with a fallback for any other view, the look-up by column name and the
+// cleaning of the values the database gives for a filter.
+//
+// The search completes the descriptors at run time (format, allowed values, min, max) and
+// may show a range filter with few values as a select filter. That decision belongs to the
+// view whose controls are being built: the search restores the declared type first
+// (`restoreDeclaredType`), so one family never inherits another family's decision.
+
+import { VALUE_x_NA_IN_UNION } from './constants';
+import { Patches } from './importRules';
+import { tableIsUSED, workingOnAllProductsGroup } from './tables';
+import { isWebTest } from '../shell/runtime';
+
+export type FilterType = 'select' | 'range';
+
+export interface FilterDescriptor {
+  /** The column the filter narrows, also its key in a view's filter set. */
+  readonly name: string;
+  /** Heading in the default language, set at load. */
+  description: string;
+  readonly showFilter: boolean;
+  /** The type in force: the declared one, or "select" while a range filter has few values. */
+  type: FilterType;
+  /** "string", "integer", or "real:" and a number of decimals. */
+  readonly dataType: string;
+  readonly unit?: string;
+  /** Factor that turns a stored value into `unit`; 1 when absent. */
+  readonly siPrefix?: number;
+  readonly typeIfFew?: FilterType;
+  readonly thrshLowEq?: number;
+  /** The type as declared, kept so that the search can restore it. */
+  readonly declaredType: FilterType;
+  // Read by the search and the pages when present; no descriptor sets them.
+  showAsUnit?: boolean;
+  dataCollapsed?: boolean;
+  slideDecimals?: number;
+  // Written at run time by the search and the product pages.
+  format?: (value: unknown) => string;
+  allowedValues?: unknown[];
+  min?: unknown;
+  max?: unknown;
+}
+
+export const FILTERS = Object.freeze({
+  type: Object.freeze({ mainFilter: 'mainFilter', select: 'select', range: 'range' } as const),
+  dataType: Object.freeze({ real: 'real', integer: 'integer', string: 'string' } as const),
+  mainFiltersLimit: 1,
+  haveToShowUnitForValuesUnderDescription: true,
+  Filter_Obj_Suffix: '_filter_obj',
+});
+
+const FEW_VALUES_THRESHOLD = 3;
+
+// Builds a descriptor with its members in their declared order; absent members stay absent.
+function descriptor(
+  name: string,
+  description: string,
+  type: FilterType,
+  dataType: string,
+  unit?: string,
+  siPrefix?: number,
+): FilterDescriptor {
+  const d: Record<string, unknown> = { name, description, showFilter: true, type, dataType };
+  if (unit !== undefined) d.unit = unit;
+  if (siPrefix !== undefined) d.siPrefix = siPrefix;
+  if (type === FILTERS.type.range) {
+    d.typeIfFew = FILTERS.type.select;
+    d.thrshLowEq = FEW_VALUES_THRESHOLD;
+  }
+  d.declaredType = type;
+  return d as unknown as FilterDescriptor;
+}
+
+const REAL_1 = 'real:1';
+const { select, range } = FILTERS.type;
+const { string: STRING, integer: INTEGER } = FILTERS.dataType;
+
+// The headings below are the default-language texts of the language rows named in
+// FILTER_DESCRIPTION_ROWS; initFilterDescriptions() takes them from the language table.
+export const marketingStatus_filter_obj = descriptor('marketingStatus', 'Marketing Status', select, STRING);
+export const grade_filter_obj = descriptor('grade', 'Grade', select, STRING);
+export const pckg_filter_obj = descriptor('pckg', 'Package', select, STRING);
+export const St_off_V_nom_filter_obj = descriptor('St_off_V_nom', 'Stand off Voltage', range, REAL_1, 'V');
+export const V_brk_min_filter_obj = descriptor('V_brk_min', 'Breakdown voltage', range, REAL_1, 'V');
+export const C_typ_Ln2Gr_pf_filter_obj = descriptor('C_typ_Ln2Gr_pf', 'Line Capacitance I/O-GND', range, REAL_1, 'F', 1e-12);
+export const N_pr_lines_nom_filter_obj = descriptor('N_pr_lines_nom', 'Number of protected Line', select, INTEGER);
+export const Dir_ality_filter_obj = descriptor('Dir_ality', 'Directionality', select, STRING);
+export const Pwr_nom_10_1000_25C_filter_obj = descriptor('Pwr_nom_10_1000_25C', 'Peak Pulse Power 10/1000 µs', range, INTEGER, 'W');
+export const Ipp_max_8_20_us_filter_obj = descriptor('Ipp_max_8_20_us', 'Peak Pulse Current 8/20 µs', range, REAL_1, 'A');
+export const Ipp_10_1000_us_GR1089_filter_obj = descriptor('Ipp_10_1000_us_GR1089', 'Peak pulse current 10-1000 µs GR1089', range, REAL_1, 'A');
+export const Ipp_53_10_ITU_T_K20K21_filter_obj = descriptor('Ipp_53_10_ITU_T_K20K21', 'Peak pulse current 5-310 µs ITU T K20K21', range, REAL_1, 'A');
+export const Ipp_2_10_us_GR1089_filter_obj = descriptor('Ipp_2_10_us_GR1089', 'Peak pulse current 2-10 µs GR1089', range, REAL_1, 'A');
+export const Dig_In_type_filter_obj = descriptor('Dig_In_type', 'Digital input type', select, STRING);
+export const Vin_min_filter_obj = descriptor('Vin_min', 'Input voltage min', range, REAL_1, 'V');
+export const Vin_max_filter_obj = descriptor('Vin_max', 'Input voltage max', range, REAL_1, 'V');
+export const Iin_limit_min_mA_filter_obj = descriptor('Iin_limit_min_mA', 'Input limiting current min', range, REAL_1, 'mA');
+export const Iin_limit_max_mA_filter_obj = descriptor('Iin_limit_max_mA', 'Input limiting current max', range, REAL_1, 'mA');
+
+/** The 18 descriptors by registry key (column name followed by `Filter_Obj_Suffix`). */
+export const filterRegistry: Readonly<Record<string, FilterDescriptor>> = Object.freeze({
+  marketingStatus_filter_obj,
+  grade_filter_obj,
+  pckg_filter_obj,
+  St_off_V_nom_filter_obj,
+  V_brk_min_filter_obj,
+  C_typ_Ln2Gr_pf_filter_obj,
+  N_pr_lines_nom_filter_obj,
+  Dir_ality_filter_obj,
+  Pwr_nom_10_1000_25C_filter_obj,
+  Ipp_max_8_20_us_filter_obj,
+  Ipp_10_1000_us_GR1089_filter_obj,
+  Ipp_53_10_ITU_T_K20K21_filter_obj,
+  Ipp_2_10_us_GR1089_filter_obj,
+  Dig_In_type_filter_obj,
+  Vin_min_filter_obj,
+  Vin_max_filter_obj,
+  Iin_limit_min_mA_filter_obj,
+  Iin_limit_max_mA_filter_obj,
+});
+
+/** The language row of each filter's heading, by column name. */
+export const FILTER_DESCRIPTION_ROWS: Readonly<Record<string, string>> = Object.freeze({
+  marketingStatus: 'ms_definition',
+  grade: 'grade_definition',
+  pckg: 'package_definition',
+  St_off_V_nom: 'St_off_V_nom_label',
+  V_brk_min: 'V_brk_min_label',
+  C_typ_Ln2Gr_pf: 'C_typ_Ln2Gr_pf_label',
+  N_pr_lines_nom: 'N_pr_lines_nom_label',
+  Dir_ality: 'Dir_ality_label',
+  Pwr_nom_10_1000_25C: 'Pwr_nom_10_1000_25C_label',
+  Ipp_max_8_20_us: 'Ipp_max_8_20_us_label',
+  Ipp_10_1000_us_GR1089: 'Ipp_10_1000_us_GR1089_label',
+  Ipp_53_10_ITU_T_K20K21: 'Ipp_53_10_ITU_T_K20K21_label',
+  Ipp_2_10_us_GR1089: 'Ipp_2_10_us_GR1089_label',
+  Dig_In_type: 'Dig_In_type_label',
+  Vin_min: 'Vin_min_label',
+  Vin_max: 'Vin_max_label',
+  Iin_limit_min_mA: 'Iin_limit_min_mA_label',
+  Iin_limit_max_mA: 'Iin_limit_max_mA_label',
+});
+
+/**
+ * Sets every heading from the language table in the default language; called once at boot,
+ * when the table exists (the dictionary loads before it and must not import it). A row that
+ * gives no text leaves the built-in heading. A later change of language does not call it.
+ */
+export function initFilterDescriptions(defaultLanguageText: (rowKey: string) => string | null | undefined): void {
+  for (const filter of Object.values(filterRegistry)) {
+    const text = defaultLanguageText(FILTER_DESCRIPTION_ROWS[filter.name]);
+    if (typeof text === 'string' && text !== '') filter.description = text;
+  }
+}
+
+export interface FamilyFilterList {
+  fList: FilterDescriptor[];
+}
+
+export const filters_for_family: Readonly<Record<string, FamilyFilterList>> = Object.freeze({
+  ESD: {
+    fList: [
+      St_off_V_nom_filter_obj, V_brk_min_filter_obj, C_typ_Ln2Gr_pf_filter_obj, N_pr_lines_nom_filter_obj,
+      Dir_ality_filter_obj, pckg_filter_obj, grade_filter_obj,
+    ],
+  },
+  TVS: {
+    fList: [
+      St_off_V_nom_filter_obj, V_brk_min_filter_obj, N_pr_lines_nom_filter_obj, Dir_ality_filter_obj,
+      Pwr_nom_10_1000_25C_filter_obj, Ipp_max_8_20_us_filter_obj, pckg_filter_obj, grade_filter_obj,
+    ],
+  },
+  ITU: {
+    fList: [
+      Ipp_max_8_20_us_filter_obj, Ipp_10_1000_us_GR1089_filter_obj, Ipp_53_10_ITU_T_K20K21_filter_obj,
+      Ipp_2_10_us_GR1089_filter_obj, pckg_filter_obj, grade_filter_obj,
+    ],
+  },
+  CLT: {
+    fList: [
+      Dig_In_type_filter_obj, Vin_min_filter_obj, Vin_max_filter_obj, Iin_limit_min_mA_filter_obj,
+      Iin_limit_max_mA_filter_obj, pckg_filter_obj, grade_filter_obj,
+    ],
+  },
+});
+
+const fallbackFilterList: FilterDescriptor[] = [marketingStatus_filter_obj];
+
+function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+/** The descriptor of a column, or null for every column outside the 18. */
+export function getFilterObj(fieldName: string): FilterDescriptor | null {
+  return own(filterRegistry, fieldName + FILTERS.Filter_Obj_Suffix) ?? null;
+}
+
+/** The fallback list (the marketing-status filter alone); the desktop test mode reports the view. */
+export function undefined_filters_definition(family_name: string): FilterDescriptor[] {
+  if (isWebTest()) console.log(">>> ERROR: NO FILTER DEFINITION FOR '" + family_name + "'!!!");
+  return fallbackFilterList;
+}
+
+/**
+ * The descriptor list of a view, in display order: a family in use with a list gets its
+ * list; any other name (double quotes removed first) gets the fallback list.
+ */
+export function filters_definition(family_name: string): FilterDescriptor[] {
+  const name = String(family_name).replace(/"/g, '');
+  const entry = own(filters_for_family, name);
+  if (entry && tableIsUSED(name)) return entry.fList;
+  return undefined_filters_definition(name);
+}
+
+/** `min` := the first and `max` := the last allowed value; both without a value when there is none. */
+export function set_min_max_for(filter: FilterDescriptor): void {
+  const values = filter.allowedValues ?? [];
+  filter.min = values.length > 0 ? values[0] : undefined;
+  filter.max = values.length > 0 ? values[values.length - 1] : undefined;
+}
+
+/**
+ * The values without the empty ones, as the current view reads them at call time. In the
+ * all-products view a range filter drops "-" and any other filter drops "" and "-", null
+ * values staying in both; in any other view a text stays unless it is "" or "-", and any
+ * other value stays unless it is null or absent.
+ */
+export function getNotEmptyValues<T>(filter: FilterDescriptor, valuesArray: T[]): T[] {
+  if (workingOnAllProductsGroup()) {
+    if (filter.type === FILTERS.type.range) return valuesArray.filter((v) => v !== VALUE_x_NA_IN_UNION);
+    return valuesArray.filter((v) => v !== '' && v !== VALUE_x_NA_IN_UNION);
+  }
+  return valuesArray.filter((v) =>
+    typeof v === 'string' ? v !== '' && v !== VALUE_x_NA_IN_UNION : v !== null && v !== undefined,
+  );
+}
+
+/** The values without the mask value (masked columns) and without the empty ones, in order. */
+export function getCleanedConstrainedValues<T>(filter_def: FilterDescriptor, values: T[]): T[] {
+  let cleaned = values;
+  if (Patches.FOR_N_A_VALUES_EXCLUDE_CHOICES_IN_PARAM_SEARCH_FOR_FAMILY_AND_FILTER) {
+    cleaned = Patches.getCleanedValues(filter_def.name, cleaned);
+  }
+  return getNotEmptyValues(filter_def, cleaned);
+}
+
+/** Gives a filter its declared type back (before the controls of a view are built). */
+export function restoreDeclaredType(filter: FilterDescriptor): void {
+  filter.type = filter.declaredType;
+}
+
+/**
+ * Whether a range filter is to be shown as `typeIfFew` in the current view: it has
+ * `thrshLowEq`, `typeIfFew` "select" and a unit, and at most `thrshLowEq` allowed values.
+ */
+export function takesTypeIfFew(filter: FilterDescriptor): boolean {
+  return (
+    filter.type === FILTERS.type.range &&
+    filter.thrshLowEq !== undefined &&
+    filter.typeIfFew === FILTERS.type.select &&
+    filter.unit !== undefined &&
+    (filter.allowedValues ?? []).length <= filter.thrshLowEq
+  );
+}
