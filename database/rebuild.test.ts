@@ -252,7 +252,7 @@ describe('the all-products view', () => {
       ...createButtonsForAllProductsAndViewQueryString(),
     ]);
     const info = await rowsOf("SELECT name FROM pragma_table_info('product')");
-    expect(info.map((r) => r.name)).toEqual([
+    expect(info.map((r: Record<string, unknown>) => r.name)).toEqual([
       'familyNameEngLabel', 'familyName', 'partNumber', 'parent', 'subclassName', 'grade', 'marketingStatus', 'pckg',
       'St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'starred', 'Pwr_nom_10_1000_25C',
       'Ipp_max_8_20_us', 'Dig_In_type', 'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA',
