@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark of the app, each against its reference.
 
+import { benchRebuild } from './rebuild.bench';
 import { benchSql } from './sql.bench';
 
-const results = [await benchSql()];
+const results = [await benchSql(), await benchRebuild()];
 console.log(results.every(Boolean) ? '\nall goals met' : '\nsome goals not met');

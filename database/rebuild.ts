@@ -124,6 +124,75 @@ async function favouritesStillStored(): Promise<Set<string>> {
   return held;
 }
 
+export interface ComposedRebuild {
+  version: string;
+  statements: SqlStatement[];
+}
+
+/**
+ * Admits the catalogue's rows and composes every statement of the rebuild, before anything
+ * reaches the database. Switches off a family that keeps no admitted product.
+ */
+export function composeRebuild(
+  version: string,
+  productFamilies: FamilyData[],
+  details: unknown[],
+  documents: unknown[],
+  evalToolsTbl: unknown[],
+): ComposedRebuild {
+  const catalogueVersion = typeof version === 'number' ? String(version) : version;
+  if (typeof catalogueVersion !== 'string' || catalogueVersion === '') {
+    throw new TypeError('the catalogue has no version text');
+  }
+  const files = checkCatalogueShape(productFamilies, details, documents, evalToolsTbl);
+  const tools = files.evalTools as unknown as JsonRecord[];
+  evalToolsTbl_dupl_flds_to_match_old_DB(tools);
+  const docs = goodDocuments(files.documents);
+  const dets = goodDetails(files.details);
+  const toolRecords = goodEvalToolsTbl(evalToolsTbl_group_by_RPN(tools));
+  const admittedStatuses = C_FLD_VAL.get_msAdmittedValuesArray();
+  rebuildOps.duplicateProducts.length = 0;
+  if (isWebTest()) {
+    console.log(
+      `rebuild policy: linked by ${look_for_field()}, details and documents required: ${Constants.checkForDocsAndDets}, ` +
+        `products with wrong values discarded: ${Constants.discardProductsWithWrongValuesInJSON}`,
+    );
+  }
+
+  const familyEntries: TableEntry[] = [];
+  const skipped: TableDescriptor[] = [];
+  for (const family of files.productFamilies) {
+    const descriptor = (families as readonly string[]).includes(family.name) ? tableDescriptorOf(family.name) : undefined;
+    const items = rebuildOps.goodProducts(family.name, family.items, dets, docs, admittedStatuses);
+    if (isWebTest()) console.log(`family ${family.name}: ${family.items.length} rows, ${items.length} admitted`);
+    if (!descriptor || items.length === 0) {
+      if (isWebTest()) console.log(">>> ERROR: not enough information for the table '" + family.name + "'");
+      if (descriptor) skipped.push(descriptor);
+      continue;
+    }
+    familyEntries.push({ newItems: items, tableInfo: descriptor });
+  }
+  // A catalogue without any admitted product would empty the app: refuse it whole.
+  if (familyEntries.length === 0) throw new EmptyCatalogueError();
+  for (const descriptor of skipped) descriptor.storeDataIntoDB_and_USE = false;
+
+  const entries: TableEntry[] = [
+    { newItems: docs, tableInfo: tableDescriptorOf('documents')! },
+    { newItems: dets, tableInfo: tableDescriptorOf('product_details')! },
+    { newItems: toolRecords, tableInfo: tableDescriptorOf('evalToolsTbl')! },
+    ...familyEntries,
+  ];
+  const statements = entries.flatMap((entry) => {
+    try {
+      return queries_for_table(entry);
+    } catch (err) {
+      if (isWebTest()) console.error('>>>  ERROR in populateDatabase_p - queries_for_table function', err);
+      throw err;
+    }
+  });
+  return { version: catalogueVersion, statements };
+}
+
 export const rebuildOps = {
   /** Duplicate product rows dropped by the last rebuild (desktop test mode only). */
   duplicateProducts: [] as JsonRecord[],
@@ -173,61 +242,13 @@ export const rebuildOps = {
     documents: unknown[],
     evalToolsTbl: unknown[],
   ): Promise<SqlDatabase> {
-    let statements: SqlStatement[];
-    const catalogueVersion = typeof version === 'number' ? String(version) : version;
+    let composed: ComposedRebuild;
     try {
-      if (typeof catalogueVersion !== 'string' || catalogueVersion === '') {
-        throw new TypeError('the catalogue has no version text');
-      }
-      const files = checkCatalogueShape(productFamilies, details, documents, evalToolsTbl);
-      const tools = files.evalTools as unknown as JsonRecord[];
-      evalToolsTbl_dupl_flds_to_match_old_DB(tools);
-      const docs = goodDocuments(files.documents);
-      const dets = goodDetails(files.details);
-      const toolRecords = goodEvalToolsTbl(evalToolsTbl_group_by_RPN(tools));
-      const admittedStatuses = C_FLD_VAL.get_msAdmittedValuesArray();
-      rebuildOps.duplicateProducts.length = 0;
-      if (isWebTest()) {
-        console.log(
-          `rebuild policy: linked by ${look_for_field()}, details and documents required: ${Constants.checkForDocsAndDets}, ` +
-            `products with wrong values discarded: ${Constants.discardProductsWithWrongValuesInJSON}`,
-        );
-      }
-
-      const familyEntries: TableEntry[] = [];
-      const skipped: TableDescriptor[] = [];
-      for (const family of files.productFamilies) {
-        const descriptor = (families as readonly string[]).includes(family.name) ? tableDescriptorOf(family.name) : undefined;
-        const items = rebuildOps.goodProducts(family.name, family.items, dets, docs, admittedStatuses);
-        if (isWebTest()) console.log(`family ${family.name}: ${family.items.length} rows, ${items.length} admitted`);
-        if (!descriptor || items.length === 0) {
-          if (isWebTest()) console.log(">>> ERROR: not enough information for the table '" + family.name + "'");
-          if (descriptor) skipped.push(descriptor);
-          continue;
-        }
-        familyEntries.push({ newItems: items, tableInfo: descriptor });
-      }
-      // A catalogue without any admitted product would empty the app: refuse it whole.
-      if (familyEntries.length === 0) throw new EmptyCatalogueError();
-      for (const descriptor of skipped) descriptor.storeDataIntoDB_and_USE = false;
-
-      const entries: TableEntry[] = [
-        { newItems: docs, tableInfo: tableDescriptorOf('documents')! },
-        { newItems: dets, tableInfo: tableDescriptorOf('product_details')! },
-        { newItems: toolRecords, tableInfo: tableDescriptorOf('evalToolsTbl')! },
-        ...familyEntries,
-      ];
-      statements = entries.flatMap((entry) => {
-        try {
-          return queries_for_table(entry);
-        } catch (err) {
-          if (isWebTest()) console.error('>>>  ERROR in populateDatabase_p - queries_for_table function', err);
-          throw err;
-        }
-      });
+      composed = composeRebuild(version, productFamilies, details, documents, evalToolsTbl);
     } catch (err) {
       return Promise.reject(err);
     }
+    const { version: catalogueVersion, statements } = composed;
 
     return dbCore.queryMultiple_p(statements).then(async (db) => {
       dbCore.setLatestVersion(catalogueVersion);
