@@ -71,6 +71,11 @@ export function setWebViewBoxes(boxes: WebViewBoxes): void {
   webViewBoxes = boxes;
 }
 
+/** The web view's own alert box, for the developers' messages of the desktop test mode. */
+export function webViewAlert(message: string): void {
+  webViewBoxes.alert(message);
+}
+
 /** Shows `msg` through the current toast service: long when `long` is true, always centred. */
 export function toast(msg: string, long?: boolean): void {
   toaster.show(msg, long === true ? 'long' : 'short', 'center');
