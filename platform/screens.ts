@@ -1,0 +1,580 @@
+// The screen framework: the app's pages are elements of one document (`data-role="page"`,
+// each with an id), shown one at a time with a slide transition. Every page change adds an
+// entry to the page history and sets the address fragment to "#" + the page id; the back
+// buttons go one entry back, the Home buttons several in one move. The framework announces
+// each change with three events (before-change, before-show, show) whose handlers run in
+// turn and are never waited for. It also owns the loading indicator, swipe and scroll-stop
+// events and the few measurements the pages need.
+//
+// The page history is kept twice: as entries of the browser's history (so the browser's own
+// back and forward move between pages) and as the framework's own list, which knows the
+// active depth and each entry's scroll position. With fragment listening switched off the
+// browser's history is left alone and moves go through the framework's list only.
+
+import {
+  DEFAULT_SWIPE_THRESHOLDS,
+  recogniseSwipe,
+  stopsScrolling,
+  type SwipeDirection,
+  type SwipeThresholds,
+  type TouchPoint,
+} from './swipe';
+
+export type PageEvent = 'beforechange' | 'beforeshow' | 'show';
+/** A page-change handler; it receives the id of the page being shown. A result is ignored. */
+export type PageHandler = (pageId: string) => unknown;
+
+export interface ChangeOptions {
+  /** "slide" (the default) or "none". */
+  transition?: 'slide' | 'none';
+  /** Slide the other way, as a move back does. */
+  reverse?: boolean;
+}
+
+export interface ScreensOptions {
+  /** Length of the slide transition; 0 switches pages at once. */
+  transitionMs?: number;
+  /** Quiet time after the last scroll event before a scroll-stop is announced. */
+  scrollStopMs?: number;
+  /** The page shown at start; the first page of the document when not given. */
+  startPage?: string;
+}
+
+export interface SwipeHandlers {
+  left?: () => void;
+  right?: () => void;
+}
+
+/** Builds the run-time parts of a page region (collapsibles, list views, control groups). */
+export type Enhancer = (root: Element) => void;
+
+interface HistoryEntry {
+  id: string;
+  /** Vertical scroll offset of the page when it was left; restored when it is shown again. */
+  scroll: number;
+}
+
+interface EntryState {
+  session: string;
+  depth: number;
+  id: string;
+}
+
+const STATE_KEY = 'qxScreens';
+const PAGE_CLASS = 'ui-page';
+const ACTIVE_CLASS = 'ui-page-active';
+const IN_CLASS = 'ui-page-in';
+const OUT_CLASS = 'ui-page-out';
+const SLIDE_CLASS = 'slide';
+const REVERSE_CLASS = 'reverse';
+const TRANSITIONING_CLASS = 'ui-transitioning';
+const LOADER_CLASS = 'ui-loader';
+
+export const DEFAULT_TRANSITION_MS = 250;
+export const DEFAULT_SCROLL_STOP_MS = 100;
+
+let swipeThresholds: SwipeThresholds = { ...DEFAULT_SWIPE_THRESHOLDS };
+
+/** Sets the swipe recognition for the whole app (every binding, present and future). */
+export function setSwipeThresholds(changes: Partial<SwipeThresholds>): void {
+  swipeThresholds = { ...swipeThresholds, ...changes };
+}
+
+export function getSwipeThresholds(): Readonly<SwipeThresholds> {
+  return swipeThresholds;
+}
+
+function readState(value: unknown): EntryState | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const st = (value as Record<string, unknown>)[STATE_KEY];
+  if (typeof st !== 'object' || st === null) return null;
+  const { session, depth, id } = st as Record<string, unknown>;
+  if (typeof session !== 'string' || typeof depth !== 'number' || typeof id !== 'string') return null;
+  return { session, depth, id };
+}
+
+export class ScreenFramework {
+  readonly doc: Document;
+  private readonly win: Window;
+  private readonly transitionMs: number;
+  private readonly scrollStopMs: number;
+  private readonly startPage: string;
+  private readonly session = Math.random().toString(36).slice(2);
+  private readonly handlers: Record<PageEvent, Set<PageHandler>> = {
+    beforechange: new Set(),
+    beforeshow: new Set(),
+    show: new Set(),
+  };
+  private readonly scrollStopHandlers = new Set<() => void>();
+  private readonly enhancers: Enhancer[] = [];
+  private entries: HistoryEntry[] = [];
+  private depth = 0;
+  private activeId = '';
+  private listening = true;
+  private started = false;
+  private pending: { timer: ReturnType<typeof setTimeout>; finish: () => void } | null = null;
+  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  private loader: HTMLElement;
+
+  constructor(doc: Document, options: ScreensOptions = {}) {
+    const win = doc.defaultView;
+    if (!win) throw new Error('the screen framework needs a document with a window');
+    this.doc = doc;
+    this.win = win;
+    this.transitionMs = options.transitionMs ?? DEFAULT_TRANSITION_MS;
+    this.scrollStopMs = options.scrollStopMs ?? DEFAULT_SCROLL_STOP_MS;
+    const pages = this.pages();
+    for (const page of pages) page.classList.add(PAGE_CLASS);
+    this.startPage = options.startPage ?? pages[0]?.id ?? '';
+    this.loader = this.makeLoader();
+    doc.addEventListener('click', (e) => this.onClick(e));
+    win.addEventListener('popstate', (e) => this.onPopState(e));
+    win.addEventListener('scroll', () => this.onScroll(), { passive: true });
+  }
+
+  // ---- pages ----
+
+  /** Every page element of the document, in document order. */
+  pages(): HTMLElement[] {
+    return Array.from(this.doc.querySelectorAll<HTMLElement>('[data-role="page"]'));
+  }
+
+  page(id: string): HTMLElement | null {
+    const el = id ? this.doc.getElementById(id) : null;
+    return el && el.getAttribute('data-role') === 'page' ? el : null;
+  }
+
+  /** The id of the page on screen (during a transition, of the page coming in). */
+  activePageId(): string {
+    return this.activeId;
+  }
+
+  activePage(): HTMLElement | null {
+    return this.page(this.activeId);
+  }
+
+  /**
+   * Shows the first page and starts the page history with it. Handlers bound before this see
+   * its before-show and show events. The address loses any fragment: every start is at home.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    try {
+      // the framework restores each page's scroll offset itself
+      this.win.history.scrollRestoration = 'manual';
+    } catch {
+      // not offered: nothing to switch off
+    }
+    this.entries = [{ id: this.startPage, scroll: 0 }];
+    this.depth = 0;
+    this.writeHistory('replace', true);
+    this.transition(this.startPage, { animate: false, reverse: false, scroll: 0 });
+  }
+
+  /** Opens a page: one new history entry, fragment "#id", a slide in from the right. */
+  changePage(id: string, options: ChangeOptions = {}): void {
+    if (!this.page(id)) {
+      console.warn('no page with the id "' + id + '"');
+      return;
+    }
+    if (id === this.activeId) return;
+    this.saveScroll();
+    this.entries.length = this.depth + 1;
+    this.entries.push({ id, scroll: 0 });
+    this.depth += 1;
+    this.writeHistory(this.listening ? 'push' : 'replace');
+    this.transition(id, { animate: options.transition !== 'none', reverse: options.reverse === true, scroll: 0 });
+  }
+
+  /** Goes `n` entries back in the page history in one move (one when not given). */
+  back(n = 1): void {
+    this.go(-n);
+  }
+
+  /** Moves through the page history by `delta` entries (negative: back), within its bounds. */
+  go(delta: number): void {
+    if (!Number.isFinite(delta)) return;
+    const target = Math.max(0, Math.min(this.entries.length - 1, this.depth + Math.trunc(delta)));
+    if (target === this.depth) return;
+    if (this.listening) {
+      // the browser moves and reports it through popstate, which shows the page
+      this.win.history.go(target - this.depth);
+      return;
+    }
+    this.moveTo(target, true);
+  }
+
+  /** The number of entries of the page history up to the page on screen (1 at the start page). */
+  historyLength(): number {
+    return this.depth + 1;
+  }
+
+  /** The page ids of the history up to the page on screen, oldest first. */
+  historyIds(): string[] {
+    return this.entries.slice(0, this.depth + 1).map((e) => e.id);
+  }
+
+  /**
+   * Turns the following of the address fragment on or off. Off, the browser's history is no
+   * longer written or read: page changes replace the fragment and moves back use the
+   * framework's own history.
+   */
+  setHashListening(on: boolean): void {
+    this.listening = on;
+  }
+
+  hashListening(): boolean {
+    return this.listening;
+  }
+
+  // ---- events ----
+
+  on(event: PageEvent, handler: PageHandler): () => void {
+    this.handlers[event].add(handler);
+    return () => this.off(event, handler);
+  }
+
+  off(event: PageEvent, handler: PageHandler): void {
+    this.handlers[event].delete(handler);
+  }
+
+  private emit(event: PageEvent, id: string): void {
+    for (const handler of Array.from(this.handlers[event])) {
+      try {
+        const result = handler(id);
+        if (result && typeof (result as Promise<unknown>).then === 'function') {
+          (result as Promise<unknown>).then(undefined, (err) => console.error(`${event} handler of ${id} failed:`, err));
+        }
+      } catch (err) {
+        console.error(`${event} handler of ${id} failed:`, err);
+      }
+    }
+  }
+
+  // ---- loading indicator ----
+
+  /** Shows the loading indicator in the middle of the screen at the current scroll offset. */
+  showLoader(): void {
+    this.loader.style.top = `${this.scrollOffset() + this.screenHeight() / 2}px`;
+    this.loader.hidden = false;
+  }
+
+  hideLoader(): void {
+    this.loader.hidden = true;
+  }
+
+  loaderShown(): boolean {
+    return !this.loader.hidden;
+  }
+
+  private makeLoader(): HTMLElement {
+    const existing = this.doc.querySelector<HTMLElement>('.' + LOADER_CLASS);
+    if (existing) {
+      existing.hidden = true;
+      return existing;
+    }
+    const el = this.doc.createElement('div');
+    el.className = LOADER_CLASS;
+    el.setAttribute('role', 'status');
+    el.setAttribute('aria-label', 'Loading');
+    el.hidden = true;
+    const spinner = this.doc.createElement('span');
+    spinner.className = 'ui-loader-spinner';
+    el.appendChild(spinner);
+    this.doc.body.appendChild(el);
+    return el;
+  }
+
+  // ---- swipes and scrolling ----
+
+  /**
+   * Calls `handlers.left` or `handlers.right` when a swipe ends on the element. While a touch
+   * moves sideways beyond the scroll threshold the page does not scroll. Answers the unbinding.
+   */
+  onSwipe(el: Element, handlers: SwipeHandlers): () => void {
+    let points: TouchPoint[] = [];
+    let tracking = false;
+    const fire = (dir: SwipeDirection | null) => {
+      const handler = dir ? handlers[dir] : undefined;
+      if (!handler) return;
+      try {
+        handler();
+      } catch (err) {
+        console.error('swipe handler failed:', err);
+      }
+    };
+    const begin = (x: number, y: number, t: number) => {
+      points = [{ x, y, t }];
+      tracking = true;
+    };
+    const move = (x: number, y: number, t: number): boolean => {
+      if (!tracking) return false;
+      const p = { x, y, t };
+      points = [points[0]!, p];
+      return stopsScrolling(points[0]!, p, swipeThresholds);
+    };
+    const end = () => {
+      if (!tracking) return;
+      tracking = false;
+      fire(recogniseSwipe(points, swipeThresholds));
+    };
+    const onTouchStart = (e: Event) => {
+      const te = e as TouchEvent;
+      if (te.touches.length !== 1) {
+        tracking = false;
+        return;
+      }
+      const t = te.touches[0]!;
+      begin(t.clientX, t.clientY, e.timeStamp);
+    };
+    const onTouchMove = (e: Event) => {
+      const t = (e as TouchEvent).touches[0];
+      if (t && move(t.clientX, t.clientY, e.timeStamp) && e.cancelable) e.preventDefault();
+    };
+    const onTouchCancel = () => {
+      tracking = false;
+    };
+    // Mouse drags count as swipes too, for the desktop test mode.
+    const onPointerDown = (e: Event) => {
+      const pe = e as PointerEvent;
+      if (pe.pointerType === 'mouse' && pe.button === 0) begin(pe.clientX, pe.clientY, e.timeStamp);
+    };
+    const onPointerMove = (e: Event) => {
+      const pe = e as PointerEvent;
+      if (pe.pointerType === 'mouse') move(pe.clientX, pe.clientY, e.timeStamp);
+    };
+    const onPointerUp = (e: Event) => {
+      if ((e as PointerEvent).pointerType === 'mouse') end();
+    };
+    const bindings: [string, EventListener, AddEventListenerOptions][] = [
+      ['touchstart', onTouchStart, { passive: true }],
+      ['touchmove', onTouchMove, { passive: false }],
+      ['touchend', end, { passive: true }],
+      ['touchcancel', onTouchCancel, { passive: true }],
+      ['pointerdown', onPointerDown, { passive: true }],
+      ['pointermove', onPointerMove, { passive: true }],
+      ['pointerup', onPointerUp, { passive: true }],
+    ];
+    for (const [type, fn, opts] of bindings) el.addEventListener(type, fn, opts);
+    return () => {
+      for (const [type, fn, opts] of bindings) el.removeEventListener(type, fn, opts);
+    };
+  }
+
+  /** Calls `handler` whenever the window's scrolling has come to rest. Answers the unbinding. */
+  onScrollStop(handler: () => void): () => void {
+    this.scrollStopHandlers.add(handler);
+    return () => this.offScrollStop(handler);
+  }
+
+  offScrollStop(handler: () => void): void {
+    this.scrollStopHandlers.delete(handler);
+  }
+
+  private onScroll(): void {
+    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = null;
+      for (const handler of Array.from(this.scrollStopHandlers)) {
+        try {
+          handler();
+        } catch (err) {
+          console.error('scroll-stop handler failed:', err);
+        }
+      }
+    }, this.scrollStopMs);
+  }
+
+  // ---- measurements ----
+
+  /** The usable height of the screen in CSS pixels. */
+  screenHeight(): number {
+    return this.win.innerHeight;
+  }
+
+  /** The element's height with padding and border (0 for an element that is not shown). */
+  outerHeight(el: Element | null | undefined): number {
+    const height = (el as HTMLElement | null | undefined)?.offsetHeight;
+    return typeof height === 'number' ? height : 0;
+  }
+
+  /** The window's vertical scroll offset. */
+  scrollOffset(): number {
+    return this.win.scrollY;
+  }
+
+  // ---- run-time widgets ----
+
+  /** Adds a builder that `enhance` runs on every region it is given. */
+  registerEnhancer(enhancer: Enhancer): void {
+    this.enhancers.push(enhancer);
+  }
+
+  /** Builds the widgets of markup added at run time (collapsibles, list views, control groups). */
+  enhance(root: Element): void {
+    for (const enhancer of this.enhancers) {
+      try {
+        enhancer(root);
+      } catch (err) {
+        console.error('enhancing a page region failed:', err);
+      }
+    }
+  }
+
+  /**
+   * Brings a page's header bar up to date after its wrapper's classes changed. The bars are
+   * laid out by the style sheet alone, so a fresh layout is all that is needed.
+   */
+  refreshToolbars(pageId: string): void {
+    for (const bar of Array.from(this.page(pageId)?.querySelectorAll<HTMLElement>('.ui-title-bar') ?? [])) {
+      void bar.offsetHeight;
+    }
+  }
+
+  // ---- inner working ----
+
+  private onClick(e: MouseEvent): void {
+    if (e.defaultPrevented || e.button !== 0) return;
+    const target = e.target as Element | null;
+    const el = target?.closest?.('[data-rel="back"], a[href^="#"]');
+    if (!el) return;
+    if (el.getAttribute('data-rel') === 'back') {
+      e.preventDefault();
+      this.back();
+      return;
+    }
+    const id = (el.getAttribute('href') ?? '').slice(1);
+    if (!this.page(id)) return;
+    e.preventDefault();
+    this.changePage(id, {
+      transition: el.getAttribute('data-transition') === 'none' ? 'none' : 'slide',
+      reverse: el.getAttribute('data-direction') === 'reverse',
+    });
+  }
+
+  private onPopState(e: PopStateEvent): void {
+    if (!this.listening || !this.started) return;
+    const st = readState(e.state);
+    if (st && st.session === this.session && this.entries[st.depth]?.id === st.id) {
+      this.moveTo(st.depth, false);
+      return;
+    }
+    // An entry the framework did not write in this run (a fragment typed by hand, or an entry
+    // of an earlier load of the page): treat it as opening the page it names.
+    const id = decodeURIComponent(this.win.location.hash.slice(1)) || this.startPage;
+    if (!this.page(id) || id === this.activeId) return;
+    this.saveScroll();
+    this.entries.length = this.depth + 1;
+    this.entries.push({ id, scroll: 0 });
+    this.depth += 1;
+    this.writeHistory('replace');
+    this.transition(id, { animate: true, reverse: false, scroll: 0 });
+  }
+
+  private moveTo(target: number, writeFragment: boolean): void {
+    const entry = this.entries[target];
+    if (!entry) return;
+    this.saveScroll();
+    const reverse = target < this.depth;
+    this.depth = target;
+    if (writeFragment) this.writeHistory('replace');
+    this.transition(entry.id, { animate: true, reverse, scroll: entry.scroll });
+  }
+
+  private saveScroll(): void {
+    const entry = this.entries[this.depth];
+    if (entry) entry.scroll = this.scrollOffset();
+  }
+
+  private writeHistory(mode: 'push' | 'replace', noFragment = false): void {
+    const entry = this.entries[this.depth];
+    if (!entry) return;
+    const state = { [STATE_KEY]: { session: this.session, depth: this.depth, id: entry.id } satisfies EntryState };
+    const loc = this.win.location;
+    const base = loc.href.slice(0, loc.href.length - loc.hash.length);
+    const url = noFragment ? base : base + '#' + entry.id;
+    try {
+      if (mode === 'push') this.win.history.pushState(state, '', url);
+      else this.win.history.replaceState(state, '', url);
+    } catch (err) {
+      // some web views refuse history writes for local files; the framework's list still works
+      console.warn('page history not written:', err);
+    }
+  }
+
+  private transition(id: string, how: { animate: boolean; reverse: boolean; scroll: number }): void {
+    this.finishPending();
+    const to = this.page(id);
+    if (!to) return;
+    const from = this.activeId && this.activeId !== id ? this.page(this.activeId) : null;
+    this.activeId = id;
+    this.emit('beforechange', id);
+    this.emit('beforeshow', id);
+    const body = this.doc.body;
+    const done = () => {
+      this.pending = null;
+      if (from) {
+        from.classList.remove(ACTIVE_CLASS, OUT_CLASS, SLIDE_CLASS, REVERSE_CLASS);
+      }
+      to.classList.remove(IN_CLASS, SLIDE_CLASS, REVERSE_CLASS);
+      to.style.top = '';
+      body.classList.remove(TRANSITIONING_CLASS);
+      this.win.scrollTo(0, how.scroll);
+      this.emit('show', id);
+    };
+    if (!from || !how.animate || this.transitionMs <= 0 || this.prefersReducedMotion()) {
+      to.classList.add(ACTIVE_CLASS);
+      done();
+      return;
+    }
+    // Both pages are on screen while they slide: the page left stays in the flow, scrolled as
+    // it was; the page coming in lies over it, placed so that the part of it that will be on
+    // screen once the window has taken its scroll offset is on screen already.
+    const fromScroll = this.scrollOffset();
+    body.classList.add(TRANSITIONING_CLASS);
+    to.style.top = `${fromScroll - how.scroll}px`;
+    to.classList.add(ACTIVE_CLASS, IN_CLASS, SLIDE_CLASS);
+    from.classList.add(OUT_CLASS, SLIDE_CLASS);
+    if (how.reverse) {
+      to.classList.add(REVERSE_CLASS);
+      from.classList.add(REVERSE_CLASS);
+    }
+    this.pending = { timer: setTimeout(done, this.transitionMs), finish: done };
+  }
+
+  /** Ends a running transition at once, so that a new page change starts from a still screen. */
+  private finishPending(): void {
+    const pending = this.pending;
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    pending.finish();
+  }
+
+  private prefersReducedMotion(): boolean {
+    try {
+      return this.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+let current: ScreenFramework | null = null;
+
+/** Sets up the screen framework on the document's pages; call `start()` once handlers are bound. */
+export function initScreens(doc: Document, options: ScreensOptions = {}): ScreenFramework {
+  current = new ScreenFramework(doc, options);
+  return current;
+}
+
+/** The app's screen framework. */
+export function screens(): ScreenFramework {
+  if (!current) throw new Error('the screen framework is not set up (initScreens)');
+  return current;
+}
+
+/** Whether the screen framework has been set up. */
+export function screensReady(): boolean {
+  return current !== null;
+}
