@@ -7,7 +7,7 @@ import { installSqlEngine } from '../database/dbCore';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { setTransport, type RawReply, type Transport } from '../platform/http';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
-import { catalogueUpdateRunning, exclusiveCatalogueUpdate, initWith, loadUpdateFile } from './download';
+import { catalogueUpdateRunning, exclusiveCatalogueUpdate, initWith, loadUpdateFile, type FamilyData } from './download';
 import type { VersionManifest } from './manifest';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -103,7 +103,7 @@ describe('initWith', () => {
     const rebuild = vi.spyOn(DbOperations, 'populateDatabase_p').mockResolvedValue(null as never);
     await initWith(manifest);
     expect(rebuild).toHaveBeenCalledTimes(1);
-    const [version, families, details, documents, tools] = rebuild.mock.calls[0];
+    const [version, families, details, documents, tools] = rebuild.mock.calls[0] as unknown as [string, FamilyData[], ...unknown[]];
     expect(version).toBe('20300101');
     expect(families.map((f) => f.name).sort()).toEqual(['CLT', 'ESD', 'TVS']);
     expect([details, documents, tools]).toEqual([[], [], []]);
