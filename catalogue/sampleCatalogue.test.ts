@@ -20,7 +20,15 @@ import {
   type ProductJsonRow,
 } from './catalogueFiles';
 import { Constants, HOSTS } from './constants';
-import { Patches, fixParameterValues, validSpecificParams } from './importRules';
+import {
+  filters_definition,
+  getCleanedConstrainedValues,
+  restoreDeclaredType,
+  takesTypeIfFew,
+  type FilterDescriptor,
+} from './filters';
+import { fixParameterValues, validSpecificParams } from './importRules';
+import { setProductsGroup, tableDescriptorOf } from './tables';
 import { C_FLD_VAL } from './values';
 
 const MASK = 999999999;
@@ -101,10 +109,28 @@ const admittedOf = (family: string): ProductJsonRow[] =>
   judged[family].filter((j) => j.fate === 'admitted').map((j) => j.row);
 const stored = (family: string, row: ProductJsonRow, column: string) => fixParameterValues(column, row, family);
 
-/** The distinct stored values of a column among a family's admitted rows, mask left out. */
-function distinctStored(family: string, column: string): JsonValue[] {
-  const values = new Set(admittedOf(family).map((r) => stored(family, r, column) as JsonValue));
-  return [...values].filter((v) => Patches.is_NOT_a_masked_value(v));
+/**
+ * A filter's choices in a family view, as the search builds them: the distinct stored values
+ * of the column among the admitted rows in ascending order, cleaned by the filter rules.
+ */
+function choices(family: string, filter: FilterDescriptor): unknown[] {
+  setProductsGroup(tableDescriptorOf(family)!);
+  const values = [...new Set(admittedOf(family).map((r) => stored(family, r, filter.name)))];
+  values.sort((a, b) => (typeof a === 'number' && typeof b === 'number' ? a - b : String(a).localeCompare(String(b))));
+  return getCleanedConstrainedValues(filter, values);
+}
+
+/** Each filter of a family with its choices and the kind of control it gets there. */
+function filterControls(family: string): Map<string, { values: unknown[]; kind: string }> {
+  const controls = new Map<string, { values: unknown[]; kind: string }>();
+  for (const filter of filters_definition(family)) {
+    restoreDeclaredType(filter);
+    filter.allowedValues = choices(family, filter);
+    controls.set(filter.name, { values: filter.allowedValues, kind: takesTypeIfFew(filter) ? 'select' : filter.type });
+    restoreDeclaredType(filter);
+    delete filter.allowedValues;
+  }
+  return controls;
 }
 
 // --- expectations --------------------------------------------------------------------
@@ -236,21 +262,33 @@ describe('edge rows', () => {
 });
 
 describe('values the filters see', () => {
+  const controls = { ESD: filterControls('ESD'), TVS: filterControls('TVS'), CLT: filterControls('CLT') };
+
   it.each([
-    ['ESD', 'St_off_V_nom'],
-    ['ESD', 'V_brk_min'],
-    ['TVS', 'St_off_V_nom'],
-    ['TVS', 'V_brk_min'],
-  ])('%s %s keeps at least 4 values, so it stays a slider', (family, column) => {
-    expect(distinctStored(family, column).length).toBeGreaterThanOrEqual(4);
+    ['ESD', 7],
+    ['TVS', 8],
+    ['CLT', 7],
+  ] as const)('%s: each of its %i filters has choices', (family, count) => {
+    const empty = [...controls[family]].filter(([, { values }]) => values.length === 0).map(([name]) => name);
+    expect([controls[family].size, empty]).toEqual([count, []]);
   });
 
   it.each([
-    ['TVS', 'Pwr_nom_10_1000_25C', 3],
-    ['CLT', 'Vin_max', 4],
-    ['CLT', 'Iin_limit_min_mA', 2],
-  ])('%s %s has exactly %i values', (family, column, count) => {
-    expect(distinctStored(family, column)).toHaveLength(count);
+    ['ESD', 'St_off_V_nom', 'range', 5],
+    ['ESD', 'V_brk_min', 'range', 5],
+    ['TVS', 'St_off_V_nom', 'range', 6],
+    ['TVS', 'V_brk_min', 'range', 6],
+    ['TVS', 'Pwr_nom_10_1000_25C', 'select', 3], // few values: checkboxes
+    ['CLT', 'Vin_max', 'range', 4], // one value more than the threshold: still a slider
+    ['CLT', 'Iin_limit_min_mA', 'select', 2],
+  ] as const)('%s %s is drawn as %s with %i choices', (family, column, kind, count) => {
+    const control = controls[family].get(column)!;
+    expect([control.kind, control.values.length]).toEqual([kind, count]);
+  });
+
+  it('never offers the mask value', () => {
+    expect(controls.ESD.get('St_off_V_nom')!.values).not.toContain(MASK);
+    expect(controls.TVS.get('Ipp_max_8_20_us')!.values).not.toContain(MASK);
   });
 
   it('has masked values, 0 and null, in both masked columns', () => {
