@@ -104,3 +104,22 @@ describe('lockingUI', () => {
     expect(work).toHaveBeenCalledWith();
   });
 });
+
+describe('on the screen framework', () => {
+  it('shows and hides the framework indicator and toggles the body class', async () => {
+    const { frameworkLoadingScreen } = await import('./loading');
+    const calls: string[] = [];
+    const classes = new Set<string>();
+    const body = { classList: { toggle: (c: string, on: boolean) => (on ? classes.add(c) : classes.delete(c)) } };
+    setLoadingScreen(
+      frameworkLoadingScreen(
+        { showLoader: () => calls.push('show'), hideLoader: () => calls.push('hide'), scrollOffset: () => 0 },
+        body as unknown as HTMLElement,
+      ),
+    );
+    Loader.show();
+    expect([calls, [...classes]]).toEqual([['show'], ['overflowHidden']]);
+    Loader.hide();
+    expect([calls, [...classes]]).toEqual([['show', 'hide'], []]);
+  });
+});

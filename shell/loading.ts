@@ -82,3 +82,21 @@ export function lockingUI<T>(operation: () => Promise<T> | T): () => Promise<T> 
       );
   };
 }
+
+/** What the indicator uses of the screen framework. */
+export interface FrameworkLoader {
+  showLoader(): void;
+  hideLoader(): void;
+  scrollOffset(): number;
+}
+
+/** The indicator drawn by the screen framework, scrolling locked through the body's class. */
+export function frameworkLoadingScreen(framework: FrameworkLoader, body: HTMLElement): LoadingScreen {
+  return {
+    // The framework places its indicator at the scroll offset itself when it shows it.
+    indicator: (action) => (action === 'show' ? framework.showLoader() : framework.hideLoader()),
+    placeIndicatorAt() {},
+    scrollOffset: () => framework.scrollOffset(),
+    lockScrolling: (locked) => body.classList.toggle('overflowHidden', locked),
+  };
+}

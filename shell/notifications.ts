@@ -3,26 +3,12 @@
 // the phone's dialog service and fall back to the web view's own alert and confirm boxes.
 // Titles and button labels are looked up in the current language when a dialog opens.
 
+import type { DialogService, ToastDuration, ToastService } from '../platform/bridge';
 import { lockingUI } from './loading';
 import { isWebTest } from './runtime';
 import { installUi, ui, type DialogCallback } from './ui';
 
-export type ToastDuration = 'long' | 'short';
-
-/** A toast service: shows a message for a while, centred, and hides the one on screen. */
-export interface ToastService {
-  show(message: string, duration: ToastDuration, position: 'center'): void;
-  hide(): void;
-}
-
-/**
- * The phone's dialog service. It returns at once and answers later: an alert when it is
- * dismissed, a confirm with the number of the pressed button, counting from 1.
- */
-export interface DialogService {
-  alert(message: string, onDismiss: () => void, title: string, buttonLabel: string): void;
-  confirm(message: string, onAnswer: (buttonIndex: number) => void, title: string, buttonLabels: string[]): void;
-}
+export type { DialogService, ToastDuration, ToastService };
 
 /** The web view's own boxes, which hold the caller until the user answers. */
 export interface WebViewBoxes {

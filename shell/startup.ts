@@ -1,0 +1,262 @@
+// Start-up: from a loaded page to a home page backed by a current product database. The
+// document-ready handler tells a phone from the desktop test mode; on a phone start-up waits
+// for the bridge and the app's version. Then one chain runs under the loading indicator: the
+// analytics switch, the favourites, the banner swipes, the language, the embedded manifest,
+// then either a rebuild from the embedded catalogue or the catalogue check of the day, and
+// last the all-products view.
+
+import { Constants } from '../catalogue/constants';
+import { createButtonsForAllProductsAndViewQueryString } from '../database/allProductsView';
+import { DbOperations } from '../database/DbOperations';
+import { debugLogAndSettingsForInitOnDesktop, log_unable_to_initialize_DB_ERROR } from '../database/desktopTest';
+import { bridge, nativePhoneBridge, phoneBridge, setBridge, desktopBridge, type Bridge } from '../platform/bridge';
+import { getStatus } from '../platform/http';
+import { screens, screensReady, setSwipeThresholds } from '../platform/screens';
+import { exclusiveCatalogueUpdate, initWith } from './download';
+import { lockingUI } from './loading';
+import { MANIFEST_TIMEOUT_MS, retrieveVersionInfo, verify_if_is_newerThan, type VersionManifest } from './manifest';
+import { setDialogService, setToaster } from './notifications';
+import { isWebTest, runtime, WEB_TEST } from './runtime';
+import { pageEnv, utils } from './utils';
+import { backend_p, running_check_report } from './webRequest';
+
+export const SWIPE_SCROLL_SUPPRESSION_PX = 10;
+export const SWIPE_MAX_DURATION_MS = 1500;
+export const LANGUAGE_DELAY_MS = 10;
+export const EMBEDDED_MANIFEST_DELAY_MS = 200;
+export const DEFAULT_LANGUAGE = 'eng';
+
+export const HOME_BUTTON_MANAGEMENT_ENABLED = true;
+
+/** The language service as start-up uses it. */
+export interface StartupLanguage {
+  /** Fills the language page's list of choices when it is empty. */
+  add_html_x_lang_opt_choices(): void;
+  /** Applies a language to every page. */
+  change(code: string): void;
+  /** The stored language (the default is stored first when none is). */
+  getLanguage(): string;
+}
+
+/**
+ * Operations of parts that come later (banners, usage reports, the notch layout, the update
+ * check, the language service): registered by those parts, doing nothing until then.
+ */
+export const startupHooks = {
+  /** Reads the stored analytics switch (with the empty text in place of a manifest). */
+  _checkForGA_setting: (_manifest: unknown): void => {},
+  trackUser_AfterInstall_Language: (_code: string): void => {},
+  set_deviceReady: (): void => {},
+  init_mgmt_code_for_iPhone_X: (): void => {},
+  showPrevBanner: (): void => {},
+  showNextBanner: (): void => {},
+  /** Runs the catalogue check of the day or refreshes the cloud manifest's settings; never fails. */
+  silently_check_for_DB_updates: (): Promise<unknown> => manifestOnlyCheck(),
+  language: {
+    add_html_x_lang_opt_choices: () => {},
+    change: () => {},
+    getLanguage: () => DEFAULT_LANGUAGE,
+  } as StartupLanguage,
+};
+
+export function registerStartupHooks(hooks: Partial<typeof startupHooks>): void {
+  Object.assign(startupHooks, hooks);
+}
+
+/**
+ * The stand-in of the check of the day until the update check is built: fetches the cloud
+ * manifest (its address made unique with `noCache`) and ends quietly, whatever it answers.
+ */
+export function manifestOnlyCheck(): Promise<void> {
+  return retrieveVersionInfo(utils.noCache(Constants.online_version)).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+// ---- the phone test ----
+
+export interface PhoneTestFacts {
+  bridgePresent: boolean;
+  address: string;
+  userAgent: string;
+}
+
+/** A phone: the bridge present, a local address ("file", "http" or "https" and ":///"), and a phone browser. */
+export function isRunningOnPhone({ bridgePresent, address, userAgent }: PhoneTestFacts): boolean {
+  return bridgePresent && /^(file|https?):\/\/\/[^/]/i.test(address) && /ios|iphone|ipod|ipad|android/i.test(userAgent);
+}
+
+/** iOS 9.0 and 9.1 lose the back button with fragment listening: there it is switched off. */
+export function stopsHashListening(platform: string, version: string): boolean {
+  if (!/^ios$/i.test(platform)) return false;
+  const parts = String(version).split('.');
+  if (parseInt(parts[0], 10) !== 9) return false;
+  return parts.length < 2 || parseInt(parts[1], 10) < 2;
+}
+
+// ---- the document-ready handler ----
+
+function doc(): Document | null {
+  return typeof document === 'undefined' ? null : document;
+}
+
+/** The home banner's picture falls back to the default banner, or hides when that is missing too. */
+export function bindBannerFallback(root: Document | null = doc()): void {
+  if (!root) return;
+  for (const img of Array.from(root.querySelectorAll<HTMLImageElement>('img.main-image'))) {
+    let triedDefault = false;
+    img.addEventListener('error', () => {
+      if (triedDefault) {
+        img.style.display = 'none';
+        return;
+      }
+      triedDefault = true;
+      void getStatus(Constants.defaultBanner).then((status) => {
+        if (status === 200 || status === 304) img.src = Constants.defaultBanner;
+        else img.style.display = 'none';
+      });
+    });
+  }
+}
+
+/** The page-ready handler: runs once when the page is ready. */
+export function onDocumentReady(win: Window = window): void {
+  setSwipeThresholds({ scrollSupressionPx: SWIPE_SCROLL_SUPPRESSION_PX, durationMs: SWIPE_MAX_DURATION_MS });
+  const native = nativePhoneBridge(win);
+  const phone = isRunningOnPhone({ bridgePresent: native !== null, address: pageEnv.address(), userAgent: pageEnv.userAgent() });
+  if (phone && native) {
+    const phoneSide = phoneBridge(native);
+    setBridge(phoneSide);
+    phoneSide.onDeviceReady(onDeviceReady);
+  } else if (!desktopEntry(win)) {
+    return;
+  }
+  bindBannerFallback(win.document);
+}
+
+/** The desktop test mode entry; false when the browser is neither Chrome nor Safari. */
+function desktopEntry(win: Window): boolean {
+  runtime.appVersion = WEB_TEST;
+  const browser = utils.BrowserDetection();
+  if (browser !== 'Chrome' && browser !== 'Safari') return false;
+  setBridge(desktopBridge(win));
+  // No dialog service: the web view's own boxes stand in; toasts stay on the console.
+  setDialogService(null);
+  debugLogAndSettingsForInitOnDesktop();
+  initApp();
+  return true;
+}
+
+function onPause(): void {}
+function onResume(): void {}
+
+/** The bridge's device-ready event. */
+export function onDeviceReady(b: Bridge = bridge()): void {
+  startupHooks.set_deviceReady();
+  startupHooks.init_mgmt_code_for_iPhone_X();
+  b.onPause(onPause);
+  b.onResume(onResume);
+  const device = b.device();
+  if (device && stopsHashListening(device.platform, device.version) && screensReady()) {
+    screens().setHashListening(false);
+  }
+  if (b.toast) setToaster(b.toast);
+  setDialogService(b.dialogs);
+  b.appVersion().then(
+    (version) => {
+      runtime.appVersion = version;
+      initApp();
+    },
+    (err: unknown) => console.error('the app information could not be read; start-up stops:', err),
+  );
+}
+
+// ---- the start-up chain ----
+
+let initAppCalled = false;
+let chain: Promise<void> | null = null;
+
+/** Starts the start-up chain under the loading indicator, once per launch; does not wait. */
+export function initApp(): void {
+  if (initAppCalled) return;
+  initAppCalled = true;
+  chain = lockingUI(init)();
+}
+
+/** The promise of the running start-up chain (null before `initApp`); it always fulfils. */
+export function startupChain(): Promise<void> | null {
+  return chain;
+}
+
+const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+export function get_bundled_DB_Info(): Promise<VersionManifest> {
+  return backend_p('get', Constants.embedded_version, '', MANIFEST_TIMEOUT_MS) as Promise<VersionManifest>;
+}
+
+/** The rebuild from the embedded catalogue; its failure becomes the value false. */
+export function initialize_DB_with_bunble(info: VersionManifest): Promise<unknown> {
+  return initWith(info).catch((err: unknown) => {
+    if (isWebTest()) console.error('the embedded catalogue could not be applied:', err);
+    return false;
+  });
+}
+
+function showLanguageButton(): void {
+  const button = doc()?.getElementById('multilanguage_mgmt_btn');
+  if (!button) return;
+  button.hidden = false;
+  button.style.removeProperty('display');
+}
+
+function applyStoredLanguage(): void {
+  const language = startupHooks.language;
+  if (Constants.enable_multilanguage_mgmt) {
+    showLanguageButton();
+    language.add_html_x_lang_opt_choices();
+  }
+  language.change(language.getLanguage());
+}
+
+function bindBannerSwipes(): void {
+  const container = doc()?.getElementById('mySlidesDisplay_container');
+  if (!container || !screensReady()) return;
+  screens().onSwipe(container, {
+    right: () => startupHooks.showPrevBanner(),
+    left: () => startupHooks.showNextBanner(),
+  });
+}
+
+/** The start-up chain; its promise always fulfils. */
+export function init(): Promise<void> {
+  try {
+    startupHooks._checkForGA_setting('');
+    startupHooks.trackUser_AfterInstall_Language(DEFAULT_LANGUAGE);
+    DbOperations.getFavorites();
+    if (isWebTest()) Constants.online_version = Constants.local_version_x_DEBUG_on_device;
+    bindBannerSwipes();
+  } catch (err) {
+    console.error('start-up: a first step failed:', err);
+  }
+  const storedVersion = DbOperations.getLastVersion();
+  const reportRun = isWebTest() && running_check_report();
+
+  return delay(LANGUAGE_DELAY_MS)
+    .then(applyStoredLanguage)
+    .then(() => delay(EMBEDDED_MANIFEST_DELAY_MS))
+    .then(get_bundled_DB_Info)
+    .then(verify_if_is_newerThan(storedVersion))
+    .then(
+      (manifest) => (reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest))),
+      (reason: unknown) => {
+        if (isWebTest()) console.log('start-up: no embedded rebuild:', reason instanceof Error ? reason.message : reason);
+        return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates());
+      },
+    )
+    .then(() => DbOperations.queryMultiple_p(createButtonsForAllProductsAndViewQueryString()))
+    .then(
+      () => undefined,
+      (err: unknown) => log_unable_to_initialize_DB_ERROR(err),
+    );
+}
