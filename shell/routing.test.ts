@@ -1,0 +1,336 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Window } from 'happy-dom';
+import { Constants } from '../catalogue/constants';
+import { ScreenFramework } from '../platform/screens';
+import { Loader } from './loading';
+import {
+  addLightBlueHeader,
+  come_back_to_page,
+  getPageName,
+  installRouting,
+  makeSearchFiltersCurrent,
+  registerPageFiller,
+  registerSearchRouting,
+  routingState,
+  setRoutingHooks,
+  set_where_to_comeback,
+  updateVisitedPages,
+  type SearchRouting,
+} from './routing';
+
+const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
+  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
+  .replace(/<script[\s\S]*?<\/script>/g, '');
+
+/** The app's page document in a fresh window, with routing hooked into a screen framework. */
+function app() {
+  const win = new Window({ url: 'http://127.0.0.1/index.html', width: 360, height: 740 });
+  const doc = win.document as unknown as Document;
+  doc.body.innerHTML = BODY;
+  const fw = new ScreenFramework(doc, { transitionMs: 0 });
+  installRouting(fw, doc);
+  fw.start();
+  const click = (selector: string) => (doc.querySelector(selector) as HTMLElement).click();
+  const settle = async (ms = 0) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await win.happyDOM.waitUntilComplete();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { win, doc, fw, click, settle, close: () => win.happyDOM.close() };
+}
+
+const initialConstants = { ...Constants };
+let close: (() => Promise<void>) | undefined;
+beforeEach(() => {
+  Object.assign(Constants, initialConstants);
+});
+afterEach(async () => {
+  await close?.();
+  close = undefined;
+  vi.restoreAllMocks();
+  setRoutingHooks({ trackPageView() {}, isNotchPhone: () => false, layoutFix() {} });
+});
+
+describe('the visited-pages stack', () => {
+  it.each([
+    ['a new page is pushed', ['#index', '#page-search'], 'page-result', ['#index', '#page-search', '#page-result']],
+    ['going back pops one entry', ['#index', '#page-search', '#page-result', '#page-description'], 'page-result', ['#index', '#page-search', '#page-result']],
+    ['the first page cuts the stack back to itself', ['#index', '#page-search', '#page-result'], 'index', ['#index']],
+    [
+      'a page held deeper still pops the last entry, whichever entry matched',
+      ['#index', '#page-search', '#page-result', '#page-description'],
+      'page-search',
+      ['#index', '#page-search', '#page-result'],
+    ],
+    ['the first page on an empty stack', [], 'index', ['#index']],
+  ])('%s', (_name, stack, id, expected) => {
+    expect(updateVisitedPages([...stack], id)).toEqual(expected);
+  });
+});
+
+describe('page names', () => {
+  it.each([
+    ['index', 'Home View'],
+    ['page-lang', 'Set Language View'],
+    ['page-fineRangeFilter', 'Set Fine Range'],
+    ['page-description', 'One Product View'],
+    ['page-sample-n-buy', 'Sample And Buy View'],
+    ['page-unknown', 'Other pages'],
+  ])('%s is reported as "%s"', (id, name) => {
+    expect(getPageName(id)).toBe(name);
+  });
+
+  it('names the page of the address fragment for an empty id, and home without a fragment', () => {
+    expect(getPageName('', () => 'page-result')).toBe('Results View');
+    expect(getPageName('', () => '')).toBe('Home View');
+  });
+});
+
+describe('moving through the pages', () => {
+  it('home, ESD search, results, description, then Home: three entries back in one move, after 100 ms', async () => {
+    const t = app();
+    close = t.close;
+    const back = vi.spyOn(t.fw, 'back');
+    t.click('#home_view_ESD_btn');
+    expect(Constants.name).toBe('ESD');
+    t.click('#showFilteredResultsButton');
+    t.fw.changePage('page-description');
+    expect(routingState.visited_pages_array).toEqual(['#index', '#page-search', '#page-result', '#page-description']);
+    t.click('#page-description .goHomeBtn');
+    await t.settle(50);
+    expect(back).not.toHaveBeenCalled();
+    await t.settle(80);
+    expect(back).toHaveBeenCalledExactlyOnceWith(3);
+    expect(t.fw.activePageId()).toBe('index');
+    expect(t.fw.historyLength()).toBe(1);
+    expect(routingState.visited_pages_array).toEqual(['#index']);
+  });
+
+  it('the Home button does nothing on a stack that holds the home page alone', async () => {
+    const t = app();
+    close = t.close;
+    const back = vi.spyOn(t.fw, 'back');
+    come_back_to_page();
+    await t.settle(150);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('a back button drops the page left from the stack; opening it again pushes it again', async () => {
+    const t = app();
+    close = t.close;
+    t.fw.changePage('page-description');
+    t.fw.changePage('page-marketingStatus-description');
+    t.click('#m_s_descr-back');
+    await t.settle();
+    expect(t.fw.activePageId()).toBe('page-description');
+    expect(routingState.visited_pages_array).toEqual(['#index', '#page-description']);
+    t.fw.changePage('page-marketingStatus-description');
+    expect(routingState.visited_pages_array).toEqual(['#index', '#page-description', '#page-marketingStatus-description']);
+  });
+
+  it('every back button of the document goes one entry back', async () => {
+    const t = app();
+    close = t.close;
+    const backs = Array.from(t.doc.querySelectorAll('[data-rel="back"]'));
+    expect(backs.length).toBe(11);
+    for (const back of backs) {
+      const page = back.closest('[data-role="page"]')!.id;
+      t.fw.changePage(page);
+      (back as HTMLElement).click();
+      await t.settle();
+      expect(t.fw.activePageId(), page).toBe('index');
+    }
+  });
+
+  it('records the page shown, reports each page view, and keeps the history length for the About dialog', async () => {
+    const t = app();
+    close = t.close;
+    const views: string[] = [];
+    setRoutingHooks({ trackPageView: (name) => views.push(name) });
+    t.click('#home_view_btn1_link');
+    expect(Constants.name).toBe('product');
+    expect(Constants.previous_page_id).toBe('page-partNumberSearch');
+    t.fw.back();
+    await t.settle();
+    t.click('#home_view_EVALUATION_TOOLS_btn');
+    expect(Constants.name).toBe('evalToolsTbl');
+    expect(t.fw.activePageId()).toBe('page-evTools');
+    t.fw.changePage('page-description');
+    set_where_to_comeback();
+    expect(routingState.where_to_comeback).toBe(3);
+    expect(views).toEqual(['Part Number Search View', 'Home View', 'Evaluation Tools View', 'One Product View']);
+  });
+
+  it('repeats the notch layout fix on every page shown, on a notch phone only', () => {
+    const t = app();
+    close = t.close;
+    const fix = vi.fn(() => expect(Constants.previous_page_id).toBe('page-lang'));
+    setRoutingHooks({ isNotchPhone: () => true, layoutFix: fix });
+    t.fw.changePage('page-lang');
+    expect(fix).toHaveBeenCalledOnce();
+  });
+});
+
+describe('fillers', () => {
+  it('runs a page\'s filler before the page is shown and waits for none', () => {
+    const t = app();
+    close = t.close;
+    const order: string[] = [];
+    t.fw.on('show', (id) => order.push('show ' + id));
+    registerPageFiller('page-description', () => {
+      order.push('filler');
+      return new Promise(() => {});
+    });
+    t.fw.changePage('page-description');
+    expect(order).toEqual(['filler', 'show page-description']);
+  });
+
+  it('makes the all-products view current before the favourites filler runs', () => {
+    const t = app();
+    close = t.close;
+    Constants.name = 'ESD';
+    Constants.groupNameToShow = 'ESD Protection';
+    let seen = '';
+    registerPageFiller('page-starred', () => (seen = Constants.name + '|' + Constants.groupNameToShow));
+    t.fw.changePage('page-starred');
+    expect(seen).toBe('product|');
+  });
+
+  it('hides the loading indicator when the evaluation-tool page\'s filler fails', async () => {
+    const t = app();
+    close = t.close;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const hide = vi.spyOn(Loader, 'hide').mockImplementation(() => {});
+    registerPageFiller('page-evTools', () => Promise.reject(new Error('count failed')));
+    t.fw.changePage('page-evTools');
+    await t.settle();
+    expect(hide).toHaveBeenCalledOnce();
+    registerPageFiller('page-evTools', () => {});
+  });
+});
+
+describe('the marketing-status legend', () => {
+  it('shows six paragraphs, Active first and NRND last, anew each time', () => {
+    const t = app();
+    close = t.close;
+    setRoutingHooks({ msLabel: (n) => n.toUpperCase() });
+    t.fw.changePage('page-marketingStatus-description');
+    t.fw.back();
+    t.fw.changePage('page-marketingStatus-description');
+    const rows = Array.from(t.doc.querySelectorAll('#m_s_descriptions p')).map((p) => p.textContent);
+    expect(rows).toHaveLength(6);
+    expect(rows[0]).toBe('ACTIVE: Product is in volume production');
+    expect(rows[5]).toMatch(/^NRND: Not Recommended for New Design/);
+    setRoutingHooks({ msLabel: (n) => n });
+  });
+});
+
+describe('the family title box', () => {
+  it('shows the family label with its sub-label on the search page and nothing on the results page', () => {
+    const t = app();
+    close = t.close;
+    Object.assign(Constants, { name: 'TVS', groupNameToShow: 'TVS clamping diodes', underNameDescr: '(10/1000 µs and 8/20 µs)' });
+    t.fw.changePage('page-search');
+    const box = t.doc.querySelector('#page-search .titleForSearch')!;
+    expect(box.classList.contains('titleForSearchStyle')).toBe(true);
+    expect(box.innerHTML).toBe('TVS clamping diodes<br><span class="under-name-descr">(10/1000 µs and 8/20 µs)</span>');
+    expect(t.doc.getElementById('pushDownSpacer_pg-src')!.className).toBe('pushDownSpacer_groupNameBox_underNameDescr');
+    t.fw.changePage('page-result');
+    expect(t.doc.querySelector('#page-result .titleForSearch')!.innerHTML).toBe('');
+    expect(t.doc.getElementById('pushDownSpacer_pg-res')!.className).toBe('');
+  });
+
+  it('takes the short spacer for a view without a sub-label and writes labels as text', () => {
+    const t = app();
+    close = t.close;
+    const title = t.doc.createElement('div');
+    const spacer = t.doc.createElement('div');
+    spacer.className = 'pushDownSpacer_groupNameBox_underNameDescr';
+    Object.assign(Constants, { name: 'evalToolsTbl', groupNameToShow: '<b>x</b>', underNameDescr: '' });
+    addLightBlueHeader(true, title, spacer);
+    expect(spacer.className).toBe('pushDownSpacer_groupNameBox');
+    expect(title.textContent).toBe('<b>x</b>');
+    Constants.name = 'product';
+    addLightBlueHeader(true, title, spacer);
+    expect(title.classList.contains('titleForSearchStyle')).toBe(false);
+    expect(spacer.className).toBe('');
+  });
+});
+
+describe('the search page\'s filters', () => {
+  function fakeSearch() {
+    const calls: string[] = [];
+    const port: SearchRouting<string> = {
+      engine: {
+        view: '',
+        filtersCache: {},
+        resetResults: () => calls.push('resetResults'),
+        add_allowed_values_loop: () => calls.push('allowed'),
+        resetFilter: () => calls.push('resetFilter'),
+      },
+      buildFilters: async (view) => {
+        calls.push('build ' + view);
+        return 'filters of ' + view;
+      },
+      applyFilters: (f) => calls.push('apply ' + f),
+    };
+    registerSearchRouting(port);
+    return { port, calls };
+  }
+
+  it('resets and rebuilds for a new family, keeps everything for the same one', async () => {
+    const t = app();
+    close = t.close;
+    const { port, calls } = fakeSearch();
+    t.click('#home_view_ESD_btn');
+    expect(t.doc.querySelector('#page-search .boxSearch .big-spinner')).not.toBeNull();
+    await t.settle();
+    expect(calls).toEqual(['resetResults', 'build ESD', 'apply filters of ESD', 'allowed', 'resetFilter']);
+    expect(port.engine.view).toBe('ESD');
+    t.click('#showFilteredResultsButton');
+    calls.length = 0;
+    t.click('#page-result .hdr-back');
+    await t.settle();
+    expect(t.fw.activePageId()).toBe('page-search');
+    expect(calls).toEqual([]);
+  });
+
+  it('home, ESD search, back, TVS search: resets, then takes the TVS filters from the cache when they are there', async () => {
+    const t = app();
+    close = t.close;
+    const { port, calls } = fakeSearch();
+    port.engine.filtersCache = { ESD: 'cached ESD', TVS: 'cached TVS' };
+    t.click('#home_view_ESD_btn');
+    await t.settle();
+    t.click('#page-search .hdr-back');
+    await t.settle();
+    calls.length = 0;
+    t.click('#home_view_TVS_btn');
+    await t.settle();
+    expect(calls).toEqual(['resetResults', 'apply cached TVS', 'allowed', 'resetFilter']);
+  });
+
+  it('rebuilds the same family\'s filters after the cache was emptied (a change of language)', async () => {
+    const t = app();
+    close = t.close;
+    const { port, calls } = fakeSearch();
+    t.click('#home_view_CLT_btn');
+    await t.settle();
+    t.click('#page-search .hdr-back');
+    await t.settle();
+    port.engine.filtersCache = {};
+    calls.length = 0;
+    t.click('#home_view_CLT_btn');
+    await t.settle();
+    expect(calls).toEqual(['resetResults', 'build CLT', 'apply filters of CLT', 'allowed', 'resetFilter']);
+  });
+
+  it('replaces an absent cache by an empty one and caches a built set', async () => {
+    const { port } = fakeSearch();
+    port.engine.filtersCache = null;
+    Constants.name = 'ESD';
+    await makeSearchFiltersCurrent(port as SearchRouting);
+    expect(port.engine.filtersCache).toEqual({ ESD: 'filters of ESD' });
+  });
+});

@@ -1,0 +1,354 @@
+// Page routing: what happens around every page change. Before a page is shown its view is
+// reported to usage analytics and its filler runs; once it is shown it is recorded for the
+// notch-phone layout fix, the visited-pages stack used by the Home buttons is kept, the
+// layout fix is repeated, and on the search page the filters of a newly chosen family are
+// made current. The home page's controls set the current view before their page opens.
+//
+// The fillers of the later subsystems (results, favourites, description, sample and buy,
+// fine range, text searches, the search filters) register themselves here by page id; this
+// module never imports them.
+
+import { Constants } from '../catalogue/constants';
+import { C_TBL, tableDescriptorOf, tables } from '../catalogue/tables';
+import { C_FLD_VAL, type MarketingStatusRow } from '../catalogue/values';
+import { screens, type ScreenFramework } from '../platform/screens';
+import { Loader } from './loading';
+import { isWebTest } from './runtime';
+
+// ---- page names ----
+
+/** The analytics name of every page of the app. */
+export const PAGE_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  index: 'Home View',
+  'page-lang': 'Set Language View',
+  'page-search': 'Parametric Search View',
+  'page-fineRangeFilter': 'Set Fine Range',
+  'page-result': 'Results View',
+  'page-starred': 'Favorites View',
+  'page-starred-sh-opt': 'Sharing Options',
+  'page-description': 'One Product View',
+  'page-marketingStatus-description': 'Marketing Status View',
+  'page-sample-n-buy': 'Sample And Buy View',
+  'page-partNumberSearch': 'Part Number Search View',
+  'page-evTools': 'Evaluation Tools View',
+});
+
+export const OTHER_PAGES_NAME = 'Other pages';
+
+/** The page id that the address fragment names (the fragment without its "#"). */
+export function currentFragment(): string {
+  const hash = typeof location === 'undefined' ? '' : location.hash;
+  return hash.startsWith('#') ? hash.slice(1) : hash;
+}
+
+/**
+ * The analytics name of a page. An empty id stands for the page of the current address
+ * fragment, or for the home page when there is none.
+ */
+export function getPageName(id = '', fragment: () => string = currentFragment): string {
+  const pageId = id || fragment() || 'index';
+  if (Object.prototype.hasOwnProperty.call(PAGE_NAMES, pageId)) return PAGE_NAMES[pageId]!;
+  if (isWebTest() && typeof alert === 'function') alert('Page without an associated name!');
+  return OTHER_PAGES_NAME;
+}
+
+// ---- state ----
+
+export const routingState = {
+  /** The visited-pages stack: "#" + page id, from the home page to the page on screen. */
+  visited_pages_array: [] as string[],
+  /** The page-history length when the About dialog was last opened. */
+  where_to_comeback: undefined as number | undefined,
+};
+
+/**
+ * The stack rule, on a given stack: a new page is pushed; the first page cuts the stack back
+ * to itself; any other page already held removes the last entry, whichever entry matched.
+ */
+export function updateVisitedPages(stack: string[], id: string): string[] {
+  const entry = '#' + id;
+  const at = stack.indexOf(entry);
+  if (at < 0) stack.push(entry);
+  else if (at === 0) stack.length = 1;
+  else stack.pop();
+  return stack;
+}
+
+export function update_visited_pages_array(id: string): void {
+  updateVisitedPages(routingState.visited_pages_array, id);
+}
+
+export const HOME_JUMP_DELAY_MS = 100;
+
+let framework: ScreenFramework | null = null;
+const pages = (): ScreenFramework => framework ?? screens();
+
+/** The Home jump: back to the home page in one move of the page history, 100 ms later. */
+export function come_back_to_page(): void {
+  const steps = routingState.visited_pages_array.length - 1;
+  if (steps > 0) setTimeout(() => pages().back(steps), HOME_JUMP_DELAY_MS);
+}
+
+/** Records the page-history length, so that the About dialog can come back after an update. */
+export function set_where_to_comeback(): void {
+  routingState.where_to_comeback = pages().historyLength();
+}
+
+// ---- what later subsystems plug in ----
+
+/** A page step; may return a promise, which nothing waits for (failures are logged). */
+export type PageStep = (pageId: string) => unknown;
+
+const fillers = new Map<string, PageStep>();
+const showSteps = new Map<string, PageStep>();
+
+/** Registers the filler that runs before the page is shown (one per page; the last one counts). */
+export function registerPageFiller(pageId: string, filler: PageStep): void {
+  fillers.set(pageId, filler);
+}
+
+/** Registers a step that runs once the page is shown. */
+export function registerPageShowStep(pageId: string, step: PageStep): void {
+  showSteps.set(pageId, step);
+}
+
+/** What the search page's steps use of the search engine and the filter building. */
+export interface SearchRouting<F = unknown> {
+  engine: {
+    /** The view whose filters stand on the page. */
+    view: string;
+    filtersCache?: Record<string, F> | null;
+    resetResults(): void;
+    add_allowed_values_loop(): unknown;
+    resetFilter(): unknown;
+  };
+  buildFilters(view: string): Promise<F>;
+  applyFilters(filters: F): void;
+}
+
+let search: SearchRouting | null = null;
+
+export function registerSearchRouting<F>(port: SearchRouting<F>): void {
+  search = port as SearchRouting;
+}
+
+/** Services of other Parts that routing calls; each does nothing until it is set. */
+export interface RoutingHooks {
+  /** Reports a page view to usage analytics. */
+  trackPageView(pageName: string): void;
+  /** Whether the phone is a notch phone (false until the detection has run). */
+  isNotchPhone(): boolean;
+  /** The notch-phone layout fix for the page just shown. */
+  layoutFix(): void;
+  /** The marketing-status label and description in the current language. */
+  msLabel(msName: string): string;
+  msDescription(msName: string): string;
+}
+
+const legendRow = (name: string): MarketingStatusRow | undefined =>
+  C_FLD_VAL.marketingStatusInfo.find((row) => row.msName === name);
+
+const hooks: RoutingHooks = {
+  trackPageView() {},
+  isNotchPhone: () => false,
+  layoutFix() {},
+  msLabel: (name) => name,
+  msDescription: (name) => legendRow(name)?.msDescr ?? '',
+};
+
+export function setRoutingHooks(changes: Partial<RoutingHooks>): void {
+  Object.assign(hooks, changes);
+}
+
+// ---- page steps of routing itself ----
+
+const TITLE_BOX_CLASS = 'titleForSearchStyle';
+const SPACER_SHORT = 'pushDownSpacer_groupNameBox';
+const SPACER_TALL = 'pushDownSpacer_groupNameBox_underNameDescr';
+
+/**
+ * The family title box: the current group's label with its sub-label below, in a box fixed
+ * at the top of the content; the spacer under it is as tall as the box.
+ */
+export function addLightBlueHeader(wantToShowIt: boolean, title: Element | null, spacer: Element | null): void {
+  const descriptor = tableDescriptorOf(Constants.name);
+  const chosen = descriptor?.underNameDescr ? SPACER_TALL : SPACER_SHORT;
+  if (wantToShowIt && Constants.name !== Constants.productTableName) {
+    if (title) {
+      const doc = title.ownerDocument;
+      const sub = doc.createElement('span');
+      sub.className = 'under-name-descr';
+      sub.textContent = Constants.underNameDescr;
+      title.classList.add(TITLE_BOX_CLASS);
+      title.replaceChildren(doc.createTextNode(Constants.groupNameToShow), doc.createElement('br'), sub);
+    }
+    spacer?.classList.remove(chosen === SPACER_TALL ? SPACER_SHORT : SPACER_TALL);
+    spacer?.classList.add(chosen);
+  } else {
+    if (title) {
+      title.classList.remove(TITLE_BOX_CLASS);
+      title.replaceChildren();
+    }
+    spacer?.classList.remove(SPACER_SHORT, SPACER_TALL);
+  }
+}
+
+/** Fills the marketing-status legend: one paragraph per status that the legend explains. */
+export function add_m_s_descriptions(doc: Document = document): void {
+  const box = doc.getElementById('m_s_descriptions');
+  if (!box) return;
+  box.replaceChildren();
+  for (const row of C_FLD_VAL.marketingStatusInfo) {
+    if (!row.msDescriptionToBeShowed) continue;
+    row.msValue = hooks.msLabel(row.msName);
+    row.msDescription = hooks.msDescription(row.msName);
+    const p = doc.createElement('p');
+    p.className = 'ms-legend-row';
+    const icon = doc.createElement('span');
+    icon.className = 'ms-icon ' + row.msIcon;
+    icon.style.color = row.msIconColor;
+    icon.style.marginLeft = `${Number(row.msIconPadLeft) || 0}pt`;
+    icon.style.marginRight = '0.4em';
+    icon.setAttribute('aria-hidden', 'true');
+    const label = doc.createElement('b');
+    label.textContent = row.msValue + ':';
+    p.append(icon, label, doc.createTextNode(' ' + row.msDescription));
+    box.appendChild(p);
+  }
+}
+
+function pageElement(doc: Document, pageId: string, selector: string): Element | null {
+  return doc.getElementById(pageId)?.querySelector(selector) ?? null;
+}
+
+function isEmptyMap(map: Record<string, unknown> | null | undefined): boolean {
+  return !map || Object.keys(map).length === 0;
+}
+
+function runStep(step: PageStep | undefined, pageId: string, onFailure?: (err: unknown) => void): void {
+  if (!step) return;
+  const fail = (err: unknown) => {
+    console.error(`page step of ${pageId} failed:`, err);
+    onFailure?.(err);
+  };
+  try {
+    const result = step(pageId);
+    if (result && typeof (result as Promise<unknown>).then === 'function') (result as Promise<unknown>).then(undefined, fail);
+  } catch (err) {
+    fail(err);
+  }
+}
+
+const SPINNER_MARKUP = '<div class="big-spinner" role="status" aria-label="Loading"></div>';
+
+/** The before-show handler: analytics, then the page's own step. */
+export function onBeforeShow(pageId: string, doc: Document = document): void {
+  Constants.current_pageId = pageId;
+  try {
+    hooks.trackPageView(getPageName(pageId));
+  } catch (err) {
+    console.error('page view not reported:', err);
+  }
+  switch (pageId) {
+    case 'page-search': {
+      addLightBlueHeader(true, pageElement(doc, pageId, '.titleForSearch'), doc.getElementById('pushDownSpacer_pg-src'));
+      if (search) {
+        const engine = search.engine;
+        if (isEmptyMap(engine.filtersCache)) engine.view = '';
+        if (engine.view !== Constants.name) {
+          engine.resetResults();
+          const box = pageElement(doc, pageId, '.boxSearch');
+          if (box) box.innerHTML = SPINNER_MARKUP;
+        }
+      }
+      break;
+    }
+    case 'page-result':
+      addLightBlueHeader(false, pageElement(doc, pageId, '.titleForSearch'), doc.getElementById('pushDownSpacer_pg-res'));
+      runStep(fillers.get(pageId), pageId);
+      break;
+    case 'page-starred':
+      C_TBL.setAllProductsGroup();
+      runStep(fillers.get(pageId), pageId);
+      break;
+    case 'page-marketingStatus-description':
+      add_m_s_descriptions(doc);
+      break;
+    case 'page-evTools':
+      // a failure that reaches routing only takes the loading indicator away
+      runStep(fillers.get(pageId), pageId, () => Loader.hide());
+      break;
+    default:
+      runStep(fillers.get(pageId), pageId);
+  }
+}
+
+/**
+ * Makes the current view's filters stand on the search page, when another view's (or none)
+ * stand there: from the cache, or built and cached; then current, their allowed values
+ * recomputed, and the search reset. Runs to its end even when the user has left the page.
+ */
+export async function makeSearchFiltersCurrent(port: SearchRouting): Promise<void> {
+  const engine = port.engine;
+  const view = Constants.name;
+  if (engine.view === view) return;
+  engine.view = view;
+  if (!engine.filtersCache) engine.filtersCache = {};
+  const cache = engine.filtersCache;
+  let filters = Object.prototype.hasOwnProperty.call(cache, view) ? cache[view] : undefined;
+  if (filters === undefined) {
+    filters = await port.buildFilters(view);
+    cache[view] = filters;
+  }
+  port.applyFilters(filters);
+  await engine.add_allowed_values_loop();
+  await engine.resetFilter();
+}
+
+/** The show handler: records the page, keeps the stack, fixes the layout, runs the page's step. */
+export function onShow(pageId: string): void {
+  Constants.previous_page_id = pageId;
+  update_visited_pages_array(pageId);
+  try {
+    if (hooks.isNotchPhone()) hooks.layoutFix();
+  } catch (err) {
+    console.error('layout fix failed:', err);
+  }
+  if (pageId === 'page-search' && search) {
+    const port = search;
+    makeSearchFiltersCurrent(port).catch((err) => console.error('search filters not made current:', err));
+  }
+  runStep(showSteps.get(pageId), pageId);
+}
+
+// ---- home controls and Home buttons ----
+
+/** Binds the controls that set the current view before their page opens, and the Home buttons. */
+export function bindPageControls(doc: Document = document): void {
+  for (const button of Array.from(doc.querySelectorAll<HTMLElement>('#index [data-family]'))) {
+    const descriptor = tableDescriptorOf(button.dataset.family ?? '');
+    if (descriptor) button.addEventListener('click', () => C_TBL.applyGroup(descriptor));
+  }
+  doc.getElementById('home_view_EVALUATION_TOOLS_btn')?.addEventListener('click', () => C_TBL.setProductsGroup(tables.evalToolsTbl));
+  doc.getElementById('home_view_btn1_link')?.addEventListener('click', () => {
+    Constants.name = Constants.productTableName;
+  });
+  for (const button of Array.from(doc.querySelectorAll('.goHomeBtn'))) {
+    button.addEventListener('click', () => come_back_to_page());
+  }
+}
+
+/**
+ * Hooks routing into the screen framework and binds the page controls. Call before the
+ * framework's `start()`, so that the home page shown at start opens the stack.
+ */
+export function installRouting(fw: ScreenFramework = screens(), doc: Document = fw.doc): void {
+  framework = fw;
+  routingState.visited_pages_array.length = 0;
+  const box = pageElement(doc, 'page-search', '.boxSearch');
+  if (box) box.replaceChildren();
+  fw.on('beforechange', () => {});
+  fw.on('beforeshow', (id) => onBeforeShow(id, doc));
+  fw.on('show', (id) => onShow(id));
+  bindPageControls(doc);
+}
