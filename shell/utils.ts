@@ -4,6 +4,7 @@
 // limits and the feedback mail address. The operations keep no state.
 
 import { VALUE_x_NA_IN_UNION } from '../catalogue/constants';
+import { FILTERS } from '../catalogue/filters';
 import { Csv_separator } from './runtime';
 import { Notifications } from './notifications';
 
@@ -34,9 +35,6 @@ export interface UnitDescriptor {
   format?: (value: never) => string;
 }
 
-/** Filter constants the unit operations follow. */
-const haveToShowUnitForValuesUnderDescription = true;
-const STRING_DATA_TYPE = 'string';
 const DEFAULT_MAIL_BODY_LIMIT = 1000;
 
 export type Grouped<T> = Record<string, T[]>;
@@ -233,12 +231,12 @@ export const utils = {
   },
 
   getFilterUnit(f_d?: UnitDescriptor | null): string {
-    return haveToShowUnitForValuesUnderDescription && utils.hasValidUnit(f_d) ? ' (' + f_d!.unit + ')' : '';
+    return FILTERS.haveToShowUnitForValuesUnderDescription && utils.hasValidUnit(f_d) ? ' (' + f_d!.unit + ')' : '';
   },
 
   getValueWithUnit<V extends string | number>(value: V, f_d: UnitDescriptor): V | string {
     if (value === VALUE_x_NA_IN_UNION) return value;
-    if (f_d.dataType === STRING_DATA_TYPE) return utils.hasValidUnit(f_d) ? value + ' ' + f_d.unit : value;
+    if (f_d.dataType === FILTERS.dataType.string) return utils.hasValidUnit(f_d) ? value + ' ' + f_d.unit : value;
     if (utils.hasValidUnit(f_d) && typeof f_d.format === 'function') {
       return (f_d.format as (v: V) => string)(value);
     }

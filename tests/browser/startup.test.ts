@@ -1,0 +1,112 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, phonePage, serveApp, type ServedApp } from './harness';
+
+const embeddedVersion = (
+  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../assets/embedded_version.json'), 'utf8')) as { version: string }
+).version;
+const FIREFOX = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
+
+let app: ServedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await serveApp();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+type Win = Window & Record<string, any>;
+
+/** Waits for the boot and the end of the start-up chain (the loading indicator hidden). */
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
+  await page.evaluate(() => (window as Win).startupChain());
+  await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
+}
+
+describe('desktop test mode start-up', () => {
+  it('builds the database from the embedded catalogue on a fresh start, and keeps it on the next one', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    const url = app.origin + '/index.html?Id_x_L_S_vars=startup1';
+    const first = app.requests.length;
+    await page.goto(url);
+    await started(page);
+    const fresh = await page.evaluate(async () => {
+      const { DbOperations, Constants, appVersion } = window as Win;
+      const count = async (table: string) => (await DbOperations.query_p(`SELECT COUNT(*) AS n FROM ${table}`)).rows[0].n;
+      await new Promise<void>((done) => {
+        const wait = () => (localStorage.getItem(Constants.lastVersionDB) ? done() : setTimeout(wait, 10));
+        wait();
+      });
+      return {
+        appVersion,
+        nameDb: Constants.nameDb,
+        versionKey: Constants.lastVersionDB,
+        stored: localStorage.getItem(Constants.lastVersionDB),
+        dbVersion: DbOperations.openDb().version,
+        products: await count('product'),
+        esd: await count('ESD'),
+      };
+    });
+    expect(fresh).toMatchObject({
+      appVersion: 'web-test',
+      nameDb: 'DbProtections_startup1_',
+      versionKey: 'DbProtections_startup1__lastVersionDB',
+      stored: embeddedVersion,
+      dbVersion: embeddedVersion,
+    });
+    expect(fresh.esd).toBeGreaterThan(0);
+    expect(fresh.products).toBeGreaterThan(fresh.esd);
+    const firstRequests = app.requests.slice(first);
+    expect(firstRequests).toContain('/assets/embedded_version.json');
+    expect(firstRequests).toContain('/assets/families/embedded_products_esd.json');
+    expect(firstRequests.filter((r) => r.includes('embedded_products_itu'))).toEqual([]);
+    expect(firstRequests.filter((r) => r.includes('protection_ws_version'))).toEqual([]);
+
+    const second = app.requests.length;
+    await page.reload();
+    await started(page);
+    const kept = await page.evaluate(async () => {
+      const { DbOperations } = window as Win;
+      return { version: DbOperations.getLastVersion(), products: (await DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0].n };
+    });
+    expect(kept).toEqual({ version: embeddedVersion, products: fresh.products });
+    const secondRequests = app.requests.slice(second);
+    expect(secondRequests.filter((r) => r.startsWith('/assets/families/'))).toEqual([]);
+    expect(secondRequests.filter((r) => /^\/test\/protection_ws_version\.json\?noCache=\d+$/.test(r))).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('does nothing in a browser that names itself Firefox', async () => {
+    const { context, page, errors } = await phonePage(browser, { userAgent: FIREFOX });
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    const first = app.requests.length;
+    await page.goto(app.origin + '/index.html?Id_x_L_S_vars=startup2');
+    await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
+    await page.waitForTimeout(700);
+    const state = await page.evaluate(() => {
+      const w = window as Win;
+      return {
+        appVersion: w.appVersion,
+        chain: w.startupChain() === null,
+        nameDb: w.Constants.nameDb,
+        keys: Object.keys(localStorage),
+        languageButtonHidden: document.getElementById('multilanguage_mgmt_btn')?.hidden,
+      };
+    });
+    expect(state).toEqual({ appVersion: 'web-test', chain: true, nameDb: 'DbProtections', keys: [], languageButtonHidden: true });
+    expect(app.requests.slice(first).filter((r) => r.includes('.json'))).toEqual([]);
+    expect(logs).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
