@@ -15,6 +15,7 @@ import { bootBrowserSqlEngine } from './platform/sqlBoot';
 import { format } from './shell/format';
 import { Loader, frameworkLoadingScreen, lockingUI, setLoadingScreen } from './shell/loading';
 import { Notifications, getToaster, hideToast, setToaster, toast, toast_persistent, type ToastService } from './shell/notifications';
+import { installRouting } from './shell/routing';
 import { Csv_separator, runtime } from './shell/runtime';
 import { initApp, onDocumentReady, startupChain } from './shell/startup';
 import { utils } from './shell/utils';
@@ -58,6 +59,7 @@ async function boot(): Promise<void> {
   installSqlEngine(await bootBrowserSqlEngine());
   const framework = initScreens(document);
   setLoadingScreen(frameworkLoadingScreen(framework, document.body));
+  installRouting(framework);
   framework.start();
   document.documentElement.dataset.booted = 'true';
   onDocumentReady(window);
