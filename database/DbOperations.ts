@@ -5,8 +5,9 @@ import { dbCore } from './dbCore';
 import { favoritesOps } from './favorites';
 import { iconRecordOps } from './iconRecords';
 import { kvSettings } from './kvSettings';
+import { languageStore } from './languageStore';
 import { rebuildOps } from './rebuild';
 
-export const DbOperations = Object.assign(dbCore, kvSettings, favoritesOps, iconRecordOps, rebuildOps);
+export const DbOperations = Object.assign(dbCore, kvSettings, favoritesOps, iconRecordOps, rebuildOps, languageStore);
 
 export type DbOperationsObject = typeof DbOperations;

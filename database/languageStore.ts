@@ -1,0 +1,33 @@
+// The stored language of the app: the key-value entry `languageForApp`, kept equal to the
+// language in force once a language has been applied. An empty text counts as absent.
+
+import { Constants } from '../catalogue/constants';
+import { kvStore } from '../platform/kv';
+import { isWebTest } from '../shell/runtime';
+import { langState, setCurrentLanguageOption } from '../lang/state';
+import type { LangCode } from '../lang/types';
+
+export const languageStore = {
+  /**
+   * Stores the code (the default language without one) and makes it current, both at once.
+   * A failing store throws and leaves the current language as it was.
+   */
+  setLanguage(value?: LangCode | null): void {
+    const code = value || langState.default;
+    kvStore()?.setItem(Constants.languageForApp, code);
+    langState.current = code;
+    if (Constants.showLanguageManagementDetails && isWebTest()) console.log('language stored: ' + code);
+  },
+
+  /**
+   * The language to apply at start: the default language is stored first when none is;
+   * then the current or stored language (the default for an unknown code), whose radio on
+   * the language page is ticked and which becomes current.
+   */
+  getLanguage(): LangCode {
+    if (!Constants.enable_multilanguage_mgmt) return langState.current ?? langState.default;
+    const stored = kvStore()?.getItem(Constants.languageForApp);
+    if (stored === null || stored === undefined || stored === '') languageStore.setLanguage();
+    return setCurrentLanguageOption();
+  },
+};

@@ -1,0 +1,343 @@
+// `Lang`, the language service, and `LNG`, the language table. The service knows the
+// language in force, offers English and Simplified Chinese on the language page, applies a
+// language to every page at once (`change`) and answers every text look-up. The table names
+// the service's refresh operations, so those are defined before the table is built.
+
+import { Constants } from '../catalogue/constants';
+import { installGradeValueLookup } from '../catalogue/fields';
+import { initFilterDescriptions } from '../catalogue/filters';
+import { DbOperations } from '../database/DbOperations';
+import { isWebTest } from '../shell/runtime';
+import { installUi, ui } from '../shell/ui';
+import { registerRefresh, runRegistered, type LangHookName } from './hooks';
+import { createLookups } from './lookups';
+import {
+  DEBUG_MULTILANGUAGE_AND_MULTIBANNER_ENABLED,
+  LANG_RADIO_IDS,
+  checkLanguageRadio,
+  getPageDocument,
+  langState,
+  setCurrentLanguageOption,
+} from './state';
+import { buildLanguageTable } from './table';
+import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, SERIES_GROUPS, type LangCode, type LanguageRow } from './types';
+import { walkLanguageTable, writeTarget, type WalkVisit } from './walk';
+
+export { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor };
+export type { LangCode };
+
+/** Class of the footer text that shows the rights-reserved line. */
+export const COPYRIGHT_LINK_CLASS = 'copyright_n_link_to_QX_website_link';
+/** Id of the language page's container of the language choices. */
+export const LANG_CHOICES_ID = 'lang_opt_choices';
+/** Name of the radio group of the language choices. */
+export const LANG_RADIO_GROUP = 'lang_';
+
+const DEF_NOT_PRESENT = 'DEF_NOT_PRESENT';
+
+const langs_list: Readonly<Record<LangCode, LangCode>> = Object.freeze({
+  eng: LANG_eng,
+  chnSmp: LANG_chnSmp,
+  kor: LANG_kor,
+  jpn: LANG_jpn,
+});
+
+const langs_labels: Readonly<Record<string, string>> = Object.freeze({
+  eng: 'English',
+  chnSmp: 'Chinese (simplified) 简体中文',
+  chnTrd: 'Chinese (traditional)',
+  kor: 'Korean 한국어',
+  jpn: 'Japanese 日本語',
+  ita: 'Italian',
+});
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function isServedLocally(doc: Document | null): boolean {
+  const host = doc?.location?.hostname ?? '';
+  return host === 'localhost' || host === '127.0.0.1';
+}
+
+function codeInForce(): LangCode {
+  return langState.current ?? langState.default;
+}
+
+function runHook(name: LangHookName): void {
+  runRegistered(name, codeInForce());
+}
+
+// ---- refresh operations named by the table ----
+
+function doneOnPlace(): void {}
+
+function parSrch_updateFiltersByResetFunc(): void {
+  runHook('emptyFiltersCache');
+}
+
+function srchRes_updateTitle(): void {
+  runHook('updateTitle');
+}
+
+function update_link_to_QX_website(doc: Document | null = getPageDocument()): void {
+  const line = lookups.copyright_statement();
+  if (doc) writeTarget(doc, '.' + COPYRIGHT_LINK_CLASS, line);
+  const year = Number(LNG.lDefs.app_info.copyright_year);
+  if (isWebTest() && isServedLocally(doc) && new Date().getFullYear() > year) {
+    globalThis.alert?.('The rights line names the year ' + year + ':\n' + line + '\nPlease update the year of row app_info.');
+  }
+}
+
+function srchBySeries_updateBtns(doc: Document | null = getPageDocument()): void {
+  if (!Lang.seriesButtonsCreated || !doc) return;
+  for (const code of Object.keys(LNG.lDefs.series.labels)) {
+    if (!lookups.familyHasButtonWithUnderLabel(code)) continue;
+    const label = lookups.getSerieBtn_Label_ID(code);
+    const under = lookups.getSerieBtn_under_Label_ID(code);
+    if (label) writeTarget(doc, label, lookups.getSeriesBtnLabel(code));
+    if (under) writeTarget(doc, under, lookups.getSeriesBtn_under_Label(code));
+  }
+}
+
+/** The language table. Rows hold the refresh operations above by reference. */
+export const LNG = buildLanguageTable({
+  doneOnPlace,
+  update_link_to_QX_website,
+  parSrch_updateFiltersByResetFunc,
+  srchRes_updateTitle,
+  srchBySeries_updateBtns,
+});
+
+const lookups = createLookups(LNG, langState);
+
+// ---- diagnostics of the desktop test mode ----
+
+const Def_cnt = {
+  lang_definitions: 0,
+  static_lang_defs_logged: 0,
+  dynamic_lang_defs_logged: 0,
+  not_empty_defs_logged: 0,
+};
+
+const list_of_wrong_def_rows: string[] = [];
+const threshold_for_count_of_alert_on_wrong_def_rows = 3;
+
+function exportLogEnabled(doc: Document | null): boolean {
+  return isWebTest() && Constants.showLanguageManagementDetails && isServedLocally(doc);
+}
+
+function targetText(row: LanguageRow): string {
+  const ref = row.html_ref;
+  if (!ref) return '';
+  return typeof ref === 'string' ? ref : ref.selector + ' [' + ref.attribute + ']';
+}
+
+function logVisit(visit: WalkVisit, lang: LangCode): void {
+  const { row } = visit;
+  if (visit.refreshed) Def_cnt.dynamic_lang_defs_logged++;
+  else Def_cnt.static_lang_defs_logged++;
+  const eng = row[LANG_eng];
+  if (typeof eng !== 'string') return;
+  const translated = row[lang];
+  if (typeof translated !== 'string') {
+    list_of_wrong_def_rows.push(visit.collection + '.' + visit.key + ': ' + eng);
+    if (list_of_wrong_def_rows.length <= threshold_for_count_of_alert_on_wrong_def_rows) {
+      globalThis.alert?.(eng + '\n' + DEF_NOT_PRESENT);
+    }
+    return;
+  }
+  if ((row.d ?? 0) > 0) return;
+  Def_cnt.not_empty_defs_logged++;
+  const fields = [String(Def_cnt.not_empty_defs_logged), eng, translated.replace(/\n/g, '\\n'), targetText(row)];
+  if (visit.refreshed) fields.push('(refreshed)');
+  console.log(fields.join('\t'));
+}
+
+function reportFailure(where: string, error: unknown): void {
+  const message = 'setLanguage ERROR: ' + messageOf(error);
+  console.error(message + ' [' + where + ']');
+  if (isWebTest() || Constants.showLanguageManagementDetails) globalThis.alert?.(message);
+}
+
+function debugToast(message: string): void {
+  if (DEBUG_MULTILANGUAGE_AND_MULTIBANNER_ENABLED) ui.toast(message);
+}
+
+// ---- applying a language ----
+
+/**
+ * Applies a language to the whole app: reports and stores it (a failing store throws, and
+ * nothing else happens), relabels the pages through the table, shows the language page from
+ * its top, then has the banners, the label maps and the text-search lists follow. Every
+ * step after the store stands on its own: a failure is reported and the next step runs.
+ */
+function change(lang: LangCode, doc: Document | null = getPageDocument()): void {
+  const logging = exportLogEnabled(doc);
+  if (Constants.showLanguageManagementDetails && isWebTest()) list_of_wrong_def_rows.length = 0;
+  debugToast('language change: ' + lang);
+  try {
+    runRegistered('trackUser_Current_Language', lang);
+  } catch (error) {
+    reportFailure('usage report', error);
+  }
+  if (logging) {
+    Def_cnt.lang_definitions = Object.keys(LNG.lDefs).length;
+    Def_cnt.static_lang_defs_logged = 0;
+    Def_cnt.dynamic_lang_defs_logged = 0;
+    Def_cnt.not_empty_defs_logged = 0;
+  }
+
+  DbOperations.setLanguage(lang);
+  debugToast('language stored: ' + lang);
+
+  const failures: string[] = [];
+  const step = (where: string, operation: () => void) => {
+    try {
+      operation();
+    } catch (error) {
+      failures.push(where + ': ' + messageOf(error));
+      reportFailure(where, error);
+    }
+  };
+
+  if (logging) step('export log', () => console.log(['#', LANG_eng, lang, 'target', 'refresh'].join('\t')));
+  walkLanguageTable(LNG, lang, doc, {
+    onError: (where, error) => {
+      failures.push(where + ': ' + messageOf(error));
+      reportFailure(where, error);
+    },
+    onVisit: logging ? (visit) => logVisit(visit, lang) : undefined,
+  });
+  step('language page', () => {
+    if (Constants.current_pageId === 'page-lang') doc?.defaultView?.scrollTo?.(0, 0);
+  });
+  debugToast('banners: ' + lang);
+  step('banners', () => runRegistered('updateSlidesForCurrentLanguage', lang));
+  step('label maps', () => {
+    lookups.populate_langs_map_to_JSON_fileds();
+    lookups.populateMLFamilyNameLabelsMap();
+  });
+  step('text-search lists', () => runRegistered('resetSrcBoxLists', lang));
+
+  if (logging) {
+    if (failures.length > 0) console.log(failures.join('\n'));
+    const { lang_definitions, static_lang_defs_logged, dynamic_lang_defs_logged, not_empty_defs_logged } = Def_cnt;
+    console.log(
+      'rows: ' + lang_definitions + ', static: ' + static_lang_defs_logged + ', refreshed: ' + dynamic_lang_defs_logged +
+        ', visited: ' + (static_lang_defs_logged + dynamic_lang_defs_logged) + ', logged: ' + not_empty_defs_logged,
+    );
+    if (list_of_wrong_def_rows.length > 0) console.log('rows without a text:\n' + list_of_wrong_def_rows.join('\n'));
+  }
+  debugToast('language applied: ' + lang);
+}
+
+/**
+ * A tap on a language radio: applies the language; when storing it fails, the radio of the
+ * language in force is ticked again and the failure shown as a toast.
+ */
+function chooseLanguage(lang: LangCode, doc: Document | null): void {
+  try {
+    change(lang, doc);
+  } catch (error) {
+    checkLanguageRadio(codeInForce(), doc);
+    ui.toast(messageOf(error), true);
+  }
+}
+
+/** Fills the language page's empty choice container with the two radios, the default one first and ticked. */
+function add_html_x_lang_opt_choices(doc: Document | null = getPageDocument()): void {
+  const box = doc?.getElementById(LANG_CHOICES_ID);
+  if (!doc || !box || box.children.length > 0) return;
+  const offered: LangCode[] = [LANG_eng, LANG_chnSmp];
+  offered.sort((a, b) => Number(b === langState.default) - Number(a === langState.default));
+  for (const code of offered) {
+    const id = LANG_RADIO_IDS[code]!;
+    const radio = doc.createElement('input');
+    radio.type = 'radio';
+    radio.name = LANG_RADIO_GROUP;
+    radio.id = id;
+    radio.value = code;
+    radio.checked = code === langState.default;
+    radio.addEventListener('change', () => chooseLanguage(code, doc));
+    const label = doc.createElement('label');
+    label.htmlFor = id;
+    label.textContent = langs_labels[code];
+    box.append(radio, label);
+  }
+}
+
+// ---- desktop test mode: label check ----
+
+function start_debug_if_missing(collectionName: string, code: string): void {
+  const collection = (LNG.lDefs.series as unknown as Record<string, Record<string, LanguageRow>>)[collectionName];
+  if (lookups.checkIfDef(collection, code) !== null) return;
+  const hashes = '#'.repeat(60);
+  console.log(hashes + '\nmissing family label: ' + collectionName + ' / ' + code + '\n' + hashes);
+  globalThis.alert?.('Missing language definition in "' + collectionName + '" for "' + code + '"');
+  // eslint-disable-next-line no-debugger
+  debugger;
+}
+
+function check_labels_for_product_groups(code: string): void {
+  if (!isWebTest() || !Lang.DO_PRELIMINARY_CHECK_ON_LANG_DEFS) return;
+  for (const group of SERIES_GROUPS) start_debug_if_missing(group, code);
+}
+
+export const Lang = {
+  LANG_eng,
+  LANG_chnSmp,
+  LANG_kor,
+  LANG_jpn,
+  /** The default language. */
+  get default(): LangCode {
+    return langState.default;
+  },
+  /** The language in force; null until start-up applies the stored language. */
+  get current(): LangCode | null {
+    return langState.current;
+  },
+  set current(code: LangCode | null) {
+    langState.current = code;
+  },
+  langs_list,
+  langs_labels,
+  list_of_wrong_def_rows,
+  threshold_for_count_of_alert_on_wrong_def_rows,
+  Def_cnt,
+  DEF_NOT_PRESENT,
+  seriesButtonsCreated: true,
+  DO_PRELIMINARY_CHECK_ON_LANG_DEFS: true,
+
+  ...lookups,
+
+  doneOnPlace,
+  update_link_to_QX_website,
+  parSrch_updateFiltersByResetFunc,
+  srchRes_updateTitle,
+  srchBySeries_updateBtns,
+
+  add_html_x_lang_opt_choices,
+  setCurrentLanguageOption,
+  getLanguage: (): LangCode => DbOperations.getLanguage(),
+  setLanguage: (value?: LangCode | null): void => DbOperations.setLanguage(value),
+  change,
+  /** The display name of the language in force. */
+  curr_label: (): string => langs_labels[codeInForce()] ?? '',
+  check_labels_for_product_groups,
+  start_debug_if_missing,
+  registerRefresh,
+};
+
+export type LangService = typeof Lang;
+
+// The lower layers look texts and family labels up through the shell's hooks; the grade
+// translator of the field descriptors and the filter headings are taken from here.
+installUi({
+  text: (key: string) => lookups.text(key) ?? key,
+  lang: {
+    getSeriesLabel: lookups.getSeriesLabel,
+    getUnderNameDescr_labels: lookups.getUnderNameDescr_labels,
+    getFamilyNameEngLabel: lookups.getFamilyNameEngLabel,
+  },
+});
+installGradeValueLookup((value) => lookups.get_grade_value(value));
+initFilterDescriptions(lookups.defaultText);

@@ -1,0 +1,42 @@
+// Operations of later subsystems that a language change runs: each registers itself by name
+// when it loads, so the language service never imports them. A name without a registered
+// operation is skipped.
+
+import type { LangCode } from './types';
+
+export const LANG_HOOK_NAMES = Object.freeze([
+  /** Usage report of the chosen language (analytics). */
+  'trackUser_Current_Language',
+  /** Empties the filter cache of the parametric search. */
+  'emptyFiltersCache',
+  /** Rewrites the title of the results page. */
+  'updateTitle',
+  /** Shows the banners of the new language. */
+  'updateSlidesForCurrentLanguage',
+  /** Empties the lists of the text-search pages. */
+  'resetSrcBoxLists',
+] as const);
+
+export type LangHookName = (typeof LANG_HOOK_NAMES)[number];
+
+export type LangHook = (code: LangCode) => void;
+
+const registered = new Map<LangHookName, LangHook>();
+
+/** Registers (or replaces) the operation run under a name at every language change. */
+export function registerRefresh(name: LangHookName, operation: LangHook): void {
+  registered.set(name, operation);
+}
+
+/** Removes a registered operation (tests). */
+export function unregisterRefresh(name: LangHookName): void {
+  registered.delete(name);
+}
+
+/** Runs the operation registered under the name; false when there is none. */
+export function runRegistered(name: LangHookName, code: LangCode): boolean {
+  const operation = registered.get(name);
+  if (!operation) return false;
+  operation(code);
+  return true;
+}
