@@ -10,6 +10,7 @@ import { C_TBL } from './catalogue/tables';
 import { C_FLD_VAL } from './catalogue/values';
 import { DbOperations } from './database/DbOperations';
 import { installSqlEngine } from './database/dbCore';
+import { LNG, Lang } from './lang/Lang';
 import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
 import { format } from './shell/format';
@@ -29,6 +30,8 @@ const globals: Record<string, unknown> = {
   FILTERS,
   Patches,
   DbOperations,
+  Lang,
+  LNG,
   utils,
   Csv_separator,
   Notifications,

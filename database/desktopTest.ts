@@ -53,8 +53,6 @@ export const desktopTestHooks = {
   analyticsSwitchKey: (): string | undefined => undefined,
   /** Makes the results list add `addNumberItem_x_debug` rows per bunch. */
   setResultsBunchForDesktop: (_rows: number): void => {},
-  /** The language stored for the app, read through its getter. */
-  storedLanguage: (): string | null => null,
 };
 
 export function registerDesktopTestHooks(hooks: Partial<typeof desktopTestHooks>): void {
@@ -104,7 +102,7 @@ export function info_for_web_test(prefix: string): string {
   if (!SHOW_DEBUG_VERSION_INFO_FOR_WEB_TEST && !runForLocalDebug() && currentLanguageIsSet()) {
     return format(ui.text('app_version'), { app_version: shortVersion });
   }
-  const language = desktopTestHooks.storedLanguage() ?? 'eng';
+  const language = DbOperations.getLanguage();
   return [
     `${Constants.AppName} ${config_xml_version} - DB ${DbOperations.getLastVersion()} - ${LIBRARY_VERSION_TEXT}`,
     prefix + 'first execution: ' + firstExec,
@@ -154,7 +152,7 @@ export function debugLogAndSettingsForInitOnDesktop(): void {
     [Constants.lastVersionDB, DbOperations.getLastVersion()],
     [Constants.autoVersionCheck, DbOperations.getAutoVersionCheck()],
     [Constants.lastAutoVersionCheckDate, DbOperations.getLastAutoVersionCheckDate()],
-    [Constants.languageForApp, desktopTestHooks.storedLanguage()],
+    [Constants.languageForApp, DbOperations.getLanguage()],
     ['analytics switch key', desktopTestHooks.analyticsSwitchKey()],
     [Constants.favorite_CPNs, DbOperations.getFavorites()],
     [Constants.lastBannerImgUrl, DbOperations.getLastBannerImgUrl()],

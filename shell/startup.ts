@@ -10,6 +10,7 @@ import { createButtonsForAllProductsAndViewQueryString } from '../database/allPr
 import { DbOperations } from '../database/DbOperations';
 import { debugLogAndSettingsForInitOnDesktop, log_unable_to_initialize_DB_ERROR } from '../database/desktopTest';
 import { bridge, nativePhoneBridge, phoneBridge, setBridge, desktopBridge, type Bridge } from '../platform/bridge';
+import { Lang } from '../lang/Lang';
 import { getStatus } from '../platform/http';
 import { screens, screensReady, setSwipeThresholds } from '../platform/screens';
 import { exclusiveCatalogueUpdate, initWith } from './download';
@@ -52,11 +53,7 @@ export const startupHooks = {
   showNextBanner: (): void => {},
   /** Runs the catalogue check of the day or refreshes the cloud manifest's settings; never fails. */
   silently_check_for_DB_updates: (): Promise<unknown> => manifestOnlyCheck(),
-  language: {
-    add_html_x_lang_opt_choices: () => {},
-    change: () => {},
-    getLanguage: () => DEFAULT_LANGUAGE,
-  } as StartupLanguage,
+  language: Lang as StartupLanguage,
 };
 
 export function registerStartupHooks(hooks: Partial<typeof startupHooks>): void {
@@ -232,7 +229,7 @@ function bindBannerSwipes(): void {
 export function init(): Promise<void> {
   try {
     startupHooks._checkForGA_setting('');
-    startupHooks.trackUser_AfterInstall_Language(DEFAULT_LANGUAGE);
+    startupHooks.trackUser_AfterInstall_Language(Lang.default);
     DbOperations.getFavorites();
     if (isWebTest()) Constants.online_version = Constants.local_version_x_DEBUG_on_device;
     bindBannerSwipes();

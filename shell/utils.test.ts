@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setToaster, logToaster, type ToastService } from './notifications';
-import { cutEncoded, pageEnv, setPageEnvironment, utils } from './utils';
+import { cutEncoded, setPageEnvironment, utils } from './utils';
 
 afterEach(() => {
   setPageEnvironment();
@@ -215,18 +215,5 @@ describe('small operations', () => {
   it('get_multiple_docs_data_for_debug gives its rows back', () => {
     const docs = [{ path: 'x' }];
     expect(utils.get_multiple_docs_data_for_debug(docs)).toBe(docs);
-  });
-});
-
-describe('the page address', () => {
-  it('is the presented address when a harness sets one, else the page address', () => {
-    expect(pageEnv.address()).toBe('');
-    (globalThis as Record<string, unknown>).qxPageAddress = 'file:///android_asset/www/index.html?Id_x_L_S_vars=p';
-    try {
-      expect(pageEnv.address()).toBe('file:///android_asset/www/index.html?Id_x_L_S_vars=p');
-      expect(utils.getSpecificIdParameterByName('Id_x_L_S_vars')).toBe('p');
-    } finally {
-      delete (globalThis as Record<string, unknown>).qxPageAddress;
-    }
   });
 });

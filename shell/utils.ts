@@ -16,21 +16,8 @@ export interface PageEnvironment {
   userAgent(): string;
 }
 
-/**
- * A test harness that serves the phone's pages over HTTP presents the address the phone's
- * web view would have (a "file:///" one) as the text global `qxPageAddress`, set before the
- * page's scripts run. Without it the page's own address is read.
- */
-export const PRESENTED_ADDRESS_GLOBAL = 'qxPageAddress';
-
-function pageAddress(): string {
-  const presented = (globalThis as Record<string, unknown>)[PRESENTED_ADDRESS_GLOBAL];
-  if (typeof presented === 'string') return presented;
-  return typeof location === 'undefined' ? '' : location.href;
-}
-
 const browserEnvironment: PageEnvironment = {
-  address: pageAddress,
+  address: () => (typeof location === 'undefined' ? '' : location.href),
   userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
 };
 
