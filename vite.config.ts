@@ -15,17 +15,23 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   plugins: [
-    {
-      name: 'copy-runtime-files',
-      apply: 'build',
-      async closeBundle() {
-        const { cp } = await import('node:fs/promises');
-        for (const dir of ['assets', 'images', 'banners_ml', 'shared', 'test']) {
-          await cp(dir, `dist/${dir}`, { recursive: true }).catch((err: NodeJS.ErrnoException) => {
-            if (err.code !== 'ENOENT') throw err;
-          });
-        }
-      },
-    },
+    (() => {
+      let outDir = 'dist';
+      return {
+        name: 'copy-runtime-files',
+        apply: 'build' as const,
+        configResolved(config: { build: { outDir: string } }) {
+          outDir = config.build.outDir;
+        },
+        async closeBundle() {
+          const { cp } = await import('node:fs/promises');
+          for (const dir of ['assets', 'images', 'banners_ml', 'shared', 'test']) {
+            await cp(dir, `${outDir}/${dir}`, { recursive: true }).catch((err: NodeJS.ErrnoException) => {
+              if (err.code !== 'ENOENT') throw err;
+            });
+          }
+        },
+      };
+    })(),
   ],
 });
