@@ -110,6 +110,23 @@ describe('the start-up chain', () => {
     expect(kv.snapshot()[Constants.lastAutoVersionCheckDate]).toBeUndefined();
   });
 
+  it('a catalogue check asked for while the start-up rebuild runs waits until it has ended', async () => {
+    const { exclusiveCatalogueUpdate } = await import('./download');
+    let endRebuild!: () => void;
+    const order: string[] = [];
+    vi.spyOn(DbOperations, 'populateDatabase_p').mockImplementation(
+      () => new Promise((done) => (endRebuild = () => (order.push('rebuild ends'), done(null as never)))),
+    );
+    const chain = init();
+    await vi.waitFor(() => expect(endRebuild).toBeDefined());
+    const check = exclusiveCatalogueUpdate(() => order.push('check runs'));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(order).toEqual([]);
+    endRebuild();
+    await Promise.all([chain, check]);
+    expect(order).toEqual(['rebuild ends', 'check runs']);
+  });
+
   it('a launch with the embedded version stored keeps the database and runs the check of the day', async () => {
     kv.setItem(Constants.lastVersionDB, embeddedVersion);
     const rebuild = vi.spyOn(DbOperations, 'populateDatabase_p');
