@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildLanguageTable, type RefreshOperations } from './table';
-import type { DataRow } from './types';
+import { buildLanguageTable } from './table';
+import type { DataRow, RefreshName, RefreshOperation } from './types';
 import { walkLanguageTable, writeTarget, type WalkVisit } from './walk';
 
 const PAGE = `
@@ -13,7 +13,7 @@ const PAGE = `
   <p id="loose">loose</p>`;
 
 const calls: string[] = [];
-let ops: RefreshOperations;
+let ops: Record<RefreshName, RefreshOperation>;
 
 function table(rows: DataRow[]) {
   const series: DataRow = {
