@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Window } from 'happy-dom';
 import { Constants } from '../catalogue/constants';
+import { Lang } from '../lang/Lang';
 import { ScreenFramework } from '../platform/screens';
 import { Loader } from './loading';
 import {
@@ -211,18 +212,26 @@ describe('fillers', () => {
 });
 
 describe('the marketing-status legend', () => {
-  it('shows six paragraphs, Active first and NRND last, anew each time', () => {
+  it('shows six paragraphs, Active first and NRND last, anew each time', async () => {
     const t = app();
     close = t.close;
-    setRoutingHooks({ msLabel: (n) => n.toUpperCase() });
+    Lang.current = 'eng';
     t.fw.changePage('page-marketingStatus-description');
     t.fw.back();
+    await t.settle();
     t.fw.changePage('page-marketingStatus-description');
     const rows = Array.from(t.doc.querySelectorAll('#m_s_descriptions p')).map((p) => p.textContent);
     expect(rows).toHaveLength(6);
-    expect(rows[0]).toBe('ACTIVE: Product is in volume production');
-    expect(rows[5]).toMatch(/^NRND: Not Recommended for New Design/);
-    setRoutingHooks({ msLabel: (n) => n });
+    expect(rows[0]).toBe('Active: Product is in volume production');
+    expect(rows[5]).toBe('NRND: Not Recommended for New Design. Product is in volume production only to support customers ongoing production');
+    expect(rows.map((r) => r!.split(':')[0])).toEqual(['Active', 'Evaluation', 'Preview', 'Target', 'Proposal', 'NRND']);
+    Lang.current = 'chnSmp';
+    t.fw.back();
+    await t.settle();
+    expect(t.fw.activePageId()).toBe('index');
+    t.fw.changePage('page-marketingStatus-description');
+    expect(t.doc.querySelector('#m_s_descriptions p')!.textContent).toMatch(/^.+: 产品已批量生产$/);
+    Lang.current = null;
   });
 });
 

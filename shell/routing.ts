@@ -10,7 +10,8 @@
 
 import { Constants } from '../catalogue/constants';
 import { C_TBL, tableDescriptorOf, tables } from '../catalogue/tables';
-import { C_FLD_VAL, type MarketingStatusRow } from '../catalogue/values';
+import { C_FLD_VAL } from '../catalogue/values';
+import { Lang } from '../lang/Lang';
 import { screens, type ScreenFramework } from '../platform/screens';
 import { Loader } from './loading';
 import { isWebTest } from './runtime';
@@ -140,20 +141,12 @@ export interface RoutingHooks {
   isNotchPhone(): boolean;
   /** The notch-phone layout fix for the page just shown. */
   layoutFix(): void;
-  /** The marketing-status label and description in the current language. */
-  msLabel(msName: string): string;
-  msDescription(msName: string): string;
 }
-
-const legendRow = (name: string): MarketingStatusRow | undefined =>
-  C_FLD_VAL.marketingStatusInfo.find((row) => row.msName === name);
 
 const hooks: RoutingHooks = {
   trackPageView() {},
   isNotchPhone: () => false,
   layoutFix() {},
-  msLabel: (name) => name,
-  msDescription: (name) => legendRow(name)?.msDescr ?? '',
 };
 
 export function setRoutingHooks(changes: Partial<RoutingHooks>): void {
@@ -200,8 +193,8 @@ export function add_m_s_descriptions(doc: Document = document): void {
   box.replaceChildren();
   for (const row of C_FLD_VAL.marketingStatusInfo) {
     if (!row.msDescriptionToBeShowed) continue;
-    row.msValue = hooks.msLabel(row.msName);
-    row.msDescription = hooks.msDescription(row.msName);
+    row.msValue = String(Lang.get_ms_value(row.msName));
+    row.msDescription = String(Lang.get_ms_descr(row.msName));
     const p = doc.createElement('p');
     p.className = 'ms-legend-row';
     const icon = doc.createElement('span');
