@@ -4,7 +4,8 @@
 
 import { Constants } from './catalogue/constants';
 import { C_FLD } from './catalogue/fields';
-import { FILTERS } from './catalogue/filters';
+import { FILTERS, initFilterDescriptions } from './catalogue/filters';
+import { installIconStyles } from './catalogue/icons';
 import { Patches } from './catalogue/importRules';
 import { C_TBL } from './catalogue/tables';
 import { C_FLD_VAL } from './catalogue/values';
@@ -46,6 +47,14 @@ const globals: Record<string, unknown> = {
   startupChain,
 };
 
+/** The filter headings are the language table's default-language texts. */
+function defaultLanguageText(rowKey: string): string | undefined {
+  const rows = LNG.lDefs as unknown as Record<string, { eng?: unknown }>;
+  if (!Object.prototype.hasOwnProperty.call(rows, rowKey)) return undefined;
+  const text = rows[rowKey].eng;
+  return typeof text === 'string' ? text : undefined;
+}
+
 function setGlobals(win: Window): void {
   Object.assign(win as unknown as Record<string, unknown>, globals);
   // The start-up globals that change during the run are read (and `toaster` set) live.
@@ -58,7 +67,9 @@ function setGlobals(win: Window): void {
 }
 
 async function boot(): Promise<void> {
+  initFilterDescriptions(defaultLanguageText);
   setGlobals(window);
+  installIconStyles(document);
   installSqlEngine(await bootBrowserSqlEngine());
   const framework = initScreens(document);
   setLoadingScreen(frameworkLoadingScreen(framework, document.body));

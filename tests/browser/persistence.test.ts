@@ -19,19 +19,28 @@ type Win = Window & Record<string, any>;
 
 it('keeps tables, version and settings across a reload, and nothing of a failed transaction', async () => {
   const { context, page, errors } = await phonePage(browser);
-  await page.goto(app.origin + '/index.html');
-  await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
+  const booted = async () => {
+    await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
+    await page.evaluate(() => (window as Win).startupChain());
+  };
+  await page.goto(app.origin + '/index.html?Id_x_L_S_vars=persist');
+  await booted();
 
   await page.evaluate(async () => {
-    const { DbOperations } = window as Win;
-    localStorage.clear();
+    const { DbOperations, Constants } = window as Win;
+    const key = Constants.lastVersionDB;
+    // The start-up built the embedded catalogue; wait for its version to be recorded.
+    await new Promise<void>((done) => {
+      const wait = () => (localStorage.getItem(key) && localStorage.getItem(key) !== '0.0' ? done() : setTimeout(wait, 10));
+      wait();
+    });
     await DbOperations.queryMultiple_p([
       'CREATE TABLE IF NOT EXISTS t (pn TEXT PRIMARY KEY, v REAL)',
       { sql: 'INSERT INTO t VALUES (?, ?)', params: ['QX-100', 5.5] },
     ]);
-    DbOperations.setLatestVersion('20261201');
+    DbOperations.setLatestVersion('20991231');
     await new Promise<void>((done) => {
-      const wait = () => (localStorage.getItem('DbProtections_lastVersionDB') === '20261201' ? done() : setTimeout(wait, 10));
+      const wait = () => (localStorage.getItem(key) === '20991231' ? done() : setTimeout(wait, 10));
       wait();
     });
     await DbOperations.queryMultiple_p([
@@ -42,7 +51,7 @@ it('keeps tables, version and settings across a reload, and nothing of a failed 
   });
 
   await page.reload();
-  await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
+  await booted();
   const after = await page.evaluate(async () => {
     const { DbOperations } = window as Win;
     const rows = await DbOperations.query_p('SELECT pn, v FROM t ORDER BY pn');
@@ -53,7 +62,7 @@ it('keeps tables, version and settings across a reload, and nothing of a failed 
       autoCheck: DbOperations.getAutoVersionCheck(),
     };
   });
-  expect(after).toEqual({ version: '20261201', dbVersion: '20261201', rows: [{ pn: 'QX-100', v: 5.5 }], autoCheck: false });
+  expect(after).toEqual({ version: '20991231', dbVersion: '20991231', rows: [{ pn: 'QX-100', v: 5.5 }], autoCheck: false });
   expect(errors).toEqual([]);
   await context.close();
 });
