@@ -3,7 +3,9 @@ import { Constants } from '../catalogue/constants';
 import { getGradeValue } from '../catalogue/fields';
 import { marketingStatus_filter_obj, St_off_V_nom_filter_obj } from '../catalogue/filters';
 import { ui } from '../shell/ui';
+import { FILTER_DESCRIPTION_ROWS } from '../catalogue/filters';
 import { Lang, LNG } from './Lang';
+import { GETTER_ROWS } from './lookups';
 import { langState } from './state';
 import type { LangCode } from './types';
 
@@ -106,15 +108,16 @@ describe('look-ups', () => {
   });
 
   it('answers every one-line getter with a text in both offered languages', () => {
-    const getters = Object.keys(Lang).filter((name) => /^(label_x_|btn_label_x_|fl_d_page_|pn_|para_page_|min_|.*_msg$|.*_label$)/.test(name));
-    expect(getters.length).toBeGreaterThan(50);
+    const names = Object.keys(GETTER_ROWS) as Array<keyof typeof GETTER_ROWS>;
     for (const lang of ['eng', 'chnSmp'] as const) {
       langState.current = lang;
-      for (const name of getters) {
-        const getter = (Lang as unknown as Record<string, unknown>)[name];
-        if (typeof getter === 'function' && getter.length === 0) expect((getter as () => string)(), name + ' ' + lang).not.toBe('');
-      }
+      for (const name of names) expect(Lang[name](), name + ' ' + lang).toBe(LNG.lDefs[GETTER_ROWS[name]][lang]);
+      for (const name of names) expect(Lang[name](), name + ' ' + lang).not.toBe('');
     }
+  });
+
+  it('holds every row that the filter headings name', () => {
+    for (const row of Object.values(FILTER_DESCRIPTION_ROWS)) expect(LNG.lDefs[row]?.eng, row).toBeTruthy();
   });
 
   it('before start-up answers no text from getters and the key from keyed look-ups', () => {
