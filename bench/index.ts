@@ -1,7 +1,8 @@
 // `npm run bench`: every benchmark of the app, each against its reference.
 
+import { benchColdStart } from './coldstart.bench';
 import { benchRebuild } from './rebuild.bench';
 import { benchSql } from './sql.bench';
 
-const results = [await benchSql(), await benchRebuild()];
+const results = [await benchSql(), await benchRebuild(), await benchColdStart()];
 console.log(results.every(Boolean) ? '\nall goals met' : '\nsome goals not met');
