@@ -4,7 +4,7 @@
 
 import { Constants } from './catalogue/constants';
 import { C_FLD } from './catalogue/fields';
-import { FILTERS, initFilterDescriptions } from './catalogue/filters';
+import { FILTERS } from './catalogue/filters';
 import { installIconStyles } from './catalogue/icons';
 import { Patches } from './catalogue/importRules';
 import { C_TBL } from './catalogue/tables';
@@ -47,14 +47,6 @@ const globals: Record<string, unknown> = {
   startupChain,
 };
 
-/** The filter headings are the language table's default-language texts. */
-function defaultLanguageText(rowKey: string): string | undefined {
-  const rows = LNG.lDefs as unknown as Record<string, { eng?: unknown }>;
-  if (!Object.prototype.hasOwnProperty.call(rows, rowKey)) return undefined;
-  const text = rows[rowKey].eng;
-  return typeof text === 'string' ? text : undefined;
-}
-
 function setGlobals(win: Window): void {
   Object.assign(win as unknown as Record<string, unknown>, globals);
   // The start-up globals that change during the run are read (and `toaster` set) live.
@@ -67,7 +59,6 @@ function setGlobals(win: Window): void {
 }
 
 async function boot(): Promise<void> {
-  initFilterDescriptions(defaultLanguageText);
   setGlobals(window);
   installIconStyles(document);
   installSqlEngine(await bootBrowserSqlEngine());
