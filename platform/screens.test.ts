@@ -99,6 +99,20 @@ describe('pages and the page history', () => {
     expect(t.fw.historyLength()).toBe(3);
   });
 
+  it('counts a move not yet reported by the browser, so two quick moves stop at the start page', async () => {
+    const t = setUp();
+    cleanup = t.close;
+    t.fw.start();
+    for (const id of ['page-search', 'page-result', 'page-description']) t.fw.changePage(id);
+    const go = vi.spyOn(t.win.history, 'go');
+    t.fw.back(3);
+    t.fw.back(3);
+    await settle(t.win);
+    expect(go.mock.calls).toEqual([[-3]]);
+    expect(shown(t.doc)).toEqual(['index']);
+    expect(t.fw.historyLength()).toBe(1);
+  });
+
   it('does not go back beyond the start page', async () => {
     const t = setUp();
     cleanup = t.close;

@@ -72,6 +72,8 @@ const LOADER_CLASS = 'ui-loader';
 
 export const DEFAULT_TRANSITION_MS = 250;
 export const DEFAULT_SCROLL_STOP_MS = 100;
+/** How long a move asked of the browser may take to be reported before it counts as lost. */
+const BROWSER_MOVE_WAIT_MS = 1000;
 
 let swipeThresholds: SwipeThresholds = { ...DEFAULT_SWIPE_THRESHOLDS };
 
@@ -114,6 +116,7 @@ export class ScreenFramework {
   private started = false;
   private pending: { timer: ReturnType<typeof setTimeout>; finish: () => void } | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  private browserMove: { target: number; timer: ReturnType<typeof setTimeout> } | null = null;
   private loader: HTMLElement;
 
   constructor(doc: Document, options: ScreensOptions = {}) {
@@ -195,11 +198,16 @@ export class ScreenFramework {
   /** Moves through the page history by `delta` entries (negative: back), within its bounds. */
   go(delta: number): void {
     if (!Number.isFinite(delta)) return;
-    const target = Math.max(0, Math.min(this.entries.length - 1, this.depth + Math.trunc(delta)));
-    if (target === this.depth) return;
+    // A move already asked of the browser and not yet reported counts as made, so that two
+    // quick moves (a double tap on Home) never take the browser past the first page.
+    const from = this.listening && this.browserMove ? this.browserMove.target : this.depth;
+    const target = Math.max(0, Math.min(this.entries.length - 1, from + Math.trunc(delta)));
+    if (target === from) return;
     if (this.listening) {
       // the browser moves and reports it through popstate, which shows the page
-      this.win.history.go(target - this.depth);
+      if (this.browserMove) clearTimeout(this.browserMove.timer);
+      this.browserMove = { target, timer: setTimeout(() => (this.browserMove = null), BROWSER_MOVE_WAIT_MS) };
+      this.win.history.go(target - from);
       return;
     }
     this.moveTo(target, true);
@@ -455,6 +463,10 @@ export class ScreenFramework {
 
   private onPopState(e: PopStateEvent): void {
     if (!this.listening || !this.started) return;
+    if (this.browserMove) {
+      clearTimeout(this.browserMove.timer);
+      this.browserMove = null;
+    }
     const st = readState(e.state);
     if (st && st.session === this.session && this.entries[st.depth]?.id === st.id) {
       this.moveTo(st.depth, false);
