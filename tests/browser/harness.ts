@@ -6,6 +6,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 const ROOT = resolve(import.meta.dirname, '../../dist');
 
@@ -99,4 +100,21 @@ export async function phonePage(browser: Browser, options: { userAgent?: string 
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   return { context, page, errors };
+}
+
+/**
+ * The served app and a browser for one test file: started before its tests, closed after.
+ * Read the handles inside tests (they are set once the file's set-up has run).
+ */
+export function useServedApp(): { readonly app: ServedApp; readonly browser: Browser } {
+  const handles = {} as { app: ServedApp; browser: Browser };
+  beforeAll(async () => {
+    handles.app = await serveApp();
+    handles.browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await handles.browser?.close();
+    await handles.app?.close();
+  });
+  return handles;
 }

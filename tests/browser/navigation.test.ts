@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, phonePage, serveApp, type ServedApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, useServedApp } from './harness';
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveApp();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const served = useServedApp();
 
 type Win = Window & { __activated?: string[] };
 
 /** Opens the app in the desktop test mode and waits for the home page. */
 async function openApp(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { context, page, errors } = await phonePage(browser);
-  await page.goto(app.origin + '/index.html?Id_x_L_S_vars=nav');
+  const { context, page, errors } = await phonePage(served.browser);
+  await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=nav');
   await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
   await page.locator('#index.ui-page-active').waitFor();
   // Records every page that becomes the shown one from now on.

@@ -1,29 +1,17 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, phonePage, serveApp, type ServedApp } from './harness';
+import { expect, it } from 'vitest';
+import { phonePage, useServedApp } from './harness';
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveApp();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const served = useServedApp();
 
 type Win = Window & Record<string, any>;
 
 it('keeps tables, version and settings across a reload, and nothing of a failed transaction', async () => {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(served.browser);
   const booted = async () => {
     await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
     await page.evaluate(() => (window as Win).startupChain());
   };
-  await page.goto(app.origin + '/index.html?Id_x_L_S_vars=persist');
+  await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=persist');
   await booted();
 
   await page.evaluate(async () => {

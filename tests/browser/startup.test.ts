@@ -1,26 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, phonePage, serveApp, type ServedApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, useServedApp } from './harness';
 
 const embeddedVersion = (
   JSON.parse(readFileSync(resolve(import.meta.dirname, '../../assets/embedded_version.json'), 'utf8')) as { version: string }
 ).version;
 const FIREFOX = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveApp();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const served = useServedApp();
 
 type Win = Window & Record<string, any>;
 
@@ -33,9 +22,9 @@ async function started(page: Page): Promise<void> {
 
 describe('desktop test mode start-up', () => {
   it('builds the database from the embedded catalogue on a fresh start, and keeps it on the next one', async () => {
-    const { context, page, errors } = await phonePage(browser);
-    const url = app.origin + '/index.html?Id_x_L_S_vars=startup1';
-    const first = app.requests.length;
+    const { context, page, errors } = await phonePage(served.browser);
+    const url = served.app.origin + '/index.html?Id_x_L_S_vars=startup1';
+    const first = served.app.requests.length;
     await page.goto(url);
     await started(page);
     const fresh = await page.evaluate(async () => {
@@ -64,13 +53,13 @@ describe('desktop test mode start-up', () => {
     });
     expect(fresh.esd).toBeGreaterThan(0);
     expect(fresh.products).toBeGreaterThan(fresh.esd);
-    const firstRequests = app.requests.slice(first);
+    const firstRequests = served.app.requests.slice(first);
     expect(firstRequests).toContain('/assets/embedded_version.json');
     expect(firstRequests).toContain('/assets/families/embedded_products_esd.json');
     expect(firstRequests.filter((r) => r.includes('embedded_products_itu'))).toEqual([]);
     expect(firstRequests.filter((r) => r.includes('protection_ws_version'))).toEqual([]);
 
-    const second = app.requests.length;
+    const second = served.app.requests.length;
     await page.reload();
     await started(page);
     const kept = await page.evaluate(async () => {
@@ -78,7 +67,7 @@ describe('desktop test mode start-up', () => {
       return { version: DbOperations.getLastVersion(), products: (await DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0].n };
     });
     expect(kept).toEqual({ version: embeddedVersion, products: fresh.products });
-    const secondRequests = app.requests.slice(second);
+    const secondRequests = served.app.requests.slice(second);
     expect(secondRequests.filter((r) => r.startsWith('/assets/families/'))).toEqual([]);
     expect(secondRequests.filter((r) => /^\/test\/protection_ws_version\.json\?noCache=\d+$/.test(r))).toHaveLength(1);
     expect(errors).toEqual([]);
@@ -86,11 +75,11 @@ describe('desktop test mode start-up', () => {
   });
 
   it('does nothing in a browser that names itself Firefox', async () => {
-    const { context, page, errors } = await phonePage(browser, { userAgent: FIREFOX });
+    const { context, page, errors } = await phonePage(served.browser, { userAgent: FIREFOX });
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
-    const first = app.requests.length;
-    await page.goto(app.origin + '/index.html?Id_x_L_S_vars=startup2');
+    const first = served.app.requests.length;
+    await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=startup2');
     await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
     await page.waitForTimeout(700);
     const state = await page.evaluate(() => {
@@ -104,7 +93,7 @@ describe('desktop test mode start-up', () => {
       };
     });
     expect(state).toEqual({ appVersion: 'web-test', chain: true, nameDb: 'DbProtections', keys: [], languageButtonHidden: true });
-    expect(app.requests.slice(first).filter((r) => r.includes('.json'))).toEqual([]);
+    expect(served.app.requests.slice(first).filter((r) => r.includes('.json'))).toEqual([]);
     expect(logs).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
