@@ -53,9 +53,10 @@ const langs_labels: Readonly<Record<string, string>> = Object.freeze({
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** Served from "localhost": the developers' own machine (tests and `npm start` use 127.0.0.1). */
 function isServedLocally(doc: Document | null): boolean {
   const host = doc?.location?.hostname ?? '';
-  return host === 'localhost' || host === '127.0.0.1';
+  return host === 'localhost';
 }
 
 function codeInForce(): LangCode {
