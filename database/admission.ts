@@ -3,7 +3,9 @@
 // tools grouped into one record per tool part number.
 
 import { Constants } from '../catalogue/constants';
+import { validSpecificParams } from '../catalogue/importRules';
 import { isWebTest, Csv_separator } from '../shell/runtime';
+import { utils } from '../shell/utils';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -54,26 +56,15 @@ export function validMarketingStatus(record: JsonRecord, admitted: readonly stri
   return ok;
 }
 
-/** Records grouped by the text of a field, in input order; records lacking it share one key. */
-export function groupByText(records: readonly JsonRecord[], field: string): Map<string, JsonRecord[]> {
-  const groups = new Map<string, JsonRecord[]>();
-  for (const record of records) {
-    const key = String(record[field]);
-    const list = groups.get(key);
-    if (list) list.push(record);
-    else groups.set(key, [record]);
-  }
-  return groups;
-}
-
-export type LinkIndex = Map<string, JsonRecord[]>;
+/** Records by the text of their linking column (`group_by_` of the utilities). */
+export type LinkIndex = Record<string, JsonRecord[]>;
 
 export function hasDetails(p: JsonRecord, index: LinkIndex): boolean {
-  return index.has(field_value(p.partNumber, p.parent));
+  return own(index, field_value(p.partNumber, p.parent));
 }
 
 export function hasDocuments(p: JsonRecord, index: LinkIndex): boolean {
-  return index.has(field_value(p.partNumber, p.parent));
+  return own(index, field_value(p.partNumber, p.parent));
 }
 
 function requireList(list: unknown, what: string): JsonRecord[] {
@@ -114,22 +105,18 @@ export interface ProductAdmission {
   duplicates: JsonRecord[];
 }
 
-/**
- * The admitted rows of one family. `validSpecificParams` is the value check of the family's
- * columns (it may patch a row that reaches it).
- */
+/** The admitted rows of one family, and the later duplicates of a part number it dropped. */
 export function goodProducts(
   familyName: string,
   familyProducts: unknown,
   dets: readonly JsonRecord[],
   docs: readonly JsonRecord[],
   msAdmittedValuesArray: readonly string[],
-  validSpecificParams: (familyName: string, row: JsonRecord) => boolean,
 ): ProductAdmission {
   const rows = requireList(familyProducts, `product file of ${familyName}`);
   const link = look_for_field();
-  const detailsIndex = groupByText(dets, link);
-  const documentsIndex = groupByText(docs, link);
+  const detailsIndex = utils.group_by_(dets, link);
+  const documentsIndex = utils.group_by_(docs, link);
   const seen = new Set<string>();
   const admitted: JsonRecord[] = [];
   const duplicates: JsonRecord[] = [];
@@ -148,7 +135,7 @@ export function goodProducts(
     }
     if (!validPackageCode(row)) continue;
     if (!validMarketingStatus(row, msAdmittedValuesArray)) continue;
-    if (!validSpecificParams(familyName, row)) continue;
+    if (!validSpecificParams(familyName, row as never)) continue;
     if (Constants.checkForDocsAndDets) {
       const withDocs = hasDocuments(row, documentsIndex);
       const withDets = hasDetails(row, detailsIndex);

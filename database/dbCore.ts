@@ -73,8 +73,8 @@ export const dbCore = {
     return stored ? stored : DB_VERSION_SENTINEL;
   },
 
-  openDb(maxSize?: number): SqlDatabase | null {
-    void (maxSize || DEFAULT_DB_SIZE); // the engine grows as needed; the estimate is informative
+  /** `maxSize` is an estimate only (DEFAULT_DB_SIZE when none): the engine grows as needed. */
+  openDb(_maxSize?: number): SqlDatabase | null {
     if (dbCore.DataBase) return dbCore.DataBase;
     if (!engine) return null;
     try {

@@ -5,7 +5,7 @@
 
 import { checkCatalogueShape, type FamilyData } from '../catalogue/catalogueFiles';
 import { Constants } from '../catalogue/constants';
-import { validSpecificParams, fixParameterValues } from '../catalogue/importRules';
+import { fixParameterValues } from '../catalogue/importRules';
 import {
   columnDeclarationsCSV,
   createTableQueryText,
@@ -18,6 +18,7 @@ import {
 import { C_FLD_VAL } from '../catalogue/values';
 import type { SqlDatabase, SqlParam, SqlStatement } from '../platform/sql';
 import { isWebTest } from '../shell/runtime';
+import { utils } from '../shell/utils';
 import {
   evalToolsTbl_dupl_flds_to_match_old_DB,
   evalToolsTbl_group_by_RPN,
@@ -55,8 +56,6 @@ export class EmptyCatalogueError extends Error {
   }
 }
 
-const pad = (text: string, width: number) => (text.length >= width ? text : text + ' '.repeat(width - text.length));
-
 function storedForm(value: unknown): SqlParam {
   return typeof value === 'string' ? value.replace(/'/g, '&apos;') : (value as SqlParam);
 }
@@ -83,7 +82,7 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
       const value = fixParameterValues(column, row as never, tableName);
       if (value === null || value === undefined) {
         complete = false;
-        console.log('\n\n' + pad(String(row.partNumber), 22) + ">>> ERROR for column '" + pad(column, 20) + "' (fixedValue = " + value + ')');
+        console.log('\n\n' + utils.padString(row.partNumber, ' ', 22) + ">>> ERROR for column '" + utils.padString(column, ' ', 20) + "' (fixedValue = " + value + ')');
         continue;
       }
       params.push(storedForm(value));
@@ -109,9 +108,9 @@ export function queries_for_table(entry: TableEntry): SqlStatement[] {
 
 /** Part numbers of the stored family tables that are still favourites. */
 async function favouritesStillStored(): Promise<Set<string>> {
-  const favourites = Object.keys(favoritesOps.favorites_collection);
+  const favourites = new Set(Object.keys(favoritesOps.favorites_collection));
   const held = new Set<string>();
-  if (favourites.length === 0) return held;
+  if (favourites.size === 0) return held;
   const placeholders = families.map(() => '?').join(', ');
   const existing = await dbCore.query_p_arr(
     { sql: `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${placeholders})`, params: [...families] },
@@ -119,7 +118,7 @@ async function favouritesStillStored(): Promise<Set<string>> {
   );
   for (const table of existing) {
     const rows = await dbCore.query_p_arr(`SELECT partNumber FROM ${String(table)}`, 'partNumber');
-    for (const pn of rows) if (favourites.includes(String(pn))) held.add(String(pn));
+    for (const pn of rows) if (favourites.has(String(pn))) held.add(String(pn));
   }
   return held;
 }
@@ -222,9 +221,7 @@ export const rebuildOps = {
     docs: readonly JsonRecord[],
     msAdmittedValuesArray: readonly string[],
   ): JsonRecord[] {
-    const { admitted, duplicates } = goodProducts(familyName, familyProducts, dets, docs, msAdmittedValuesArray, (f, row) =>
-      validSpecificParams(f, row as never),
-    );
+    const { admitted, duplicates } = goodProducts(familyName, familyProducts, dets, docs, msAdmittedValuesArray);
     if (isWebTest()) rebuildOps.duplicateProducts.push(...duplicates);
     return admitted;
   },

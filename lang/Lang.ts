@@ -7,6 +7,7 @@ import { Constants } from '../catalogue/constants';
 import { installGradeValueLookup } from '../catalogue/fields';
 import { initFilterDescriptions } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
+import { runForLocalDebug } from '../database/desktopTest';
 import { isWebTest } from '../shell/runtime';
 import { installUi, ui } from '../shell/ui';
 import { registerRefresh, runRegistered, type LangHookName } from './hooks';
@@ -53,12 +54,6 @@ const langs_labels: Readonly<Record<string, string>> = Object.freeze({
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Served from "localhost": the developers' own machine (tests and `npm start` use 127.0.0.1). */
-function isServedLocally(doc: Document | null): boolean {
-  const host = doc?.location?.hostname ?? '';
-  return host === 'localhost';
-}
-
 function codeInForce(): LangCode {
   return langState.current ?? langState.default;
 }
@@ -83,7 +78,7 @@ function update_link_to_QX_website(doc: Document | null = getPageDocument()): vo
   const line = lookups.copyright_statement();
   if (doc) writeTarget(doc, '.' + COPYRIGHT_LINK_CLASS, line);
   const year = Number(LNG.lDefs.app_info.copyright_year);
-  if (isWebTest() && isServedLocally(doc) && new Date().getFullYear() > year) {
+  if (isWebTest() && runForLocalDebug() && new Date().getFullYear() > year) {
     globalThis.alert?.('The rights line names the year ' + year + ':\n' + line + '\nPlease update the year of row app_info.');
   }
 }
@@ -122,8 +117,8 @@ const Def_cnt = {
 const list_of_wrong_def_rows: string[] = [];
 const threshold_for_count_of_alert_on_wrong_def_rows = 3;
 
-function exportLogEnabled(doc: Document | null): boolean {
-  return isWebTest() && Constants.showLanguageManagementDetails && isServedLocally(doc);
+function exportLogEnabled(): boolean {
+  return isWebTest() && Constants.showLanguageManagementDetails && runForLocalDebug();
 }
 
 function targetText(row: LanguageRow): string {
@@ -172,7 +167,7 @@ function debugToast(message: string): void {
  * step after the store stands on its own: a failure is reported and the next step runs.
  */
 function change(lang: LangCode, doc: Document | null = getPageDocument()): void {
-  const logging = exportLogEnabled(doc);
+  const logging = exportLogEnabled();
   if (Constants.showLanguageManagementDetails && isWebTest()) list_of_wrong_def_rows.length = 0;
   debugToast('language change: ' + lang);
   try {
