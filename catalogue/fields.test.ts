@@ -15,7 +15,7 @@ import {
   techDocTypes,
   type FieldDescriptor,
 } from './fields';
-import { installUi, ui } from '../shell/ui';
+import { installUi, ui } from '../base/ui';
 
 const all = Object.entries(C_FLD) as [string, FieldDescriptor][];
 const keysWhere = (pred: (d: FieldDescriptor) => boolean) => all.filter(([, d]) => pred(d)).map(([k]) => k);

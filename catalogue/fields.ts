@@ -6,7 +6,7 @@
 // after load.
 
 import { mainFld } from './constants';
-import { ui } from '../shell/ui';
+import { ui } from '../base/ui';
 
 export type FieldGroup =
   | 'product'

@@ -5,7 +5,7 @@ import {
   initFilterDescriptions, restoreDeclaredType, set_min_max_for, takesTypeIfFew, type FilterDescriptor,
 } from './filters';
 import { tables } from './tables';
-import { installUi, ui } from '../shell/ui';
+import { installUi, ui } from '../base/ui';
 
 const MASK = 999999999;
 const names = (list: FilterDescriptor[]) => list.map((f) => f.name);

@@ -11,7 +11,7 @@
 import { VALUE_x_NA_IN_UNION } from './constants';
 import { Patches } from './importRules';
 import { tableIsUSED, workingOnAllProductsGroup } from './tables';
-import { isWebTest } from '../shell/runtime';
+import { isWebTest } from '../base/runtime';
 
 export type FilterType = 'select' | 'range';
 

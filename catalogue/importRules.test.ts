@@ -6,7 +6,7 @@ import {
   Patches, validSpecificParams,
 } from './importRules';
 import { favoritesOps } from '../database/favorites';
-import { installUi, ui } from '../shell/ui';
+import { installUi, ui } from '../base/ui';
 
 type Family = keyof typeof baseRows;
 const MASK = 999999999;

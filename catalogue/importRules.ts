@@ -26,8 +26,8 @@ import {
 } from './fields';
 import { product_groups_fields_info, products_fields_info, tables } from './tables';
 import { favoritesOps } from '../database/favorites';
-import { isWebTest } from '../shell/runtime';
-import { ui } from '../shell/ui';
+import { isWebTest } from '../base/runtime';
+import { ui } from '../base/ui';
 
 type RowValue = JsonValue | undefined;
 

@@ -22,7 +22,7 @@ import {
   workingOnAllProductsGroup,
 } from './tables';
 import { loadSqlJs } from '../platform/sqlNode';
-import { installUi, ui, type LangPort } from '../shell/ui';
+import { installUi, ui, type LangPort } from '../base/ui';
 
 const COMMON = ['familyNameEngLabel', 'familyName', 'partNumber', 'parent', 'subclassName', 'grade', 'marketingStatus', 'pckg'];
 

@@ -20,7 +20,7 @@ import {
   typeInDBWithNoDefault_array,
   type FieldDescriptor,
 } from './fields';
-import { ui } from '../shell/ui';
+import { ui } from '../base/ui';
 import type { SqlStatement } from '../platform/sql';
 
 export interface TableDescriptor {

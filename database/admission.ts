@@ -4,7 +4,7 @@
 
 import { Constants } from '../catalogue/constants';
 import { validSpecificParams } from '../catalogue/importRules';
-import { isWebTest, Csv_separator } from '../shell/runtime';
+import { isWebTest, Csv_separator } from '../base/runtime';
 import { utils } from '../shell/utils';
 
 export type JsonRecord = Record<string, unknown>;

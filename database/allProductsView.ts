@@ -4,7 +4,7 @@
 
 import { Constants, type GroupRecord } from '../catalogue/constants';
 import { families, product_groups_fields_info, tableIsUSED, type FamilyCode } from '../catalogue/tables';
-import { isWebTest } from '../shell/runtime';
+import { isWebTest } from '../base/runtime';
 import type { Statement } from './dbCore';
 
 /** Builder state, kept for the rest of the run. */

@@ -4,8 +4,8 @@ import { MemoryImageStore } from '../platform/images';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { makeQueryResult } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
-import { runtime } from '../shell/runtime';
-import { installUi, ui } from '../shell/ui';
+import { runtime } from '../base/runtime';
+import { installUi, ui } from '../base/ui';
 import { DbOperations } from './DbOperations';
 import { installSqlEngine } from './dbCore';
 

@@ -14,8 +14,8 @@ import {
   type SqlParam,
   type SqlStatement,
 } from '../platform/sql';
-import { isWebTest } from '../shell/runtime';
-import { ui } from '../shell/ui';
+import { isWebTest } from '../base/runtime';
+import { ui } from '../base/ui';
 
 /** A statement: an SQL text alone, or with the values of its placeholders. */
 export type Statement = string | SqlStatement;

@@ -5,9 +5,9 @@
 
 import { Constants } from '../catalogue/constants';
 import { C_FLD_VAL } from '../catalogue/values';
-import { format } from '../shell/format';
-import { isWebTest } from '../shell/runtime';
-import { ui } from '../shell/ui';
+import { format } from '../base/format';
+import { isWebTest } from '../base/runtime';
+import { ui } from '../base/ui';
 import { pageEnv, utils } from '../shell/utils';
 import { DbOperations } from './DbOperations';
 

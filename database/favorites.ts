@@ -4,7 +4,7 @@
 
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
-import { isWebTest } from '../shell/runtime';
+import { isWebTest } from '../base/runtime';
 
 export type FavoritesCollection = Record<string, number>;
 

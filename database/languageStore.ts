@@ -3,7 +3,7 @@
 
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
-import { isWebTest } from '../shell/runtime';
+import { isWebTest } from '../base/runtime';
 import { langState, setCurrentLanguageOption } from '../lang/state';
 import type { LangCode } from '../lang/types';
 

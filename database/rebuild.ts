@@ -17,7 +17,7 @@ import {
 } from '../catalogue/tables';
 import { C_FLD_VAL } from '../catalogue/values';
 import type { SqlDatabase, SqlParam, SqlStatement } from '../platform/sql';
-import { isWebTest } from '../shell/runtime';
+import { isWebTest } from '../base/runtime';
 import { utils } from '../shell/utils';
 import {
   evalToolsTbl_dupl_flds_to_match_old_DB,

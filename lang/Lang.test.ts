@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../catalogue/constants';
 import { MemoryKeyValueStore, setKeyValueStore, type KeyValueStore } from '../platform/kv';
-import { ui } from '../shell/ui';
+import { ui } from '../base/ui';
 import { LANG_HOOK_NAMES, registerRefresh, unregisterRefresh } from './hooks';
 import { Lang, LNG } from './Lang';
 import { langState, setPageDocument } from './state';

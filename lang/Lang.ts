@@ -8,8 +8,8 @@ import { installGradeValueLookup } from '../catalogue/fields';
 import { initFilterDescriptions } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
 import { runForLocalDebug } from '../database/desktopTest';
-import { isWebTest } from '../shell/runtime';
-import { installUi, ui } from '../shell/ui';
+import { isWebTest } from '../base/runtime';
+import { installUi, ui } from '../base/ui';
 import { registerRefresh, runRegistered, type LangHookName } from './hooks';
 import { createLookups } from './lookups';
 import {

@@ -40,3 +40,8 @@ export function runRegistered(name: LangHookName, code: LangCode): boolean {
   operation(code);
   return true;
 }
+
+/** True when an operation is registered under the name. */
+export function hasRefresh(name: LangHookName): boolean {
+  return registered.has(name);
+}

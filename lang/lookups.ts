@@ -5,8 +5,8 @@
 import { C_FLD } from '../catalogue/fields';
 import { Constants, groupRecordOf, type GroupRecord } from '../catalogue/constants';
 import { tables } from '../catalogue/tables';
-import { format } from '../shell/format';
-import { isWebTest } from '../shell/runtime';
+import { format } from '../base/format';
+import { isWebTest } from '../base/runtime';
 import { utils } from '../shell/utils';
 import type { LanguageTable } from './table';
 import type { LanguageState } from './state';

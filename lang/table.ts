@@ -3,7 +3,7 @@
 // and the maker's domain and addresses written into the texts that name them.
 
 import { Constants, HOSTS } from '../catalogue/constants';
-import { format } from '../shell/format';
+import { format } from '../base/format';
 import { LANGUAGE_DATA } from './dataFiles';
 import { pageTargetOf } from './targets';
 import {

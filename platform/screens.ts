@@ -160,6 +160,11 @@ export class ScreenFramework {
    * Shows the first page and starts the page history with it. Handlers bound before this see
    * its before-show and show events. The address loses any fragment: every start is at home.
    */
+  /** True once `start()` has run: the first page is on screen and events flow. */
+  isStarted(): boolean {
+    return this.started;
+  }
+
   start(): void {
     if (this.started) return;
     this.started = true;

@@ -14,8 +14,8 @@ import {
   type DialogService,
   type ToastService,
 } from './notifications';
-import { runtime } from './runtime';
-import { installUi, ui } from './ui';
+import { runtime } from '../base/runtime';
+import { installUi, ui } from '../base/ui';
 
 const TEXTS: Record<string, Record<string, string>> = {
   eng: {

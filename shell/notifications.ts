@@ -5,8 +5,8 @@
 
 import type { DialogService, ToastDuration, ToastService } from '../platform/bridge';
 import { lockingUI } from './loading';
-import { isWebTest } from './runtime';
-import { installUi, ui, type DialogCallback } from './ui';
+import { isWebTest } from '../base/runtime';
+import { installUi, ui, type DialogCallback } from '../base/ui';
 
 export type { DialogService, ToastDuration, ToastService };
 

@@ -10,14 +10,12 @@ import {
   come_back_to_page,
   getPageName,
   installRouting,
-  makeSearchFiltersCurrent,
-  registerPageFiller,
-  registerSearchRouting,
+  clearPageSteps,
+  registerPageSteps,
   routingState,
   setRoutingHooks,
   set_where_to_comeback,
   updateVisitedPages,
-  type SearchRouting,
 } from './routing';
 
 const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
@@ -48,6 +46,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await close?.();
+  clearPageSteps();
   close = undefined;
   vi.restoreAllMocks();
   setRoutingHooks({ trackPageView() {}, isNotchPhone: () => false, layoutFix() {} });
@@ -179,10 +178,10 @@ describe('fillers', () => {
     close = t.close;
     const order: string[] = [];
     t.fw.on('show', (id) => order.push('show ' + id));
-    registerPageFiller('page-description', () => {
+    registerPageSteps('page-description', { beforeShow: () => {
       order.push('filler');
       return new Promise(() => {});
-    });
+    } });
     t.fw.changePage('page-description');
     expect(order).toEqual(['filler', 'show page-description']);
   });
@@ -193,7 +192,7 @@ describe('fillers', () => {
     Constants.name = 'ESD';
     Constants.groupNameToShow = 'ESD Protection';
     let seen = '';
-    registerPageFiller('page-starred', () => (seen = Constants.name + '|' + Constants.groupNameToShow));
+    registerPageSteps('page-starred', { beforeShow: () => (seen = Constants.name + '|' + Constants.groupNameToShow) });
     t.fw.changePage('page-starred');
     expect(seen).toBe('product|');
   });
@@ -203,11 +202,11 @@ describe('fillers', () => {
     close = t.close;
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const hide = vi.spyOn(Loader, 'hide').mockImplementation(() => {});
-    registerPageFiller('page-evTools', () => Promise.reject(new Error('count failed')));
+    registerPageSteps('page-evTools', { beforeShow: () => Promise.reject(new Error('count failed')) });
     t.fw.changePage('page-evTools');
     await t.settle();
     expect(hide).toHaveBeenCalledOnce();
-    registerPageFiller('page-evTools', () => {});
+    clearPageSteps();
   });
 });
 
@@ -264,82 +263,5 @@ describe('the family title box', () => {
     addLightBlueHeader(true, title, spacer);
     expect(title.classList.contains('titleForSearchStyle')).toBe(false);
     expect(spacer.className).toBe('');
-  });
-});
-
-describe('the search page\'s filters', () => {
-  function fakeSearch() {
-    const calls: string[] = [];
-    const port: SearchRouting<string> = {
-      engine: {
-        view: '',
-        filtersCache: {},
-        resetResults: () => calls.push('resetResults'),
-        add_allowed_values_loop: () => calls.push('allowed'),
-        resetFilter: () => calls.push('resetFilter'),
-      },
-      buildFilters: async (view) => {
-        calls.push('build ' + view);
-        return 'filters of ' + view;
-      },
-      applyFilters: (f) => calls.push('apply ' + f),
-    };
-    registerSearchRouting(port);
-    return { port, calls };
-  }
-
-  it('resets and rebuilds for a new family, keeps everything for the same one', async () => {
-    const t = app();
-    close = t.close;
-    const { port, calls } = fakeSearch();
-    t.click('#home_view_ESD_btn');
-    expect(t.doc.querySelector('#page-search .boxSearch .big-spinner')).not.toBeNull();
-    await t.settle();
-    expect(calls).toEqual(['resetResults', 'build ESD', 'apply filters of ESD', 'allowed', 'resetFilter']);
-    expect(port.engine.view).toBe('ESD');
-    t.click('#showFilteredResultsButton');
-    calls.length = 0;
-    t.click('#page-result .hdr-back');
-    await t.settle();
-    expect(t.fw.activePageId()).toBe('page-search');
-    expect(calls).toEqual([]);
-  });
-
-  it('home, ESD search, back, TVS search: resets, then takes the TVS filters from the cache when they are there', async () => {
-    const t = app();
-    close = t.close;
-    const { port, calls } = fakeSearch();
-    port.engine.filtersCache = { ESD: 'cached ESD', TVS: 'cached TVS' };
-    t.click('#home_view_ESD_btn');
-    await t.settle();
-    t.click('#page-search .hdr-back');
-    await t.settle();
-    calls.length = 0;
-    t.click('#home_view_TVS_btn');
-    await t.settle();
-    expect(calls).toEqual(['resetResults', 'apply cached TVS', 'allowed', 'resetFilter']);
-  });
-
-  it('rebuilds the same family\'s filters after the cache was emptied (a change of language)', async () => {
-    const t = app();
-    close = t.close;
-    const { port, calls } = fakeSearch();
-    t.click('#home_view_CLT_btn');
-    await t.settle();
-    t.click('#page-search .hdr-back');
-    await t.settle();
-    port.engine.filtersCache = {};
-    calls.length = 0;
-    t.click('#home_view_CLT_btn');
-    await t.settle();
-    expect(calls).toEqual(['resetResults', 'build CLT', 'apply filters of CLT', 'allowed', 'resetFilter']);
-  });
-
-  it('replaces an absent cache by an empty one and caches a built set', async () => {
-    const { port } = fakeSearch();
-    port.engine.filtersCache = null;
-    Constants.name = 'ESD';
-    await makeSearchFiltersCurrent(port as SearchRouting);
-    expect(port.engine.filtersCache).toEqual({ ESD: 'filters of ESD' });
   });
 });

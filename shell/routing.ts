@@ -1,12 +1,12 @@
 // Page routing: what happens around every page change. Before a page is shown its view is
 // reported to usage analytics and its filler runs; once it is shown it is recorded for the
 // notch-phone layout fix, the visited-pages stack used by the Home buttons is kept, the
-// layout fix is repeated, and on the search page the filters of a newly chosen family are
-// made current. The home page's controls set the current view before their page opens.
+// layout fix is repeated, and the page's own show step runs. The home page's controls set the
+// current view before their page opens.
 //
-// The fillers of the later subsystems (results, favourites, description, sample and buy,
-// fine range, text searches, the search filters) register themselves here by page id; this
-// module never imports them.
+// The page steps of the later subsystems (results, favourites, description, sample and buy,
+// fine range, text searches, the search filters) are registered here by page id when the
+// app's parts are installed; this module never imports them.
 
 import { Constants } from '../catalogue/constants';
 import { C_TBL, tableDescriptorOf, tables } from '../catalogue/tables';
@@ -14,7 +14,7 @@ import { C_FLD_VAL } from '../catalogue/values';
 import { Lang } from '../lang/Lang';
 import { screens, type ScreenFramework } from '../platform/screens';
 import { Loader } from './loading';
-import { isWebTest } from './runtime';
+import { isWebTest } from '../base/runtime';
 
 // ---- page names ----
 
@@ -103,34 +103,37 @@ export type PageStep = (pageId: string) => unknown;
 const fillers = new Map<string, PageStep>();
 const showSteps = new Map<string, PageStep>();
 
-/** Registers the filler that runs before the page is shown (one per page; the last one counts). */
-export function registerPageFiller(pageId: string, filler: PageStep): void {
-  fillers.set(pageId, filler);
+/** The steps a part runs around the showing of one page. */
+export interface PageSteps {
+  /** The filler: runs before the page is shown. */
+  beforeShow?: PageStep;
+  /** Runs once the page is shown. */
+  show?: PageStep;
 }
 
-/** Registers a step that runs once the page is shown. */
-export function registerPageShowStep(pageId: string, step: PageStep): void {
-  showSteps.set(pageId, step);
+/** The page ids that may take steps: every page of the app. */
+export function isKnownPage(pageId: string): boolean {
+  return Object.hasOwn(PAGE_NAMES, pageId);
 }
 
-/** What the search page's steps use of the search engine and the filter building. */
-export interface SearchRouting<F = unknown> {
-  engine: {
-    /** The view whose filters stand on the page. */
-    view: string;
-    filtersCache?: Record<string, F> | null;
-    resetResults(): void;
-    add_allowed_values_loop(): unknown;
-    resetFilter(): unknown;
-  };
-  buildFilters(view: string): Promise<F>;
-  applyFilters(filters: F): void;
+/** Registers the steps of one page. A step already taken by another registration throws. */
+export function registerPageSteps(pageId: string, steps: PageSteps): void {
+  if (!isKnownPage(pageId)) throw new Error(`no page "${pageId}" to take steps`);
+  if (steps.beforeShow && fillers.has(pageId)) throw new Error(`the before-show step of ${pageId} is taken`);
+  if (steps.show && showSteps.has(pageId)) throw new Error(`the show step of ${pageId} is taken`);
+  if (steps.beforeShow) fillers.set(pageId, steps.beforeShow);
+  if (steps.show) showSteps.set(pageId, steps.show);
 }
 
-let search: SearchRouting | null = null;
+/** Forgets every registered page step (tests). */
+export function clearPageSteps(): void {
+  fillers.clear();
+  showSteps.clear();
+}
 
-export function registerSearchRouting<F>(port: SearchRouting<F>): void {
-  search = port as SearchRouting;
+/** The pages that have no before-show step registered, of those given. */
+export function pagesWithoutFiller(pageIds: readonly string[]): string[] {
+  return pageIds.filter((id) => !fillers.has(id));
 }
 
 /** Services of other Parts that routing calls; each does nothing until it is set. */
@@ -214,10 +217,6 @@ function pageElement(doc: Document, pageId: string, selector: string): Element |
   return doc.getElementById(pageId)?.querySelector(selector) ?? null;
 }
 
-function isEmptyMap(map: Record<string, unknown> | null | undefined): boolean {
-  return !map || Object.keys(map).length === 0;
-}
-
 function runStep(step: PageStep | undefined, pageId: string, onFailure?: (err: unknown) => void): void {
   if (!step) return;
   const fail = (err: unknown) => {
@@ -232,8 +231,6 @@ function runStep(step: PageStep | undefined, pageId: string, onFailure?: (err: u
   }
 }
 
-const SPINNER_MARKUP = '<div class="big-spinner" role="status" aria-label="Loading"></div>';
-
 /** The before-show handler: analytics, then the page's own step. */
 export function onBeforeShow(pageId: string, doc: Document = document): void {
   Constants.current_pageId = pageId;
@@ -243,19 +240,10 @@ export function onBeforeShow(pageId: string, doc: Document = document): void {
     console.error('page view not reported:', err);
   }
   switch (pageId) {
-    case 'page-search': {
+    case 'page-search':
       addLightBlueHeader(true, pageElement(doc, pageId, '.titleForSearch'), doc.getElementById('pushDownSpacer_pg-src'));
-      if (search) {
-        const engine = search.engine;
-        if (isEmptyMap(engine.filtersCache)) engine.view = '';
-        if (engine.view !== Constants.name) {
-          engine.resetResults();
-          const box = pageElement(doc, pageId, '.boxSearch');
-          if (box) box.innerHTML = SPINNER_MARKUP;
-        }
-      }
+      runStep(fillers.get(pageId), pageId);
       break;
-    }
     case 'page-result':
       addLightBlueHeader(false, pageElement(doc, pageId, '.titleForSearch'), doc.getElementById('pushDownSpacer_pg-res'));
       runStep(fillers.get(pageId), pageId);
@@ -276,28 +264,6 @@ export function onBeforeShow(pageId: string, doc: Document = document): void {
   }
 }
 
-/**
- * Makes the current view's filters stand on the search page, when another view's (or none)
- * stand there: from the cache, or built and cached; then current, their allowed values
- * recomputed, and the search reset. Runs to its end even when the user has left the page.
- */
-export async function makeSearchFiltersCurrent(port: SearchRouting): Promise<void> {
-  const engine = port.engine;
-  const view = Constants.name;
-  if (engine.view === view) return;
-  engine.view = view;
-  if (!engine.filtersCache) engine.filtersCache = {};
-  const cache = engine.filtersCache;
-  let filters = Object.prototype.hasOwnProperty.call(cache, view) ? cache[view] : undefined;
-  if (filters === undefined) {
-    filters = await port.buildFilters(view);
-    cache[view] = filters;
-  }
-  port.applyFilters(filters);
-  await engine.add_allowed_values_loop();
-  await engine.resetFilter();
-}
-
 /** The show handler: records the page, keeps the stack, fixes the layout, runs the page's step. */
 export function onShow(pageId: string): void {
   Constants.previous_page_id = pageId;
@@ -306,10 +272,6 @@ export function onShow(pageId: string): void {
     if (hooks.isNotchPhone()) hooks.layoutFix();
   } catch (err) {
     console.error('layout fix failed:', err);
-  }
-  if (pageId === 'page-search' && search) {
-    const port = search;
-    makeSearchFiltersCurrent(port).catch((err) => console.error('search filters not made current:', err));
   }
   runStep(showSteps.get(pageId), pageId);
 }

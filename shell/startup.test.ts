@@ -7,9 +7,9 @@ import { installSqlEngine } from '../database/dbCore';
 import { setTransport } from '../platform/http';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
-import { runtime } from './runtime';
+import { runtime } from '../base/runtime';
 import { init, isRunningOnPhone, registerStartupHooks, startupHooks, stopsHashListening } from './startup';
-import { installUi, ui } from './ui';
+import { installUi, ui } from '../base/ui';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const embeddedVersion = (JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as { version: string }).version;

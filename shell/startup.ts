@@ -17,7 +17,7 @@ import { exclusiveCatalogueUpdate, initWith } from './download';
 import { lockingUI } from './loading';
 import { MANIFEST_TIMEOUT_MS, retrieveVersionInfo, verify_if_is_newerThan, type VersionManifest } from './manifest';
 import { setDialogService, setToaster } from './notifications';
-import { isWebTest, runtime, WEB_TEST } from './runtime';
+import { isWebTest, runtime, WEB_TEST } from '../base/runtime';
 import { pageEnv, utils } from './utils';
 import { backend_p, running_check_report } from './webRequest';
 

@@ -14,7 +14,7 @@ async function freshApp(address: string, userAgent: string) {
   const http = await import('../platform/http');
   http.setTransport((_r, onReply) => (onReply({ failed: true, status: 0, statusText: 'error', text: '' }), () => undefined));
   const startup = await import('./startup');
-  const runtime = await import('./runtime');
+  const runtime = await import('../base/runtime');
   const notifications = await import('./notifications');
   const screens = await import('../platform/screens');
   const loading = await import('./loading');

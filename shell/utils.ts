@@ -5,7 +5,7 @@
 
 import { VALUE_x_NA_IN_UNION } from '../catalogue/constants';
 import { FILTERS } from '../catalogue/filters';
-import { Csv_separator } from './runtime';
+import { Csv_separator } from '../base/runtime';
 import { Notifications } from './notifications';
 
 export { Csv_separator };

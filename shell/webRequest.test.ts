@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setTransport, type RawReply, type Transport } from '../platform/http';
 import { setWebViewBoxes } from './notifications';
-import { runtime } from './runtime';
+import { runtime } from '../base/runtime';
 import { setPageEnvironment } from './utils';
 import { backend_p, running_check_report } from './webRequest';
 

@@ -5,7 +5,7 @@
 import { Constants } from '../catalogue/constants';
 import { requestJson } from '../platform/http';
 import { webViewAlert } from './notifications';
-import { isWebTest } from './runtime';
+import { isWebTest } from '../base/runtime';
 import { pageEnv } from './utils';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Window } from 'happy-dom';
+import { Constants } from '../catalogue/constants';
+import { ScreenFramework } from '../platform/screens';
+import { clearPageSteps, installRouting, registerPageSteps } from '../shell/routing';
+import { makeSearchFiltersCurrent, searchPageSteps, type SearchRouting } from './pageSteps';
+
+const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
+  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
+  .replace(/<script[\s\S]*?<\/script>/g, '');
+
+let currentDoc: Document;
+
+/** The app's page document in a fresh window, with routing hooked into a screen framework. */
+function app() {
+  const win = new Window({ url: 'http://127.0.0.1/index.html', width: 360, height: 740 });
+  const doc = win.document as unknown as Document;
+  doc.body.innerHTML = BODY;
+  currentDoc = doc;
+  const fw = new ScreenFramework(doc, { transitionMs: 0 });
+  installRouting(fw, doc);
+  fw.start();
+  const click = (selector: string) => (doc.querySelector(selector) as HTMLElement).click();
+  const settle = async (ms = 0) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await win.happyDOM.waitUntilComplete();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { win, doc, fw, click, settle, close: () => win.happyDOM.close() };
+}
+
+
+const initialConstants = { ...Constants };
+let close: (() => Promise<void>) | undefined;
+beforeEach(() => {
+  Object.assign(Constants, initialConstants);
+});
+afterEach(async () => {
+  await close?.();
+  close = undefined;
+  clearPageSteps();
+});
+
+describe('the search page\'s filters', () => {
+  function fakeSearch() {
+    const calls: string[] = [];
+    const port: SearchRouting<string> = {
+      engine: {
+        view: '',
+        filtersCache: {},
+        resetResults: () => calls.push('resetResults'),
+        add_allowed_values_loop: () => calls.push('allowed'),
+        resetFilter: () => calls.push('resetFilter'),
+      },
+      buildFilters: async (view) => {
+        calls.push('build ' + view);
+        return 'filters of ' + view;
+      },
+      applyFilters: (f) => calls.push('apply ' + f),
+    };
+    registerPageSteps('page-search', searchPageSteps(port, () => currentDoc));
+    return { port, calls };
+  }
+
+  it('resets and rebuilds for a new family, keeps everything for the same one', async () => {
+    const t = app();
+    close = t.close;
+    const { port, calls } = fakeSearch();
+    t.click('#home_view_ESD_btn');
+    expect(t.doc.querySelector('#page-search .boxSearch .big-spinner')).not.toBeNull();
+    await t.settle();
+    expect(calls).toEqual(['resetResults', 'build ESD', 'apply filters of ESD', 'allowed', 'resetFilter']);
+    expect(port.engine.view).toBe('ESD');
+    t.click('#showFilteredResultsButton');
+    calls.length = 0;
+    t.click('#page-result .hdr-back');
+    await t.settle();
+    expect(t.fw.activePageId()).toBe('page-search');
+    expect(calls).toEqual([]);
+  });
+
+  it('home, ESD search, back, TVS search: resets, then takes the TVS filters from the cache when they are there', async () => {
+    const t = app();
+    close = t.close;
+    const { port, calls } = fakeSearch();
+    port.engine.filtersCache = { ESD: 'cached ESD', TVS: 'cached TVS' };
+    t.click('#home_view_ESD_btn');
+    await t.settle();
+    t.click('#page-search .hdr-back');
+    await t.settle();
+    calls.length = 0;
+    t.click('#home_view_TVS_btn');
+    await t.settle();
+    expect(calls).toEqual(['resetResults', 'apply cached TVS', 'allowed', 'resetFilter']);
+  });
+
+  it('rebuilds the same family\'s filters after the cache was emptied (a change of language)', async () => {
+    const t = app();
+    close = t.close;
+    const { port, calls } = fakeSearch();
+    t.click('#home_view_CLT_btn');
+    await t.settle();
+    t.click('#page-search .hdr-back');
+    await t.settle();
+    port.engine.filtersCache = {};
+    calls.length = 0;
+    t.click('#home_view_CLT_btn');
+    await t.settle();
+    expect(calls).toEqual(['resetResults', 'build CLT', 'apply filters of CLT', 'allowed', 'resetFilter']);
+  });
+
+  it('replaces an absent cache by an empty one and caches a built set', async () => {
+    const { port } = fakeSearch();
+    port.engine.filtersCache = null;
+    Constants.name = 'ESD';
+    await makeSearchFiltersCurrent(port as SearchRouting);
+    expect(port.engine.filtersCache).toEqual({ ESD: 'filters of ESD' });
+  });
+});
