@@ -10,6 +10,7 @@ import { LANG_HOOK_NAMES, hasRefresh, registerRefresh, type LangHook, type LangH
 import type { ScreenFramework } from '../platform/screens';
 import { pagesWithoutFiller, registerPageSteps, setRoutingHooks, type PageSteps, type RoutingHooks } from './routing';
 import { registerStartupHooks, startupHooks } from './startup';
+import { registerUpdateHooks, type UpdateHooks } from './updateHooks';
 
 /**
  * The globals of the page, by name. Each part that adds globals declares them here by
@@ -43,6 +44,8 @@ export interface AppPart {
   readonly startup?: Partial<StartupHooks>;
   readonly routing?: Partial<RoutingHooks>;
   readonly desktopTest?: Partial<DesktopTestHooks>;
+  /** What the catalogue update check calls after a catalogue is applied. */
+  readonly update?: Partial<UpdateHooks>;
   /** Binds the part's controls; runs after every part's hooks are taken, before the screens start. */
   install?(ctx: BootContext): void;
 }
@@ -113,6 +116,7 @@ export function installParts(parts: readonly AppPart[], ctx: BootContext): Insta
     takeSlots('start-up', taken, part, part.startup, registerStartupHooks);
     takeSlots('routing', taken, part, part.routing, setRoutingHooks);
     takeSlots('desktop test', taken, part, part.desktopTest, registerDesktopTestHooks);
+    takeSlots('update', taken, part, part.update, registerUpdateHooks);
     for (const [pageId, steps] of Object.entries(part.pages ?? {})) registerPageSteps(pageId, steps);
   }
   for (const part of parts) part.install?.(ctx);

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Window as HappyWindow } from 'happy-dom';
+import { hasRefresh, unregisterRefresh } from '../lang/hooks';
+import { ScreenFramework } from '../platform/screens';
+import { installParts, type AppPart } from './parts';
+import { clearPageSteps } from './routing';
+
+function context() {
+  const win = new HappyWindow({ url: 'http://127.0.0.1/index.html' });
+  const doc = win.document as unknown as Document;
+  doc.body.innerHTML = '<div data-role="page" id="index"></div><div data-role="page" id="page-result"></div>';
+  const screens = new ScreenFramework(doc, { transitionMs: 0 });
+  return { win: win as unknown as Window, doc, screens } as { win: Window; doc: Document; screens: ScreenFramework };
+}
+
+afterEach(() => {
+  clearPageSteps();
+  unregisterRefresh('updateTitle');
+});
+
+describe('installing the app parts', () => {
+  it('sets globals, takes hooks and page steps, runs install steps after every part is taken', () => {
+    const ctx = context();
+    const order: string[] = [];
+    const a: AppPart = { id: 'a', langRefresh: { updateTitle: () => {} }, install: () => order.push('install a') };
+    const b: AppPart = { id: 'b', pages: { 'page-result': { beforeShow: () => {} } }, install: () => order.push('install b') };
+    const report = installParts([a, b], ctx);
+    expect(order).toEqual(['install a', 'install b']);
+    expect(hasRefresh('updateTitle')).toBe(true);
+    expect(report.parts).toEqual(['a', 'b']);
+    expect(report.missing).toContain('page filler page-search');
+    expect(report.missing).not.toContain('page filler page-result');
+    expect(report.missing).not.toContain('language refresh updateTitle');
+  });
+
+  it.each<[string, AppPart, AppPart]>([
+    ['a language refresh', { id: 'a', langRefresh: { updateTitle: () => {} } }, { id: 'b', langRefresh: { updateTitle: () => {} } }],
+    ['a page step', { id: 'a', pages: { 'page-result': { show: () => {} } } }, { id: 'b', pages: { 'page-result': { show: () => {} } } }],
+    ['a routing hook', { id: 'a', routing: { layoutFix() {} } }, { id: 'b', routing: { layoutFix() {} } }],
+  ])('refuses %s provided twice', (_what, a, b) => {
+    expect(() => installParts([a, b], context())).toThrow(/both|taken/);
+  });
+
+  it('refuses a page that does not exist, and an install after the screens started', () => {
+    expect(() => installParts([{ id: 'x', pages: { 'page-nowhere': { show: () => {} } } }], context())).toThrow(/page-nowhere/);
+    const ctx = context();
+    ctx.screens.start();
+    expect(() => installParts([], ctx)).toThrow(/before the screens start/);
+  });
+});

@@ -1,0 +1,18 @@
+// What the catalogue update check asks of parts above the shell after a catalogue is applied:
+// the parametric search reset, the filter cache emptied, and the home banner redrawn. Each
+// does nothing until the part that owns it fills it.
+
+export const updateHooks = {
+  /** Resets the parametric search on the current filters. */
+  resetFilter: (): unknown => undefined,
+  /** Forgets every view's built filters, so that they are built again from the new catalogue. */
+  emptyFiltersCache: (): void => {},
+  /** Shows the stored banner value again. */
+  updateImage: (): void => {},
+};
+
+export type UpdateHooks = typeof updateHooks;
+
+export function registerUpdateHooks(hooks: Partial<UpdateHooks>): void {
+  Object.assign(updateHooks, hooks);
+}
