@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installUi, ui } from '../base/ui';
 import { Constants } from '../catalogue/constants';
 import { tables } from '../catalogue/tables';
 import { MemoryImageStore } from '../platform/images';
@@ -269,6 +270,18 @@ describe('the all-products view', () => {
     await DbOperations.queryMultiple_p(createButtonsForAllProductsAndViewQueryString());
     expect(await rowsOf('SELECT * FROM product')).toEqual([]);
     expect((await rowsOf("SELECT name FROM pragma_table_info('product')")).length).toBe(21);
+  });
+
+  it('asks the language service to check the labels of every group record, in order, used or not', () => {
+    const asked: string[] = [];
+    const saved = ui.lang;
+    installUi({ lang: { ...saved, check_labels_for_product_groups: (code) => void asked.push(code) } });
+    try {
+      createButtonsForAllProductsAndViewQueryString();
+    } finally {
+      installUi({ lang: saved });
+    }
+    expect(asked).toEqual(['evalToolsTbl', 'ESD', 'TVS', 'ITU', 'CLT']);
   });
 });
 
