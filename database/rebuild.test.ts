@@ -298,4 +298,4 @@ it('rebuilds the shipped sample catalogue into its expected counts', async () =>
   expect(counts).toEqual(SAMPLE_COUNTS);
 });
 
-const SAMPLE_COUNTS = { ESD: 56, TVS: 20, CLT: 9, evalToolsTbl: 8 };
+const SAMPLE_COUNTS = { ESD: 58, TVS: 22, CLT: 9, evalToolsTbl: 9 };
