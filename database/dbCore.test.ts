@@ -139,7 +139,7 @@ describe('version change', () => {
   it('stores the new version only once the change succeeded', async () => {
     DbOperations.openDb();
     DbOperations.setLatestVersion('20261201');
-    expect(kv.getItem(Constants.lastVersionDB)).toBeNull();
+    expect(kv.getItem(Constants.lastVersionDB)).toBe('0.0');
     await waitFor(() => kv.getItem(Constants.lastVersionDB) === '20261201');
     expect(DbOperations.openDb()?.version).toBe('20261201');
   });
@@ -153,7 +153,7 @@ describe('version change', () => {
     await sneaky;
     await waitFor(() => error.mock.calls.length === 1);
     expect(error).toHaveBeenCalledWith('Error to Change DB Version');
-    expect(kv.getItem(Constants.lastVersionDB)).toBeNull();
+    expect(kv.getItem(Constants.lastVersionDB)).toBe('0.0');
   });
 
   it('a version that is not text takes the failure path', async () => {

@@ -62,6 +62,43 @@ function storeVersion(version: string): void {
   kvStore()?.setItem(Constants.lastVersionDB, version);
 }
 
+/**
+ * A database that did not exist, or that was created in place of a saved image that could not
+ * be used, carries "0.0": the version key follows it, so that the start-up rebuilds the
+ * catalogue. The user hears once of a recovered one.
+ */
+function adoptNewDatabase(db: SqlDatabase): void {
+  if (db.origin === 'existing') return;
+  storeVersion(db.version);
+  dbCore.defaultValueForDbRev = DB_VERSION_SENTINEL;
+  if (db.origin === 'recovered') {
+    if (isWebTest()) console.warn(`database "${db.name}" recovered: ${db.recovery}`);
+    ui.toast(ui.text('db_recovered_toast'), true);
+  }
+}
+
+function runList(list: SqlStatement[]): Promise<SqlDatabase> {
+  const db = dbCore.openDb();
+  if (!db) return Promise.reject(notOpen());
+  const web = isWebTest();
+  if (web) {
+    console.log('---- transaction of ' + list.length + ' statements ----');
+    if (Constants.printWholeQueriesForDebug) {
+      console.log(list.filter((s) => dbCore.haveToPrint(s)).map((s) => s.sql).join('\n'));
+    }
+  }
+  return db.transaction(list).then(
+    () => {
+      if (web) console.log('transaction committed; inserts: ' + list.some((s) => /INSERT/i.test(s.sql)));
+      return db;
+    },
+    (err: SqlError) => {
+      if (web) console.error('transaction rolled back:', err.message);
+      throw err;
+    },
+  );
+}
+
 export const dbCore = {
   DataBase: null as SqlDatabase | null,
   configfilter: {} as FilterSetLike,
@@ -80,6 +117,7 @@ export const dbCore = {
     try {
       if (isWebTest()) console.log(`---- opening database "${Constants.nameDb}" ----`);
       dbCore.DataBase = engine.open(Constants.nameDb, dbCore.getLastVersion());
+      adoptNewDatabase(dbCore.DataBase);
     } catch (failure) {
       const found = foundVersionIn(failure);
       if (!isWebTest()) {
@@ -174,26 +212,7 @@ export const dbCore = {
   },
 
   queryMultiple_p(statements: Statement | readonly Statement[]): Promise<SqlDatabase> {
-    const list = (Array.isArray(statements) ? statements : [statements]).map(toStatement);
-    const db = dbCore.openDb();
-    if (!db) return Promise.reject(notOpen());
-    const web = isWebTest();
-    if (web) {
-      console.log('---- transaction of ' + list.length + ' statements ----');
-      if (Constants.printWholeQueriesForDebug) {
-        console.log(list.filter((s) => dbCore.haveToPrint(s)).map((s) => s.sql).join('\n'));
-      }
-    }
-    return db.transaction(list).then(
-      () => {
-        if (web) console.log('transaction committed; inserts: ' + list.some((s) => /INSERT/i.test(s.sql)));
-        return db;
-      },
-      (err: SqlError) => {
-        if (web) console.error('transaction rolled back:', err.message);
-        throw err;
-      },
-    );
+    return runList((Array.isArray(statements) ? statements : [statements]).map(toStatement));
   },
 
   haveToPrint(statement?: Statement | null): boolean {

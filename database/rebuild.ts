@@ -5,7 +5,7 @@
 
 import { checkCatalogueShape, type FamilyData } from '../catalogue/catalogueFiles';
 import { Constants } from '../catalogue/constants';
-import { fixParameterValues } from '../catalogue/importRules';
+import { fixParameterValues, wrongKindOfValue } from '../catalogue/importRules';
 import {
   columnDeclarationsCSV,
   createTableQueryText,
@@ -70,7 +70,17 @@ export function fieldsToCreate(tableName: string): string {
   return columnDeclarationsCSV(tableName);
 }
 
-/** One INSERT per row that has all its values; rows with a missing value are left out. */
+/** A row that the rebuild refused while composing its INSERT, and why. */
+export interface RefusedRow {
+  table: string;
+  partNumber: string;
+  reason: string;
+}
+
+/**
+ * One INSERT per row that has all its values; rows with a missing value are left out, and so
+ * are rows with a value of a kind the database cannot store (each noted in `refusedRows`).
+ */
 export function generateScriptInsert(tableName: string, rows: readonly JsonRecord[]): SqlStatement[] {
   const columns = getColumnsToSaveInDB(tableName);
   const sql = `INSERT INTO ${tableName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
@@ -83,6 +93,14 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
       if (value === null || value === undefined) {
         complete = false;
         console.log('\n\n' + utils.padString(row.partNumber, ' ', 22) + ">>> ERROR for column '" + utils.padString(column, ' ', 20) + "' (fixedValue = " + value + ')');
+        continue;
+      }
+      const wrongKind = wrongKindOfValue(column, value);
+      if (wrongKind !== null) {
+        complete = false;
+        const partNumber = String(row.partNumber ?? row.RPN ?? '');
+        rebuildOps.refusedRows.push({ table: tableName, partNumber, reason: wrongKind });
+        if (isWebTest()) console.log(` - refused ${tableName} row ${partNumber}: ${wrongKind}`);
         continue;
       }
       params.push(storedForm(value));
@@ -151,6 +169,7 @@ export function composeRebuild(
   const toolRecords = goodEvalToolsTbl(evalToolsTbl_group_by_RPN(tools));
   const admittedStatuses = C_FLD_VAL.get_msAdmittedValuesArray();
   rebuildOps.duplicateProducts.length = 0;
+  rebuildOps.refusedRows.length = 0;
   if (isWebTest()) {
     console.log(
       `rebuild policy: linked by ${look_for_field()}, details and documents required: ${Constants.checkForDocsAndDets}, ` +
@@ -195,6 +214,8 @@ export function composeRebuild(
 export const rebuildOps = {
   /** Duplicate product rows dropped by the last rebuild (desktop test mode only). */
   duplicateProducts: [] as JsonRecord[],
+  /** Rows the last rebuild refused for a value it cannot store, with the reason. */
+  refusedRows: [] as RefusedRow[],
 
   look_for_field,
   field_value,
