@@ -117,6 +117,24 @@ describe('admission', () => {
     ]);
   });
 
+  it('refuses a row holding a list or an object, with its reason, and applies the rest', async () => {
+    const c = catalogue();
+    c.details = c.details.map((d) => (d.partNumber === 'A-2' ? { ...d, title: ['T', 'U'] } : d));
+    c.documents.push(doc('K-1', { description: { en: 'Data Sheet' } }));
+    c.families[1].items.push(clt('K-2', { subclassName: ['Current-Limiting Terminations'] }) as never);
+    c.details.push(detail('K-2'));
+    c.documents.push(doc('K-2'));
+    await rebuild(c);
+    expect(DbOperations.refusedRows).toEqual([
+      { table: 'documents', partNumber: 'K-1', reason: "column 'description' holds an object, not a text or a number" },
+      { table: 'product_details', partNumber: 'A-2', reason: "column 'title' holds a list, not a text or a number" },
+      { table: 'CLT', partNumber: 'K-2', reason: "column 'subclassName' holds a list, not a text or a number" },
+    ]);
+    expect(await rowsOf("SELECT title FROM product_details WHERE partNumber = 'A-2'")).toEqual([]);
+    expect(await rowsOf("SELECT COUNT(*) AS n FROM documents WHERE partNumber = 'K-1'")).toEqual([{ n: 1 }]);
+    expect(await rowsOf('SELECT partNumber FROM CLT')).toEqual([{ partNumber: 'K-1' }]);
+  });
+
   it('stores the fallback tool alone when no tool is admitted', async () => {
     const c = catalogue();
     c.tools = [tool('T-9', '')];
