@@ -5,6 +5,7 @@
 import { installSqlEngine } from './database/dbCore';
 import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
+import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
 import { onDocumentReady, startupChain } from './shell/startup';
@@ -15,6 +16,9 @@ const PARTS: readonly AppPart[] = [
   databasePart,
   languagePart,
   shellPart,
+  analyticsPart,
+  bannersPart,
+  notchPart,
 ];
 
 async function boot(): Promise<void> {
