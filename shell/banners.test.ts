@@ -81,9 +81,9 @@ describe('showing a banner value', () => {
   });
 
   it.each([
-    ['has no entry for the language', { chnSmp: { a: banner(1) } }, false],
-    ['is a number', 3, false],
-  ])('a value that %s shows the single image again', (_name, value, _) => {
+    ['has no entry for the language', { chnSmp: { a: banner(1) } }],
+    ['is a number', 3],
+  ])('a value that %s shows the single image again', (_name, value) => {
     const b = setUp();
     b.updateImage(JSON.stringify(value));
     expect($('mySingleBanner_container').hidden).toBe(false);

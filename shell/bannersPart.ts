@@ -97,14 +97,9 @@ declare module './parts' {
   }
 }
 
-/** Globals that read an operation of an object made at install time. */
+/** Globals that read an operation of an object made at install time (undefined before it). */
 function relay<T extends object>(names: readonly (keyof T & string)[], target: () => T | null): AppPart['liveGlobals'] {
-  const installed = () => {
-    const t = target();
-    if (!t) throw new Error('read before the app parts were installed');
-    return t;
-  };
-  return Object.fromEntries(names.map((name) => [name, { get: () => installed()[name] }])) as AppPart['liveGlobals'];
+  return Object.fromEntries(names.map((name) => [name, { get: () => target()?.[name] }])) as AppPart['liveGlobals'];
 }
 
 // ---- usage reports ----
