@@ -6,11 +6,10 @@
 import { Constants } from '../catalogue/constants';
 import { installGradeValueLookup } from '../catalogue/fields';
 import { initFilterDescriptions } from '../catalogue/filters';
-import { DbOperations } from '../database/DbOperations';
-import { runForLocalDebug } from '../database/desktopTest';
-import { isWebTest } from '../base/runtime';
+import { isWebTest, runForLocalDebug } from '../base/runtime';
 import { installUi, ui } from '../base/ui';
 import { registerRefresh, runRegistered, type LangHookName } from './hooks';
+import { languageStore } from './languageStore';
 import { createLookups } from './lookups';
 import {
   DEBUG_MULTILANGUAGE_AND_MULTIBANNER_ENABLED,
@@ -204,7 +203,7 @@ function change(lang: LangCode, doc: Document | null = getPageDocument()): void 
     Def_cnt.not_empty_defs_logged = 0;
   }
 
-  DbOperations.setLanguage(lang);
+  languageStore.setLanguage(lang);
   debugToast('language stored: ' + lang);
 
   const failures: string[] = [];
@@ -336,8 +335,8 @@ export const Lang = {
 
   add_html_x_lang_opt_choices,
   setCurrentLanguageOption,
-  getLanguage: (): LangCode => DbOperations.getLanguage(),
-  setLanguage: (value?: LangCode | null): void => DbOperations.setLanguage(value),
+  getLanguage: (): LangCode => languageStore.getLanguage(),
+  setLanguage: (value?: LangCode | null): void => languageStore.setLanguage(value),
   change,
   /** The display name of the language in force. */
   curr_label: (): string => langs_labels[codeInForce()] ?? '',

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { setTransport, type RawReply, type Transport } from '../platform/http';
 import { setWebViewBoxes } from './notifications';
 import { runtime } from '../base/runtime';
-import { setPageEnvironment } from './utils';
+import { setPageEnvironment } from '../base/pageEnv';
 import { backend_p, running_check_report } from './webRequest';
 
 // A real server behind the browser's XMLHttpRequest: JSON, no JSON, 404 and a slow reply.
