@@ -12,9 +12,18 @@ import { Patches } from '../catalogue/importRules';
 import { C_TBL } from '../catalogue/tables';
 import { C_FLD_VAL } from '../catalogue/values';
 import { DbOperations } from '../database/DbOperations';
-import { LNG, Lang } from '../lang/Lang';
+import { LNG, Lang, installLanguageService } from '../lang/Lang';
 import { Loader, frameworkLoadingScreen, lockingUI, setLoadingScreen } from './loading';
-import { Notifications, getToaster, hideToast, setToaster, toast, toast_persistent, type ToastService } from './notifications';
+import {
+  Notifications,
+  getToaster,
+  hideToast,
+  installNotifications,
+  setToaster,
+  toast,
+  toast_persistent,
+  type ToastService,
+} from './notifications';
 import type { AppPart } from './parts';
 import { installRouting } from './routing';
 import { initApp, startupChain } from './startup';
@@ -63,6 +72,7 @@ export const databasePart: AppPart = {
 export const languagePart: AppPart = {
   id: 'language texts',
   globals: { Lang, LNG },
+  install: () => installLanguageService(),
 };
 
 export const shellPart: AppPart = {
@@ -87,6 +97,7 @@ export const shellPart: AppPart = {
   },
   install: ({ doc, screens }) => {
     installStringFormat();
+    installNotifications();
     setLoadingScreen(frameworkLoadingScreen(screens, doc.body));
     installRouting(screens, doc);
   },
