@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../catalogue/constants';
 import { DbOperations } from '../database/DbOperations';
+import type { SqlRow } from '../platform/sql';
 import {
   get_evalToolType_CASEs,
   get_marketingStatus_CASEs,
@@ -16,7 +17,7 @@ const esd = (partNumber: string, C_typ_Ln2Gr_pf: number, St_off_V_nom: number): 
 const tvs = (partNumber: string, St_off_V_nom: number): FixtureRow => ({ partNumber, marketingStatus: 'Active', St_off_V_nom });
 
 const partNumbers = async (stmt: ReturnType<typeof queryForResults>) =>
-  (await DbOperations.query_p(stmt)).rows.map((r) => r.partNumber);
+  (await DbOperations.query_p(stmt)).rows.map((r: SqlRow) => r.partNumber);
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -85,6 +86,6 @@ describe('the product statement of a view', () => {
 
 it('evaluation tools: status first, then kind (case ignored), unknown kinds last', async () => {
   const sql = 'SELECT RPN FROM evalToolsTbl ORDER BY ' + [get_marketingStatus_CASEs(), get_evalToolType_CASEs()].join(query_items_join_separator);
-  const order = (await DbOperations.query_p(sql)).rows.map((r) => r.RPN);
+  const order = (await DbOperations.query_p(sql)).rows.map((r: SqlRow) => r.RPN);
   expect(order).toEqual(['x-b-tarvik-2', 'X-VELDRO-1', 'X-PLAIN', 'X-B-TARVIK-EV', 'X-M-TARVIK-NRND', 'X-ORMANE-OLD']);
 });

@@ -20,7 +20,7 @@ export async function freshDatabase(): Promise<void> {
 }
 
 function insert(table: string, row: FixtureRow): Statement {
-  const family = table === 'evalToolsTbl' ? {} : { familyNameEngLabel: table };
+  const family: FixtureRow = table === 'evalToolsTbl' ? {} : { familyNameEngLabel: table };
   const full: FixtureRow = { ...family, familyName: table, ...row };
   const columns = Object.keys(full);
   return {
