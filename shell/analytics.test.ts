@@ -14,7 +14,7 @@ import {
   trackUser_Current_Language,
   trackUser_Event,
 } from './analytics';
-import { setPageEnvironment } from './utils';
+import { setPageEnvironment } from '../base/pageEnv';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';

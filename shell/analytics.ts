@@ -11,7 +11,7 @@ import { TEST_RUN_PARAMETER } from '../database/desktopTest';
 import { Lang } from '../lang/Lang';
 import { ANALYTICS_TRANSPORT_SETTING, createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
 import { kvStore } from '../platform/kv';
-import { pageEnv, utils } from './utils';
+import { getSpecificIdParameterByName, isAndroid_Or_iOS, pageEnv } from '../base/pageEnv';
 
 const env = import.meta.env ?? {};
 
@@ -62,13 +62,13 @@ export function setAnalyticsClient(next: AnalyticsClient): void {
 /** Reports are allowed on this platform: Android or iOS, unless a forcing switch says otherwise. */
 export function want_to_allow_GA_enablement(): boolean {
   const s = analyticsSettings;
-  return utils.isAndroid_Or_iOS() || s.USE_GA_ENABLE_ON_PC || (s.KEEP_GA_ENABLE && analyticsState.GA_ENABLE);
+  return isAndroid_Or_iOS() || s.USE_GA_ENABLE_ON_PC || (s.KEEP_GA_ENABLE && analyticsState.GA_ENABLE);
 }
 
 /** The key of the stored switch: the app's name with "_" for blanks, the test-run id, "ga_enable". */
 export function get_L_S_var_name_x_GA_setting(): string {
   if (!analyticsState.L_S_var_name_x_GA_setting) {
-    const testRun = utils.getSpecificIdParameterByName(TEST_RUN_PARAMETER);
+    const testRun = getSpecificIdParameterByName(TEST_RUN_PARAMETER);
     analyticsState.L_S_var_name_x_GA_setting =
       Constants.AppName.replace(/\s/g, '_') + '_' + (testRun !== undefined ? testRun + '_' : '') +
       analyticsSettings.GA_ENABLE_field_in_JSON_manifest;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransport } from '../platform/http';
 import { analyticsState, setAnalyticsClient } from './analytics';
 import { createAnalyticsClient } from '../platform/analytics';
-import { setPageEnvironment } from './utils';
+import { setPageEnvironment } from '../base/pageEnv';
 import { setBridge, desktopBridge } from '../platform/bridge';
 import { attachPictureFallback, createBanners, openBannerLink, urlExists, type BannerDeps } from './banners';
 

@@ -11,7 +11,7 @@ import { installParts, type PageGlobals } from './parts';
 import { onBeforeShow, onShow } from './routing';
 import { startupHooks } from './startup';
 import { updateHooks } from './updateHooks';
-import { setPageEnvironment } from './utils';
+import { setPageEnvironment } from '../base/pageEnv';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
