@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../catalogue/constants';
-import { createNotchLayout, is_deviceReady, notchState, type NotchEnvironment } from './notch';
+import { createNotchLayout, is_deviceReady, notchState, windowNotchEnvironment, type NotchEnvironment } from './notch';
 
 const PAGES = `
   <div id="index"><div class="padding_safe_area_on_iPhone_X">
@@ -123,5 +123,17 @@ describe('orientation', () => {
     p.layout.do_layout_fix_for_iPhoneX();
     expect(sides('index')).toEqual([]);
     expect(p.refreshed.at(-1)).toBe('index');
+  });
+});
+
+describe('the page environment', () => {
+  it.each([
+    ['the legacy angle of a phone web view', { orientation: -90 }, 0, -90],
+    ['the screen angle 270, counted as -90', {}, 270, -90],
+    ['the screen angle 90', {}, 90, 90],
+  ])('reads %s', (_name, legacy, screenAngle, angle) => {
+    const win = { ...legacy, devicePixelRatio: 3, screen: { width: 375, height: 812, orientation: { angle: screenAngle } } };
+    const env = windowNotchEnvironment(win as unknown as Window, () => 'iOS', () => undefined);
+    expect([env.orientation(), env.screenWidth() * env.pixelRatio(), env.screenHeight() * env.pixelRatio()]).toEqual([angle, 1125, 2436]);
   });
 });
