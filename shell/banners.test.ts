@@ -291,12 +291,15 @@ describe('broken pictures', () => {
     b.showNextBanner();
     expect(img.hidden).toBe(false);
 
-    img.src = 'images/main-image.png';
-    deps.probe.mockClear();
-    fail(img);
-    await settle();
-    expect(deps.probe).not.toHaveBeenCalled();
-    expect(img.hidden).toBe(true);
+    for (const defaultAddress of ['images/main-image.png', new URL('images/main-image.png', document.baseURI).href]) {
+      img.hidden = false;
+      img.src = defaultAddress;
+      deps.probe.mockClear();
+      fail(img);
+      await settle();
+      expect(deps.probe).not.toHaveBeenCalled();
+      expect(img.hidden).toBe(true);
+    }
   });
 
   it.each([

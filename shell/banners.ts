@@ -40,9 +40,16 @@ export function attachPictureFallback(
   gone: (img: HTMLImageElement) => void,
   defaultBanner: string = Constants.defaultBanner,
 ): () => void {
+  const resolve = (address: string | null) => {
+    try {
+      return new URL(address ?? '', img.ownerDocument.baseURI).href;
+    } catch {
+      return address;
+    }
+  };
   const onError = () => {
     const failed = img.getAttribute('src');
-    if (failed === defaultBanner) {
+    if (failed === defaultBanner || resolve(failed) === resolve(defaultBanner)) {
       gone(img);
       return;
     }
