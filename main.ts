@@ -2,9 +2,12 @@
 // app's parts (their globals, hooks, page steps and controls), starts the screens, then hands
 // over to the start-up (the document-ready handler: the page is ready once this module runs).
 
+import { reportError } from './base/diagnostics';
 import { installSqlEngine } from './database/dbCore';
+import { setFaultReporter } from './platform/faults';
 import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
+import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
 import { onDocumentReady, startupChain } from './shell/startup';
@@ -15,9 +18,13 @@ const PARTS: readonly AppPart[] = [
   databasePart,
   languagePart,
   shellPart,
+  analyticsPart,
+  bannersPart,
+  notchPart,
 ];
 
 async function boot(): Promise<void> {
+  setFaultReporter(reportError);
   installSqlEngine(await bootBrowserSqlEngine());
   const screens = initScreens(document);
   const report = installParts(PARTS, { win: window, doc: document, screens });

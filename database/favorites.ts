@@ -4,6 +4,7 @@
 // The database commits a star before the key-value store does (and survives a crash that the
 // key-value write may not), so at start-up the key is mended from the committed stars.
 
+import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { families } from '../catalogue/tables';
 import { kvStore } from '../platform/kv';
@@ -54,7 +55,7 @@ export const favoritesOps = {
     }
     const stored = store.getItem(Constants.favorite_CPNs);
     const parsed = parseCollection(stored);
-    if (stored && !parsed && isWebTest()) console.log('favourites: the stored text is not a JSON object: ' + stored);
+    if (stored && !parsed) devLog('favourites', 'favourites: the stored text is not a JSON object: ' + stored);
     refill(favoritesOps.favorites_collection, parsed ?? {});
     return stored ? stored : '{}';
   },
@@ -115,7 +116,7 @@ export const favoritesOps = {
         const same =
           Object.keys(mended).length === Object.keys(collection).length && Object.keys(mended).every((pn) => has(collection, pn));
         if (same) return false;
-        if (isWebTest()) console.log('favourites: the stored list is mended from the database');
+        devLog('favourites', 'the stored list is mended from the database');
         refill(collection, mended);
         favoritesOps.setFavorites(collection);
         return true;

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { changedChunks, CHUNK_SIZE, IndexedDbImageStore } from './images';
+import { changedChunks, CHUNK_SIZE } from './imageStore';
+import { IndexedDbImageStore } from './images';
 
 const IDB_NAME = 'kelvaro-sql-images';
 const image = (chunks: number, fill = 1) => Uint8Array.from({ length: chunks * CHUNK_SIZE }, (_, i) => (i * fill) % 251);

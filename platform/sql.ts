@@ -5,7 +5,8 @@
 // this module touches SQLite; DbOperations reaches it through SqlEngine and SqlDatabase.
 
 import type { Database as SqlJsDatabase, SqlJsStatic, Statement as SqlJsStatement } from 'sql.js';
-import { changedChunks, type ImageStore, type LoadedImage } from './images';
+import { changedChunks, type ImageStore, type LoadedImage } from './imageStore';
+import { reportFault } from './faults';
 import { LocalTabLink, type TabLink } from './tabs';
 
 export type SqlParam = string | number | null;
@@ -208,7 +209,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
   /** Keeps the unusable image under another key before anything is saved under the name. */
   keepAside(bytes: Uint8Array | null, reason: string): void {
     this.enqueue(() => this.store.keepAside(this.name, bytes, reason)).catch((err: unknown) => {
-      console.error(`the damaged image of '${this.name}' could not be kept aside:`, err);
+      reportFault('sql', `the damaged image of '${this.name}' could not be kept aside:`, err);
     });
   }
 

@@ -5,15 +5,17 @@
 
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { IndexedDbImageStore, readSavedImages, type ImageStore } from './images';
+import { browserTabLink } from './browserTabs';
+import { reportFault } from './faults';
+import { readSavedImages } from './imageStore';
+import { IndexedDbImageStore, type ImageStore } from './images';
 import { SqlJsEngine, type SavedImages, type SqlEngine } from './sql';
-import { browserTabLink } from './tabs';
 
 export async function bootBrowserSqlEngine(store: ImageStore = new IndexedDbImageStore()): Promise<SqlEngine> {
   const [SQL, images] = await Promise.all([
     initSqlJs({ locateFile: () => wasmUrl }),
     readSavedImages(store).catch((err: unknown): SavedImages => {
-      console.error('saved databases could not be read:', err);
+      reportFault('sql', 'saved databases could not be read:', err);
       return { unreadable: err };
     }),
   ]);

@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js';
 import type { SqlJsStatic } from 'sql.js';
-import { MemoryImageStore, readSavedImages, type ImageStore } from './images';
+import { MemoryImageStore, readSavedImages, type ImageStore } from './imageStore';
 import { SqlJsEngine, type SavedImages } from './sql';
 import type { TabLink } from './tabs';
 

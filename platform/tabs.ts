@@ -1,6 +1,6 @@
 // Coordination between the tabs (pages) that share one storage: one writer at a time per
-// database, and a notice to the others after each commit. In the page: the Web Locks API
-// and a BroadcastChannel. In Node tests, and in a browser without them: within the process.
+// database, and a notice to the others after each commit. The page's link is in
+// browserTabs.ts; here the one within a process (Node tests, browsers without the APIs).
 
 export type CommitNotice = (name: string, generation: number) => void;
 
@@ -26,7 +26,7 @@ export class LocalTabLink implements TabLink {
   }
 
   announce(name: string, generation: number): void {
-    for (const handler of this.listeners) queueMicrotask(() => handler(name, generation));
+    for (const handler of this.listeners) void Promise.resolve().then(() => handler(name, generation));
   }
 
   listen(handler: CommitNotice): void {
@@ -40,7 +40,7 @@ export class LocalTabLink implements TabLink {
     return {
       exclusive: (name, work) => link.exclusive(name, work),
       announce(name, generation) {
-        for (const handler of link.listeners) if (!own.includes(handler)) queueMicrotask(() => handler(name, generation));
+        for (const handler of link.listeners) if (!own.includes(handler)) void Promise.resolve().then(() => handler(name, generation));
       },
       listen(handler) {
         own.push(handler);
@@ -48,31 +48,4 @@ export class LocalTabLink implements TabLink {
       },
     };
   }
-}
-
-const CHANNEL = 'kelvaro-sql-commits';
-const LOCK_PREFIX = 'kelvaro-sql:';
-
-interface LockManagerLike {
-  request<T>(name: string, options: { mode: 'exclusive' }, work: () => Promise<T>): Promise<T>;
-}
-
-/** The page's link: navigator.locks and a BroadcastChannel where the browser has them. */
-export function browserTabLink(): TabLink {
-  const local = new LocalTabLink();
-  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
-  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
-  return {
-    exclusive: (name, work) =>
-      locks ? locks.request(LOCK_PREFIX + name, { mode: 'exclusive' }, work) : local.exclusive(name, work),
-    announce(name, generation) {
-      channel?.postMessage({ name, generation });
-    },
-    listen(handler) {
-      channel?.addEventListener('message', (event: MessageEvent) => {
-        const data = event.data as { name?: unknown; generation?: unknown } | null;
-        if (data && typeof data.name === 'string' && typeof data.generation === 'number') handler(data.name, data.generation);
-      });
-    },
-  };
 }

@@ -110,7 +110,7 @@ describe('a start over stored data in trouble ends with the catalogue and the fa
     expect(await starredRows()).toEqual([favourite]);
     expect([...store.aside.values()].map((a) => a.bytes)).toEqual([damaged]);
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast.mock.calls[0][0]).toMatch(/rebuilt from the catalogue shipped with the app/);
+    expect(toast).toHaveBeenCalledWith(ui.text('db_recovered_toast'), true);
     await start();
     expect(toast).toHaveBeenCalledTimes(1);
   });
