@@ -3,6 +3,7 @@
 import { benchColdStart } from './coldstart.bench';
 import { benchRebuild } from './rebuild.bench';
 import { benchSql } from './sql.bench';
+import { benchStorage } from './storage.bench';
 
-const results = [await benchSql(), await benchRebuild(), await benchColdStart()];
+const results = [await benchSql(), await benchRebuild(), await benchColdStart(), await benchStorage()];
 console.log(results.every(Boolean) ? '\nall goals met' : '\nsome goals not met');

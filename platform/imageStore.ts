@@ -26,10 +26,22 @@ export interface ImageStore {
   load(name: string): Promise<LoadedImage | null>;
   /** The generation of the saved image of `name`; 0 when there is none. */
   generation(name: string): Promise<number>;
-  /** Writes the changed chunks and the header of `name`; resolves once durable. */
-  write(name: string, change: ImageWrite): Promise<void>;
+  /**
+   * Writes the changed chunks and the header of `name`, in one transaction, when the stored
+   * generation is still `base` (0: nothing stored); otherwise writes nothing and rejects with
+   * a StaleImageError. Resolves once durable.
+   */
+  write(name: string, change: ImageWrite, base: number): Promise<void>;
   /** Keeps a damaged image under another key for diagnosis; answers that key. */
   keepAside(name: string, bytes: Uint8Array | null, reason: string): Promise<string>;
+}
+
+/** A save refused because another tab saved a newer image since this one was loaded. */
+export class StaleImageError extends Error {
+  constructor(name: string, expected: number, found: number) {
+    super(`the saved image of '${name}' is at generation ${found}, not ${expected}`);
+    this.name = 'StaleImageError';
+  }
 }
 
 /** The chunks of `next` that differ from `previous` (all of them without a previous image). */
@@ -164,11 +176,13 @@ export class MemoryImageStore implements ImageStore {
     return isHeader(header) ? header.generation : 0;
   }
 
-  async write(name: string, change: ImageWrite): Promise<void> {
+  async write(name: string, change: ImageWrite, base: number): Promise<void> {
     if (this.failSaves !== null) throw new Error(this.failSaves);
+    const found = await this.generation(name);
+    if (found !== base) throw new StaleImageError(name, base, found);
     const list = (this.chunks.get(name) ?? []).slice(0, Math.ceil(change.size / this.chunkSize));
     for (const [index, chunk] of change.chunks) {
-      list[index] = chunk.slice();
+      list[index] = chunk;
       this.bytesWritten += chunk.length;
     }
     this.chunks.set(name, list);

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { changedChunks, CHUNK_SIZE } from './imageStore';
+import { changedChunks, CHUNK_SIZE, StaleImageError } from './imageStore';
 import { IndexedDbImageStore } from './images';
 
 const IDB_NAME = 'kelvaro-sql-images';
@@ -29,16 +29,17 @@ it('changedChunks answers only the chunks that differ, and every chunk without a
 });
 
 describe('the IndexedDB store', () => {
-  it('writes changed chunks with the header in one go; a shrink drops the chunks past the end', async () => {
+  it('writes changed chunks with the header in one go, only over the generation it started from; a shrink drops the chunks past the end', async () => {
     const store = new IndexedDbImageStore();
     const first = image(5);
-    await store.write('db', { generation: 1, size: first.length, chunks: changedChunks(null, first, CHUNK_SIZE) });
+    await store.write('db', { generation: 1, size: first.length, chunks: changedChunks(null, first, CHUNK_SIZE) }, 0);
     const second = first.slice();
     second[CHUNK_SIZE * 3] = 0;
-    await store.write('db', { generation: 2, size: second.length, chunks: changedChunks(first, second, CHUNK_SIZE) });
+    await store.write('db', { generation: 2, size: second.length, chunks: changedChunks(first, second, CHUNK_SIZE) }, 1);
+    await expect(store.write('db', { generation: 2, size: second.length, chunks: new Map() }, 1)).rejects.toThrow(StaleImageError);
     expect(await store.load('db')).toEqual({ kind: 'image', bytes: second, generation: 2 });
     const third = second.slice(0, CHUNK_SIZE * 2);
-    await store.write('db', { generation: 3, size: third.length, chunks: new Map() });
+    await store.write('db', { generation: 3, size: third.length, chunks: new Map() }, 2);
     const again = new IndexedDbImageStore();
     expect(await again.loadAll()).toEqual(new Map([['db', { kind: 'image', bytes: third, generation: 3 }]]));
     expect(await again.generation('db')).toBe(3);
@@ -48,9 +49,9 @@ describe('the IndexedDB store', () => {
   it('gives way to another page deleting the database, and opens again for the next save', async () => {
     const store = new IndexedDbImageStore();
     const bytes = image(2);
-    await store.write('db', { generation: 1, size: bytes.length, chunks: changedChunks(null, bytes, CHUNK_SIZE) });
+    await store.write('db', { generation: 1, size: bytes.length, chunks: changedChunks(null, bytes, CHUNK_SIZE) }, 0);
     expect(await deleteDatabase()).toBe('deleted');
-    await store.write('db', { generation: 2, size: bytes.length, chunks: changedChunks(null, bytes, CHUNK_SIZE) });
+    await store.write('db', { generation: 2, size: bytes.length, chunks: changedChunks(null, bytes, CHUNK_SIZE) }, 0);
     expect(await store.generation('db')).toBe(2);
   });
 
@@ -73,7 +74,7 @@ describe('the IndexedDB store', () => {
   it('a header that names a missing chunk is reported as damage, and a damaged image can be kept aside', async () => {
     const store = new IndexedDbImageStore();
     const bytes = image(2);
-    await store.write('db', { generation: 4, size: bytes.length + CHUNK_SIZE, chunks: changedChunks(null, bytes, CHUNK_SIZE) });
+    await store.write('db', { generation: 4, size: bytes.length + CHUNK_SIZE, chunks: changedChunks(null, bytes, CHUNK_SIZE) }, 0);
     const loaded = await store.load('db');
     expect(loaded).toMatchObject({ kind: 'damaged', generation: 4, reason: 'chunk 2 is missing or not bytes' });
     expect(await store.keepAside('db', bytes, 'test')).toMatch(/^db\.damaged\./);

@@ -2,7 +2,7 @@
 // headers, written together in one transaction. Node tests use the memory store of
 // imageStore.ts, which keeps the same records.
 
-import { asBytes, assemble, changedChunks, CHUNK_SIZE, isHeader, type ImageStore, type ImageWrite, type LoadedImage } from './imageStore';
+import { asBytes, assemble, changedChunks, CHUNK_SIZE, isHeader, StaleImageError, type ImageStore, type ImageWrite, type LoadedImage } from './imageStore';
 
 export { MemoryImageStore } from './imageStore';
 export type { ImageStore } from './imageStore';
@@ -115,13 +115,26 @@ export class IndexedDbImageStore implements ImageStore {
     return isHeader(header) ? header.generation : 0;
   }
 
-  async write(name: string, change: ImageWrite): Promise<void> {
+  async write(name: string, change: ImageWrite, base: number): Promise<void> {
     const tx = await this.transaction([HEADERS, CHUNKS], 'readwrite');
-    const chunks = tx.objectStore(CHUNKS);
-    for (const [index, chunk] of change.chunks) chunks.put(chunk, [name, index]);
-    chunks.delete(chunkRange(name, Math.ceil(change.size / this.chunkSize)));
-    tx.objectStore(HEADERS).put({ generation: change.generation, size: change.size, chunkSize: this.chunkSize }, name);
-    await done(tx);
+    const headers = tx.objectStore(HEADERS);
+    let stale: StaleImageError | null = null;
+    const current = headers.get(name);
+    current.onsuccess = () => {
+      const found = isHeader(current.result) ? current.result.generation : 0;
+      if (found !== base) {
+        stale = new StaleImageError(name, base, found);
+        tx.abort();
+        return;
+      }
+      const chunks = tx.objectStore(CHUNKS);
+      for (const [index, chunk] of change.chunks) chunks.put(chunk, [name, index]);
+      chunks.delete(chunkRange(name, Math.ceil(change.size / this.chunkSize)));
+      headers.put({ generation: change.generation, size: change.size, chunkSize: this.chunkSize }, name);
+    };
+    await done(tx).catch((err: unknown) => {
+      throw stale ?? err;
+    });
   }
 
   async keepAside(name: string, bytes: Uint8Array | null, reason: string): Promise<string> {

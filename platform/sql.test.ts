@@ -221,6 +221,19 @@ describe('tabs sharing one storage', () => {
     expect(await count(restarted)).toBe(20);
   });
 
+  it('a commit whose notice never arrives is not overwritten: the other tab writes again on the newer image', async () => {
+    const store = new MemoryImageStore();
+    const link = new LocalTabLink();
+    const deaf = () => ({ ...link.tab(), listen: () => undefined });
+    const first = (await bootNodeSqlEngine(store, deaf())).open('db', '0.0');
+    await first.transaction([create]);
+    const second = (await bootNodeSqlEngine(store, deaf())).open('db', '0.0');
+    await first.transaction([insert(1, 'first')]);
+    await second.transaction([insert(2, 'second')]);
+    const [rows] = await (await bootNodeSqlEngine(store)).open('db', '0.0').transaction([selectAll]);
+    expect(rows.rows).toEqual([{ id: 1, v: 'first' }, { id: 2, v: 'second' }]);
+  });
+
   it('a tab that started before another committed does not undo that commit with its version change', async () => {
     const { store, first, second } = await twoTabs();
     await first.transaction([insert(1, 'catalogue')]);

@@ -5,7 +5,7 @@
 // this module touches SQLite; DbOperations reaches it through SqlEngine and SqlDatabase.
 
 import type { Database as SqlJsDatabase, SqlJsStatic, Statement as SqlJsStatement } from 'sql.js';
-import { changedChunks, type ImageStore, type LoadedImage } from './imageStore';
+import { changedChunks, StaleImageError, type ImageStore, type LoadedImage } from './imageStore';
 import { reportFault } from './faults';
 import { LocalTabLink, type TabLink } from './tabs';
 
@@ -129,10 +129,13 @@ export interface SqlEngine {
 export const NEW_DATABASE_VERSION = '0.0';
 
 const META_TABLE = '_kelvaro_db_meta';
+const NO_ROWS = makeQueryResult(Object.freeze([]) as readonly SqlRow[]);
 const READ_ONLY = /^\s*(SELECT|VALUES|EXPLAIN)\b/i;
 const SCHEMA_CHANGE = /^\s*(CREATE|DROP|ALTER)\b/i;
 /** A commit that leaves at least this many free pages, and a quarter of the file free, is followed by VACUUM. */
 const MIN_FREE_PAGES_TO_COMPACT = 16;
+/** Saves tried, each after loading a newer image, before a write gives up. */
+const MAX_WRITE_ATTEMPTS = 5;
 
 function codeOf(message: string): number {
   if (/constraint failed/i.test(message)) return SQLITE_CONSTRAINT;
@@ -221,22 +224,16 @@ class SqlJsBackedDatabase implements SqlDatabase {
         const attempt = this.runInTransaction(list, true);
         if (attempt !== NEEDS_WRITE) return attempt.results;
       }
-      return this.tabs.exclusive(this.name, async () => {
-        await this.catchUp();
+      return this.writeLocked(() => {
         const outcome = this.runInTransaction(list, false) as RunOutcome;
-        if (outcome.changed) {
-          if (this.mostlyFree()) this.db.exec('VACUUM');
-          await this.persist();
-        }
-        return outcome.results;
+        return { result: outcome.results, changed: outcome.changed };
       });
     });
   }
 
   changeVersion(oldVersion: string, newVersion: string): Promise<void> {
     return this.enqueue(() =>
-      this.tabs.exclusive(this.name, async () => {
-        await this.catchUp();
+      this.writeLocked(() => {
         if (typeof newVersion !== 'string') {
           throw new SqlError(SQLITE_MISMATCH, 'a database version must be a text');
         }
@@ -248,9 +245,51 @@ class SqlJsBackedDatabase implements SqlDatabase {
         }
         this.db.run(`UPDATE ${META_TABLE} SET value = ? WHERE key = 'version'`, [newVersion]);
         this.currentVersion = newVersion;
-        await this.persist();
+        return { result: undefined, changed: true };
       }),
     );
+  }
+
+  /**
+   * Runs a write while this tab holds the write lock, and saves it. The save is refused when
+   * the store no longer holds the generation this tab started from (another tab committed
+   * and its notice has not arrived yet): the newer image is then loaded and the write runs
+   * again on it, so it never overwrites that commit.
+   */
+  private writeLocked<T>(apply: () => { result: T; changed: boolean }): Promise<T> {
+    return this.tabs.exclusive(this.name, async () => {
+      if (this.stale) await this.catchUp();
+      for (let attempt = 1; ; attempt++) {
+        const { result, changed } = apply();
+        if (!changed) return result;
+        if (this.mostlyFree()) this.db.exec('VACUUM');
+        for (;;) {
+          try {
+            await this.persist();
+            return result;
+          } catch (err) {
+            if (!(err instanceof StaleImageError) || attempt >= MAX_WRITE_ATTEMPTS) throw this.restored(err);
+          }
+          attempt += 1;
+          let replaced: boolean;
+          try {
+            replaced = await this.catchUp();
+          } catch (err) {
+            throw this.restored(err);
+          }
+          // On a newer image the write runs again; with none left to load, this copy is saved whole.
+          if (replaced) break;
+        }
+      }
+    });
+  }
+
+  /** Memory back to the last image saved or loaded, after a save that failed. */
+  private restored(err: unknown): SqlError {
+    this.db.close();
+    this.db = new this.SQL.Database(this.baseline);
+    this.currentVersion = readVersion(this.db);
+    return err instanceof SqlError ? err : new SqlError(SQLITE_IOERR, `the database could not be saved: ${messageOf(err)}`);
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -259,13 +298,16 @@ class SqlJsBackedDatabase implements SqlDatabase {
     return run;
   }
 
-  /** Loads the stored image when another tab has saved a newer generation than this one holds. */
-  private async catchUp(): Promise<void> {
+  /**
+   * Loads the stored image when another tab has saved a newer generation than this one holds;
+   * answers whether this tab's database was replaced by it.
+   */
+  private async catchUp(): Promise<boolean> {
     const stored = await this.store.generation(this.name).catch((err: unknown) => {
       throw new SqlError(SQLITE_IOERR, `the saved database '${this.name}' could not be read: ${messageOf(err)}`);
     });
     this.stale = false;
-    if (stored === this.stats.generation) return;
+    if (stored === this.stats.generation) return false;
     const loaded = await this.store.load(this.name).catch((err: unknown) => {
       throw new SqlError(SQLITE_IOERR, `the saved database '${this.name}' could not be read: ${messageOf(err)}`);
     });
@@ -274,7 +316,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
       // and its next save writes it whole.
       this.storedBase = null;
       this.stats.generation = loaded?.generation ?? 0;
-      return;
+      return false;
     }
     const next = new this.SQL.Database(loaded.bytes);
     this.db.close();
@@ -284,6 +326,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
     this.storedBase = loaded.bytes;
     this.stats.generation = loaded.generation;
     this.stats.imageSize = loaded.bytes.length;
+    return true;
   }
 
   private changeCount(): number {
@@ -321,9 +364,13 @@ class SqlJsBackedDatabase implements SqlDatabase {
         }
         const params = statement.params;
         if (params && params.length > 0) stmt.bind(params as SqlParam[]);
-        const rows: SqlRow[] = [];
-        while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
-        results.push(makeQueryResult(rows));
+        if (stmt.step()) {
+          const rows: SqlRow[] = [stmt.getAsObject() as SqlRow];
+          while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+          results.push(makeQueryResult(rows));
+        } else {
+          results.push(NO_ROWS);
+        }
         stmt.reset();
       }
       for (const stmt of prepared.values()) stmt.free();
@@ -348,19 +395,13 @@ class SqlJsBackedDatabase implements SqlDatabase {
     }
   }
 
-  /** Saves the chunks that changed; on failure memory goes back to the last saved image. */
+  /** Saves the chunks that changed, on condition that the store still holds this tab's generation. */
   private async persist(): Promise<void> {
     const image = this.db.export();
     const chunks = changedChunks(this.storedBase, image, this.store.chunkSize);
-    const generation = this.stats.generation + 1;
-    try {
-      await this.store.write(this.name, { generation, size: image.length, chunks });
-    } catch (err) {
-      this.db.close();
-      this.db = new this.SQL.Database(this.baseline);
-      this.currentVersion = readVersion(this.db);
-      throw new SqlError(SQLITE_IOERR, `the database could not be saved: ${messageOf(err)}`);
-    }
+    const base = this.stats.generation;
+    const generation = base + 1;
+    await this.store.write(this.name, { generation, size: image.length, chunks }, base);
     let written = 0;
     for (const chunk of chunks.values()) written += chunk.length;
     this.baseline = image;
