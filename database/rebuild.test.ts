@@ -258,6 +258,20 @@ describe('favourites across a rebuild', () => {
     expect(await rowsOf('SELECT partNumber, starred FROM CLT')).toEqual([{ partNumber: 'K-1', starred: 1 }]);
     expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'K-1': 1 });
   });
+
+  it('keeps the stars another tab committed since this one loaded the favourites, and not its unstars', async () => {
+    kv.setItem(Constants.favorite_CPNs, '{"A-1":1}');
+    DbOperations.getFavorites();
+    await rebuild(catalogue(), '20260101');
+    // Another tab unstars A-1 and stars A-2; this tab's collection still says A-1.
+    await DbOperations.queryMultiple_p([
+      { sql: 'UPDATE ESD SET starred=? WHERE partNumber=?', params: [0, 'A-1'] },
+      { sql: 'UPDATE ESD SET starred=? WHERE partNumber=?', params: [1, 'A-2'] },
+    ]);
+    await rebuild(catalogue(), '20270101');
+    expect(await rowsOf('SELECT partNumber FROM ESD WHERE starred = 1')).toEqual([{ partNumber: 'A-2' }]);
+    expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-2': 1 });
+  });
 });
 
 describe('the all-products view', () => {

@@ -248,7 +248,8 @@ export const rebuildOps = {
   },
 
   /**
-   * Composes every statement of the catalogue, then runs them in one transaction. Resolves
+   * Mends the favourites from the committed stars, composes every statement of the catalogue,
+   * then runs them in one transaction. Resolves
    * with the database once committed; rejects, with nothing changed in the database, when a
    * file is not a list, when no family keeps an admitted product, when a statement cannot
    * be composed, or when the transaction fails.
@@ -260,20 +261,17 @@ export const rebuildOps = {
     documents: unknown[],
     evalToolsTbl: unknown[],
   ): Promise<SqlDatabase> {
-    let composed: ComposedRebuild;
-    try {
-      composed = composeRebuild(version, productFamilies, details, documents, evalToolsTbl);
-    } catch (err) {
-      return Promise.reject(err);
-    }
-    const { version: catalogueVersion, statements } = composed;
-
-    return dbCore.queryMultiple_p(statements).then(async (db) => {
-      dbCore.setLatestVersion(catalogueVersion);
-      const stillStored = await favouritesStillStored().catch(() => new Set<string>());
-      favoritesOps.update_fav_coll_on_new_DB_on_local_storage(stillStored);
-      devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
-      return db;
+    // Another tab may have starred or unstarred since this one loaded the favourites: the
+    // committed stars decide which rows of the new tables are starred.
+    return favoritesOps.mendFavoritesFromDatabase_p().then(() => {
+      const { version: catalogueVersion, statements } = composeRebuild(version, productFamilies, details, documents, evalToolsTbl);
+      return dbCore.queryMultiple_p(statements).then(async (db) => {
+        dbCore.setLatestVersion(catalogueVersion);
+        const stillStored = await favouritesStillStored().catch(() => new Set<string>());
+        favoritesOps.update_fav_coll_on_new_DB_on_local_storage(stillStored);
+        devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
+        return db;
+      });
     });
   },
 };

@@ -116,6 +116,15 @@ describe('a start over stored data in trouble ends with the catalogue and the fa
   });
 });
 
+it('a later start whose statements change nothing saves nothing', async () => {
+  const written = store.bytesWritten;
+  const header = store.headers.get(Constants.nameDb);
+  await start();
+  expect(await starredRows()).toEqual([favourite]);
+  expect(store.bytesWritten).toBe(written);
+  expect(store.headers.get(Constants.nameDb)).toBe(header);
+});
+
 describe('the favourites key follows the committed stars', () => {
   it('a star committed without its key write (a crash between the two) reaches the key at the next start', async () => {
     await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, other] });
