@@ -6,16 +6,17 @@ import { Constants } from '../catalogue/constants';
 import { Census } from '../database/census';
 import { DbOperations } from '../database/DbOperations';
 import { installSqlEngine } from '../database/dbCore';
-import { Lang } from '../lang/Lang';
+import { installLanguageService, Lang } from '../lang/Lang';
 import type { DialogService, ToastService } from '../platform/bridge';
 import { setTransport, type RawReply } from '../platform/http';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { ScreenFramework } from '../platform/screens';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
+import { installUi, ui } from '../base/ui';
 import { exclusiveCatalogueUpdate } from './download';
 import type { VersionManifest } from './manifest';
-import { getToaster, setDialogService, setToaster } from './notifications';
+import { getToaster, installNotifications, setDialogService, setToaster } from './notifications';
 import { installRouting } from './routing';
 import { registerStartupHooks, startupHooks } from './startup';
 import { registerUpdateHooks, updateHooks } from './updateHooks';
@@ -64,12 +65,15 @@ const makeDialogService = (): DialogService => ({
 const hooks = { resetFilter: vi.fn(), emptyFiltersCache: vi.fn(), updateImage: vi.fn(), ga: vi.fn() };
 const savedHooks = { ...updateHooks };
 const savedGa = startupHooks._checkForGA_setting;
+const savedUi = { ...ui };
 
 beforeEach(async () => {
   kv = new MemoryKeyValueStore();
   setKeyValueStore(kv);
   installSqlEngine(await bootNodeSqlEngine());
   DbOperations.resetFavoritesInformation();
+  installNotifications();
+  installLanguageService();
   Lang.current = 'eng';
   toasts = [];
   dialogs = [];
@@ -101,6 +105,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.clearAllTimers();
+  installUi(savedUi);
   setTransport(null);
   setDialogService(null);
   setToaster(recorder);

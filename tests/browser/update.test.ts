@@ -145,7 +145,7 @@ describe('the About check against the cloud manifest', () => {
     const questions = t.dialogs.filter((d) => d.includes('New product catalog detected:'));
     if (manifest.applySilently) expect(questions).toEqual([]);
     else expect(questions).toEqual([expect.stringContaining('  Version: 20301231\n  Size: 0.09MB\n  Date: ')]);
-    expect(t.dialogs[0]).toMatch(/^confirm: [\s\S]*database ver\.: 20261201\n\nDo you want to check for database updates\?\n\n\n/);
+    expect(t.dialogs[0]).toContain(`database ver.: ${testManifest.version}\n\nDo you want to check for database updates?\n\n\n`);
     await expect.poll(() => t.toasts.filter((m) => m === 'Done').length).toBe(2);
     expect(t.errors).toEqual([]);
     await t.context.close();
