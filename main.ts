@@ -7,6 +7,7 @@ import { installSqlEngine } from './database/dbCore';
 import { setFaultReporter } from './platform/faults';
 import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
+import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
 import { updatePart } from './shell/updatePart';
@@ -18,6 +19,9 @@ const PARTS: readonly AppPart[] = [
   databasePart,
   languagePart,
   shellPart,
+  analyticsPart,
+  bannersPart,
+  notchPart,
   updatePart,
 ];
 
