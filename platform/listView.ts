@@ -51,9 +51,10 @@ export function listView(list: HTMLElement): ListView {
     onItemTap(handler) {
       const fn = (e: Event) => {
         const target = e.target as Element | null;
-        const item = target?.closest?.('li');
-        if (!item || item.parentElement !== list) return;
-        handler(item as HTMLElement, target!, e as MouseEvent);
+        let item = target?.closest?.('li') ?? null;
+        while (item && item.parentElement !== list) item = item.parentElement?.closest('li') ?? null;
+        if (!item || !target) return;
+        handler(item as HTMLElement, target, e as MouseEvent);
       };
       list.addEventListener('click', fn);
       return () => list.removeEventListener('click', fn);

@@ -36,7 +36,8 @@ export function enhanceSearchInput(input: HTMLInputElement, label = 'Clear text'
     input.value = '';
     refreshClearButton(input);
     input.focus();
-    input.dispatchEvent(new Event('change', { bubbles: true }));
+    const EventOfPage = doc.defaultView?.Event ?? Event;
+    input.dispatchEvent(new EventOfPage('change', { bubbles: true }));
   });
   input.addEventListener('input', () => refreshClearButton(input));
   input.addEventListener('change', () => refreshClearButton(input));

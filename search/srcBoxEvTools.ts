@@ -86,7 +86,7 @@ export const srcBox_x_evTools_s: SearchBoxConfig = {
   },
 
   queryForMatchingRows(cleaned, window, callback) {
-    pagedMatch(EVAL_TOOLS_TABLE, EVTL_MATCH_WHERE, repeatParam(containsPattern(cleaned), 4), evalToolsOrderBy(Constants.name), window).then(
+    pagedMatch(EVAL_TOOLS_TABLE, EVTL_MATCH_WHERE, repeatParam(containsPattern(cleaned), 4), evalToolsOrderBy(EVAL_TOOLS_TABLE), window).then(
       (answer) => callback(true, answer),
       (err: Error) => callback(false, err),
     );

@@ -160,7 +160,7 @@ export async function pagedMatch(
 
 /** A text of the language table in the current language (the key when it has none). */
 export function text(key: string): string {
-  return Lang.text(key) ?? key;
+  return Lang.text(key) ?? Lang.defaultText(key) ?? key;
 }
 
 // ---- the controller ----
