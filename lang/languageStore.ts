@@ -2,6 +2,7 @@
 // language in force once a language has been applied. An empty text counts as absent.
 // `DbOperations` offers the same two operations under the same names.
 
+import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
 import { isWebTest } from '../base/runtime';
@@ -17,7 +18,7 @@ export const languageStore = {
     const code = value || langState.default;
     kvStore()?.setItem(Constants.languageForApp, code);
     langState.current = code;
-    if (Constants.showLanguageManagementDetails && isWebTest()) console.log('language stored: ' + code);
+    if (Constants.showLanguageManagementDetails) devLog('lang', 'language stored: ' + code);
   },
 
   /**

@@ -5,6 +5,7 @@
 // then either a rebuild from the embedded catalogue or the catalogue check of the day, and
 // last the all-products view.
 
+import { devError, devLog, reportError } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { createButtonsForAllProductsAndViewQueryString } from '../database/allProductsView';
 import { DbOperations } from '../database/DbOperations';
@@ -168,7 +169,7 @@ export function onDeviceReady(b: Bridge = bridge()): void {
     },
     (err: unknown) => {
       revealPages();
-      console.error('the app information could not be read; start-up stops:', err);
+      reportError('start-up', 'the app information could not be read; start-up stops:', err);
     },
   );
 }
@@ -199,7 +200,7 @@ export function get_bundled_DB_Info(): Promise<VersionManifest> {
 /** The rebuild from the embedded catalogue; its failure becomes the value false. */
 export function initialize_DB_with_bunble(info: VersionManifest): Promise<unknown> {
   return initWith(info).catch((err: unknown) => {
-    if (isWebTest()) console.error('the embedded catalogue could not be applied:', err);
+    devError('start-up', 'the embedded catalogue could not be applied:', err);
     return false;
   });
 }
@@ -247,7 +248,7 @@ export function init(): Promise<void> {
     if (isWebTest()) Constants.online_version = Constants.local_version_x_DEBUG_on_device;
     bindBannerSwipes();
   } catch (err) {
-    console.error('start-up: a first step failed:', err);
+    reportError('start-up', 'a first step failed:', err);
   }
   const storedVersion = DbOperations.getLastVersion();
   const reportRun = isWebTest() && running_check_report();
@@ -260,7 +261,7 @@ export function init(): Promise<void> {
     .then(
       (manifest) => (reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest))),
       (reason: unknown) => {
-        if (isWebTest()) console.log('start-up: no embedded rebuild:', reason instanceof Error ? reason.message : reason);
+        devLog('start-up', 'start-up: no embedded rebuild:', reason instanceof Error ? reason.message : reason);
         return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates());
       },
     )
