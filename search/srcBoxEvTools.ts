@@ -7,7 +7,7 @@ import { Constants } from '../catalogue/constants';
 import { DbOperations } from '../database/DbOperations';
 import type { SqlRow, SqlStatement } from '../platform/sql';
 import { initialBoxState, pagedMatch, repeatParam, text, type SearchBoxConfig } from './srcBoxMg';
-import { evalToolsOrderBy } from './textSearchOrder';
+import { get_evalToolType_CASEs, get_marketingStatus_CASEs, get_orderByParamsArray, query_items_join_separator } from './ordering';
 import { textSearchPorts } from './textSearchPorts';
 import { LIKE_ESCAPE, containsPattern, getHtmlToHighlightMatchingPortionOf } from './textSearchRules';
 
@@ -17,6 +17,14 @@ export const EVAL_TOOLS_TABLE = 'evalToolsTbl';
 export const EVTL_MATCH_WHERE = ['RPN', 'evalToolDescr', 'coreProduct', 'marketingStatus']
   .map((c) => `${c} LIKE ? ESCAPE '${LIKE_ESCAPE}'`)
   .join(' OR ');
+
+/**
+ * The order of the tool list: status, then tool kind, then the tool table's own columns (the
+ * statement reads that table whatever view was chosen last).
+ */
+export function evalToolsOrderBy(): string {
+  return [get_marketingStatus_CASEs(), get_evalToolType_CASEs(), ...get_orderByParamsArray(EVAL_TOOLS_TABLE)].join(query_items_join_separator);
+}
 
 const DATA_BRIEF_TIP = 'Download the Databrief';
 
@@ -86,7 +94,7 @@ export const srcBox_x_evTools_s: SearchBoxConfig = {
   },
 
   queryForMatchingRows(cleaned, window, callback) {
-    pagedMatch(EVAL_TOOLS_TABLE, EVTL_MATCH_WHERE, repeatParam(containsPattern(cleaned), 4), evalToolsOrderBy(EVAL_TOOLS_TABLE), window).then(
+    pagedMatch(EVAL_TOOLS_TABLE, EVTL_MATCH_WHERE, repeatParam(containsPattern(cleaned), 4), evalToolsOrderBy(), window).then(
       (answer) => callback(true, answer),
       (err: Error) => callback(false, err),
     );

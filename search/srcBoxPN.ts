@@ -10,7 +10,7 @@ import type { QueryResult, SqlRow, SqlStatement } from '../platform/sql';
 import { Loader } from '../shell/loading';
 import { Notifications } from '../shell/notifications';
 import { initialBoxState, pagedMatch, repeatParam, text, type SearchBoxConfig } from './srcBoxMg';
-import { productOrderBy } from './textSearchOrder';
+import { get_groupName_CASEs, get_marketingStatus_CASEs, get_orderByParamsArray, query_items_join_separator } from './ordering';
 import { textSearchPorts } from './textSearchPorts';
 import {
   LIKE_ESCAPE,
@@ -29,6 +29,11 @@ export function sqlName(name: string): string {
 /** The WHERE of the part-number match: part number or family label, one bound pattern. */
 export const PN_MATCH_WHERE =
   `partNumber LIKE ? ESCAPE '${LIKE_ESCAPE}' OR familyNameEngLabel LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
+
+/** The order of the part-number list: status, family, then the view's own columns. */
+export function partNumberOrderBy(view: string): string {
+  return [get_marketingStatus_CASEs(), get_groupName_CASEs(), ...get_orderByParamsArray(view)].join(query_items_join_separator);
+}
 
 /** The bound pattern of a cleaned text. */
 export function partNumberPattern(cleaned: string, literalUnderscore: boolean): string {
@@ -116,7 +121,7 @@ export const srcBox_x_PN_s_ops = {
   searchPartNumberPaginated(cleaned: string, window: Parameters<SearchBoxConfig['queryForMatchingRows']>[1], callback: Parameters<SearchBoxConfig['queryForMatchingRows']>[2]): void {
     const view = Constants.name;
     const pattern = partNumberPattern(cleaned, srcBox_x_PN_s.existingStringsWithUnderscoreChar);
-    pagedMatch(sqlName(view), PN_MATCH_WHERE, repeatParam(pattern, 2), productOrderBy(view), window).then(
+    pagedMatch(sqlName(view), PN_MATCH_WHERE, repeatParam(pattern, 2), partNumberOrderBy(view), window).then(
       (answer) => callback(true, answer),
       (err: Error) => callback(false, err),
     );
