@@ -5,6 +5,7 @@
 import { installSqlEngine } from './database/dbCore';
 import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
+import { pagesPart } from './pages/part';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
 import { onDocumentReady, startupChain } from './shell/startup';
@@ -15,6 +16,7 @@ const PARTS: readonly AppPart[] = [
   databasePart,
   languagePart,
   shellPart,
+  pagesPart,
 ];
 
 async function boot(): Promise<void> {
