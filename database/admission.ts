@@ -5,7 +5,7 @@
 import { Constants } from '../catalogue/constants';
 import { validSpecificParams } from '../catalogue/importRules';
 import { isWebTest, Csv_separator } from '../base/runtime';
-import { utils } from '../shell/utils';
+import { group_by_ } from '../base/utils';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -115,8 +115,8 @@ export function goodProducts(
 ): ProductAdmission {
   const rows = requireList(familyProducts, `product file of ${familyName}`);
   const link = look_for_field();
-  const detailsIndex = utils.group_by_(dets, link);
-  const documentsIndex = utils.group_by_(docs, link);
+  const detailsIndex = group_by_(dets, link);
+  const documentsIndex = group_by_(docs, link);
   const seen = new Set<string>();
   const admitted: JsonRecord[] = [];
   const duplicates: JsonRecord[] = [];

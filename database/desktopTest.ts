@@ -6,9 +6,11 @@
 import { Constants } from '../catalogue/constants';
 import { C_FLD_VAL } from '../catalogue/values';
 import { format } from '../base/format';
-import { isWebTest } from '../base/runtime';
+import { isWebTest, pageUrl, runForLocalDebug } from '../base/runtime';
+
+export { runForLocalDebug };
 import { ui } from '../base/ui';
-import { pageEnv, utils } from '../shell/utils';
+import { getSpecificIdParameterByName } from '../base/pageEnv';
 import { DbOperations } from './DbOperations';
 
 export const TEST_RUN_PARAMETER = 'Id_x_L_S_vars';
@@ -57,19 +59,6 @@ export const desktopTestHooks = {
 
 export function registerDesktopTestHooks(hooks: Partial<typeof desktopTestHooks>): void {
   Object.assign(desktopTestHooks, hooks);
-}
-
-function pageUrl(): URL | null {
-  try {
-    return new URL(pageEnv.address());
-  } catch {
-    return null;
-  }
-}
-
-/** Served from "localhost": the developers' own machine. */
-export function runForLocalDebug(): boolean {
-  return pageUrl()?.hostname === 'localhost';
 }
 
 export function isRunningTestHtmlLocally(): boolean {
@@ -140,7 +129,7 @@ export function debugLogAndSettingsForInitOnDesktop(): void {
   const platform = typeof navigator === 'undefined' ? '' : navigator.platform;
   console.log(`running in a desktop browser: platform "${platform}", origin ${url?.origin ?? ''}, host ${url?.host ?? ''}`);
 
-  const testRunId = utils.getSpecificIdParameterByName(TEST_RUN_PARAMETER) ?? '';
+  const testRunId = getSpecificIdParameterByName(TEST_RUN_PARAMETER) ?? '';
   console.log(`${TEST_RUN_PARAMETER}: "${testRunId}"`);
   if (testRunId) {
     const name = applyTestRunId(testRunId);

@@ -18,7 +18,7 @@ import {
 import { C_FLD_VAL } from '../catalogue/values';
 import type { SqlDatabase, SqlParam, SqlStatement } from '../platform/sql';
 import { isWebTest } from '../base/runtime';
-import { utils } from '../shell/utils';
+import { padString } from '../base/utils';
 import {
   evalToolsTbl_dupl_flds_to_match_old_DB,
   evalToolsTbl_group_by_RPN,
@@ -82,7 +82,7 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
       const value = fixParameterValues(column, row as never, tableName);
       if (value === null || value === undefined) {
         complete = false;
-        console.log('\n\n' + utils.padString(row.partNumber, ' ', 22) + ">>> ERROR for column '" + utils.padString(column, ' ', 20) + "' (fixedValue = " + value + ')');
+        console.log('\n\n' + padString(row.partNumber, ' ', 22) + ">>> ERROR for column '" + padString(column, ' ', 20) + "' (fixedValue = " + value + ')');
         continue;
       }
       params.push(storedForm(value));

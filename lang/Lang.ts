@@ -6,11 +6,10 @@
 import { Constants } from '../catalogue/constants';
 import { installGradeValueLookup } from '../catalogue/fields';
 import { initFilterDescriptions } from '../catalogue/filters';
-import { DbOperations } from '../database/DbOperations';
-import { runForLocalDebug } from '../database/desktopTest';
-import { isWebTest } from '../base/runtime';
+import { isWebTest, runForLocalDebug } from '../base/runtime';
 import { installUi, ui } from '../base/ui';
 import { registerRefresh, runRegistered, type LangHookName } from './hooks';
+import { languageStore } from './languageStore';
 import { createLookups } from './lookups';
 import {
   DEBUG_MULTILANGUAGE_AND_MULTIBANNER_ENABLED,
@@ -166,6 +165,28 @@ function debugToast(message: string): void {
  * its top, then has the banners, the label maps and the text-search lists follow. Every
  * step after the store stands on its own: a failure is reported and the next step runs.
  */
+/** The language tag of the page for each language code. */
+export const LANGUAGE_TAGS: Readonly<Record<LangCode, string>> = Object.freeze({
+  eng: 'en',
+  chnSmp: 'zh-Hans',
+  jpn: 'ja',
+  kor: 'ko',
+});
+
+/** The page attribute that keeps the pages out of sight until a language has been applied. */
+export const LANGUAGE_PENDING_ATTRIBUTE = 'data-lang-pending';
+
+/**
+ * Gives the page the language tag of the language in force (for fonts, line breaking and
+ * screen readers) and lets the pages be seen.
+ */
+export function applyDocumentLanguage(doc: Document | null, lang: LangCode): void {
+  const root = doc?.documentElement;
+  if (!root) return;
+  root.lang = LANGUAGE_TAGS[lang];
+  root.removeAttribute(LANGUAGE_PENDING_ATTRIBUTE);
+}
+
 function change(lang: LangCode, doc: Document | null = getPageDocument()): void {
   const logging = exportLogEnabled();
   if (Constants.showLanguageManagementDetails && isWebTest()) list_of_wrong_def_rows.length = 0;
@@ -182,7 +203,7 @@ function change(lang: LangCode, doc: Document | null = getPageDocument()): void 
     Def_cnt.not_empty_defs_logged = 0;
   }
 
-  DbOperations.setLanguage(lang);
+  languageStore.setLanguage(lang);
   debugToast('language stored: ' + lang);
 
   const failures: string[] = [];
@@ -203,6 +224,7 @@ function change(lang: LangCode, doc: Document | null = getPageDocument()): void 
     },
     onVisit: logging ? (visit) => logVisit(visit, lang) : undefined,
   });
+  step('page language', () => applyDocumentLanguage(doc, lang));
   step('language page', () => {
     if (Constants.current_pageId === 'page-lang') doc?.defaultView?.scrollTo?.(0, 0);
   });
@@ -313,8 +335,8 @@ export const Lang = {
 
   add_html_x_lang_opt_choices,
   setCurrentLanguageOption,
-  getLanguage: (): LangCode => DbOperations.getLanguage(),
-  setLanguage: (value?: LangCode | null): void => DbOperations.setLanguage(value),
+  getLanguage: (): LangCode => languageStore.getLanguage(),
+  setLanguage: (value?: LangCode | null): void => languageStore.setLanguage(value),
   change,
   /** The display name of the language in force. */
   curr_label: (): string => langs_labels[codeInForce()] ?? '',
@@ -333,6 +355,7 @@ installUi({
     getSeriesLabel: lookups.getSeriesLabel,
     getUnderNameDescr_labels: lookups.getUnderNameDescr_labels,
     getFamilyNameEngLabel: lookups.getFamilyNameEngLabel,
+    check_labels_for_product_groups,
   },
 });
 installGradeValueLookup((value) => lookups.get_grade_value(value));

@@ -7,7 +7,7 @@ import { Constants, groupRecordOf, type GroupRecord } from '../catalogue/constan
 import { tables } from '../catalogue/tables';
 import { format } from '../base/format';
 import { isWebTest } from '../base/runtime';
-import { utils } from '../shell/utils';
+import { getFilterUnit } from '../catalogue/units';
 import type { LanguageTable } from './table';
 import type { LanguageState } from './state';
 import {
@@ -193,7 +193,7 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
     if (values.length !== 1) return '';
     const value = values[0];
     if (translator) return String(translator(value as string));
-    return String(value) + utils.getFilterUnit(filter);
+    return String(value) + getFilterUnit(filter);
   }
 
   const SINGLE_VALUE_TRANSLATORS: Readonly<Record<string, ValueTranslator>> = Object.freeze({

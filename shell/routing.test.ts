@@ -249,6 +249,19 @@ describe('the family title box', () => {
     expect(t.doc.getElementById('pushDownSpacer_pg-res')!.className).toBe('');
   });
 
+  it('shows the Chinese family label of the language data after a tap on ESD', () => {
+    const t = app();
+    close = t.close;
+    Lang.current = 'chnSmp';
+    try {
+      t.click('#home_view_ESD_btn');
+      const box = t.doc.querySelector('#page-search .titleForSearch')!;
+      expect(box.innerHTML).toBe('ESD保护<br><span class="under-name-descr">(IEC61000-4-2)</span>');
+    } finally {
+      Lang.current = null;
+    }
+  });
+
   it('takes the short spacer for a view without a sub-label and writes labels as text', () => {
     const t = app();
     close = t.close;
