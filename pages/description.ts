@@ -16,6 +16,7 @@ import { screens } from '../platform/screens';
 import { Loader } from '../shell/loading';
 import { Notifications } from '../shell/notifications';
 import { utils } from '../shell/utils';
+import { get_evalToolType_CASEs, get_marketingStatus_CASEs, get_orderByParamsArray, query_items_join_separator } from '../search/ordering';
 import { EVAL_TOOLS_VIEW, setDescriptionKeys, type Row } from './displayKeys';
 import { documentsQuery, detailsQuery, evalToolsQuery, evalToolsTableHtml, techDocTableHtml } from './documents';
 import { sanitizeCatalogueMarkup } from './sanitize';
@@ -47,10 +48,12 @@ export interface PageDescrData {
 
 type Answer<T> = (success: boolean, data: T | unknown) => void;
 
-/** The ordering of a product's evaluation tools, given by the search's ordering terms. */
-export const descriptionHooks = {
-  evalToolsOrderBy: (): string => '',
-};
+/** The order of a product's tools: marketing status, tool kind, then the tools table's own items. */
+export function evalToolsOrderBy(): string {
+  return [get_marketingStatus_CASEs(), get_evalToolType_CASEs(), ...get_orderByParamsArray(EVAL_TOOLS_VIEW)].join(
+    query_items_join_separator,
+  );
+}
 
 // ---- queries ----
 
@@ -78,7 +81,7 @@ export function getProductDocument(partNumber: string, _parent: string, cb: Answ
 export const EvTools = {
   /** The evaluation tools serving a root part number, in the tools' order. */
   getProductEvalTools(parent: string, cb: Answer<Row[]>): void {
-    DbOperations.query(evalToolsQuery(parent, descriptionHooks.evalToolsOrderBy()), (ok: boolean, data: unknown) =>
+    DbOperations.query(evalToolsQuery(parent, evalToolsOrderBy()), (ok: boolean, data: unknown) =>
       ok ? cb(true, rowsOf(data).map((r) => ({ ...r }))) : cb(false, data),
     );
   },

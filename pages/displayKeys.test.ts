@@ -13,7 +13,7 @@ import {
   show_DASH_if_needed,
   type Row,
 } from './displayKeys';
-import { formatWithUnit } from './numberText';
+import { formatWithSiPrefix } from '../base/numberFormat';
 
 beforeEach(() => {
   Lang.current = 'eng';
@@ -37,7 +37,7 @@ describe('formatted values', () => {
     ['the mask as a text is an ordinary value', { St_off_V_nom: '999999999' }, 'St_off_V_nom', [999999999, 'V', 1]],
     ['a capacitance goes through its scale (the templates show it raw with " pF")', { C_typ_Ln2Gr_pf: 0.6 }, 'C_typ_Ln2Gr_pf', [0.6e-12, 'F', 1]],
   ] as const)('%s', (_label, row, column, [value, unit, decimals]) => {
-    expect(param_formatter(row, column)).toBe(formatWithUnit(value, unit, decimals));
+    expect(param_formatter(row, column)).toBe(formatWithSiPrefix(value, unit, decimals));
   });
 
   it.each([

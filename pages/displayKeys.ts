@@ -9,7 +9,7 @@ import { getFilterObj, type FilterDescriptor } from '../catalogue/filters';
 import { Patches } from '../catalogue/importRules';
 import { DbOperations } from '../database/DbOperations';
 import { Lang } from '../lang/Lang';
-import { formatWithUnit } from './numberText';
+import { makeValueFormatter } from '../base/numberFormat';
 
 /** A product row (or a copy of it) with its display keys, by name. */
 export type Row = Record<string, unknown>;
@@ -54,13 +54,7 @@ export function getGradeIcon(row: Row, record: GroupRecord): string {
 
 /** Installs the value formatter on a filter descriptor (replacing any earlier one) and answers it. */
 export function get_param_format_function(descriptor: FilterDescriptor): FilterDescriptor {
-  const match = /^real:(\d+)/.exec(descriptor.dataType);
-  const decimals = match ? parseInt(match[1]!, 10) : 0;
-  const unit = descriptor.unit ?? '';
-  const scale = descriptor.siPrefix ?? 1;
-  const wholeUnits = descriptor.showAsUnit === true;
-  descriptor.format = (value: unknown) =>
-    wholeUnits ? value + ' ' + unit : formatWithUnit(Number(value) * scale, unit, decimals);
+  descriptor.format = makeValueFormatter(descriptor);
   return descriptor;
 }
 

@@ -25,10 +25,10 @@ import {
   get_prods_resources_eng_url,
 } from '../shell/productLinks';
 import { EvTools, drawDescription } from './description';
-import { getCurrGroupInfo, getCurrGroupOrSubGroupInfo, getGradeIcon, get_value } from './displayKeys';
+import { getCurrGroupInfo, getCurrGroupOrSubGroupInfo, getGradeIcon, get_value, type Row } from './displayKeys';
 import { pagePdf } from './pagePdf';
 import { pageResult } from './pageResult';
-import { RESULTS_LIST_ID, bindCardTaps, createShortDescription, init, updateTitle } from './results';
+import { RESULTS_LIST_ID, bindCardTaps, createShortDescription, init, setResultsHooks, updateTitle } from './results';
 import { goToPageDescription, goToPagemarketingStatusDescription } from './selected';
 
 declare module '../shell/parts' {
@@ -103,7 +103,13 @@ function bindDescriptionTaps(content: Element): void {
   });
 }
 
-function install(doc: Document, screens: ScreenFramework): void {
+/** The page's search engine, read when the list is drawn: its `products` are the rows of the last search. */
+function searchEngineOf(win: Window): { products?: Row[] | null } | undefined {
+  return (win as unknown as { searchEngine?: { products?: Row[] | null } }).searchEngine;
+}
+
+function install(win: Window, doc: Document, screens: ScreenFramework): void {
+  setResultsHooks({ products: () => searchEngineOf(win)?.products });
   setPartNumberSelectedSource(() => pageResult.partNumberSelected);
   setSelectedProductParentSource(() => pageResult.selectedProductParent);
   screens.registerEnhancer(buildCollapsibles);
@@ -151,5 +157,5 @@ export const pagesPart: AppPart = {
       pageResult.addNumberItem = rows;
     },
   },
-  install: ({ doc, screens }) => install(doc, screens),
+  install: ({ win, doc, screens }) => install(win, doc, screens),
 };
