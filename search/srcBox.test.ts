@@ -425,14 +425,14 @@ describe('the evaluation-tool page', () => {
   it('the data-brief cell opens the document and leaves the page, the input and the list as they were', async () => {
     const opened = vi.fn();
     const pdf = vi.fn();
-    registerTextSearchPorts({ goToPageDescription: opened, openPageReaderPdf: pdf, data_brief_url: (rpn) => `https://x.example/${rpn.toLowerCase()}.pdf` });
+    registerTextSearchPorts({ goToPageDescription: opened, openPageReaderPdf: pdf });
     const ev = t.within('page-evTools');
     await textSearchFiller('page-evTools');
     t.type(ev.input, 'hdmi');
     await settled();
     t.$('#evTl-autocomplete .evTl-dbrief span').click();
     await settled();
-    expect(pdf).toHaveBeenCalledExactlyOnceWith('https://x.example/qx-kit-hdmi4.pdf', 'QX-KIT-HDMI4');
+    expect(pdf).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/\/resource\/en\/data_brief\/qx-kit-hdmi4\.pdf$/), 'QX-KIT-HDMI4');
     expect([opened.mock.calls.length, ev.input.value, ev.items()]).toEqual([0, 'hdmi', ['QX-KIT-HDMI4']]);
     t.$('#evTl-autocomplete li').click();
     await settled();

@@ -8,6 +8,7 @@ import { DbOperations } from '../database/DbOperations';
 import type { SqlRow, SqlStatement } from '../platform/sql';
 import { initialBoxState, pagedMatch, repeatParam, text, type SearchBoxConfig } from './srcBoxMg';
 import { get_evalToolType_CASEs, get_marketingStatus_CASEs, get_orderByParamsArray, query_items_join_separator } from './ordering';
+import { data_brief_lang_descr, data_brief_url } from '../shell/productLinks';
 import { textSearchPorts } from './textSearchPorts';
 import { LIKE_ESCAPE, containsPattern, getHtmlToHighlightMatchingPortionOf } from './textSearchRules';
 
@@ -53,7 +54,7 @@ export function getHtmlForEvalTools(row: SqlRow, cleaned: string, _index: number
     msIconColor: icon.msIconColor,
     tip: DATA_BRIEF_TIP,
     pdf: markup(PDF_ICON),
-    briefLabel: textSearchPorts.data_brief_lang_descr(),
+    briefLabel: data_brief_lang_descr(),
     coreLabel: text('fl_d_page_tls_sw_core_product_label'),
     core: hl(row.coreProduct),
   });
@@ -118,7 +119,7 @@ export const srcBox_x_evTools_s: SearchBoxConfig = {
     const cell = target.closest<HTMLElement>('[data-databrief]');
     if (!cell) return false;
     const RPN = cell.dataset.databrief ?? '';
-    textSearchPorts.openPageReaderPdf(textSearchPorts.data_brief_url(RPN), RPN);
+    textSearchPorts.openPageReaderPdf(data_brief_url(RPN), RPN);
     return true;
   },
 

@@ -1,8 +1,8 @@
 // What the text searches use of the product pages: the opener of the description page, the
-// display value of a parameter, the family icon of an automotive product and the data-brief
-// document of a tool. The product pages stand above the search, so they are reached through
-// this port, which the app fills at boot. Until then the stand-ins below keep the lists
-// drawable (raw values, no icon) and the openers inert.
+// display value of a parameter, the family icon of an automotive product and the document
+// opener. The product pages stand above the search, so they are reached through this port,
+// which the app fills at boot. Until then the stand-ins below keep the lists drawable (raw
+// values) and the openers inert.
 
 import type { GroupRecord } from '../catalogue/constants';
 import { devLog } from '../base/diagnostics';
@@ -16,10 +16,6 @@ export interface TextSearchPorts {
   get_value(row: DisplayRow, column: string): string;
   /** The family icon class of an automotive product, else the empty text. */
   getGradeIcon(row: DisplayRow, record: GroupRecord): string;
-  /** The data-brief link of a tool, in the current language. */
-  data_brief_url(RPN: string): string;
-  /** The data-brief document type's label in the current language. */
-  data_brief_lang_descr(): string;
   /** Opens a document link; `owner` is the part number whose product page may stand in for it. */
   openPageReaderPdf(link: string, owner?: string): void;
 }
@@ -38,8 +34,6 @@ const standIns: TextSearchPorts = {
   getGradeIcon(row, record) {
     return row.grade === 'Automotive' ? record.descrIcon : '';
   },
-  data_brief_url: () => '',
-  data_brief_lang_descr: () => 'Databrief',
   openPageReaderPdf(link) {
     devLog('text search', 'no document opener for', link);
   },
