@@ -178,6 +178,9 @@ let bound: Bound | null = null;
 const latest = new Map<string, number>();
 /** Per page: the searches whose answer has not come yet. */
 const inFlight = new Map<string, number>();
+/** When the last swipe on a list ended: the click a mouse drag ends with is no item tap. */
+let lastSwipeAt = -Infinity;
+const SWIPE_CLICK_GAP_MS = 400;
 
 function docOf(): Document {
   return bound?.doc ?? document;
@@ -509,6 +512,7 @@ export const srcBoxMg = {
 
   /** A tap on an item: its text into the input (the typed text kept for X), the item's action. */
   onItemTap(pageId: string, item: HTMLElement, target: Element): void {
+    if (Date.now() - lastSwipeAt < SWIPE_CLICK_GAP_MS) return;
     srcBoxMg.setPgId(pageId);
     const cfg = conf(pageId);
     if (cfg.onInnerTap?.(target, item)) return;
@@ -551,7 +555,11 @@ export const srcBoxMg = {
         srcBoxMg.setPgId(pageId);
         fn();
       };
-      screens?.onSwipe(list, { left: inPageId(srcBoxMg.goOnePageForward), right: inPageId(srcBoxMg.goOnePageBack) });
+      const swiped = (fn: () => void) => () => {
+        lastSwipeAt = Date.now();
+        inPageId(fn)();
+      };
+      screens?.onSwipe(list, { left: swiped(srcBoxMg.goOnePageForward), right: swiped(srcBoxMg.goOnePageBack) });
       const page = doc.getElementById(pageId);
       page?.querySelector('.page-arrow-prev')?.addEventListener('click', inPageId(srcBoxMg.goOnePageBack));
       page?.querySelector('.page-arrow-next')?.addEventListener('click', inPageId(srcBoxMg.goOnePageForward));
