@@ -387,6 +387,15 @@ describe('the part-number page', () => {
     expect([pn.count(), pn.items(), pn.pages(), dialogs]).toEqual(['-', [], null, ['Error Database']]);
   });
 
+  it('on the phone the arrows stay hidden while the pages line shows; swipes turn the pages there', async () => {
+    runtime.appVersion = '1.5.1';
+    const pn = t.within('page-partNumberSearch');
+    await textSearchFiller('page-partNumberSearch');
+    t.type(pn.input, 'qz');
+    await settled();
+    expect([pn.pages(), t.$('#page-partNumberSearch .arrowsForWeb-TestDebug').hidden]).toEqual(['Pages: 1 / 3', true]);
+  });
+
   it('the wildcard help drops its "_" line once "_" is literal', () => {
     srcBoxMg.setPgId('page-partNumberSearch');
     t.$('#pn_s_descr_link').click();
