@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { PageGlobals } from '../../shell/parts';
 import { phonePage, useServedApp } from './harness';
 
 const served = useServedApp();
 
-type Win = Window & Record<string, any>;
+/** The page's globals, typed (read inside the page). */
+type Win = Window & PageGlobals;
 
 /** Opens the app in the desktop test mode with its own storage and waits for the start-up. */
 async function openApp(id: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { context, page, errors } = await phonePage(served.browser);
   await page.goto(`${served.app.origin}/index.html?Id_x_L_S_vars=txt_${id}`);
-  await page.waitForFunction(() => document.documentElement.dataset.booted === 'true' && (window as Win).startupChain?.() != null);
-  await page.evaluate(() => (window as Win).startupChain());
+  await page.waitForFunction(() => document.documentElement.dataset.booted === 'true' && (window as unknown as Win).startupChain?.() != null);
+  await page.evaluate(() => (window as unknown as Win).startupChain());
   await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
   return { page, errors, close: () => context.close() };
 }
@@ -109,7 +111,7 @@ describe('the part-number search', () => {
     const chosen = typed.items[1]!;
     await page.click(`#autocomplete li[data-id="${chosen}"]`);
     await shown(page, 'page-description');
-    expect(await page.evaluate(() => (window as Win).pageResult.partNumberSelected)).toBe(chosen);
+    expect(await page.evaluate(() => (window as unknown as Win).pageResult.partNumberSelected)).toBe(chosen);
 
     await page.click('#descr-back');
     await shown(page, 'page-partNumberSearch');
@@ -135,7 +137,7 @@ describe('the part-number search', () => {
     expect((await box(page, 'page-partNumberSearch')).items).toEqual(['QZE7011-K1r']);
     await page.click('#autocomplete li');
     await shown(page, 'page-description');
-    expect(await page.evaluate(() => (window as Win).pageResult.partNumberSelected)).toBe('QZE7011-K1r');
+    expect(await page.evaluate(() => (window as unknown as Win).pageResult.partNumberSelected)).toBe('QZE7011-K1r');
     expect(errors).toEqual([]);
     await close();
   });
