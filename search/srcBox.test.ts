@@ -377,6 +377,18 @@ describe('the part-number page', () => {
     expect(pn.items()).toEqual(['QZD1', 'QZT4051-K1']);
   });
 
+  it('a failed count keeps the former total, shows the database error, searches nothing and lets routing go on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const pn = t.within('page-partNumberSearch');
+    await textSearchFiller('page-partNumberSearch');
+    t.type(pn.input, 'qz');
+    await settled();
+    await DbOperations.queryMultiple_p(['DROP TABLE product']);
+    const spy = vi.spyOn(DbOperations, 'query_p');
+    await expect(textSearchFiller('page-partNumberSearch')).resolves.toBeUndefined();
+    expect([pn.total(), pn.count(), dialogs, spy.mock.calls.length]).toEqual([String(PRODUCTS.length), '11', ['Error Database'], 1]);
+  });
+
   it('a failed match statement shows the database error, "-" and no list', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const pn = t.within('page-partNumberSearch');
