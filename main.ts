@@ -7,6 +7,7 @@ import { installSqlEngine } from './database/dbCore';
 import { setFaultReporter } from './platform/faults';
 import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
+import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
 import { getGradeIcon, get_value } from './pages/displayKeys';
 import { pagePdf } from './pages/pagePdf';
 import { pagesPart } from './pages/part';
@@ -23,6 +24,9 @@ const PARTS: readonly AppPart[] = [
   databasePart,
   languagePart,
   shellPart,
+  analyticsPart,
+  bannersPart,
+  notchPart,
   textSearchPart,
   pagesPart,
 ];

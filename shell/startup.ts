@@ -12,7 +12,6 @@ import { DbOperations } from '../database/DbOperations';
 import { debugLogAndSettingsForInitOnDesktop, log_unable_to_initialize_DB_ERROR } from '../database/desktopTest';
 import { bridge, nativePhoneBridge, phoneBridge, setBridge, desktopBridge, type Bridge } from '../platform/bridge';
 import { LANGUAGE_PENDING_ATTRIBUTE, Lang } from '../lang/Lang';
-import { getStatus } from '../platform/http';
 import { screens, screensReady, setSwipeThresholds } from '../platform/screens';
 import { exclusiveCatalogueUpdate, initWith } from './download';
 import { lockingUI } from './loading';
@@ -99,25 +98,6 @@ function doc(): Document | null {
   return typeof document === 'undefined' ? null : document;
 }
 
-/** The home banner's picture falls back to the default banner, or hides when that is missing too. */
-export function bindBannerFallback(root: Document | null = doc()): void {
-  if (!root) return;
-  for (const img of Array.from(root.querySelectorAll<HTMLImageElement>('img.main-image'))) {
-    let triedDefault = false;
-    img.addEventListener('error', () => {
-      if (triedDefault) {
-        img.style.display = 'none';
-        return;
-      }
-      triedDefault = true;
-      void getStatus(Constants.defaultBanner).then((status) => {
-        if (status === 200 || status === 304) img.src = Constants.defaultBanner;
-        else img.style.display = 'none';
-      });
-    });
-  }
-}
-
 /** The page-ready handler: runs once when the page is ready. */
 export function onDocumentReady(win: Window = window): void {
   setSwipeThresholds({ scrollSupressionPx: SWIPE_SCROLL_SUPPRESSION_PX, durationMs: SWIPE_MAX_DURATION_MS });
@@ -129,9 +109,7 @@ export function onDocumentReady(win: Window = window): void {
     phoneSide.onDeviceReady(onDeviceReady);
   } else if (!desktopEntry(win)) {
     revealPages();
-    return;
   }
-  bindBannerFallback(win.document);
 }
 
 /** The desktop test mode entry; false when the browser is neither Chrome nor Safari. */
