@@ -165,9 +165,6 @@ export function text(key: string): string {
 
 // ---- the controller ----
 
-const PN_PAGE = 'page-partNumberSearch';
-const EVTL_PAGE = 'page-evTools';
-
 interface Bound {
   doc: Document;
   views: Map<string, ListView>;
@@ -596,5 +593,3 @@ function showPaging(pageId: string, shown: boolean): void {
   setShown(inPage(pageId, cfg.pagesInfo), shown);
   setShown(inPage(pageId, cfg.arrowsForWebDebug), shown && isWebTest());
 }
-
-export const TEXT_SEARCH_PAGES = Object.freeze([PN_PAGE, EVTL_PAGE]);

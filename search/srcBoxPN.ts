@@ -9,7 +9,7 @@ import { DbOperations } from '../database/DbOperations';
 import type { QueryResult, SqlRow, SqlStatement } from '../platform/sql';
 import { Loader } from '../shell/loading';
 import { Notifications } from '../shell/notifications';
-import { initialBoxState, pagedMatch, repeatParam, text, type SearchBoxConfig } from './srcBoxMg';
+import { initialBoxState, pagedMatch, repeatParam, text, type MatchCallback, type MatchWindow, type SearchBoxConfig } from './srcBoxMg';
 import { get_groupName_CASEs, get_marketingStatus_CASEs, get_orderByParamsArray, query_items_join_separator } from './ordering';
 import { textSearchPorts } from './textSearchPorts';
 import {
@@ -118,7 +118,7 @@ export const srcBox_x_PN_s: SearchBoxConfig = {
 
 export const srcBox_x_PN_s_ops = {
   /** The match statement's page, with the number of all matches. */
-  searchPartNumberPaginated(cleaned: string, window: Parameters<SearchBoxConfig['queryForMatchingRows']>[1], callback: Parameters<SearchBoxConfig['queryForMatchingRows']>[2]): void {
+  searchPartNumberPaginated(cleaned: string, window: MatchWindow, callback: MatchCallback): void {
     const view = Constants.name;
     const pattern = partNumberPattern(cleaned, srcBox_x_PN_s.existingStringsWithUnderscoreChar);
     pagedMatch(sqlName(view), PN_MATCH_WHERE, repeatParam(pattern, 2), partNumberOrderBy(view), window).then(
