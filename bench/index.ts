@@ -4,6 +4,7 @@ import { benchColdStart } from './coldstart.bench';
 import { benchRebuild } from './rebuild.bench';
 import { benchSql } from './sql.bench';
 import { benchStorage } from './storage.bench';
+import { benchTextSearch } from './textSearch.bench';
 
-const results = [await benchSql(), await benchRebuild(), await benchColdStart(), await benchStorage()];
+const results = [await benchSql(), await benchRebuild(), await benchColdStart(), await benchTextSearch(), await benchStorage()];
 console.log(results.every(Boolean) ? '\nall goals met' : '\nsome goals not met');

@@ -125,6 +125,23 @@ export const favoritesOps = {
     );
   },
 
+  /**
+   * Before a rebuild: the stored collection (another tab may have changed it since this one
+   * loaded it) with every committed star added, so that no star, from this tab or another,
+   * is lost by the new tables. Never rejects.
+   */
+  gatherFavoritesForRebuild_p(): Promise<void> {
+    if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return Promise.resolve();
+    favoritesOps.getFavorites();
+    if (!dbCore.openDb()) return Promise.resolve();
+    return committedStars().then(
+      (stars) => {
+        for (const partNumber of stars?.starred ?? []) favoritesOps.favorites_collection[partNumber] = 1;
+      },
+      () => undefined,
+    );
+  },
+
   resetFavoritesInformation(): void {
     refill(favoritesOps.favorites_collection);
     refill(favoritesOps.fav_coll_on_new_DB);

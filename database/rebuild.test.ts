@@ -10,7 +10,7 @@ import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { createButtonsForAllProductsAndViewQueryString } from './allProductsView';
 import { DbOperations } from './DbOperations';
 import { dbCore, installSqlEngine } from './dbCore';
-import type { FamilyData } from './rebuild';
+import { VersionChangeRefusedError, type FamilyData } from './rebuild';
 
 type Row = Record<string, unknown>;
 
@@ -259,18 +259,51 @@ describe('favourites across a rebuild', () => {
     expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'K-1': 1 });
   });
 
-  it('keeps the stars another tab committed since this one loaded the favourites, and not its unstars', async () => {
+  it('keeps the stars and unstars another tab committed since this one loaded the favourites', async () => {
     kv.setItem(Constants.favorite_CPNs, '{"A-1":1}');
     DbOperations.getFavorites();
     await rebuild(catalogue(), '20260101');
-    // Another tab unstars A-1 and stars A-2; this tab's collection still says A-1.
+    // Another tab unstars A-1 and stars A-2 (row first, then the shared key), but its key
+    // write of A-2 is lost; this tab's collection still says A-1.
     await DbOperations.queryMultiple_p([
       { sql: 'UPDATE ESD SET starred=? WHERE partNumber=?', params: [0, 'A-1'] },
       { sql: 'UPDATE ESD SET starred=? WHERE partNumber=?', params: [1, 'A-2'] },
     ]);
+    kv.setItem(Constants.favorite_CPNs, '{}');
     await rebuild(catalogue(), '20270101');
     expect(await rowsOf('SELECT partNumber FROM ESD WHERE starred = 1')).toEqual([{ partNumber: 'A-2' }]);
     expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-2': 1 });
+  });
+});
+
+describe('the version of a committed catalogue', () => {
+  it('is recorded before the rebuild resolves', async () => {
+    const c = catalogue();
+    await DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools);
+    expect(kv.getItem(Constants.lastVersionDB)).toBe('20270101');
+    expect(DbOperations.openDb()?.version).toBe('20270101');
+  });
+
+  it('refused by the database: the dialog is shown, favourites follow the new tables and the rebuild fails', async () => {
+    kv.setItem(Constants.favorite_CPNs, '{"A-1":1,"ZZ-1":1}');
+    DbOperations.getFavorites();
+    const db = DbOperations.openDb()!;
+    vi.spyOn(db, 'changeVersion').mockRejectedValue(new Error('refused'));
+    const error = vi.fn();
+    const saved = { ...ui };
+    installUi({ notifications: { ...ui.notifications, error }, text: (k) => k });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const c = catalogue();
+      await expect(DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools)).rejects.toBeInstanceOf(
+        VersionChangeRefusedError,
+      );
+    } finally {
+      installUi(saved);
+    }
+    expect(error).toHaveBeenCalledWith('err_on_chg_DB_rev__msg');
+    expect(kv.getItem(Constants.lastVersionDB)).toBe('0.0');
+    expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-1': 1 });
   });
 });
 

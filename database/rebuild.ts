@@ -50,6 +50,17 @@ export interface TableEntry {
 }
 
 /** Raised when a catalogue would leave no family with an admitted product. */
+/**
+ * The catalogue was committed but the database refused to take its version: the error dialog
+ * has been shown already, and the stored version stays the database's own.
+ */
+export class VersionChangeRefusedError extends Error {
+  constructor(version: string) {
+    super(`the database did not take the catalogue version ${version}`);
+    this.name = 'VersionChangeRefusedError';
+  }
+}
+
 export class EmptyCatalogueError extends Error {
   constructor() {
     super('the catalogue leaves no product family with an admitted product');
@@ -248,11 +259,12 @@ export const rebuildOps = {
   },
 
   /**
-   * Mends the favourites from the committed stars, composes every statement of the catalogue,
-   * then runs them in one transaction. Resolves
-   * with the database once committed; rejects, with nothing changed in the database, when a
-   * file is not a list, when no family keeps an admitted product, when a statement cannot
-   * be composed, or when the transaction fails.
+   * Gathers the favourites (stored and committed), composes every statement of the catalogue,
+   * then runs them in one transaction. Resolves with the database once committed and its
+   * version recorded; rejects, with nothing changed in the database, when a file is not a list,
+   * when no family keeps an admitted product, when a statement cannot be composed, or when the
+   * transaction fails; rejects with `VersionChangeRefusedError` when the catalogue was
+   * committed but its version refused.
    */
   populateDatabase_p(
     version: string,
@@ -261,15 +273,15 @@ export const rebuildOps = {
     documents: unknown[],
     evalToolsTbl: unknown[],
   ): Promise<SqlDatabase> {
-    // Another tab may have starred or unstarred since this one loaded the favourites: the
-    // committed stars decide which rows of the new tables are starred.
-    return favoritesOps.mendFavoritesFromDatabase_p().then(() => {
+    // Another tab may have starred or unstarred since this one loaded the favourites.
+    return favoritesOps.gatherFavoritesForRebuild_p().then(() => {
       const { version: catalogueVersion, statements } = composeRebuild(version, productFamilies, details, documents, evalToolsTbl);
       return dbCore.queryMultiple_p(statements).then(async (db) => {
-        dbCore.setLatestVersion(catalogueVersion);
+        const recorded = await dbCore.setLatestVersion(catalogueVersion);
         const stillStored = await favouritesStillStored().catch(() => new Set<string>());
         favoritesOps.update_fav_coll_on_new_DB_on_local_storage(stillStored);
         devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
+        if (!recorded) throw new VersionChangeRefusedError(catalogueVersion);
         return db;
       });
     });
