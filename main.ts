@@ -2,7 +2,9 @@
 // app's parts (their globals, hooks, page steps and controls), starts the screens, then hands
 // over to the start-up (the document-ready handler: the page is ready once this module runs).
 
+import { reportError } from './base/diagnostics';
 import { installSqlEngine } from './database/dbCore';
+import { setFaultReporter } from './platform/faults';
 import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
@@ -18,6 +20,7 @@ const PARTS: readonly AppPart[] = [
 ];
 
 async function boot(): Promise<void> {
+  setFaultReporter(reportError);
   installSqlEngine(await bootBrowserSqlEngine());
   const screens = initScreens(document);
   const report = installParts(PARTS, { win: window, doc: document, screens });

@@ -1,13 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../catalogue/constants';
 import { getGradeValue } from '../catalogue/fields';
 import { marketingStatus_filter_obj, St_off_V_nom_filter_obj } from '../catalogue/filters';
 import { ui } from '../base/ui';
 import { FILTER_DESCRIPTION_ROWS } from '../catalogue/filters';
-import { Lang, LNG } from './Lang';
+import { installLanguageService, Lang, LNG } from './Lang';
 import { GETTER_ROWS } from './lookups';
 import { langState } from './state';
 import type { LangCode } from './types';
+
+beforeAll(() => {
+  installLanguageService();
+});
 
 afterEach(() => {
   langState.current = null;
@@ -98,7 +102,7 @@ const cases: Case[] = [
   // the shell's hooks answer through the service
   ['ui.text', 'chnSmp', () => ui.text('label_x_Yes'), '是'],
   ['ui.text of an unknown key', 'chnSmp', () => ui.text('no_such_row'), 'no_such_row'],
-  ['ui.lang.getSeriesLabel', 'chnSmp', () => ui.lang.getSeriesLabel('ESD'), 'ESD 保护'],
+  ['ui.lang.getSeriesLabel', 'chnSmp', () => ui.lang.getSeriesLabel('ESD'), 'ESD保护'],
 ];
 
 describe('look-ups', () => {

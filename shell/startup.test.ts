@@ -191,7 +191,7 @@ describe('the start-up chain', () => {
 
   it('the check-report run skips the rebuild and the check but still builds the view', async () => {
     runtime.appVersion = 'web-test';
-    const { setPageEnvironment } = await import('./utils');
+    const { setPageEnvironment } = await import('../base/pageEnv');
     setPageEnvironment({ address: () => 'http://127.0.0.1/index.html?check_report' });
     const rebuild = vi.spyOn(DbOperations, 'populateDatabase_p');
     const check = vi.fn(() => Promise.resolve());

@@ -5,12 +5,13 @@
 // then either a rebuild from the embedded catalogue or the catalogue check of the day, and
 // last the all-products view.
 
+import { devError, devLog, reportError } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { createButtonsForAllProductsAndViewQueryString } from '../database/allProductsView';
 import { DbOperations } from '../database/DbOperations';
 import { debugLogAndSettingsForInitOnDesktop, log_unable_to_initialize_DB_ERROR } from '../database/desktopTest';
 import { bridge, nativePhoneBridge, phoneBridge, setBridge, desktopBridge, type Bridge } from '../platform/bridge';
-import { Lang } from '../lang/Lang';
+import { LANGUAGE_PENDING_ATTRIBUTE, Lang } from '../lang/Lang';
 import { getStatus } from '../platform/http';
 import { screens, screensReady, setSwipeThresholds } from '../platform/screens';
 import { exclusiveCatalogueUpdate, initWith } from './download';
@@ -127,6 +128,7 @@ export function onDocumentReady(win: Window = window): void {
     setBridge(phoneSide);
     phoneSide.onDeviceReady(onDeviceReady);
   } else if (!desktopEntry(win)) {
+    revealPages();
     return;
   }
   bindBannerFallback(win.document);
@@ -165,7 +167,10 @@ export function onDeviceReady(b: Bridge = bridge()): void {
       runtime.appVersion = version;
       initApp();
     },
-    (err: unknown) => console.error('the app information could not be read; start-up stops:', err),
+    (err: unknown) => {
+      revealPages();
+      reportError('start-up', 'the app information could not be read; start-up stops:', err);
+    },
   );
 }
 
@@ -195,7 +200,7 @@ export function get_bundled_DB_Info(): Promise<VersionManifest> {
 /** The rebuild from the embedded catalogue; its failure becomes the value false. */
 export function initialize_DB_with_bunble(info: VersionManifest): Promise<unknown> {
   return initWith(info).catch((err: unknown) => {
-    if (isWebTest()) console.error('the embedded catalogue could not be applied:', err);
+    devError('start-up', 'the embedded catalogue could not be applied:', err);
     return false;
   });
 }
@@ -213,7 +218,16 @@ function applyStoredLanguage(): void {
     showLanguageButton();
     language.add_html_x_lang_opt_choices();
   }
-  language.change(language.getLanguage());
+  try {
+    language.change(language.getLanguage());
+  } finally {
+    revealPages();
+  }
+}
+
+/** Lets the pages be seen even when no language could be applied. */
+function revealPages(): void {
+  doc()?.documentElement.removeAttribute(LANGUAGE_PENDING_ATTRIBUTE);
 }
 
 function bindBannerSwipes(): void {
@@ -234,7 +248,7 @@ export function init(): Promise<void> {
     if (isWebTest()) Constants.online_version = Constants.local_version_x_DEBUG_on_device;
     bindBannerSwipes();
   } catch (err) {
-    console.error('start-up: a first step failed:', err);
+    reportError('start-up', 'a first step failed:', err);
   }
   const storedVersion = DbOperations.getLastVersion();
   const reportRun = isWebTest() && running_check_report();
@@ -247,7 +261,7 @@ export function init(): Promise<void> {
     .then(
       (manifest) => (reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest))),
       (reason: unknown) => {
-        if (isWebTest()) console.log('start-up: no embedded rebuild:', reason instanceof Error ? reason.message : reason);
+        devLog('start-up', 'start-up: no embedded rebuild:', reason instanceof Error ? reason.message : reason);
         return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates());
       },
     )

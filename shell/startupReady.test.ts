@@ -9,7 +9,7 @@ const CHROME = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like 
 /** A fresh set of modules for each start: start-up runs once per launch. */
 async function freshApp(address: string, userAgent: string) {
   vi.resetModules();
-  const utils = await import('./utils');
+  const utils = await import('../base/pageEnv');
   utils.setPageEnvironment({ address: () => address, userAgent: () => userAgent });
   const http = await import('../platform/http');
   http.setTransport((_r, onReply) => (onReply({ failed: true, status: 0, statusText: 'error', text: '' }), () => undefined));

@@ -1,11 +1,13 @@
 // The stored language of the app: the key-value entry `languageForApp`, kept equal to the
 // language in force once a language has been applied. An empty text counts as absent.
+// `DbOperations` offers the same two operations under the same names.
 
+import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
 import { isWebTest } from '../base/runtime';
-import { langState, setCurrentLanguageOption } from '../lang/state';
-import type { LangCode } from '../lang/types';
+import { langState, setCurrentLanguageOption } from './state';
+import type { LangCode } from './types';
 
 export const languageStore = {
   /**
@@ -16,7 +18,7 @@ export const languageStore = {
     const code = value || langState.default;
     kvStore()?.setItem(Constants.languageForApp, code);
     langState.current = code;
-    if (Constants.showLanguageManagementDetails && isWebTest()) console.log('language stored: ' + code);
+    if (Constants.showLanguageManagementDetails) devLog('lang', 'language stored: ' + code);
   },
 
   /**
