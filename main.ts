@@ -7,6 +7,7 @@ import { installSqlEngine } from './database/dbCore';
 import { setFaultReporter } from './platform/faults';
 import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
+import { pagesPart } from './pages/part';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
 import { onDocumentReady, startupChain } from './shell/startup';
@@ -17,6 +18,7 @@ const PARTS: readonly AppPart[] = [
   databasePart,
   languagePart,
   shellPart,
+  pagesPart,
 ];
 
 async function boot(): Promise<void> {
