@@ -8,6 +8,8 @@ import { setFaultReporter } from './platform/faults';
 import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
 import { pagesPart } from './pages/part';
+import { sampleAndBuyPart } from './pages/sampleAndBuyPart';
+import { starredPart } from './pages/starredPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
 import { onDocumentReady, startupChain } from './shell/startup';
@@ -19,6 +21,8 @@ const PARTS: readonly AppPart[] = [
   languagePart,
   shellPart,
   pagesPart,
+  starredPart,
+  sampleAndBuyPart,
 ];
 
 async function boot(): Promise<void> {

@@ -129,8 +129,8 @@ describe('the request', () => {
     expect(SampleAndBuy_Jsons_cache.size).toBe(0);
   });
 
-  it('picks nothing while the description page has drawn no product', async () => {
-    row = null;
+  it.each([[null], [{}]])('picks nothing while the description page has drawn no product (%j)', async (drawn) => {
+    row = drawn;
     await BOL.retrieve_info_by_WS();
     expect(toasts).toEqual([UNABLE]);
     expect(pushed).toBe(0);

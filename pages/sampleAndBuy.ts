@@ -15,7 +15,6 @@ import { openLangUrlInExtBrws } from '../shell/links';
 import { lockingUI } from '../shell/loading';
 import { Notifications, toast } from '../shell/notifications';
 import { backend_p } from '../shell/webRequest';
-import type { SqlRow } from '../platform/sql';
 import {
   CPN_fields_map,
   distributorsWithStock,
@@ -51,8 +50,8 @@ export const SampleAndBuy_Jsons_cache = new Map<string, SampleAndBuyRecord>();
 export interface BolHost {
   /** `selectedProductParent` of the selected product. */
   selectedParent(): string;
-  /** `sel_CPN_obj`: the row the description page drew, null while none is drawn. */
-  selectedRow(): SqlRow | null;
+  /** `sel_CPN_obj`: the row the description page drew; empty (or null) while none is drawn. */
+  selectedRow(): Readonly<Record<string, unknown>> | null;
   /** Changes to the sample-and-buy page (its back button returning to the description page). */
   goToPageSampleAndBuy(): void;
   /** Opens the open product's page on the maker's site. */
@@ -116,7 +115,8 @@ export function getLinkWithIcon(target: string, key: string): string {
   });
 }
 
-const tplInfoLine = '<div class="bol_line"><span class="bol_label">{label}:</span> <span class="bol_value">{value}</span></div>';
+const tplInfoLine =
+  '<div class="bol_line bol_line_{kind}"><span class="bol_label">{label}:</span> <span class="bol_value">{value}</span></div>';
 
 const templates = {
   tplProductInfo: '<section id="bol_productInfo" class="bol_card">{lines}</section>',
@@ -149,11 +149,13 @@ function orderElement(part: PartRecord): string {
 function productBlock(part: PartRecord): string {
   const values = partValues(part);
   const tool = isEvalTool() && hide__package_CARD__for_EvalTool;
-  const line = (label: string, value: string | ReturnType<typeof markup>) => fillTemplate(tplInfoLine, { label, value });
+  const line = (kind: string, label: string, value: string | ReturnType<typeof markup>) =>
+    fillTemplate(tplInfoLine, { kind, label, value });
   const lines: string[] = [];
   if (sh_1(values, 'partNumber', tool)) {
     lines.push(
       line(
+        'pn',
         s_b_lang('partNumber'),
         markup(
           fillTemplate('<button type="button" class="bol_pn_link" data-bol-open="product">{pn}&nbsp;{icon}</button>', {
@@ -164,13 +166,13 @@ function productBlock(part: PartRecord): string {
       ),
     );
   }
-  if (sh_1(values, 'pckg', tool)) lines.push(line(s_b_lang('package_definition'), String(values.pckg)));
-  if (sh_1(values, 'pckg_type', tool)) lines.push(line(s_b_lang('pckg_type'), get_pckg_type_value(values.pckg_type)));
+  if (sh_1(values, 'pckg', tool)) lines.push(line('pckg', s_b_lang('package_definition'), String(values.pckg)));
+  if (sh_1(values, 'pckg_type', tool)) lines.push(line('pckg_type', s_b_lang('pckg_type'), get_pckg_type_value(values.pckg_type)));
   if (sh_1(values, 'unitPrice', tool)) {
-    lines.push(line(s_b_lang('unitPrice'), String(values.unitPrice) + ' / ' + quantityText(values.quantity)));
+    lines.push(line('price', s_b_lang('unitPrice'), String(values.unitPrice) + ' / ' + quantityText(values.quantity)));
   }
   if (sh_1(values, 'order_from_QX', tool)) {
-    lines.push(line(s_b_lang('order_from_QX'), markup('&nbsp;' + orderElement(part))));
+    lines.push(line('order', s_b_lang('order_from_QX'), markup('&nbsp;' + orderElement(part))));
   }
   return fillTemplate(templates.tplProductInfo, { lines: markup(lines.join('')) });
 }
@@ -260,9 +262,11 @@ export const BOL = {
       const answer = await BOL.http_get_info_by_RPN(rpn);
       if (!answer) return;
       BOL.info_by_RPN = answer;
-      const row = host.selectedRow();
-      const partNumber = isWebTest() ? (isEvalTool() ? DESKTOP_SAMPLE_TOOL : DESKTOP_SAMPLE_PART) : row?.partNumber;
-      const part = typeof partNumber === 'string' ? pickPart(answer, partNumber) : null;
+      // The description page empties its row when a fill begins: a product it could not
+      // draw gets no offer, whatever the answer holds.
+      const open = host.selectedRow()?.partNumber;
+      const partNumber = isWebTest() ? (isEvalTool() ? DESKTOP_SAMPLE_TOOL : DESKTOP_SAMPLE_PART) : open;
+      const part = typeof open === 'string' && open !== '' ? pickPart(answer, String(partNumber)) : null;
       if (!part) {
         unable();
         return;
@@ -303,14 +307,15 @@ export const BOL = {
     const answer = BOL.info_by_RPN;
     const part = BOL.CPN_info;
     const row = host.selectedRow();
+    const drawn = !!row && typeof row.partNumber === 'string' && row.partNumber !== '';
     const matches =
-      !!answer && !!part && !!row &&
+      !!answer && !!part && drawn &&
       (isWebTest() || (String(answer.rootPartNumber) === String(row.parent) && part.part_number === row.partNumber));
     BOL.shownDistributors = [];
     if (!matches) {
       box.innerHTML = fillTemplate(templates.tplProduct_NoInfoAvailable, {
         text: s_b_lang('no_info_available_for'),
-        partNumber: row?.partNumber ?? '',
+        partNumber: drawn ? row!.partNumber : '',
       });
       return;
     }
