@@ -10,8 +10,10 @@ import { bootBrowserSqlEngine } from './platform/sqlBoot';
 import { pagesPart } from './pages/part';
 import { sampleAndBuyPart } from './pages/sampleAndBuyPart';
 import { starredPart } from './pages/starredPart';
+import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
+import { updatePart } from './shell/updatePart';
 import { onDocumentReady, startupChain } from './shell/startup';
 
 /** The app, part by part, from the floor up. */
@@ -20,6 +22,10 @@ const PARTS: readonly AppPart[] = [
   databasePart,
   languagePart,
   shellPart,
+  analyticsPart,
+  bannersPart,
+  notchPart,
+  updatePart,
   pagesPart,
   starredPart,
   sampleAndBuyPart,

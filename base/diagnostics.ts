@@ -25,8 +25,8 @@ export function devError(area: string, ...details: unknown[]): void {
 
 /** A desktop-test alert box. */
 export function devAlert(message: string): void {
-  if (!isWebTest() || typeof alert !== 'function') return;
-  alert(message);
+  if (!isWebTest()) return;
+  (globalThis as { alert?: (message: string) => void }).alert?.(message);
 }
 
 /** A failure the app survives, on the error stream in every mode. */

@@ -11,7 +11,7 @@ import { isWebTest, pageUrl, runForLocalDebug } from '../base/runtime';
 
 export { runForLocalDebug };
 import { ui } from '../base/ui';
-import { getSpecificIdParameterByName } from '../base/pageEnv';
+import { browserPlatform, getSpecificIdParameterByName, titledPage } from '../base/pageEnv';
 import { DbOperations } from './DbOperations';
 
 export const TEST_RUN_PARAMETER = 'Id_x_L_S_vars';
@@ -124,17 +124,18 @@ export function log_constraints_for_populateDB(rebuilding: boolean): void {
 /** The desktop test mode's set-up, run once before start-up. */
 export function debugLogAndSettingsForInitOnDesktop(): void {
   const url = pageUrl();
-  if (url?.hostname === INTERNAL_TEST_HOST && typeof document !== 'undefined') {
-    document.title = Constants.AppName + TEST_AREA_TITLE_SUFFIX;
+  const doc = titledPage();
+  if (url?.hostname === INTERNAL_TEST_HOST && doc) {
+    doc.title = Constants.AppName + TEST_AREA_TITLE_SUFFIX;
   }
-  const platform = typeof navigator === 'undefined' ? '' : navigator.platform;
+  const platform = browserPlatform();
   devLog('desktop test', `running in a desktop browser: platform "${platform}", origin ${url?.origin ?? ''}, host ${url?.host ?? ''}`);
 
   const testRunId = getSpecificIdParameterByName(TEST_RUN_PARAMETER) ?? '';
   devLog('desktop test', `${TEST_RUN_PARAMETER}: "${testRunId}"`);
   if (testRunId) {
     const name = applyTestRunId(testRunId);
-    if (typeof document !== 'undefined') document.title += ' - ' + name;
+    if (doc) doc.title += ' - ' + name;
   }
 
   devLog('desktop test', 'database to open or create: ' + Constants.nameDb);

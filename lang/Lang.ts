@@ -276,7 +276,7 @@ export const Lang = {
 
   add_html_x_lang_opt_choices,
   setCurrentLanguageOption,
-  getLanguage: (): LangCode => languageStore.getLanguage(),
+  getLanguage: (): LangCode => languageStore.getLanguage((code) => checkLanguageRadio(code)),
   setLanguage: (value?: LangCode | null): void => languageStore.setLanguage(value),
   change,
   /** The display name of the language in force. */

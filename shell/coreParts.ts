@@ -7,7 +7,6 @@ import { format, installStringFormat } from '../base/format';
 import { Constants } from '../catalogue/constants';
 import { C_FLD } from '../catalogue/fields';
 import { FILTERS } from '../catalogue/filters';
-import { installIconStyles } from '../catalogue/icons';
 import { Patches } from '../catalogue/importRules';
 import { C_TBL } from '../catalogue/tables';
 import { C_FLD_VAL } from '../catalogue/values';
@@ -25,6 +24,7 @@ import {
   type ToastService,
 } from './notifications';
 import type { AppPart } from './parts';
+import { installIconStyles } from './iconStyles';
 import { installRouting } from './routing';
 import { initApp, startupChain } from './startup';
 import { utils } from './utils';
