@@ -171,7 +171,8 @@ describe('description page', () => {
       await w.DbOperations.query_p({
         sql: 'UPDATE product_details SET description = ?, keyFeatures = ?, title = ? WHERE partNumber = ?',
         params: [
-          '<p>Safe <b>bold</b> &#8482;</p><script>window.__ran = 1</script><img src=x onerror="window.__ran = 2">',
+          '<p>Safe <b>bold</b> &#8482;</p><script>window.__ran = 1</script><img src=x onerror="window.__ran = 2">' +
+            '<style>p { display: none }</style><iframe src="javascript:parent.__ran = 6"></iframe><form><input></form>',
           '<ul><li><a href="javascript:window.__ran=3">tap</a></li><li onclick="window.__ran=4">two</li></ul>',
           'T',
           'QZE1031-K1',
@@ -185,7 +186,7 @@ describe('description page', () => {
     await page.waitForSelector('#secondDescription details');
     await page.waitForTimeout(300);
     const section = page.locator('#secondDescription');
-    expect(await section.locator('script, img, a, [onclick]').count()).toBe(0);
+    expect(await section.locator('script, img, a, style, iframe, form, input, [onclick], .collapse-content [style]').count()).toBe(0);
     expect(await section.locator('b').first().textContent()).toBe('bold');
     expect(await section.textContent()).toContain('Safe bold ™');
     expect(await page.locator('#firstDescription .descr-bottom-row').first().textContent()).toContain('<img src=x onerror="window.__ran=5">');
