@@ -19,16 +19,16 @@ async function openApp(id: string): Promise<Opened> {
   const { context, page, errors } = await phonePage(served.browser);
   await context.route(/quarnetix\.example/, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'outside page' }));
   await page.addInitScript(() => {
-    const w = window as Win;
+    const w = window as unknown as Win;
     w.__violations = [];
     document.addEventListener('securitypolicyviolation', (e) => w.__violations!.push(e.violatedDirective + ' ' + e.blockedURI));
   });
   await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=' + id);
   await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
-  await page.waitForFunction(() => (window as Win).Loader !== undefined && document.querySelector('.ui-loader')?.hasAttribute('hidden'));
+  await page.waitForFunction(() => (window as unknown as Win).Loader !== undefined && document.querySelector('.ui-loader')?.hasAttribute('hidden'));
   await page.waitForFunction(async () => {
     try {
-      return (await (window as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0]!.n > 0;
+      return (await (window as unknown as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0]!.n > 0;
     } catch {
       return false;
     }
@@ -49,7 +49,7 @@ async function shown(page: Page, id: string): Promise<void> {
 /** Opens a family's results: the search's rows are the family table's, in its order. */
 async function openResults(page: Page, family: 'ESD' | 'TVS' | 'CLT'): Promise<number> {
   const count = await page.evaluate(async (code) => {
-    const w = window as Win;
+    const w = window as unknown as Win;
     const rows = (await w.DbOperations.query_p('SELECT * FROM ' + code)).rows;
     w.searchEngine = w.searchEngine ?? {};
     w.searchEngine.products = rows.slice();
@@ -94,7 +94,7 @@ describe('results list', () => {
     expect(await page.evaluate(() => (document.querySelector('#result_list a.result-card') as HTMLElement & { __kept?: boolean }).__kept)).toBe(true);
     expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
     expect(errors).toEqual([]);
-    expect(await page.evaluate(() => (window as Win).__violations)).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as Win).__violations)).toEqual([]);
     await close();
   });
 
@@ -102,8 +102,8 @@ describe('results list', () => {
     const { page, close } = await openApp('pages-lang');
     const total = await openResults(page, 'TVS');
     await page.waitForFunction(() => document.querySelectorAll('#result_list a.result-card').length > 0);
-    await page.evaluate(() => (window as Win).Lang.change('chnSmp'));
-    expect(await title(page, 'page-result')).toBe(`20/${total} ` + (await page.evaluate(() => (window as Win).Lang.result_page_title_N_results())));
+    await page.evaluate(() => (window as unknown as Win).Lang.change('chnSmp'));
+    expect(await title(page, 'page-result')).toBe(`20/${total} ` + (await page.evaluate(() => (window as unknown as Win).Lang.result_page_title_N_results())));
     await page.click('#page-result .goHomeBtn');
     await shown(page, 'index');
     await openResults(page, 'TVS');
@@ -111,7 +111,7 @@ describe('results list', () => {
     const labels = await cards(page).first().locator('.param-cell .lab').allTextContents();
     expect(labels).toContain('VBR 最小值');
     expect(await cards(page).first().locator('.card-ms').textContent()).toBe(
-      await page.evaluate(() => String((window as Win).Lang.get_ms_value('Active'))),
+      await page.evaluate(() => String((window as unknown as Win).Lang.get_ms_value('Active'))),
     );
     await close();
   });
@@ -120,7 +120,7 @@ describe('results list', () => {
 describe('description page', () => {
   it('a card opens the description: header, parameters, then its sections in page order; documents open in a new tab in the current language', async () => {
     const { page, context, errors, close } = await openApp('pages-descr');
-    await page.evaluate(() => (window as Win).Lang.change('chnSmp'));
+    await page.evaluate(() => (window as unknown as Win).Lang.change('chnSmp'));
     await openResults(page, 'TVS');
     const card = page.locator('#result_list a.result-card[data-pn="QZT4051-K1"]');
     await card.click();
@@ -150,9 +150,9 @@ describe('description page', () => {
   it('the tools section lists only the tools whose core products hold the root part number as a whole item', async () => {
     const { page, close } = await openApp('pages-tools');
     const expected = await page.evaluate(async () => {
-      const w = window as Win;
+      const w = window as unknown as Win;
       const rows = (await w.DbOperations.query_p('SELECT RPN, coreProduct FROM evalToolsTbl')).rows;
-      return rows.filter((r) => String(r.coreProduct).split(',').map((s) => s.trim()).includes('QZE1031')).map((r) => r.RPN).sort();
+      return rows.filter((r: Record<string, unknown>) => String(r.coreProduct).split(',').map((s) => s.trim()).includes('QZE1031')).map((r: Record<string, unknown>) => String(r.RPN)).sort();
     });
     expect(expected.length).toBeGreaterThan(0);
     await openResults(page, 'ESD');
@@ -167,7 +167,7 @@ describe('description page', () => {
   it('details holding a script, an image with an error handler and a script address: rendered as text or dropped, nothing runs', async () => {
     const { page, errors, close } = await openApp('pages-xss');
     await page.evaluate(async () => {
-      const w = window as Win;
+      const w = window as unknown as Win;
       await w.DbOperations.query_p({
         sql: 'UPDATE product_details SET description = ?, keyFeatures = ?, title = ? WHERE partNumber = ?',
         params: [
@@ -191,8 +191,8 @@ describe('description page', () => {
     expect(await section.textContent()).toContain('Safe bold ™');
     expect(await page.locator('#firstDescription .descr-bottom-row').first().textContent()).toContain('<img src=x onerror="window.__ran=5">');
     await section.locator('li').first().click();
-    expect(await page.evaluate(() => (window as Win).__ran)).toBeUndefined();
-    expect(await page.evaluate(() => (window as Win).pageResult.sel_CPN_obj.pckg)).toBe('<img src=x onerror="window.__ran=5">');
+    expect(await page.evaluate(() => (window as unknown as Win).__ran)).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as Win).pageResult.sel_CPN_obj.pckg)).toBe('<img src=x onerror="window.__ran=5">');
     expect(errors).toEqual([]);
     await close();
   });
