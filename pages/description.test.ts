@@ -8,11 +8,19 @@ import { initScreens, type ScreenFramework } from '../platform/screens';
 import type { QueryResult } from '../platform/sql';
 import { freshDatabase, loadTables } from '../search/testing/catalogueDb';
 import { Notifications } from '../shell/notifications';
+import { setBridge, type Bridge } from '../platform/bridge';
+import { Constants as C } from '../catalogue/constants';
 import { setResultsHooks } from './results';
 import { lineFeedsAsBlanks, withoutLineFeeds, type PageDescrData } from './description';
 import { pageResult } from './pageResult';
 import { pagesPart } from './part';
 import type { Row } from './displayKeys';
+
+const tracked = vi.hoisted(() => [] as unknown[][]);
+vi.mock('../shell/analytics', () => ({
+  trackUser_Event: (...args: unknown[]) => tracked.push(args),
+  trackUser_ChangePage: () => {},
+}));
 
 const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
   .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
@@ -69,9 +77,13 @@ afterAll(async () => {
   await win.happyDOM.close();
 });
 
+let opened: string[] = [];
 beforeEach(() => {
   Lang.current = 'eng';
   Constants.name = 'ESD';
+  opened = [];
+  tracked.length = 0;
+  setBridge({ openExternal: (url: string) => opened.push(url), device: () => null } as unknown as Bridge);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -249,5 +261,51 @@ describe('results list', () => {
     expect(pageResult.partNumberSelected).toBe('QA1-K1');
     expect(pageResult.source_table_name).toBe('ESD');
     expect(fw.activePageId()).toBe('page-description');
+  });
+});
+
+describe('openers and taps', () => {
+  it('a card opens its product: the tap is reported each time, the back button names the page it came from', async () => {
+    fw.changePage('page-result', { transition: 'none' });
+    for (let i = 0; i < 2; i++) {
+      pageResult.goToPageDescription('QB2-K1', 'QB2', 'ESD');
+      await settle();
+      expect(fw.activePageId()).toBe('page-description');
+      expect(el('descr-back').getAttribute('href')).toBe('#page-result');
+      fw.back();
+      await settle();
+    }
+    expect(tracked.filter((t) => t[1] === 'Go To Page Description')).toEqual([
+      ['Results View', 'Go To Page Description', 'QB2-K1'],
+      ['Results View', 'Go To Page Description', 'QB2-K1'],
+    ]);
+    expect(pageResult.getCurrentSourceTableNameToManageClickForStarred()).toBe('ESD');
+  });
+
+  it('the header, documents, tools and footer open the maker\'s pages in the current language', async () => {
+    Lang.current = 'chnSmp';
+    await open('QA1-K1');
+    const zh = (url: string) => url.replace('/en/', '/zh/');
+    for (const target of ['#page_descr_CPN', '#goToProductFolderLink', '#evToolsDescription tr[data-rpn]', '#goToPF_btn']) {
+      (doc.querySelector(target) as HTMLElement).click();
+      await settle(0);
+    }
+    expect(opened).toEqual([
+      zh(C.PF_short_link__base_path) + 'QA1.html',
+      zh(C.PF_short_link__base_path) + 'QA1.html#resource',
+      zh(C.PF_short_link__base_path) + 'QX-B-TARVIK-1.html',
+      zh(C.PF_short_link__base_path) + 'QA1.html',
+    ]);
+  });
+
+  it('the home footer: resources in the current language, the rights line to the maker\'s home page, the envelope to the mail client', async () => {
+    Lang.current = 'chnSmp';
+    (el('home_view_btn_resources_link') as HTMLElement).click();
+    (doc.querySelector('.copyright_n_link_to_QX_website_link') as HTMLElement).click();
+    (el('feedback_mail_btn') as HTMLElement).click();
+    expect(opened[0]).toBe(C.links.resources.replace('/en/', '/zh/'));
+    expect(opened[1]).toBe(Lang.get_link_to_QX_website());
+    expect(opened[2]).toMatch(/^mailto:feedback@/);
+    expect(tracked.map((t) => t[1])).toEqual(['Open url', 'Open url', 'Open url']);
   });
 });
