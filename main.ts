@@ -2,10 +2,13 @@
 // app's parts (their globals, hooks, page steps and controls), starts the screens, then hands
 // over to the start-up (the document-ready handler: the page is ready once this module runs).
 
+import { reportError } from './base/diagnostics';
 import { installSqlEngine } from './database/dbCore';
+import { setFaultReporter } from './platform/faults';
 import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
 import { pagesPart } from './pages/part';
+import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
 import { onDocumentReady, startupChain } from './shell/startup';
@@ -16,10 +19,14 @@ const PARTS: readonly AppPart[] = [
   databasePart,
   languagePart,
   shellPart,
+  analyticsPart,
+  bannersPart,
+  notchPart,
   pagesPart,
 ];
 
 async function boot(): Promise<void> {
+  setFaultReporter(reportError);
   installSqlEngine(await bootBrowserSqlEngine());
   const screens = initScreens(document);
   const report = installParts(PARTS, { win: window, doc: document, screens });

@@ -8,10 +8,34 @@ export interface PageEnvironment {
   userAgent(): string;
 }
 
+/** What the environment reads of the page's globals, where there are any. */
+interface PageGlobalsSeen {
+  location?: { href: string };
+  navigator?: { userAgent: string; platform?: string };
+  document?: TitledPage;
+}
+
+const page = globalThis as PageGlobalsSeen;
+
 const browserEnvironment: PageEnvironment = {
-  address: () => (typeof location === 'undefined' ? '' : location.href),
-  userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
+  address: () => page.location?.href ?? '',
+  userAgent: () => page.navigator?.userAgent ?? '',
 };
+
+/** The page document's title, the one piece of the document the lower floors touch. */
+export interface TitledPage {
+  title: string;
+}
+
+/** The page document, where there is a page. */
+export function titledPage(): TitledPage | null {
+  return page.document ?? null;
+}
+
+/** The browser's name of its operating system, the empty text where there is none. */
+export function browserPlatform(): string {
+  return page.navigator?.platform ?? '';
+}
 
 export const pageEnv: PageEnvironment = { ...browserEnvironment };
 

@@ -3,6 +3,7 @@
 // Every statement is composed before the transaction starts; either all tables are
 // replaced or none is.
 
+import { devError, devLog, devWarn } from '../base/diagnostics';
 import { checkCatalogueShape, type FamilyData } from '../catalogue/catalogueFiles';
 import { Constants } from '../catalogue/constants';
 import { fixParameterValues } from '../catalogue/importRules';
@@ -79,10 +80,10 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
     let complete = true;
     const params: SqlParam[] = [];
     for (const column of columns) {
-      const value = fixParameterValues(column, row as never, tableName);
+      const value = fixParameterValues(column, row as never, tableName, favoritesOps.add_CPN_to_fav_coll_on_new_DB);
       if (value === null || value === undefined) {
         complete = false;
-        console.log('\n\n' + padString(row.partNumber, ' ', 22) + ">>> ERROR for column '" + padString(column, ' ', 20) + "' (fixedValue = " + value + ')');
+        devWarn('rebuild', '\n\n' + padString(row.partNumber, ' ', 22) + ">>> ERROR for column '" + padString(column, ' ', 20) + "' (fixedValue = " + value + ')');
         continue;
       }
       params.push(storedForm(value));
@@ -100,7 +101,7 @@ export function queries_for_table(entry: TableEntry): SqlStatement[] {
   if (create !== '') list.push({ sql: create });
   if (tableIsUSED(name) && entry.newItems.length > 0) {
     const inserts = generateScriptInsert(name, entry.newItems);
-    if (isWebTest()) console.log(`table ${name}: in use ${tableIsUSED(name)}, ${inserts.length} INSERT statements`);
+    devLog('rebuild', `table ${name}: in use ${tableIsUSED(name)}, ${inserts.length} INSERT statements`);
     list.push(...inserts);
   }
   return list;
@@ -151,21 +152,20 @@ export function composeRebuild(
   const toolRecords = goodEvalToolsTbl(evalToolsTbl_group_by_RPN(tools));
   const admittedStatuses = C_FLD_VAL.get_msAdmittedValuesArray();
   rebuildOps.duplicateProducts.length = 0;
-  if (isWebTest()) {
-    console.log(
-      `rebuild policy: linked by ${look_for_field()}, details and documents required: ${Constants.checkForDocsAndDets}, ` +
-        `products with wrong values discarded: ${Constants.discardProductsWithWrongValuesInJSON}`,
-    );
-  }
+  devLog(
+    'rebuild',
+    `rebuild policy: linked by ${look_for_field()}, details and documents required: ${Constants.checkForDocsAndDets}, ` +
+      `products with wrong values discarded: ${Constants.discardProductsWithWrongValuesInJSON}`,
+  );
 
   const familyEntries: TableEntry[] = [];
   const skipped: TableDescriptor[] = [];
   for (const family of files.productFamilies) {
     const descriptor = (families as readonly string[]).includes(family.name) ? tableDescriptorOf(family.name) : undefined;
     const items = rebuildOps.goodProducts(family.name, family.items, dets, docs, admittedStatuses);
-    if (isWebTest()) console.log(`family ${family.name}: ${family.items.length} rows, ${items.length} admitted`);
+    devLog('rebuild', `family ${family.name}: ${family.items.length} rows, ${items.length} admitted`);
     if (!descriptor || items.length === 0) {
-      if (isWebTest()) console.log(">>> ERROR: not enough information for the table '" + family.name + "'");
+      devLog('rebuild', ">>> ERROR: not enough information for the table '" + family.name + "'");
       if (descriptor) skipped.push(descriptor);
       continue;
     }
@@ -185,7 +185,7 @@ export function composeRebuild(
     try {
       return queries_for_table(entry);
     } catch (err) {
-      if (isWebTest()) console.error('>>>  ERROR in populateDatabase_p - queries_for_table function', err);
+      devError('rebuild', '>>>  ERROR in populateDatabase_p - queries_for_table function', err);
       throw err;
     }
   });
@@ -251,7 +251,7 @@ export const rebuildOps = {
       dbCore.setLatestVersion(catalogueVersion);
       const stillStored = await favouritesStillStored().catch(() => new Set<string>());
       favoritesOps.update_fav_coll_on_new_DB_on_local_storage(stillStored);
-      if (isWebTest()) console.log('favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
+      devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
       return db;
     });
   },

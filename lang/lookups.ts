@@ -2,6 +2,7 @@
 // parameter description and document label in the current language, and the maker's web
 // addresses for it. They read the table and the language state at call time and keep no copy.
 
+import { devLog } from '../base/diagnostics';
 import { C_FLD } from '../catalogue/fields';
 import { Constants, groupRecordOf, type GroupRecord } from '../catalogue/constants';
 import { tables } from '../catalogue/tables';
@@ -250,7 +251,7 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
     for (const code of tables.families) {
       const label = (series.labels[code]?.[state.default] ?? '').trim();
       map[label] = code;
-      if (isWebTest()) console.log('family label map: "' + label + '" -> ' + code);
+      devLog('lang', 'family label map: "' + label + '" -> ' + code);
     }
   }
 

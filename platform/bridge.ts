@@ -12,6 +12,8 @@
 // Which one is in force is decided by start-up (the phone test); the rest of the app reaches
 // it through `bridge()`.
 
+import { reportFault } from './faults';
+
 export type ToastDuration = 'short' | 'long';
 export type ToastPosition = 'center';
 export type BridgeEvent = 'deviceready' | 'pause' | 'resume';
@@ -125,7 +127,7 @@ export function phoneBridge(native: NativePhoneBridge): Bridge {
     openExternal: (url) => native.openExternal(url),
     share: (message, subject) => {
       if (native.share) native.share(message, subject, null, null);
-      else console.warn('no share sheet on this phone');
+      else reportFault('bridge', 'no share sheet on this phone');
     },
   };
 }

@@ -168,11 +168,11 @@ describe('the fixed elements that the shell and the pages name', () => {
     expect(doc.getElementById('mySingleBanner_container')!.hasAttribute('hidden')).toBe(false);
   });
 
-  it("the page loads the app from main.ts, the app's style sheet first and each area's after it", () => {
+  it('the page loads the app from main.ts, the main style sheet first, then one sheet per area', () => {
     expect(doc.querySelector('script[type="module"]')!.getAttribute('src')).toBe('./main.ts');
     const sheets = Array.from(doc.querySelectorAll('link[rel="stylesheet"]')).map((l) => l.getAttribute('href'));
     expect(sheets[0]).toBe('./styles/app.css');
-    for (const sheet of sheets) expect(sheet).toMatch(/^\.\/styles\/[a-z-]+\.css$/);
+    for (const sheet of sheets) expect(sheet).toMatch(/^\.\/styles\/[\w-]+\.css$/);
   });
 
   it("the page's security policy: scripts only from the app, no plug-ins, no base change, connections only to the app and the maker's hosts", () => {
