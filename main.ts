@@ -7,6 +7,7 @@ import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
+import { searchPart } from './search/part';
 import { onDocumentReady, startupChain } from './shell/startup';
 
 /** The app, part by part, from the floor up. */
@@ -15,6 +16,7 @@ const PARTS: readonly AppPart[] = [
   databasePart,
   languagePart,
   shellPart,
+  searchPart,
 ];
 
 async function boot(): Promise<void> {

@@ -167,8 +167,10 @@ describe('the fixed elements that the shell and the pages name', () => {
     expect(doc.getElementById('mySingleBanner_container')!.hasAttribute('hidden')).toBe(false);
   });
 
-  it('the page loads the app from main.ts and the one style sheet', () => {
+  it('the page loads the app from main.ts, the app style sheet first, then the areas\' own sheets', () => {
     expect(doc.querySelector('script[type="module"]')!.getAttribute('src')).toBe('./main.ts');
-    expect(Array.from(doc.querySelectorAll('link[rel="stylesheet"]')).map((l) => l.getAttribute('href'))).toEqual(['./styles/app.css']);
+    const sheets = Array.from(doc.querySelectorAll('link[rel="stylesheet"]')).map((l) => l.getAttribute('href'));
+    expect(sheets[0]).toBe('./styles/app.css');
+    for (const sheet of sheets) expect(sheet).toMatch(/^\.\/styles\/[a-z-]+\.css$/);
   });
 });
