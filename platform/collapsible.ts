@@ -26,6 +26,12 @@ const OPENED_ONCE = 'qxOpenedOnce';
 
 let uid = 0;
 
+/** Announces on the section, with the event type of the section's own window. */
+function announce(section: HTMLElement, type: string, first: boolean): void {
+  const View = (section.ownerDocument.defaultView ?? globalThis) as unknown as { CustomEvent: typeof CustomEvent };
+  section.dispatchEvent(new View.CustomEvent<CollapsibleEventDetail>(type, { bubbles: true, detail: { first } }));
+}
+
 function partsOf(section: HTMLElement): { heading: HTMLElement | null; content: HTMLElement | null } {
   const own = (selector: string) =>
     Array.from(section.children).find((c) => c.matches(selector)) as HTMLElement | undefined;
@@ -47,12 +53,12 @@ export function setCollapsed(section: HTMLElement, collapsed: boolean): void {
   if (content) content.hidden = collapsed;
   if (!changed || section.dataset[ENHANCED] !== 'true') return;
   if (collapsed) {
-    section.dispatchEvent(new CustomEvent(COLLAPSIBLE_COLLAPSE, { bubbles: true, detail: { first: false } }));
+    announce(section, COLLAPSIBLE_COLLAPSE, false);
     return;
   }
   const first = section.dataset[OPENED_ONCE] !== 'true';
   section.dataset[OPENED_ONCE] = 'true';
-  section.dispatchEvent(new CustomEvent<CollapsibleEventDetail>(COLLAPSIBLE_EXPAND, { bubbles: true, detail: { first } }));
+  announce(section, COLLAPSIBLE_EXPAND, first);
 }
 
 function enhanceOne(section: HTMLElement): void {
@@ -66,7 +72,7 @@ function enhanceOne(section: HTMLElement): void {
   section.dataset[ENHANCED] = 'true';
   if (!collapsed) {
     section.dataset[OPENED_ONCE] = 'true';
-    section.dispatchEvent(new CustomEvent<CollapsibleEventDetail>(COLLAPSIBLE_EXPAND, { bubbles: true, detail: { first: true } }));
+    announce(section, COLLAPSIBLE_EXPAND, true);
   }
   heading.addEventListener('click', (e) => {
     e.preventDefault();

@@ -106,14 +106,24 @@ export async function add_allowed_values(filter: FilterDescriptor, isCurrent: ()
 /**
  * The view's filter set: every descriptor of the family with at least one value, in display
  * order, completed with its values, minimum and maximum. The queries run together and are
- * joined before the set is assembled. Never rejects: a failure gives an empty set that
- * `isFailedBuild` recognises. A build overtaken by a newer one (`isCurrent` false when the
+ * joined before the set is assembled. A filter whose query fails is left out. Never rejects:
+ * a failure (every query failed included) gives an empty set that `isFailedBuild` recognises. A build overtaken by a newer one (`isCurrent` false when the
  * answers are in) returns the set without writing into the shared descriptors.
  */
 export async function buildFilters(view: string, isCurrent: () => boolean = () => true): Promise<FilterSet> {
   try {
     const list = await load_filter_file(view);
-    const answers = await Promise.all(list.map((filter) => distinctValues(filter, view).catch(() => [] as unknown[])));
+    let failures = 0;
+    const answers = await Promise.all(
+      list.map((filter) =>
+        distinctValues(filter, view).catch(() => {
+          failures++;
+          return [] as unknown[];
+        }),
+      ),
+    );
+    // not one answer: the database could not be read, which is no view without filters
+    if (list.length > 0 && failures === list.length) throw new Error('no filter values could be read for ' + view);
     const write = isCurrent();
     const set: FilterSet = {};
     list.forEach((filter, i) => {
