@@ -11,6 +11,7 @@ import { pagesPart } from './pages/part';
 import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
+import { searchPart } from './search/part';
 import { onDocumentReady, startupChain } from './shell/startup';
 
 /** The app, part by part, from the floor up. */
@@ -22,6 +23,7 @@ const PARTS: readonly AppPart[] = [
   analyticsPart,
   bannersPart,
   notchPart,
+  searchPart,
   pagesPart,
 ];
 

@@ -46,17 +46,18 @@ async function shown(page: Page, id: string): Promise<void> {
   );
 }
 
-/** Opens a family's results: the search's rows are the family table's, in its order. */
+/** Opens a family's results through its search without constraints: every row of the family. */
 async function openResults(page: Page, family: 'ESD' | 'TVS' | 'CLT'): Promise<number> {
-  const count = await page.evaluate(async (code) => {
-    const w = window as unknown as Win;
-    const rows = (await w.DbOperations.query_p('SELECT * FROM ' + code)).rows;
-    w.searchEngine = w.searchEngine ?? {};
-    w.searchEngine.products = rows.slice();
-    return rows.length;
-  }, family);
   await page.click(`#home_view_${family}_btn`);
   await shown(page, 'page-search');
+  await page.waitForFunction(
+    (code) => {
+      const w = window as unknown as Win;
+      return w.Constants.name === code && (w.searchEngine?.products?.length ?? 0) > 0 && !document.querySelector('#showFilteredResultsButton .qx-loading-placeholder');
+    },
+    family,
+  );
+  const count = await page.evaluate(() => (window as unknown as Win).searchEngine!.products!.length);
   await page.click('#showFilteredResultsButton');
   await shown(page, 'page-result');
   return count;
