@@ -13,6 +13,7 @@ import { starredPart } from './pages/starredPart';
 import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
+import { searchPart } from './search/part';
 import { updatePart } from './shell/updatePart';
 import { onDocumentReady, startupChain } from './shell/startup';
 
@@ -26,6 +27,7 @@ const PARTS: readonly AppPart[] = [
   bannersPart,
   notchPart,
   updatePart,
+  searchPart,
   pagesPart,
   starredPart,
   sampleAndBuyPart,

@@ -6,7 +6,7 @@
 
 import { devLog } from '../base/diagnostics';
 import { Lang } from '../lang/Lang';
-import { checkboxGroup } from '../platform/checkboxGroup';
+import { checkboxGroup } from '../platform/checkboxValues';
 import { makeQueryResult, type QueryResult, type SqlRow } from '../platform/sql';
 import { trackUser_Event } from '../shell/analytics';
 import { Loader } from '../shell/loading';

@@ -1,39 +1,39 @@
-// A checkbox group of the screen layer: the checkboxes of a page region that carry the same
-// `data-group` name, read and set together by their names, with one change handler for all.
+// Checkbox groups of the screen layer: a list of choices where the whole label is the tap
+// area, the check mark stands on the right and the box itself is out of sight (but still the
+// focusable control, for keyboards and screen readers). The enhancer marks each label with
+// the state of its box, now and at every change, so the style sheet can draw the mark.
+//
+// Markup: <div class="qx-checkbox-group" data-role="controlgroup"> then, per choice,
+//   <input type="checkbox" id="..." class="qx-checkbox-input"><label for="..." class="qx-checkbox-label">...</label>
 
-export interface CheckboxGroup {
-  /** The group's checkboxes, in page order. */
-  boxes(): HTMLInputElement[];
-  /** Each checkbox's state, by its name. */
-  values(): Record<string, boolean>;
-  /** Sets the checkboxes named in `values`; the others keep their state. */
-  set(values: Readonly<Record<string, boolean>>): void;
-  /** Calls `handler` after any checkbox of the group was changed by the user. */
-  onChange(handler: (name: string, checked: boolean) => void): () => void;
+const GROUP = '.qx-checkbox-group';
+const ENHANCED = 'qxEnhanced';
+export const CHECKED_CLASS = 'qx-checked';
+
+function labelOf(input: HTMLInputElement): HTMLLabelElement | null {
+  if (input.labels && input.labels.length > 0) return input.labels[0];
+  const next = input.nextElementSibling;
+  return next && next.tagName === 'LABEL' ? (next as HTMLLabelElement) : null;
 }
 
-function isBox(el: unknown, group: string): el is HTMLInputElement {
-  const box = el as HTMLInputElement | null;
-  return !!box && box.tagName === 'INPUT' && box.type === 'checkbox' && box.getAttribute('data-group') === group;
+/** Marks a box's label with its state. */
+export function syncCheckbox(input: HTMLInputElement): void {
+  labelOf(input)?.classList.toggle(CHECKED_CLASS, input.checked);
 }
 
-export function checkboxGroup(root: Element | Document, group: string): CheckboxGroup {
-  const boxes = () =>
-    Array.from(root.querySelectorAll<HTMLInputElement>('input[type="checkbox"][data-group]')).filter((b) => isBox(b, group));
-  return {
-    boxes,
-    values: () => Object.fromEntries(boxes().map((b) => [b.name, b.checked])),
-    set(values) {
-      for (const box of boxes()) {
-        if (Object.hasOwn(values, box.name)) box.checked = values[box.name] === true;
-      }
-    },
-    onChange(handler) {
-      const listener = (e: Event) => {
-        if (isBox(e.target, group)) handler(e.target.name, e.target.checked);
-      };
-      root.addEventListener('change', listener);
-      return () => root.removeEventListener('change', listener);
-    },
-  };
+function enhanceGroup(group: HTMLElement): void {
+  if (group.dataset[ENHANCED] === 'true') return;
+  group.dataset[ENHANCED] = 'true';
+  if (!group.getAttribute('role')) group.setAttribute('role', 'group');
+  for (const input of Array.from(group.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'))) syncCheckbox(input);
+  group.addEventListener('change', (e) => {
+    const target = e.target as HTMLInputElement | null;
+    if (target && target.type === 'checkbox') syncCheckbox(target);
+  });
+}
+
+/** Enhances every checkbox group in the region (the region itself included); twice is harmless. */
+export function enhanceCheckboxGroups(root: Element): void {
+  if (root.matches(GROUP)) enhanceGroup(root as HTMLElement);
+  for (const group of Array.from(root.querySelectorAll<HTMLElement>(GROUP))) enhanceGroup(group);
 }

@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { checkboxGroup } from './checkboxGroup';
+import { checkboxGroup } from './checkboxValues';
 
 describe('a checkbox group', () => {
   it('reads, sets and reports the boxes of its group only', () => {
