@@ -10,7 +10,7 @@ import type { AppPart } from '../shell/parts';
 import { get_DS_eng_url } from '../shell/productLinks';
 import { getPageName } from '../shell/routing';
 import { queryForResults } from '../search/ordering';
-import { value_to_ID } from './cards';
+import { value_to_ID } from '../search/utility';
 import { pageResult } from './pageResult';
 import { bindCardTaps, createShortDescription, setResultsHooks } from './results';
 import { setShareHost, share } from './share';

@@ -100,8 +100,22 @@ const stored = (page: Page) =>
 describe('favourites in the desktop test mode', () => {
   it('star, reload, the favourites page in the all-products order, unstar from there and back', async () => {
     const { page, errors, close } = await openDesktop('fav-star');
-    await star(page, 'QZC2081-K1', 'QZC2081', 'CLT');
-    await goHome(page);
+    // from the results of a search: the card of the product shows the small star on return
+    await page.click('#home_view_CLT_btn');
+    await shown(page, 'page-search');
+    await page.click('#showFilteredResultsButton');
+    await shown(page, 'page-result');
+    const card = '#result_list .result-card[data-pn="QZC2081-K1"]';
+    await page.waitForSelector(card);
+    expect(await page.locator(card + ' .starredSmall svg').count()).toBe(0);
+    await page.click(card);
+    await waitForDescription(page, 'QZC2081-K1');
+    await tapStar(page, true);
+    await page.click('#descr-back');
+    await shown(page, 'page-result');
+    expect(await page.locator(card + ' .starredSmall .starOn').count()).toBe(1);
+    await page.click('#page-result .goHomeBtn');
+    await shown(page, 'index');
     await star(page, 'QZT4051-K1', 'QZT4051', 'TVS');
     await goHome(page);
     await star(page, 'QZE1031-K1', 'QZE1031', 'ESD');
