@@ -22,7 +22,6 @@ import {
   listShareSubject,
   type FavouriteTexts,
   type ListShareLabels,
-  type ShareOptionKey,
   type ShareOptions,
 } from './shareText';
 
@@ -203,4 +202,3 @@ export function installListSharing(doc: Document): void {
   doc.getElementById('goToPageSharingOptions')?.addEventListener('click', () => goToPageSharingOptions());
 }
 
-export type { ShareOptionKey };
