@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { phonePage, useServedApp } from './harness';
 import { builtAppFileUrl, launchChromiumForFiles, simulatedPhonePage, type PhoneCall } from './simulatedPhone';
 
 const served = useServedApp();
+const ROOT = resolve(import.meta.dirname, '../..');
 
 type Win = Window & Record<string, any>;
 
@@ -159,32 +162,51 @@ describe('favourites in the desktop test mode', () => {
   });
 
   it('keeps a favourite through a catalogue update that still holds it and drops one the update lacks', async () => {
-    const { page, errors, close } = await openDesktop('fav-update');
+    // the cloud holds a newer catalogue: the embedded files without QZE1032-K1
+    const { context, page, errors } = await phonePage(served.browser);
+    page.on('dialog', (d) => void d.accept());
+    const manifest = JSON.parse(readFileSync(resolve(ROOT, 'test/protection_ws_version.json'), 'utf8'));
+    const files: Record<string, string> = {
+      'details.json': manifest.urlDetails,
+      'documents.json': manifest.urlDocuments,
+      'tools.json': manifest.urlEvalToolsTbl,
+      ...Object.fromEntries(manifest.urlProducts.map((e: { name: string; url: string }) => [e.name + '.json', e.url])),
+    };
+    const cloud = {
+      ...manifest,
+      version: '20301231',
+      applySilently: true,
+      urlDetails: 'cloud/details.json',
+      urlDocuments: 'cloud/documents.json',
+      urlEvalToolsTbl: 'cloud/tools.json',
+      urlProducts: manifest.urlProducts.map((e: { name: string }) => ({ name: e.name, url: 'cloud/' + e.name + '.json' })),
+    };
+    await page.route('**/test/protection_ws_version.json*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cloud) }),
+    );
+    await page.route('**/cloud/*.json', (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop()!;
+      let body = readFileSync(resolve(ROOT, files[name]), 'utf8');
+      if (name === 'ESD.json') body = JSON.stringify(JSON.parse(body).filter((r: { partNumber: string }) => r.partNumber !== 'QZE1032-K1'));
+      return route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=fav-update');
+    await started(page);
     await star(page, 'QZE1031-K1', 'QZE1031', 'ESD');
     await goHome(page);
     await star(page, 'QZE1032-K1', 'QZE1032', 'ESD');
     await goHome(page);
 
-    // the new catalogue: the embedded one without QZE1032-K1
-    await page.evaluate(async () => {
-      const { DbOperations } = window as Win;
-      const get = async (url: string) => (await fetch(url)).json();
-      const manifest = await get('assets/embedded_version.json');
-      const families = await Promise.all(
-        manifest.urlProducts
-          .filter((e: { name: string }) => e.name !== 'ITU')
-          .map(async (e: { name: string; url: string }) => ({
-            name: e.name,
-            items: (await get(e.url)).filter((r: { partNumber: string }) => r.partNumber !== 'QZE1032-K1'),
-          })),
-      );
-      const [details, documents, tools] = await Promise.all([get(manifest.urlDetails), get(manifest.urlDocuments), get(manifest.urlEvalToolsTbl)]);
-      await DbOperations.populateDatabase_p('20991231', families, details, documents, tools);
-    });
+    await page.evaluate(() => (window as Win).showAbout());
+    await page.waitForFunction(() => (window as Win).DbOperations.getLastVersion() === '20301231');
     expect(await stored(page)).toEqual({ starred: ['ESD QZE1031-K1'], collection: { 'QZE1031-K1': 1 } });
     expect(await openFavourites(page)).toEqual({ title: 'My Favorites - 1 Result', cards: ['QZE1031-K1'] });
+    // and after a restart on the new catalogue
+    await page.reload();
+    await started(page);
+    expect(await openFavourites(page)).toEqual({ title: 'My Favorites - 1 Result', cards: ['QZE1031-K1'] });
     expect(errors).toEqual([]);
-    await close();
+    await context.close();
   });
 
   it('shares one product and the list as a preview', async () => {
