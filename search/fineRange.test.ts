@@ -2,11 +2,13 @@ import { readFileSync } from 'node:fs';
 import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { St_off_V_nom_filter_obj } from '../catalogue/filters';
-import { Lang } from '../lang/Lang';
+import { Lang, installLanguageService } from '../lang/Lang';
 import { getToaster, setToaster } from '../shell/notifications';
 import { applyFilters } from './filterBuild';
 import { checkRange, refine_min_max_InputBoxesDebounceDelay_in_ms } from './fineRange';
 import { searchEngine } from './searchEngine';
+
+installLanguageService();
 
 const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
   .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
