@@ -250,6 +250,17 @@ describe('results list', () => {
     expect(doc.querySelector('#page-result .head-result')!.textContent).toBe('1 Product');
   });
 
+  it('in collecting mode a card also puts its row into the sharing buffer', () => {
+    const buffer: Row[] = [];
+    setResultsHooks({ sharingBuffer: () => buffer });
+    const box = doc.createElement('div');
+    const row = esd('QA1-K1');
+    pageResult.createShortDescription(box, row, true);
+    pageResult.createShortDescription(box, esd('QB2-K1'), false);
+    expect(buffer).toEqual([row]);
+    expect(box.querySelectorAll('a.result-card')).toHaveLength(2);
+  });
+
   it('a card that cannot be built is still drawn; a tap on a card opens its product', async () => {
     setResultsHooks({ products: () => [{ ...esd('QA1-K1'), familyName: 'ESD', get Dir_ality(): string { throw new Error('unreadable'); } }] });
     pageResult.init();
