@@ -15,7 +15,7 @@ import { LANGUAGE_PENDING_ATTRIBUTE, Lang } from '../lang/Lang';
 import { screens, screensReady, setSwipeThresholds } from '../platform/screens';
 import { exclusiveCatalogueUpdate, initWith } from './download';
 import { lockingUI } from './loading';
-import { MANIFEST_TIMEOUT_MS, retrieveVersionInfo, verify_if_is_newerThan, type VersionManifest } from './manifest';
+import { MANIFEST_TIMEOUT_MS, verify_if_is_newerThan, type VersionManifest } from './manifest';
 import { setDialogService, setToaster } from './notifications';
 import { isWebTest, runtime, WEB_TEST } from '../base/runtime';
 import { pageEnv, utils } from './utils';
@@ -52,23 +52,12 @@ export const startupHooks = {
   showPrevBanner: (): void => {},
   showNextBanner: (): void => {},
   /** Runs the catalogue check of the day or refreshes the cloud manifest's settings; never fails. */
-  silently_check_for_DB_updates: (): Promise<unknown> => manifestOnlyCheck(),
+  silently_check_for_DB_updates: (_reason?: unknown): Promise<unknown> => Promise.resolve(),
   language: Lang as StartupLanguage,
 };
 
 export function registerStartupHooks(hooks: Partial<typeof startupHooks>): void {
   Object.assign(startupHooks, hooks);
-}
-
-/**
- * The stand-in of the check of the day until the update check is built: fetches the cloud
- * manifest (its address made unique with `noCache`) and ends quietly, whatever it answers.
- */
-export function manifestOnlyCheck(): Promise<void> {
-  return retrieveVersionInfo(utils.noCache(Constants.online_version)).then(
-    () => undefined,
-    () => undefined,
-  );
 }
 
 // ---- the phone test ----
@@ -240,7 +229,7 @@ export function init(): Promise<void> {
       (manifest) => (reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest))),
       (reason: unknown) => {
         devLog('start-up', 'start-up: no embedded rebuild:', reason instanceof Error ? reason.message : reason);
-        return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates());
+        return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates(reason));
       },
     )
     .then(() => DbOperations.queryMultiple_p(createButtonsForAllProductsAndViewQueryString()))
