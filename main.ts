@@ -18,6 +18,7 @@ import { cataloguePart, databasePart, languagePart, shellPart } from './shell/co
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
 import { searchPart } from './search/part';
 import { updatePart } from './shell/updatePart';
+import { searchPart } from './search/part';
 import { textSearchPart } from './search/textSearchPart';
 import { registerTextSearchPorts } from './search/textSearchPorts';
 import { onDocumentReady, startupChain } from './shell/startup';

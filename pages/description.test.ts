@@ -11,6 +11,7 @@ import { Notifications } from '../shell/notifications';
 import { setBridge, type Bridge } from '../platform/bridge';
 import { Constants as C } from '../catalogue/constants';
 import { setResultsHooks } from './results';
+import { data_brief_url } from '../shell/productLinks';
 import { lineFeedsAsBlanks, withoutLineFeeds, type PageDescrData } from './description';
 import { pageResult } from './pageResult';
 import { pagesPart } from './part';
@@ -161,6 +162,8 @@ describe('page mode', () => {
     expect(pageResult.sel_CPN_obj).toMatchObject({ pckg: '-', grade: 'Industrial', parent: 'QX-B-TARVIK-1', pushDownSpacerReducedForEvalTools: 'pushDownSpacerReducedForEvalTools' });
     expect(doc.querySelector('.pushDownSpacer')!.classList.contains('pushDownSpacerReducedForEvalTools')).toBe(true);
     expect(sections().map((s) => s[1])).toEqual(['Summary']);
+    (doc.querySelector('.databrief-cell') as HTMLElement).click();
+    expect(opened).toEqual([data_brief_url('QX-B-TARVIK-1')]);
     Constants.name = 'ESD';
     await open('QB2-K1');
     expect(el('addRemoveStarred').hidden).toBe(false);
@@ -250,6 +253,17 @@ describe('results list', () => {
     expect(doc.querySelector('#page-result .head-result')!.textContent).toBe('1 Product');
   });
 
+  it('in collecting mode a card also puts its row into the sharing buffer', () => {
+    const buffer: Row[] = [];
+    setResultsHooks({ sharingBuffer: () => buffer });
+    const box = doc.createElement('div');
+    const row = esd('QA1-K1');
+    pageResult.createShortDescription(box, row, true);
+    pageResult.createShortDescription(box, esd('QB2-K1'), false);
+    expect(buffer).toEqual([row]);
+    expect(box.querySelectorAll('a.result-card')).toHaveLength(2);
+  });
+
   it('a card that cannot be built is still drawn; a tap on a card opens its product', async () => {
     setResultsHooks({ products: () => [{ ...esd('QA1-K1'), familyName: 'ESD', get Dir_ality(): string { throw new Error('unreadable'); } }] });
     pageResult.init();
@@ -280,6 +294,17 @@ describe('openers and taps', () => {
       ['Results View', 'Go To Page Description', 'QB2-K1'],
     ]);
     expect(pageResult.getCurrentSourceTableNameToManageClickForStarred()).toBe('ESD');
+  });
+
+  it('the status box opens the status legend, whose back button names the description page', async () => {
+    fw.changePage('page-description', { transition: 'none' });
+    await open('QB2-K1');
+    (doc.querySelector('#firstDescription .descr-ms') as HTMLElement).click();
+    await settle();
+    expect(fw.activePageId()).toBe('page-marketingStatus-description');
+    expect(el('m_s_descr-back').getAttribute('href')).toBe('#page-description');
+    fw.back();
+    await settle();
   });
 
   it('the header, documents, tools and footer open the maker\'s pages in the current language', async () => {
