@@ -16,7 +16,6 @@ import { goToPageDescription } from './pages/selected';
 import { starredPart } from './pages/starredPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
-import { searchPart } from './search/part';
 import { updatePart } from './shell/updatePart';
 import { searchPart } from './search/part';
 import { textSearchPart } from './search/textSearchPart';
