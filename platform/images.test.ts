@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { forceCloseDatabase } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { changedChunks, CHUNK_SIZE, StaleImageError } from './imageStore';
 import { IndexedDbImageStore } from './images';
@@ -46,13 +47,26 @@ describe('the IndexedDB store', () => {
     expect(await again.load('none')).toBeNull();
   });
 
-  it('gives way to another page deleting the database, and opens again for the next save', async () => {
-    const store = new IndexedDbImageStore();
+  it.each([
+    ['another page deletes the database', async () => expect(await deleteDatabase()).toBe('deleted')],
+    ['the browser closes the connection', async (opened: IDBDatabase[]) => forceCloseDatabase(opened[0])],
+  ])('when %s, the store gives way and opens again for the next save', async (_label, interrupt) => {
+    const opened: IDBDatabase[] = [];
+    const factory = {
+      open: (name: string, version?: number) => {
+        const req = indexedDB.open(name, version);
+        req.addEventListener('success', () => opened.push(req.result));
+        return req;
+      },
+    } as IDBFactory;
+    const store = new IndexedDbImageStore(factory);
     const bytes = image(2);
     await store.write('db', { generation: 1, size: bytes.length, chunks: changedChunks(null, bytes, CHUNK_SIZE) }, 0);
-    expect(await deleteDatabase()).toBe('deleted');
-    await store.write('db', { generation: 2, size: bytes.length, chunks: changedChunks(null, bytes, CHUNK_SIZE) }, 0);
-    expect(await store.generation('db')).toBe(2);
+    await interrupt(opened);
+    const base = await store.generation('db');
+    await store.write('db', { generation: base + 1, size: bytes.length, chunks: changedChunks(null, bytes, CHUNK_SIZE) }, base);
+    expect(await store.load('db')).toEqual({ kind: 'image', bytes, generation: base + 1 });
+    expect(opened).toHaveLength(2);
   });
 
   it('moves the whole images of the first layout into chunks', async () => {
