@@ -49,7 +49,7 @@ describe('the IndexedDB store', () => {
 
   it.each([
     ['another page deletes the database', async () => expect(await deleteDatabase()).toBe('deleted')],
-    ['the browser closes the connection', async (opened: IDBDatabase[]) => forceCloseDatabase(opened[0])],
+    ['the browser closes the connection', async (opened: IDBDatabase[]) => forceCloseDatabase(opened[0] as never)],
   ])('when %s, the store gives way and opens again for the next save', async (_label, interrupt) => {
     const opened: IDBDatabase[] = [];
     const factory = {

@@ -121,7 +121,8 @@ export class IndexedDbImageStore implements ImageStore {
     let stale: StaleImageError | null = null;
     const current = headers.get(name);
     current.onsuccess = () => {
-      const found = isHeader(current.result) ? current.result.generation : 0;
+      const header: unknown = current.result;
+      const found = isHeader(header) ? header.generation : 0;
       if (found !== base) {
         stale = new StaleImageError(name, base, found);
         tx.abort();
@@ -129,7 +130,8 @@ export class IndexedDbImageStore implements ImageStore {
       }
       const chunks = tx.objectStore(CHUNKS);
       for (const [index, chunk] of change.chunks) chunks.put(chunk, [name, index]);
-      chunks.delete(chunkRange(name, Math.ceil(change.size / this.chunkSize)));
+      // Chunks past the new end go; an image that did not shrink has none to lose.
+      if (!isHeader(header) || change.size < header.size) chunks.delete(chunkRange(name, Math.ceil(change.size / this.chunkSize)));
       headers.put({ generation: change.generation, size: change.size, chunkSize: this.chunkSize }, name);
     };
     await done(tx).catch((err: unknown) => {
