@@ -2,7 +2,8 @@
 
 import { benchColdStart } from './coldstart.bench';
 import { benchRebuild } from './rebuild.bench';
+import { benchSearch } from './search.bench';
 import { benchSql } from './sql.bench';
 
-const results = [await benchSql(), await benchRebuild(), await benchColdStart()];
+const results = [await benchSql(), await benchRebuild(), await benchColdStart(), await benchSearch()];
 console.log(results.every(Boolean) ? '\nall goals met' : '\nsome goals not met');
