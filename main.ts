@@ -2,11 +2,21 @@
 // app's parts (their globals, hooks, page steps and controls), starts the screens, then hands
 // over to the start-up (the document-ready handler: the page is ready once this module runs).
 
+import { reportError } from './base/diagnostics';
 import { installSqlEngine } from './database/dbCore';
+import { setFaultReporter } from './platform/faults';
 import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
+import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
+import { getGradeIcon, get_value } from './pages/displayKeys';
+import { pagePdf } from './pages/pagePdf';
+import { pagesPart } from './pages/part';
+import { goToPageDescription } from './pages/selected';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
+import { updatePart } from './shell/updatePart';
+import { textSearchPart } from './search/textSearchPart';
+import { registerTextSearchPorts } from './search/textSearchPorts';
 import { searchPart } from './search/part';
 import { onDocumentReady, startupChain } from './shell/startup';
 
@@ -16,12 +26,30 @@ const PARTS: readonly AppPart[] = [
   databasePart,
   languagePart,
   shellPart,
+  analyticsPart,
+  bannersPart,
+  notchPart,
+  updatePart,
   searchPart,
+  textSearchPart,
+  pagesPart,
 ];
 
+/** The text searches open and show products through the product pages. */
+function wireTextSearches(): void {
+  registerTextSearchPorts({
+    goToPageDescription,
+    get_value,
+    getGradeIcon,
+    openPageReaderPdf: (link, owner) => pagePdf.openPageReaderPdf(link, owner),
+  });
+}
+
 async function boot(): Promise<void> {
+  setFaultReporter(reportError);
   installSqlEngine(await bootBrowserSqlEngine());
   const screens = initScreens(document);
+  wireTextSearches();
   const report = installParts(PARTS, { win: window, doc: document, screens });
   screens.start();
   document.documentElement.dataset.booted = 'true';

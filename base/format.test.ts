@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { format } from './format';
+import { format, installStringFormat } from './format';
 
 describe('format', () => {
   it.each([
@@ -19,7 +19,8 @@ describe('format', () => {
     expect(format('[{v}]', { v: value })).toBe('[' + value + ']');
   });
 
-  it('is an operation of every text and leaves the template unchanged', () => {
+  it('once installed, is an operation of every text and leaves the template unchanged', () => {
+    installStringFormat();
     const template = 'Version: {version}';
     expect(template.format({ version: '20201007' })).toBe('Version: 20201007');
     expect(template).toBe('Version: {version}');

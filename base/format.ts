@@ -44,5 +44,3 @@ export function installStringFormat(): void {
     enumerable: false,
   });
 }
-
-installStringFormat();

@@ -1,7 +1,9 @@
 // Late-bound user-interface services. Lower layers (the database, the catalogue rules)
-// show dialogs and toasts and look up texts through these hooks; the notifications and the
-// language service install themselves here when they load, so nothing below them imports
-// them. Until then the hooks log to the console and answer keys.
+// show dialogs and toasts and look up texts through these hooks; the app's parts install the
+// notifications and the language service here at boot, so nothing below them imports them.
+// Until then the hooks write to the console and answer keys.
+
+import { consoleLine, reportError } from './diagnostics';
 
 export type DialogCallback = () => void;
 
@@ -38,11 +40,11 @@ export interface UiHooks {
 
 const consoleNotifications: NotificationsApi = {
   error(message, callback) {
-    console.error(typeof message === 'object' ? JSON.stringify(message) : message);
+    reportError('notice', typeof message === 'object' ? JSON.stringify(message) : message);
     if (callback) setTimeout(callback, 0);
   },
   success(message, callback) {
-    console.info(typeof message === 'object' ? JSON.stringify(message) : message);
+    consoleLine(typeof message === 'object' ? JSON.stringify(message) : String(message));
     if (callback) setTimeout(callback, 0);
   },
   confirm_p() {
@@ -53,7 +55,7 @@ const consoleNotifications: NotificationsApi = {
 export const ui: UiHooks = {
   notifications: consoleNotifications,
   toast(message) {
-    console.info('Toast: ' + message);
+    consoleLine('Toast: ' + message);
   },
   lockingUI(operation) {
     return () => Promise.resolve().then(operation);

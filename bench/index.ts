@@ -4,6 +4,7 @@ import { benchColdStart } from './coldstart.bench';
 import { benchRebuild } from './rebuild.bench';
 import { benchSearch } from './search.bench';
 import { benchSql } from './sql.bench';
+import { benchTextSearch } from './textSearch.bench';
 
-const results = [await benchSql(), await benchRebuild(), await benchColdStart(), await benchSearch()];
+const results = [await benchSql(), await benchRebuild(), await benchColdStart(), await benchSearch(), await benchTextSearch()];
 console.log(results.every(Boolean) ? '\nall goals met' : '\nsome goals not met');

@@ -5,6 +5,7 @@
 // rules find a descriptor in a list by identity, so nothing here is ever copied or written
 // after load.
 
+import { consoleLine } from '../base/diagnostics';
 import { mainFld } from './constants';
 import { ui } from '../base/ui';
 
@@ -286,7 +287,7 @@ export function getGradeValue(row: { readonly grade?: unknown }): string {
 /** The number of keys of one JSON row, logged with the table name and the key names. */
 export function jsonColumnsCount(tableName: string, row: object): number {
   const keys = Object.keys(row);
-  console.log(tableName + ': ' + keys.length);
-  console.log(keys.join(', '));
+  consoleLine(tableName + ': ' + keys.length);
+  consoleLine(keys.join(', '));
   return keys.length;
 }

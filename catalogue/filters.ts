@@ -8,6 +8,7 @@
 // view whose controls are being built: the search restores the declared type first
 // (`restoreDeclaredType`), so one family never inherits another family's decision.
 
+import { devLog } from '../base/diagnostics';
 import { VALUE_x_NA_IN_UNION } from './constants';
 import { Patches } from './importRules';
 import { tableIsUSED, workingOnAllProductsGroup } from './tables';
@@ -198,7 +199,7 @@ export function getFilterObj(fieldName: string): FilterDescriptor | null {
 
 /** The fallback list (the marketing-status filter alone); the desktop test mode reports the view. */
 export function undefined_filters_definition(family_name: string): FilterDescriptor[] {
-  if (isWebTest()) console.log(">>> ERROR: NO FILTER DEFINITION FOR '" + family_name + "'!!!");
+  devLog('filters', ">>> ERROR: NO FILTER DEFINITION FOR '" + family_name + "'!!!");
   return fallbackFilterList;
 }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CAR_ICON_CLASS, EVAL_TOOLS_ICON_CLASS } from './constants';
 import {
-  glyphOfClass, ICON_GLYPH_NAMES, ICON_STYLE_ELEMENT_ID, iconClass, iconStyleSheet, iconSvgDocument, installIconStyles,
+  glyphOfClass, ICON_GLYPH_NAMES, iconClass, iconStyleSheet, iconSvgDocument,
 } from './icons';
 import { C_FLD_VAL } from './values';
 
@@ -45,13 +45,9 @@ describe('icon set', () => {
     expect(glyphOfClass('other qx-icon-jet')).toBe('jet');
   });
 
-  it('styles every glyph and installs the sheet once', () => {
+  it('styles every glyph', () => {
     const sheet = iconStyleSheet();
     for (const glyph of ICON_GLYPH_NAMES) expect(sheet).toContain(`.qx-icon-${glyph}{--qx-glyph:url("data:image/svg+xml,`);
-    installIconStyles(document);
-    installIconStyles(document);
-    expect(document.querySelectorAll('#' + ICON_STYLE_ELEMENT_ID)).toHaveLength(1);
-    expect(document.getElementById(ICON_STYLE_ELEMENT_ID)!.textContent).toBe(sheet);
   });
 
   it('builds class texts with the second style on request', () => {

@@ -115,14 +115,5 @@ export function iconStyleSheet(): string {
   return rules.join('\n') + '\n';
 }
 
-/** Id of the style element that installIconStyles() adds. */
+/** Id of the style element that holds the icon style sheet in the page. */
 export const ICON_STYLE_ELEMENT_ID = 'qx-icon-styles';
-
-/** Adds the icon style sheet to a document once; later calls change nothing. */
-export function installIconStyles(doc: Document): void {
-  if (doc.getElementById(ICON_STYLE_ELEMENT_ID)) return;
-  const style = doc.createElement('style');
-  style.id = ICON_STYLE_ELEMENT_ID;
-  style.textContent = iconStyleSheet();
-  (doc.head ?? doc.documentElement).appendChild(style);
-}

@@ -5,7 +5,6 @@ import {
   fixParameterValues, get_masked_value_for, getDefaultOrSpecialValueToBeStoredInDB, have_to_mask_value, isPertinent,
   Patches, validSpecificParams,
 } from './importRules';
-import { favoritesOps } from '../database/favorites';
 import { installUi, ui } from '../base/ui';
 
 type Family = keyof typeof baseRows;
@@ -106,7 +105,6 @@ describe('columns the rebuild fills itself', () => {
   const saved = ui.lang;
   afterEach(() => {
     installUi({ lang: saved });
-    favoritesOps.resetFavoritesInformation();
   });
 
   it('familyName is the table being filled, whatever the row says', () => {
@@ -124,12 +122,14 @@ describe('columns the rebuild fills itself', () => {
     expect(asked).toEqual(['CLT', 'XYZ']);
   });
 
-  it('starred is 1 for a kept favourite, which is marked; the empty text otherwise', () => {
-    favoritesOps.favorites_collection['QXESD5V1-2U'] = 1;
-    expect(fixParameterValues('starred', baseRows.ESD, 'ESD')).toBe(1);
-    expect(favoritesOps.fav_coll_on_new_DB).toHaveProperty('QXESD5V1-2U', 1);
-    expect(fixParameterValues('starred', baseRows.TVS, 'TVS')).toBe('');
-    expect(favoritesOps.fav_coll_on_new_DB).not.toHaveProperty('QXTVS24B-SM');
+  it('starred is what the favourite mark answers for the part number; the empty text for no answer', () => {
+    const asked: [string, unknown][] = [];
+    const mark = (pn: string, value: unknown) => (asked.push([pn, value]), pn === 'QXESD5V1-2U' ? 1 : undefined);
+    expect(fixParameterValues('starred', baseRows.ESD, 'ESD', mark)).toBe(1);
+    expect(fixParameterValues('starred', baseRows.TVS, 'TVS', mark)).toBe('');
+    expect(asked.map(([pn]) => pn)).toEqual(['QXESD5V1-2U', 'QXTVS24B-SM']);
+    expect(fixParameterValues('starred', { partNumber: 'X', starred: 1 }, 'ESD')).toBe(1);
+    expect(fixParameterValues('starred', { partNumber: 'X' }, 'ESD')).toBe('');
   });
 });
 

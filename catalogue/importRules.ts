@@ -11,6 +11,7 @@
 //   stored as 999999999. The text "0" is neither masked nor valid there; an absent key is not
 //   masked either, and the row is refused.
 
+import { devLog } from '../base/diagnostics';
 import { Constants } from './constants';
 import type { CatalogueRow, JsonValue } from './catalogueFiles';
 import {
@@ -25,7 +26,6 @@ import {
   type FieldDescriptor,
 } from './fields';
 import { product_groups_fields_info, products_fields_info, tables } from './tables';
-import { favoritesOps } from '../database/favorites';
 import { isWebTest } from '../base/runtime';
 import { ui } from '../base/ui';
 
@@ -66,8 +66,9 @@ export const Patches = {
     if (typeof id !== 'number' || !Patches.subclassId_to_be_fixed_array.includes(id)) return;
     const lines = product.N_pr_lines_nom;
     if (lines === 0 || lines === null || lines === undefined || lines === '' || lines === false) {
-      if (isWebTest() && Patches.SHOW_DETAILED_LOG) {
-        console.log(
+      if (Patches.SHOW_DETAILED_LOG) {
+        devLog(
+          'import',
           '> N_pr_lines_nom_value = 0 > Have to fix from 0 to 1' +
             ' for ' + ("'" + String(product.partNumber) + "'").padEnd(cpn_maxLen) +
             '     (subcl Id: ' + id + ')',
@@ -112,9 +113,9 @@ let defaultsByColumn: Map<string, string | number | undefined> | undefined;
  */
 export function getDefaultOrSpecialValueToBeStoredInDB(colName: string): string | number {
   if (!defaultsByColumn) {
-    if (isWebTest() && Constants.logDefaultOrSpecialValueToBeStoredInDB) {
-      console.log('getDefaultOrSpecialValueToBeStoredInDB: first call');
-      console.log('building the map of the values stored for missing product values');
+    if (Constants.logDefaultOrSpecialValueToBeStoredInDB) {
+      devLog('import', 'getDefaultOrSpecialValueToBeStoredInDB: first call');
+      devLog('import', 'building the map of the values stored for missing product values');
     }
     defaultsByColumn = new Map(products_fields_info.map((d) => [d.fldNm, d.ifLacksSaveInDB]));
   }
@@ -163,7 +164,8 @@ function validByType(descriptor: FieldDescriptor, value: RowValue): boolean {
 
 function logRefusedRow(product: CatalogueRow, invalid: [string, RowValue][]): void {
   const columns = invalid.map(([name, value]) => (name + ':').padEnd(par_maxLen) + " '" + String(value) + "'");
-  console.log(
+  devLog(
+    'import',
     ' Error: wrong values for .... ' +
       String(product.partNumber).padEnd(cpn_maxLen) +
       String(product.parent).padEnd(cpn_maxLen) +
@@ -193,7 +195,7 @@ export function validSpecificParams(familyName: string, product: CatalogueRow): 
     }
     if (!valid) invalid.push([name, value]);
   }
-  if (invalid.length > 0 && isWebTest() && Constants.validSpecificParamsLogForDebug) logRefusedRow(product, invalid);
+  if (invalid.length > 0 && Constants.validSpecificParamsLogForDebug) logRefusedRow(product, invalid);
   return invalid.length === 0;
 }
 
@@ -237,12 +239,25 @@ function storedDocumentCode(value: RowValue): string {
 }
 
 /**
+ * The `starred` value of a row about to be stored, from its part number and its catalogue
+ * value; the rebuild hands in the favourites collection's, which also marks a kept favourite.
+ */
+export type FavouriteMark = (partNumber: string, value: unknown) => unknown;
+
+const catalogueValueOnly: FavouriteMark = (_partNumber, value) => value;
+
+/**
  * The value stored in column `colName` for the catalogue row `row` that goes into table
  * `tableName` (a family code, "product_details", "documents" or "evalToolsTbl"). A null or
  * absent answer (a null directionality, an absent masked value) tells the rebuild to drop
- * the row. Adds kept favourites to the favourites collection's marks.
+ * the row. Column `starred` is answered by `markFavourite`.
  */
-export function fixParameterValues(colName: string, row: CatalogueRow, tableName: string): RowValue {
+export function fixParameterValues(
+  colName: string,
+  row: CatalogueRow,
+  tableName: string,
+  markFavourite: FavouriteMark = catalogueValueOnly,
+): RowValue {
   const value = row[colName];
   switch (colName) {
     case Constants.grpName:
@@ -258,7 +273,7 @@ export function fixParameterValues(colName: string, row: CatalogueRow, tableName
     case 'documentCode':
       return storedDocumentCode(value);
     case 'starred': {
-      const answer = favoritesOps.add_CPN_to_fav_coll_on_new_DB(String(row.partNumber ?? ''), value) as RowValue;
+      const answer = markFavourite(String(row.partNumber ?? ''), value) as RowValue;
       return answer === null || answer === undefined ? getDefaultOrSpecialValueToBeStoredInDB(colName) : answer;
     }
   }

@@ -5,7 +5,7 @@ import { dbCore } from './dbCore';
 import { favoritesOps } from './favorites';
 import { iconRecordOps } from './iconRecords';
 import { kvSettings } from './kvSettings';
-import { languageStore } from './languageStore';
+import { languageStore } from '../lang/languageStore';
 import { rebuildOps } from './rebuild';
 
 export const DbOperations = Object.assign(dbCore, kvSettings, favoritesOps, iconRecordOps, rebuildOps, languageStore);

@@ -2,10 +2,11 @@
 // status, valid values, with details and documents), details, documents, and evaluation
 // tools grouped into one record per tool part number.
 
+import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { validSpecificParams } from '../catalogue/importRules';
 import { isWebTest, Csv_separator } from '../base/runtime';
-import { utils } from '../shell/utils';
+import { group_by_ } from '../base/utils';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -45,14 +46,14 @@ export function notUnwantedCPNs(record: JsonRecord): boolean {
 /** The package is not the empty text (a zero counts as empty); a missing package passes here. */
 export function validPackageCode(record: JsonRecord): boolean {
   const ok = record.pckg !== '' && record.pckg !== 0;
-  if (!ok && isWebTest()) console.log('Error: wrong package for: ' + String(record.partNumber));
+  if (!ok) devLog('admission', 'Error: wrong package for: ' + String(record.partNumber));
   return ok;
 }
 
 /** The raw status is exactly one of the admitted names. */
 export function validMarketingStatus(record: JsonRecord, admitted: readonly string[]): boolean {
   const ok = typeof record.marketingStatus === 'string' && admitted.includes(record.marketingStatus);
-  if (!ok && isWebTest()) console.log(' - M. Status is ' + String(record.marketingStatus) + ' for ' + String(record.partNumber));
+  if (!ok) devLog('admission', ' - M. Status is ' + String(record.marketingStatus) + ' for ' + String(record.partNumber));
   return ok;
 }
 
@@ -76,7 +77,7 @@ export function goodDetails(details: unknown): JsonRecord[] {
   const link = look_for_field();
   return requireList(details, 'details').filter((d) => {
     const ok = notNull(link, d);
-    if (!ok && isWebTest()) console.log(' - MISSING details key_field: ' + link);
+    if (!ok) devLog('admission', ' - MISSING details key_field: ' + link);
     return ok;
   });
 }
@@ -85,15 +86,15 @@ export function goodDocuments(documents: unknown): JsonRecord[] {
   const link = look_for_field();
   return requireList(documents, 'documents').filter((d) => {
     if (!notNull(link, d)) {
-      if (isWebTest()) console.log(' - MISSING documents key_field: ' + link);
+      devLog('admission', ' - MISSING documents key_field: ' + link);
       return false;
     }
     if (!notNull('documentCode', d)) {
-      if (isWebTest()) console.log(' - MISSING documentCode in documents for: ' + String(d.partNumber));
+      devLog('admission', ' - MISSING documentCode in documents for: ' + String(d.partNumber));
       return false;
     }
     if (!notNull('path', d) && d.documentCode !== DATA_SHEET) {
-      if (isWebTest()) console.log(' - MISSING path in documents for: ' + String(d.partNumber));
+      devLog('admission', ' - MISSING path in documents for: ' + String(d.partNumber));
       return false;
     }
     return true;
@@ -115,8 +116,8 @@ export function goodProducts(
 ): ProductAdmission {
   const rows = requireList(familyProducts, `product file of ${familyName}`);
   const link = look_for_field();
-  const detailsIndex = utils.group_by_(dets, link);
-  const documentsIndex = utils.group_by_(docs, link);
+  const detailsIndex = group_by_(dets, link);
+  const documentsIndex = group_by_(docs, link);
   const seen = new Set<string>();
   const admitted: JsonRecord[] = [];
   const duplicates: JsonRecord[] = [];
@@ -130,7 +131,7 @@ export function goodProducts(
     if (pn !== '') seen.add(pn);
     if (!notUnwantedCPNs(row)) continue;
     if (!notNull('partNumber', row) || !notNull('parent', row)) {
-      if (isWebTest()) console.log(' - [!!!] Empty or missing CPN/RPN field(s): ' + JSON.stringify(row));
+      devLog('admission', ' - [!!!] Empty or missing CPN/RPN field(s): ' + JSON.stringify(row));
       continue;
     }
     if (!validPackageCode(row)) continue;
@@ -140,12 +141,11 @@ export function goodProducts(
       const withDocs = hasDocuments(row, documentsIndex);
       const withDets = hasDetails(row, detailsIndex);
       if (!withDocs || !withDets) {
-        if (isWebTest()) {
-          console.log(
-            ' - NOT GOOD CPN: docs ' + (withDocs ? 'OK' : 'NO') + ', details ' + (withDets ? 'OK' : 'NO') + ': ' +
-              pn + ' ' + String(row.parent) + ' ' + String(row.marketingStatus) + ' ' + (row.subclassName ? String(row.subclassName) : '---'),
-          );
-        }
+        devLog(
+          'admission',
+          ' - NOT GOOD CPN: docs ' + (withDocs ? 'OK' : 'NO') + ', details ' + (withDets ? 'OK' : 'NO') + ': ' +
+            pn + ' ' + String(row.parent) + ' ' + String(row.marketingStatus) + ' ' + (row.subclassName ? String(row.subclassName) : '---'),
+        );
         continue;
       }
     }
@@ -213,7 +213,7 @@ export function getOneEvalToolToAvoidCrash(): JsonRecord {
 
 export function goodEvalToolsTbl(records: readonly JsonRecord[]): JsonRecord[] {
   const admitted = records.filter((r) => notNull('evalToolDescr', r) && notNull('RPN', r) && notNull('coreProduct', r));
-  if (isWebTest()) console.log('Good Eval Tools: ' + admitted.length);
+  devLog('admission', 'Good Eval Tools: ' + admitted.length);
   if (admitted.length > 0) return admitted;
   const fallback = getOneEvalToolToAvoidCrash();
   fallback.RPN = fallback.evalTool;

@@ -1,7 +1,11 @@
 // The all-products view `product`: one SELECT per family table in use, over the pooled
 // columns of those families (first-seen order), a column a family lacks filled with the empty
-// text, joined by UNION. Dropped and created again at every start.
+// text, joined by UNION ALL. Dropped and created again at every start. Rows of two families
+// never coincide (each carries its own family code, and a family table holds a part number
+// once), so the view has the rows of a UNION without paying for its de-duplication, which
+// would sort every row of every family on each read.
 
+import { devLog } from '../base/diagnostics';
 import { Constants, type GroupRecord } from '../catalogue/constants';
 import { families, product_groups_fields_info, tableIsUSED, type FamilyCode } from '../catalogue/tables';
 import { isWebTest } from '../base/runtime';
@@ -47,12 +51,10 @@ export function buildAllProductsViewFromTablesUnion(): void {
     const own = new Set(columnsOf(family));
     return 'SELECT ' + pooled.map((c) => (own.has(c) ? c : "'' as " + c)).join(', ') + ' FROM ' + family;
   });
-  if (isWebTest()) {
-    for (const family of families) console.log(`view: ${family} in use: ${tableIsUSED(family)}`);
-    console.log('view columns (' + pooled.length + '): ' + pooled.join(', '));
-  }
-  state.allProductsViewFromTablesUnion_query = selects.length > 0 ? '\n' + selects.join('\nUNION\n') + ';' : '';
-  if (isWebTest() && Constants.show_ProductsViewFromTablesUnion_query) console.log(state.allProductsViewFromTablesUnion_query);
+  for (const family of families) devLog('view', `view: ${family} in use: ${tableIsUSED(family)}`);
+  devLog('view', 'view columns (' + pooled.length + '): ' + pooled.join(', '));
+  state.allProductsViewFromTablesUnion_query = selects.length > 0 ? '\n' + selects.join('\nUNION ALL\n') + ';' : '';
+  if (Constants.show_ProductsViewFromTablesUnion_query) devLog('view', state.allProductsViewFromTablesUnion_query);
 }
 
 export function getDropAllProductsViewQueryString(): string {
@@ -90,7 +92,7 @@ export function getCreateQueryString(groupRecord: GroupRecord): string {
 /** The statements the start-up runs: per-group view pairs (none here), then the view itself. */
 export function createButtonsForAllProductsAndViewQueryString(): Statement[] {
   const list: Statement[] = [];
-  if (isWebTest()) console.log('---- all-products view statements ----');
+  devLog('view', '---- all-products view statements ----');
   for (const record of Constants.groups) {
     ui.lang.check_labels_for_product_groups(record.group);
     if (!tableIsUSED(record.group)) continue;

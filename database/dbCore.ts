@@ -3,6 +3,7 @@
 // it is expected to carry and kept for the whole run; a failed open is tried again by the
 // next operation.
 
+import { devError, devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
 import {
@@ -78,7 +79,7 @@ export const dbCore = {
     if (dbCore.DataBase) return dbCore.DataBase;
     if (!engine) return null;
     try {
-      if (isWebTest()) console.log(`---- opening database "${Constants.nameDb}" ----`);
+      devLog('database', `---- opening database "${Constants.nameDb}" ----`);
       dbCore.DataBase = engine.open(Constants.nameDb, dbCore.getLastVersion());
     } catch (failure) {
       const found = foundVersionIn(failure);
@@ -96,7 +97,7 @@ export const dbCore = {
         }
         return dbCore.DataBase;
       }
-      console.error('database open failed:', failure);
+      devError('database', 'database open failed:', failure);
       if (Constants.current_pageId === 'index' || Constants.current_pageId === '') {
         if (!already_pending_showDbMismatchAlert_call) showDbMismatchAlert(failure);
       }
@@ -105,23 +106,29 @@ export const dbCore = {
     return dbCore.DataBase;
   },
 
-  setLatestVersion(newVersion: string): void {
+  /**
+   * Changes the database's version to `newVersion` and then stores it. Answers true once the
+   * new version is recorded; false when the change was refused (the error dialog is shown).
+   */
+  setLatestVersion(newVersion: string): Promise<boolean> {
     const db = dbCore.openDb();
-    if (!db) return;
+    if (!db) return Promise.resolve(false);
     const version = typeof newVersion === 'number' ? String(newVersion) : newVersion;
     const oldVersion = db.version;
     const change =
       typeof version === 'string'
         ? db.changeVersion(oldVersion, version)
         : Promise.reject(new TypeError('a catalogue version must be a text'));
-    change.then(
+    return change.then(
       () => {
         storeVersion(version);
         dbCore.defaultValueForDbRev = DB_VERSION_SENTINEL;
+        return true;
       },
       (err: unknown) => {
-        if (isWebTest()) console.error('version change failed:', err);
+        devError('database', 'version change failed:', err);
         ui.notifications.error(ui.text('err_on_chg_DB_rev__msg'));
+        return false;
       },
     );
   },
@@ -141,7 +148,7 @@ export const dbCore = {
     db.transaction([stmt]).then(
       ([result]) => callback(true, result),
       (err: SqlError) => {
-        if (isWebTest()) console.error('query failed:', stmt.sql, err.message);
+        devError('database', 'query failed:', stmt.sql, err.message);
         callback(false, err);
       },
     );
@@ -154,14 +161,14 @@ export const dbCore = {
     return db.transaction([stmt]).then(
       ([result]) => result,
       (err: SqlError) => {
-        if (isWebTest()) console.error('query failed:', stmt.sql, err.message);
+        devError('database', 'query failed:', stmt.sql, err.message);
         throw err;
       },
     );
   },
 
   query_p_arr(statement: Statement, column: string): Promise<unknown[]> {
-    if (Constants.printWholeQueriesForDebug && isWebTest()) console.log(toStatement(statement).sql);
+    if (Constants.printWholeQueriesForDebug) devLog('database', toStatement(statement).sql);
     return dbCore.query_p(statement).then((result) => result.rows.map((row) => row[column]));
   },
 
@@ -177,20 +184,17 @@ export const dbCore = {
     const list = (Array.isArray(statements) ? statements : [statements]).map(toStatement);
     const db = dbCore.openDb();
     if (!db) return Promise.reject(notOpen());
-    const web = isWebTest();
-    if (web) {
-      console.log('---- transaction of ' + list.length + ' statements ----');
-      if (Constants.printWholeQueriesForDebug) {
-        console.log(list.filter((s) => dbCore.haveToPrint(s)).map((s) => s.sql).join('\n'));
-      }
+    devLog('database', '---- transaction of ' + list.length + ' statements ----');
+    if (Constants.printWholeQueriesForDebug) {
+      devLog('database', list.filter((s) => dbCore.haveToPrint(s)).map((s) => s.sql).join('\n'));
     }
     return db.transaction(list).then(
       () => {
-        if (web) console.log('transaction committed; inserts: ' + list.some((s) => /INSERT/i.test(s.sql)));
+        devLog('database', 'transaction committed; inserts: ' + list.some((s) => /INSERT/i.test(s.sql)));
         return db;
       },
       (err: SqlError) => {
-        if (web) console.error('transaction rolled back:', err.message);
+        devError('database', 'transaction rolled back:', err.message);
         throw err;
       },
     );
@@ -222,12 +226,12 @@ export function showDbMismatchAlert(failure: unknown): void {
           dbCore.defaultValueForDbRev = found;
           storeVersion(found);
           already_pending_showDbMismatchAlert_call = false;
-          console.log('database version sentinel: ' + dbCore.defaultValueForDbRev);
+          devLog('database', 'database version sentinel: ' + dbCore.defaultValueForDbRev);
         })(),
       () => {
         dbCore.defaultValueForDbRev = DB_VERSION_SENTINEL;
         already_pending_showDbMismatchAlert_call = false;
-        console.log('database version sentinel: ' + dbCore.defaultValueForDbRev);
+        devLog('database', 'database version sentinel: ' + dbCore.defaultValueForDbRev);
       },
     )
     .catch(() => undefined);

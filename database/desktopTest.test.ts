@@ -4,7 +4,7 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
 import { installUi, ui } from '../base/ui';
-import { setPageEnvironment } from '../shell/utils';
+import { setPageEnvironment } from '../base/pageEnv';
 import { DbOperations } from './DbOperations';
 import { installSqlEngine } from './dbCore';
 import {

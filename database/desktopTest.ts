@@ -3,12 +3,15 @@
 // key names; the stored settings and the admission policy are logged. On a phone every
 // diagnostic here is silent.
 
+import { devError, devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { C_FLD_VAL } from '../catalogue/values';
 import { format } from '../base/format';
-import { isWebTest } from '../base/runtime';
+import { isWebTest, pageUrl, runForLocalDebug } from '../base/runtime';
+
+export { runForLocalDebug };
 import { ui } from '../base/ui';
-import { pageEnv, utils } from '../shell/utils';
+import { browserPlatform, getSpecificIdParameterByName, titledPage } from '../base/pageEnv';
 import { DbOperations } from './DbOperations';
 
 export const TEST_RUN_PARAMETER = 'Id_x_L_S_vars';
@@ -57,19 +60,6 @@ export const desktopTestHooks = {
 
 export function registerDesktopTestHooks(hooks: Partial<typeof desktopTestHooks>): void {
   Object.assign(desktopTestHooks, hooks);
-}
-
-function pageUrl(): URL | null {
-  try {
-    return new URL(pageEnv.address());
-  } catch {
-    return null;
-  }
-}
-
-/** Served from "localhost": the developers' own machine. */
-export function runForLocalDebug(): boolean {
-  return pageUrl()?.hostname === 'localhost';
 }
 
 export function isRunningTestHtmlLocally(): boolean {
@@ -128,26 +118,27 @@ export function log_constraints_for_populateDB(rebuilding: boolean): void {
     'products with wrong parameter values discarded: ' + Constants.discardProductsWithWrongValuesInJSON,
   ];
   const frame = '#'.repeat(60);
-  console.log([frame, ...lines, frame].join('\n'));
+  devLog('desktop test', [frame, ...lines, frame].join('\n'));
 }
 
 /** The desktop test mode's set-up, run once before start-up. */
 export function debugLogAndSettingsForInitOnDesktop(): void {
   const url = pageUrl();
-  if (url?.hostname === INTERNAL_TEST_HOST && typeof document !== 'undefined') {
-    document.title = Constants.AppName + TEST_AREA_TITLE_SUFFIX;
+  const doc = titledPage();
+  if (url?.hostname === INTERNAL_TEST_HOST && doc) {
+    doc.title = Constants.AppName + TEST_AREA_TITLE_SUFFIX;
   }
-  const platform = typeof navigator === 'undefined' ? '' : navigator.platform;
-  console.log(`running in a desktop browser: platform "${platform}", origin ${url?.origin ?? ''}, host ${url?.host ?? ''}`);
+  const platform = browserPlatform();
+  devLog('desktop test', `running in a desktop browser: platform "${platform}", origin ${url?.origin ?? ''}, host ${url?.host ?? ''}`);
 
-  const testRunId = utils.getSpecificIdParameterByName(TEST_RUN_PARAMETER) ?? '';
-  console.log(`${TEST_RUN_PARAMETER}: "${testRunId}"`);
+  const testRunId = getSpecificIdParameterByName(TEST_RUN_PARAMETER) ?? '';
+  devLog('desktop test', `${TEST_RUN_PARAMETER}: "${testRunId}"`);
   if (testRunId) {
     const name = applyTestRunId(testRunId);
-    if (typeof document !== 'undefined') document.title += ' - ' + name;
+    if (doc) doc.title += ' - ' + name;
   }
 
-  console.log('database to open or create: ' + Constants.nameDb);
+  devLog('desktop test', 'database to open or create: ' + Constants.nameDb);
   const settings: [string, unknown][] = [
     [Constants.lastVersionDB, DbOperations.getLastVersion()],
     [Constants.autoVersionCheck, DbOperations.getAutoVersionCheck()],
@@ -159,8 +150,8 @@ export function debugLogAndSettingsForInitOnDesktop(): void {
     [Constants.lastResourcesLinks, JSON.stringify(DbOperations.getResourcesLinks())],
     [Constants.open_PFvsDS_onAndroid, DbOperations.get_open_PFvsDS_onAndroid()],
   ];
-  for (const [key, value] of settings) console.log(`  ${key}: ${String(value)}`);
-  console.log(info_for_web_test('- '));
+  for (const [key, value] of settings) devLog('desktop test', `  ${key}: ${String(value)}`);
+  devLog('desktop test', info_for_web_test('- '));
   desktopTestHooks.setResultsBunchForDesktop(addNumberItem_x_debug);
   log_constraints_for_populateDB(false);
 }
@@ -168,7 +159,7 @@ export function debugLogAndSettingsForInitOnDesktop(): void {
 /** The last failure handler of start-up: reported in the desktop test mode only. */
 export function log_unable_to_initialize_DB_ERROR(error?: unknown): void {
   if (!isWebTest()) return;
-  console.error('the database could not be initialised:', error);
+  devError('desktop test', 'the database could not be initialised:', error);
   ui.notifications.error(
     'Unable to initialize the database.\nUse the (i) button of the About box to load the database again.',
   );
@@ -179,5 +170,5 @@ export function log_unable_to_query_the_DB_ERROR(operationName: string, error: u
   if (!isWebTest()) return;
   const frame = '*'.repeat(60);
   const text = error instanceof Error ? error.message : JSON.stringify(error);
-  console.error([frame, `query failed in ${operationName}:`, text, frame].join('\n'));
+  devError('desktop test', [frame, `query failed in ${operationName}:`, text, frame].join('\n'));
 }

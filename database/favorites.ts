@@ -2,6 +2,7 @@
 // store, and mirrored by column `starred` of the family tables. A rebuild drops and creates
 // those tables, so it marks every favourite it meets; after its commit the unmarked ones go.
 
+import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
 import { isWebTest } from '../base/runtime';
@@ -50,7 +51,7 @@ export const favoritesOps = {
     }
     const stored = store.getItem(Constants.favorite_CPNs);
     const parsed = parseCollection(stored);
-    if (stored && !parsed && isWebTest()) console.log('favourites: the stored text is not a JSON object: ' + stored);
+    if (stored && !parsed) devLog('favourites', 'favourites: the stored text is not a JSON object: ' + stored);
     refill(favoritesOps.favorites_collection, parsed ?? {});
     return stored ? stored : '{}';
   },

@@ -3,6 +3,7 @@
 // Every statement is composed before the transaction starts; either all tables are
 // replaced or none is.
 
+import { devError, devLog, devWarn } from '../base/diagnostics';
 import { checkCatalogueShape, type FamilyData } from '../catalogue/catalogueFiles';
 import { Constants } from '../catalogue/constants';
 import { fixParameterValues } from '../catalogue/importRules';
@@ -18,7 +19,7 @@ import {
 import { C_FLD_VAL } from '../catalogue/values';
 import type { SqlDatabase, SqlParam, SqlStatement } from '../platform/sql';
 import { isWebTest } from '../base/runtime';
-import { utils } from '../shell/utils';
+import { padString } from '../base/utils';
 import {
   evalToolsTbl_dupl_flds_to_match_old_DB,
   evalToolsTbl_group_by_RPN,
@@ -49,6 +50,17 @@ export interface TableEntry {
 }
 
 /** Raised when a catalogue would leave no family with an admitted product. */
+/**
+ * The catalogue was committed but the database refused to take its version: the error dialog
+ * has been shown already, and the stored version stays the database's own.
+ */
+export class VersionChangeRefusedError extends Error {
+  constructor(version: string) {
+    super(`the database did not take the catalogue version ${version}`);
+    this.name = 'VersionChangeRefusedError';
+  }
+}
+
 export class EmptyCatalogueError extends Error {
   constructor() {
     super('the catalogue leaves no product family with an admitted product');
@@ -79,10 +91,10 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
     let complete = true;
     const params: SqlParam[] = [];
     for (const column of columns) {
-      const value = fixParameterValues(column, row as never, tableName);
+      const value = fixParameterValues(column, row as never, tableName, favoritesOps.add_CPN_to_fav_coll_on_new_DB);
       if (value === null || value === undefined) {
         complete = false;
-        console.log('\n\n' + utils.padString(row.partNumber, ' ', 22) + ">>> ERROR for column '" + utils.padString(column, ' ', 20) + "' (fixedValue = " + value + ')');
+        devWarn('rebuild', '\n\n' + padString(row.partNumber, ' ', 22) + ">>> ERROR for column '" + padString(column, ' ', 20) + "' (fixedValue = " + value + ')');
         continue;
       }
       params.push(storedForm(value));
@@ -100,7 +112,7 @@ export function queries_for_table(entry: TableEntry): SqlStatement[] {
   if (create !== '') list.push({ sql: create });
   if (tableIsUSED(name) && entry.newItems.length > 0) {
     const inserts = generateScriptInsert(name, entry.newItems);
-    if (isWebTest()) console.log(`table ${name}: in use ${tableIsUSED(name)}, ${inserts.length} INSERT statements`);
+    devLog('rebuild', `table ${name}: in use ${tableIsUSED(name)}, ${inserts.length} INSERT statements`);
     list.push(...inserts);
   }
   return list;
@@ -151,21 +163,20 @@ export function composeRebuild(
   const toolRecords = goodEvalToolsTbl(evalToolsTbl_group_by_RPN(tools));
   const admittedStatuses = C_FLD_VAL.get_msAdmittedValuesArray();
   rebuildOps.duplicateProducts.length = 0;
-  if (isWebTest()) {
-    console.log(
-      `rebuild policy: linked by ${look_for_field()}, details and documents required: ${Constants.checkForDocsAndDets}, ` +
-        `products with wrong values discarded: ${Constants.discardProductsWithWrongValuesInJSON}`,
-    );
-  }
+  devLog(
+    'rebuild',
+    `rebuild policy: linked by ${look_for_field()}, details and documents required: ${Constants.checkForDocsAndDets}, ` +
+      `products with wrong values discarded: ${Constants.discardProductsWithWrongValuesInJSON}`,
+  );
 
   const familyEntries: TableEntry[] = [];
   const skipped: TableDescriptor[] = [];
   for (const family of files.productFamilies) {
     const descriptor = (families as readonly string[]).includes(family.name) ? tableDescriptorOf(family.name) : undefined;
     const items = rebuildOps.goodProducts(family.name, family.items, dets, docs, admittedStatuses);
-    if (isWebTest()) console.log(`family ${family.name}: ${family.items.length} rows, ${items.length} admitted`);
+    devLog('rebuild', `family ${family.name}: ${family.items.length} rows, ${items.length} admitted`);
     if (!descriptor || items.length === 0) {
-      if (isWebTest()) console.log(">>> ERROR: not enough information for the table '" + family.name + "'");
+      devLog('rebuild', ">>> ERROR: not enough information for the table '" + family.name + "'");
       if (descriptor) skipped.push(descriptor);
       continue;
     }
@@ -185,7 +196,7 @@ export function composeRebuild(
     try {
       return queries_for_table(entry);
     } catch (err) {
-      if (isWebTest()) console.error('>>>  ERROR in populateDatabase_p - queries_for_table function', err);
+      devError('rebuild', '>>>  ERROR in populateDatabase_p - queries_for_table function', err);
       throw err;
     }
   });
@@ -228,9 +239,10 @@ export const rebuildOps = {
 
   /**
    * Composes every statement of the catalogue, then runs them in one transaction. Resolves
-   * with the database once committed; rejects, with nothing changed in the database, when a
-   * file is not a list, when no family keeps an admitted product, when a statement cannot
-   * be composed, or when the transaction fails.
+   * with the database once committed and its version recorded; rejects, with nothing changed
+   * in the database, when a file is not a list, when no family keeps an admitted product, when
+   * a statement cannot be composed, or when the transaction fails; rejects with
+   * `VersionChangeRefusedError` when the catalogue was committed but its version refused.
    */
   populateDatabase_p(
     version: string,
@@ -248,10 +260,11 @@ export const rebuildOps = {
     const { version: catalogueVersion, statements } = composed;
 
     return dbCore.queryMultiple_p(statements).then(async (db) => {
-      dbCore.setLatestVersion(catalogueVersion);
+      const recorded = await dbCore.setLatestVersion(catalogueVersion);
       const stillStored = await favouritesStillStored().catch(() => new Set<string>());
       favoritesOps.update_fav_coll_on_new_DB_on_local_storage(stillStored);
-      if (isWebTest()) console.log('favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
+      devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
+      if (!recorded) throw new VersionChangeRefusedError(catalogueVersion);
       return db;
     });
   },

@@ -162,7 +162,7 @@ describe('Lang.change', () => {
     expect(calls).toEqual(['updateTitle', 'resetSrcBoxLists']);
     expect(shownTexts()).toEqual(expectedTexts('chnSmp'));
     expect(LNG.lDefs.english_family_labels.map_to_series_labels.TELECOM).toBe('ITU');
-    expect(error.mock.calls.map((c) => String(c[0]))).toEqual([
+    expect(error.mock.calls.map((c) => c.join(' '))).toEqual([
       expect.stringContaining('setLanguage ERROR: cache broke'),
       expect.stringContaining('setLanguage ERROR: banners broke'),
     ]);

@@ -6,11 +6,25 @@
 import { Constants } from '../catalogue/constants';
 import { installGradeValueLookup } from '../catalogue/fields';
 import { initFilterDescriptions } from '../catalogue/filters';
-import { DbOperations } from '../database/DbOperations';
-import { runForLocalDebug } from '../database/desktopTest';
 import { isWebTest } from '../base/runtime';
+import { errorMessage } from '../base/utils';
 import { installUi, ui } from '../base/ui';
+import {
+  DEF_NOT_PRESENT,
+  Def_cnt,
+  endExportLog,
+  exportLogEnabled,
+  list_of_wrong_def_rows,
+  logVisit,
+  reportFailure,
+  reportMissingFamilyLabel,
+  reportOldRightsYear,
+  startExportLog,
+  startWrongRowList,
+  threshold_for_count_of_alert_on_wrong_def_rows,
+} from './diagnostics';
 import { registerRefresh, runRegistered, type LangHookName } from './hooks';
+import { languageStore } from './languageStore';
 import { createLookups } from './lookups';
 import {
   DEBUG_MULTILANGUAGE_AND_MULTIBANNER_ENABLED,
@@ -34,8 +48,6 @@ export const LANG_CHOICES_ID = 'lang_opt_choices';
 /** Name of the radio group of the language choices. */
 export const LANG_RADIO_GROUP = 'lang_';
 
-const DEF_NOT_PRESENT = 'DEF_NOT_PRESENT';
-
 const langs_list: Readonly<Record<LangCode, LangCode>> = Object.freeze({
   eng: LANG_eng,
   chnSmp: LANG_chnSmp,
@@ -51,8 +63,6 @@ const langs_labels: Readonly<Record<string, string>> = Object.freeze({
   jpn: 'Japanese 日本語',
   ita: 'Italian',
 });
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function codeInForce(): LangCode {
   return langState.current ?? langState.default;
@@ -77,10 +87,7 @@ function srchRes_updateTitle(): void {
 function update_link_to_QX_website(doc: Document | null = getPageDocument()): void {
   const line = lookups.copyright_statement();
   if (doc) writeTarget(doc, '.' + COPYRIGHT_LINK_CLASS, line);
-  const year = Number(LNG.lDefs.app_info.copyright_year);
-  if (isWebTest() && runForLocalDebug() && new Date().getFullYear() > year) {
-    globalThis.alert?.('The rights line names the year ' + year + ':\n' + line + '\nPlease update the year of row app_info.');
-  }
+  reportOldRightsYear(Number(LNG.lDefs.app_info.copyright_year), line);
 }
 
 function srchBySeries_updateBtns(doc: Document | null = getPageDocument()): void {
@@ -105,67 +112,12 @@ export const LNG = buildLanguageTable({
 
 const lookups = createLookups(LNG, langState);
 
-// ---- diagnostics of the desktop test mode ----
-
-const Def_cnt = {
-  lang_definitions: 0,
-  static_lang_defs_logged: 0,
-  dynamic_lang_defs_logged: 0,
-  not_empty_defs_logged: 0,
-};
-
-const list_of_wrong_def_rows: string[] = [];
-const threshold_for_count_of_alert_on_wrong_def_rows = 3;
-
-function exportLogEnabled(): boolean {
-  return isWebTest() && Constants.showLanguageManagementDetails && runForLocalDebug();
-}
-
-function targetText(row: LanguageRow): string {
-  const ref = row.html_ref;
-  if (!ref) return '';
-  return typeof ref === 'string' ? ref : ref.selector + ' [' + ref.attribute + ']';
-}
-
-function logVisit(visit: WalkVisit, lang: LangCode): void {
-  const { row } = visit;
-  if (visit.refreshed) Def_cnt.dynamic_lang_defs_logged++;
-  else Def_cnt.static_lang_defs_logged++;
-  const eng = row[LANG_eng];
-  if (typeof eng !== 'string') return;
-  const translated = row[lang];
-  if (typeof translated !== 'string') {
-    list_of_wrong_def_rows.push(visit.collection + '.' + visit.key + ': ' + eng);
-    if (list_of_wrong_def_rows.length <= threshold_for_count_of_alert_on_wrong_def_rows) {
-      globalThis.alert?.(eng + '\n' + DEF_NOT_PRESENT);
-    }
-    return;
-  }
-  if ((row.d ?? 0) > 0) return;
-  Def_cnt.not_empty_defs_logged++;
-  const fields = [String(Def_cnt.not_empty_defs_logged), eng, translated.replace(/\n/g, '\\n'), targetText(row)];
-  if (visit.refreshed) fields.push('(refreshed)');
-  console.log(fields.join('\t'));
-}
-
-function reportFailure(where: string, error: unknown): void {
-  const message = 'setLanguage ERROR: ' + messageOf(error);
-  console.error(message + ' [' + where + ']');
-  if (isWebTest() || Constants.showLanguageManagementDetails) globalThis.alert?.(message);
-}
-
 function debugToast(message: string): void {
   if (DEBUG_MULTILANGUAGE_AND_MULTIBANNER_ENABLED) ui.toast(message);
 }
 
 // ---- applying a language ----
 
-/**
- * Applies a language to the whole app: reports and stores it (a failing store throws, and
- * nothing else happens), relabels the pages through the table, shows the language page from
- * its top, then has the banners, the label maps and the text-search lists follow. Every
- * step after the store stands on its own: a failure is reported and the next step runs.
- */
 /** The language tag of the page for each language code. */
 export const LANGUAGE_TAGS: Readonly<Record<LangCode, string>> = Object.freeze({
   eng: 'en',
@@ -188,23 +140,23 @@ export function applyDocumentLanguage(doc: Document | null, lang: LangCode): voi
   root.removeAttribute(LANGUAGE_PENDING_ATTRIBUTE);
 }
 
+/**
+ * Applies a language to the whole app: reports and stores it (a failing store throws, and
+ * nothing else happens), relabels the pages through the table, shows the language page from
+ * its top, then has the banners, the label maps and the text-search lists follow. Every
+ * step after the store stands on its own: a failure is reported and the next step runs.
+ */
 function change(lang: LangCode, doc: Document | null = getPageDocument()): void {
   const logging = exportLogEnabled();
-  if (Constants.showLanguageManagementDetails && isWebTest()) list_of_wrong_def_rows.length = 0;
+  startWrongRowList();
   debugToast('language change: ' + lang);
   try {
     runRegistered('trackUser_Current_Language', lang);
   } catch (error) {
     reportFailure('usage report', error);
   }
-  if (logging) {
-    Def_cnt.lang_definitions = Object.keys(LNG.lDefs).length;
-    Def_cnt.static_lang_defs_logged = 0;
-    Def_cnt.dynamic_lang_defs_logged = 0;
-    Def_cnt.not_empty_defs_logged = 0;
-  }
 
-  DbOperations.setLanguage(lang);
+  languageStore.setLanguage(lang);
   debugToast('language stored: ' + lang);
 
   const failures: string[] = [];
@@ -212,15 +164,15 @@ function change(lang: LangCode, doc: Document | null = getPageDocument()): void 
     try {
       operation();
     } catch (error) {
-      failures.push(where + ': ' + messageOf(error));
+      failures.push(where + ': ' + errorMessage(error));
       reportFailure(where, error);
     }
   };
 
-  if (logging) step('export log', () => console.log(['#', LANG_eng, lang, 'target', 'refresh'].join('\t')));
+  if (logging) step('export log', () => startExportLog(Object.keys(LNG.lDefs).length, lang));
   walkLanguageTable(LNG, lang, doc, {
     onError: (where, error) => {
-      failures.push(where + ': ' + messageOf(error));
+      failures.push(where + ': ' + errorMessage(error));
       reportFailure(where, error);
     },
     onVisit: logging ? (visit) => logVisit(visit, lang) : undefined,
@@ -237,15 +189,7 @@ function change(lang: LangCode, doc: Document | null = getPageDocument()): void 
   });
   step('text-search lists', () => runRegistered('resetSrcBoxLists', lang));
 
-  if (logging) {
-    if (failures.length > 0) console.log(failures.join('\n'));
-    const { lang_definitions, static_lang_defs_logged, dynamic_lang_defs_logged, not_empty_defs_logged } = Def_cnt;
-    console.log(
-      'rows: ' + lang_definitions + ', static: ' + static_lang_defs_logged + ', refreshed: ' + dynamic_lang_defs_logged +
-        ', visited: ' + (static_lang_defs_logged + dynamic_lang_defs_logged) + ', logged: ' + not_empty_defs_logged,
-    );
-    if (list_of_wrong_def_rows.length > 0) console.log('rows without a text:\n' + list_of_wrong_def_rows.join('\n'));
-  }
+  if (logging) endExportLog(failures);
   debugToast('language applied: ' + lang);
 }
 
@@ -258,7 +202,7 @@ function chooseLanguage(lang: LangCode, doc: Document | null): void {
     change(lang, doc);
   } catch (error) {
     checkLanguageRadio(codeInForce(), doc);
-    ui.toast(messageOf(error), true);
+    ui.toast(errorMessage(error), true);
   }
 }
 
@@ -289,11 +233,7 @@ function add_html_x_lang_opt_choices(doc: Document | null = getPageDocument()): 
 function start_debug_if_missing(collectionName: string, code: string): void {
   const collection = (LNG.lDefs.series as unknown as Record<string, Record<string, LanguageRow>>)[collectionName];
   if (lookups.checkIfDef(collection, code) !== null) return;
-  const hashes = '#'.repeat(60);
-  console.log(hashes + '\nmissing family label: ' + collectionName + ' / ' + code + '\n' + hashes);
-  globalThis.alert?.('Missing language definition in "' + collectionName + '" for "' + code + '"');
-  // eslint-disable-next-line no-debugger
-  debugger;
+  reportMissingFamilyLabel(collectionName, code);
 }
 
 function check_labels_for_product_groups(code: string): void {
@@ -336,8 +276,8 @@ export const Lang = {
 
   add_html_x_lang_opt_choices,
   setCurrentLanguageOption,
-  getLanguage: (): LangCode => DbOperations.getLanguage(),
-  setLanguage: (value?: LangCode | null): void => DbOperations.setLanguage(value),
+  getLanguage: (): LangCode => languageStore.getLanguage((code) => checkLanguageRadio(code)),
+  setLanguage: (value?: LangCode | null): void => languageStore.setLanguage(value),
   change,
   /** The display name of the language in force. */
   curr_label: (): string => langs_labels[codeInForce()] ?? '',
@@ -348,16 +288,21 @@ export const Lang = {
 
 export type LangService = typeof Lang;
 
-// The lower layers look texts and family labels up through the shell's hooks; the grade
-// translator of the field descriptors and the filter headings are taken from here.
-installUi({
-  text: (key: string) => lookups.text(key) ?? key,
-  lang: {
-    getSeriesLabel: lookups.getSeriesLabel,
-    getUnderNameDescr_labels: lookups.getUnderNameDescr_labels,
-    getFamilyNameEngLabel: lookups.getFamilyNameEngLabel,
-    check_labels_for_product_groups,
-  },
-});
-installGradeValueLookup((value) => lookups.get_grade_value(value));
-initFilterDescriptions(lookups.defaultText);
+/**
+ * Makes the language service the lower layers' source of texts: the ui seam's text and
+ * family-label look-ups, the grade translator of the field descriptors and the filter
+ * headings. The language part runs it at boot.
+ */
+export function installLanguageService(): void {
+  installUi({
+    text: (key: string) => lookups.text(key) ?? key,
+    lang: {
+      getSeriesLabel: lookups.getSeriesLabel,
+      getUnderNameDescr_labels: lookups.getUnderNameDescr_labels,
+      getFamilyNameEngLabel: lookups.getFamilyNameEngLabel,
+      check_labels_for_product_groups,
+    },
+  });
+  installGradeValueLookup((value) => lookups.get_grade_value(value));
+  initFilterDescriptions(lookups.defaultText);
+}

@@ -1,13 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../catalogue/constants';
 import { getGradeValue } from '../catalogue/fields';
 import { marketingStatus_filter_obj, St_off_V_nom_filter_obj } from '../catalogue/filters';
 import { ui } from '../base/ui';
 import { FILTER_DESCRIPTION_ROWS } from '../catalogue/filters';
-import { Lang, LNG } from './Lang';
+import { installLanguageService, Lang, LNG } from './Lang';
 import { GETTER_ROWS } from './lookups';
 import { langState } from './state';
 import type { LangCode } from './types';
+
+beforeAll(() => {
+  installLanguageService();
+});
 
 afterEach(() => {
   langState.current = null;

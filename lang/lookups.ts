@@ -2,12 +2,13 @@
 // parameter description and document label in the current language, and the maker's web
 // addresses for it. They read the table and the language state at call time and keep no copy.
 
+import { devLog } from '../base/diagnostics';
 import { C_FLD } from '../catalogue/fields';
 import { Constants, groupRecordOf, type GroupRecord } from '../catalogue/constants';
 import { tables } from '../catalogue/tables';
 import { format } from '../base/format';
 import { isWebTest } from '../base/runtime';
-import { utils } from '../shell/utils';
+import { getFilterUnit } from '../catalogue/units';
 import type { LanguageTable } from './table';
 import type { LanguageState } from './state';
 import {
@@ -193,7 +194,7 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
     if (values.length !== 1) return '';
     const value = values[0];
     if (translator) return String(translator(value as string));
-    return String(value) + utils.getFilterUnit(filter);
+    return String(value) + getFilterUnit(filter);
   }
 
   const SINGLE_VALUE_TRANSLATORS: Readonly<Record<string, ValueTranslator>> = Object.freeze({
@@ -250,7 +251,7 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
     for (const code of tables.families) {
       const label = (series.labels[code]?.[state.default] ?? '').trim();
       map[label] = code;
-      if (isWebTest()) console.log('family label map: "' + label + '" -> ' + code);
+      devLog('lang', 'family label map: "' + label + '" -> ' + code);
     }
   }
 

@@ -1,31 +1,15 @@
-// The language in force, kept apart from the service so that the language store of the
-// database (which loads first) can write it without importing the service. Also the page
-// document the language service writes into, and the language page's radio for a code.
+// The page side of the language in force: the page document the language service writes
+// into, and the language page's radio for a code. The language in force itself is kept in
+// ./current.ts.
 
-import { Constants } from '../catalogue/constants';
-import { kvStore } from '../platform/kv';
-import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, type LangCode } from './types';
+import { chooseCurrentLanguage, isLangCode, langState, type LanguageState } from './current';
+import { LANG_chnSmp, LANG_eng, type LangCode } from './types';
 
-export interface LanguageState {
-  /** The default language, a build-time setting. */
-  readonly default: LangCode;
-  /** The language in force; null until start-up applies the stored language. */
-  current: LangCode | null;
-}
-
-export const langState: LanguageState = {
-  default: LANG_eng,
-  current: null,
-};
+export { isLangCode, langState };
+export type { LanguageState };
 
 /** Debug switch shared with the banner code: toasts at the steps of a language change. */
 export const DEBUG_MULTILANGUAGE_AND_MULTIBANNER_ENABLED = false;
-
-const KNOWN: readonly string[] = [LANG_eng, LANG_chnSmp, LANG_kor, LANG_jpn];
-
-export function isLangCode(value: unknown): value is LangCode {
-  return typeof value === 'string' && KNOWN.includes(value);
-}
 
 let pageDoc: Document | null | undefined;
 
@@ -60,9 +44,7 @@ export function checkLanguageRadio(code: LangCode | null, doc: Document | null =
  * included) gives the default language, whose radio is ticked. The result becomes current.
  */
 export function setCurrentLanguageOption(doc: Document | null = getPageDocument()): LangCode {
-  const candidate: unknown = langState.current ?? kvStore()?.getItem(Constants.languageForApp) ?? null;
-  const code: LangCode = isLangCode(candidate) ? candidate : langState.default;
+  const code = chooseCurrentLanguage();
   checkLanguageRadio(code, doc);
-  langState.current = code;
   return code;
 }

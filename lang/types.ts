@@ -1,12 +1,10 @@
 // Shapes of the language table: the rows as the data files hold them, and the rows as the
 // built table `LNG.lDefs` holds them (targets as selectors, refresh operations as references).
 
-export const LANG_eng = 'eng';
-export const LANG_chnSmp = 'chnSmp';
-export const LANG_kor = 'kor';
-export const LANG_jpn = 'jpn';
+import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, type LangCode } from './codes';
 
-export type LangCode = typeof LANG_eng | typeof LANG_chnSmp | typeof LANG_kor | typeof LANG_jpn;
+export { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor };
+export type { LangCode };
 
 /** Every language code a row may hold a text for, in the order the data files write them. */
 export const LANG_CODES: readonly LangCode[] = Object.freeze([LANG_eng, LANG_chnSmp, LANG_jpn, LANG_kor]);

@@ -12,6 +12,8 @@
 // Which one is in force is decided by start-up (the phone test); the rest of the app reaches
 // it through `bridge()`.
 
+import { reportFault } from './faults';
+
 export type ToastDuration = 'short' | 'long';
 export type ToastPosition = 'center';
 export type BridgeEvent = 'deviceready' | 'pause' | 'resume';
@@ -125,7 +127,7 @@ export function phoneBridge(native: NativePhoneBridge): Bridge {
     openExternal: (url) => native.openExternal(url),
     share: (message, subject) => {
       if (native.share) native.share(message, subject, null, null);
-      else console.warn('no share sheet on this phone');
+      else reportFault('bridge', 'no share sheet on this phone');
     },
   };
 }
@@ -155,7 +157,8 @@ export function desktopBridge(win: Window, log: Pick<Console, 'info'> = console)
     toast,
     dialogs,
     openExternal: (url) => {
-      win.open(url, '_blank');
+      // the page opened gets no handle back to the app
+      win.open(url, '_blank', 'noopener');
     },
     share: (message, subject) => log.info('Share on mobile: ' + subject + '\n' + message),
   };

@@ -1,12 +1,9 @@
 // Where the database images are kept between runs. In the page: IndexedDB, where one
 // transaction replaces an image atomically. In Node tests: memory.
 
-export interface ImageStore {
-  /** Every saved image by database name. */
-  loadAll(): Promise<Map<string, Uint8Array>>;
-  /** Replaces the saved image of `name`; resolves once it is durable. */
-  save(name: string, image: Uint8Array): Promise<void>;
-}
+import type { ImageStore } from './imageStore';
+
+export type { ImageStore };
 
 export class MemoryImageStore implements ImageStore {
   readonly images = new Map<string, Uint8Array>();

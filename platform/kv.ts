@@ -38,7 +38,8 @@ let current: KeyValueStore | null = null;
 export function kvStore(): KeyValueStore | null {
   if (current) return current;
   try {
-    if (typeof localStorage !== 'undefined' && localStorage) return localStorage;
+    const page = (globalThis as { localStorage?: KeyValueStore | null }).localStorage;
+    if (page) return page;
   } catch {
     // Access to localStorage can throw where storage is disabled.
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setFaultReporter } from './faults';
 import { Window } from 'happy-dom';
 import { ScreenFramework } from './screens';
 
@@ -62,7 +63,6 @@ describe('pages and the page history', () => {
     const t = setUp();
     cleanup = t.close;
     t.fw.start();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     t.fw.changePage('nowhere');
     t.fw.changePage('index');
     expect(t.fw.historyLength()).toBe(1);
@@ -170,7 +170,8 @@ describe('links, back buttons and handlers', () => {
   it('runs every handler even when one throws or rejects, and waits for none', () => {
     const t = setUp();
     cleanup = t.close;
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.fn();
+    const before = setFaultReporter(errors);
     let resolveFiller: () => void = () => {};
     t.fw.on('beforeshow', () => {
       throw new Error('broken filler');
@@ -180,7 +181,8 @@ describe('links, back buttons and handlers', () => {
     t.fw.start();
     expect(t.log).toEqual(['beforechange index', 'beforeshow index', 'show index']);
     resolveFiller();
-    expect(errors).toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledWith('screens', 'beforeshow handler of index failed:', expect.any(Error));
+    setFaultReporter(before);
   });
 
   it('fires show only when the slide transition has ended', async () => {

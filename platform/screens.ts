@@ -11,6 +11,7 @@
 // active depth and each entry's scroll position. With fragment listening switched off the
 // browser's history is left alone and moves go through the framework's list only.
 
+import { reportFault } from './faults';
 import {
   DEFAULT_SWIPE_THRESHOLDS,
   recogniseSwipe,
@@ -183,7 +184,7 @@ export class ScreenFramework {
   /** Opens a page: one new history entry, fragment "#id", a slide in from the right. */
   changePage(id: string, options: ChangeOptions = {}): void {
     if (!this.page(id)) {
-      console.warn('no page with the id "' + id + '"');
+      reportFault('screens', 'no page with the id "' + id + '"');
       return;
     }
     if (id === this.activeId) return;
@@ -257,10 +258,10 @@ export class ScreenFramework {
       try {
         const result = handler(id);
         if (result && typeof (result as Promise<unknown>).then === 'function') {
-          (result as Promise<unknown>).then(undefined, (err) => console.error(`${event} handler of ${id} failed:`, err));
+          (result as Promise<unknown>).then(undefined, (err) => reportFault('screens', `${event} handler of ${id} failed:`, err));
         }
       } catch (err) {
-        console.error(`${event} handler of ${id} failed:`, err);
+        reportFault('screens', `${event} handler of ${id} failed:`, err);
       }
     }
   }
@@ -314,7 +315,7 @@ export class ScreenFramework {
       try {
         handler();
       } catch (err) {
-        console.error('swipe handler failed:', err);
+        reportFault('screens', 'swipe handler failed:', err);
       }
     };
     const begin = (x: number, y: number, t: number) => {
@@ -393,7 +394,7 @@ export class ScreenFramework {
         try {
           handler();
         } catch (err) {
-          console.error('scroll-stop handler failed:', err);
+          reportFault('screens', 'scroll-stop handler failed:', err);
         }
       }
     }, this.scrollStopMs);
@@ -430,7 +431,7 @@ export class ScreenFramework {
       try {
         enhancer(root);
       } catch (err) {
-        console.error('enhancing a page region failed:', err);
+        reportFault('screens', 'enhancing a page region failed:', err);
       }
     }
   }
@@ -516,7 +517,7 @@ export class ScreenFramework {
       else this.win.history.replaceState(state, '', url);
     } catch (err) {
       // some web views refuse history writes for local files; the framework's list still works
-      console.warn('page history not written:', err);
+      reportFault('screens', 'page history not written:', err);
     }
   }
 

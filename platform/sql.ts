@@ -3,7 +3,7 @@
 // this module touches SQLite; DbOperations reaches it through SqlEngine and SqlDatabase.
 
 import type { Database as SqlJsDatabase, SqlJsStatic, Statement as SqlJsStatement } from 'sql.js';
-import type { ImageStore } from './images';
+import type { ImageStore } from './imageStore';
 
 export type SqlParam = string | number | null;
 

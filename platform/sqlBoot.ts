@@ -3,6 +3,7 @@
 
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { reportFault } from './faults';
 import { IndexedDbImageStore, type ImageStore } from './images';
 import { SqlJsEngine, type SqlEngine } from './sql';
 
@@ -10,7 +11,7 @@ export async function bootBrowserSqlEngine(store: ImageStore = new IndexedDbImag
   const [SQL, images] = await Promise.all([
     initSqlJs({ locateFile: () => wasmUrl }),
     store.loadAll().catch((err) => {
-      console.error('saved databases could not be read:', err);
+      reportFault('sql', 'saved databases could not be read:', err);
       return new Map<string, Uint8Array>();
     }),
   ]);

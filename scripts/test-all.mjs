@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every check in turn: type check, unit and module tests, build, real-browser tests.
+// Runs every check in turn: type checks, unit and module tests, build, real-browser tests.
 // Ends with one line "N passed, N failed" summing every suite; exits non-zero on any failure.
 
 import { spawnSync } from 'node:child_process';
@@ -33,11 +33,17 @@ function vitest(label, args, report) {
   if (!ok) broken = true;
 }
 
-if (run('type check', 'npx', ['tsc', '--noEmit'])) passed += 1;
-else {
-  failed += 1;
-  broken = true;
+function typeCheck(label, args) {
+  if (run(label, 'npx', ['tsc', '--noEmit', ...args])) passed += 1;
+  else {
+    failed += 1;
+    broken = true;
+  }
 }
+
+typeCheck('type check', []);
+// base/, catalogue/ and database/ compile without the DOM library: they never touch the page.
+typeCheck('DOM-free type check', ['-p', 'tsconfig.core.json']);
 vitest('unit and module tests', [], `${tmp}/unit.json`);
 if (run('build', 'npx', ['vite', 'build'])) {
   vitest('browser tests', ['--config', 'vitest.browser.config.ts'], `${tmp}/browser.json`);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { St_off_V_nom_filter_obj } from '../catalogue/filters';
-import { Lang } from '../lang/Lang';
+import { Lang, installLanguageService } from '../lang/Lang';
 import { getToaster, setToaster } from '../shell/notifications';
 import { applyFilters } from './filterBuild';
 import { checkRange, refine_min_max_InputBoxesDebounceDelay_in_ms } from './fineRange';
@@ -39,6 +39,7 @@ describe('the page', () => {
     win = new Window({ url: 'http://127.0.0.1/index.html' });
     doc = win.document as unknown as Document;
     doc.body.innerHTML = BODY;
+    installLanguageService();
     Lang.current = 'eng';
     toasts = [];
     before = setToaster({ show: (m) => toasts.push(m), hide() {} });

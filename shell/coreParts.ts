@@ -7,15 +7,24 @@ import { format, installStringFormat } from '../base/format';
 import { Constants } from '../catalogue/constants';
 import { C_FLD } from '../catalogue/fields';
 import { FILTERS } from '../catalogue/filters';
-import { installIconStyles } from '../catalogue/icons';
 import { Patches } from '../catalogue/importRules';
 import { C_TBL } from '../catalogue/tables';
 import { C_FLD_VAL } from '../catalogue/values';
 import { DbOperations } from '../database/DbOperations';
-import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, LNG, Lang } from '../lang/Lang';
+import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, LNG, Lang, installLanguageService } from '../lang/Lang';
 import { Loader, frameworkLoadingScreen, lockingUI, setLoadingScreen } from './loading';
-import { Notifications, getToaster, hideToast, setToaster, toast, toast_persistent, type ToastService } from './notifications';
+import {
+  Notifications,
+  getToaster,
+  hideToast,
+  installNotifications,
+  setToaster,
+  toast,
+  toast_persistent,
+  type ToastService,
+} from './notifications';
 import type { AppPart } from './parts';
+import { installIconStyles } from './iconStyles';
 import { installRouting } from './routing';
 import { initApp, startupChain } from './startup';
 import { utils } from './utils';
@@ -67,6 +76,7 @@ export const databasePart: AppPart = {
 export const languagePart: AppPart = {
   id: 'language texts',
   globals: { Lang, LNG, LANG_eng, LANG_chnSmp, LANG_jpn, LANG_kor },
+  install: () => installLanguageService(),
 };
 
 export const shellPart: AppPart = {
@@ -91,6 +101,7 @@ export const shellPart: AppPart = {
   },
   install: ({ doc, screens }) => {
     installStringFormat();
+    installNotifications();
     setLoadingScreen(frameworkLoadingScreen(screens, doc.body));
     installRouting(screens, doc);
   },

@@ -3,6 +3,7 @@ import {
   Notifications,
   getToaster,
   hideToast,
+  installNotifications,
   logToaster,
   messageText,
   noneToaster,
@@ -269,7 +270,8 @@ describe('toasts', () => {
   });
 });
 
-it('installs itself as the dialogs, toasts and loading indicator of the lower layers', () => {
+it('installNotifications makes these the dialogs, toasts and loading indicator of the lower layers', () => {
+  installNotifications();
   expect(ui.notifications).toBe(Notifications);
   expect(ui.toast).toBe(toast);
 });

@@ -5,6 +5,7 @@
 
 import type { DialogService, ToastDuration, ToastService } from '../platform/bridge';
 import { lockingUI } from './loading';
+import { consoleLine } from '../base/diagnostics';
 import { isWebTest } from '../base/runtime';
 import { installUi, ui, type DialogCallback } from '../base/ui';
 
@@ -19,7 +20,7 @@ export interface WebViewBoxes {
 function consoleToaster(prefix: string): ToastService {
   return {
     show(message) {
-      console.log(prefix + message);
+      consoleLine(prefix + message);
     },
     hide() {},
   };
@@ -180,4 +181,7 @@ export const Notifications = {
 
 export type NotificationsObject = typeof Notifications;
 
-installUi({ notifications: Notifications, toast, lockingUI });
+/** Makes these notices the lower layers' dialogs, toasts and loading indicator (the shell part runs it at boot). */
+export function installNotifications(): void {
+  installUi({ notifications: Notifications, toast, lockingUI });
+}

@@ -4,7 +4,7 @@
 // once the page document and the screens exist. `installParts` takes them all before the
 // screens start: a hook that two parts fill, or an install after the start, throws.
 
-import { isWebTest } from '../base/runtime';
+import { devWarn } from '../base/diagnostics';
 import { desktopTestHooks, registerDesktopTestHooks } from '../database/desktopTest';
 import { LANG_HOOK_NAMES, hasRefresh, registerRefresh, type LangHook, type LangHookName } from '../lang/hooks';
 import type { ScreenFramework } from '../platform/screens';
@@ -129,6 +129,6 @@ export function installParts(parts: readonly AppPart[], ctx: BootContext): Insta
 
 /** In the desktop test mode, lists the named hooks that no part provides. */
 export function reportMissingHooks(report: InstallReport): void {
-  if (!isWebTest() || report.missing.length === 0) return;
-  console.warn('hooks that no part provides:\n  ' + report.missing.join('\n  '));
+  if (report.missing.length === 0) return;
+  devWarn('parts', 'hooks that no part provides:\n  ' + report.missing.join('\n  '));
 }

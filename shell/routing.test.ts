@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Window } from 'happy-dom';
 import { Constants } from '../catalogue/constants';
-import { Lang } from '../lang/Lang';
+import { Lang, installLanguageService } from '../lang/Lang';
 import { ScreenFramework } from '../platform/screens';
 import { Loader } from './loading';
 import {
@@ -252,6 +252,7 @@ describe('the family title box', () => {
   it('shows the Chinese family label of the language data after a tap on ESD', () => {
     const t = app();
     close = t.close;
+    installLanguageService();
     Lang.current = 'chnSmp';
     try {
       t.click('#home_view_ESD_btn');

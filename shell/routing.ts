@@ -8,6 +8,7 @@
 // fine range, text searches, the search filters) are registered here by page id when the
 // app's parts are installed; this module never imports them.
 
+import { devAlert, reportError } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { C_TBL, tableDescriptorOf, tables } from '../catalogue/tables';
 import { C_FLD_VAL } from '../catalogue/values';
@@ -49,7 +50,7 @@ export function currentFragment(): string {
 export function getPageName(id = '', fragment: () => string = currentFragment): string {
   const pageId = id || fragment() || 'index';
   if (Object.prototype.hasOwnProperty.call(PAGE_NAMES, pageId)) return PAGE_NAMES[pageId]!;
-  if (isWebTest() && typeof alert === 'function') alert('Page without an associated name!');
+  devAlert('Page without an associated name!');
   return OTHER_PAGES_NAME;
 }
 
@@ -220,7 +221,7 @@ function pageElement(doc: Document, pageId: string, selector: string): Element |
 function runStep(step: PageStep | undefined, pageId: string, onFailure?: (err: unknown) => void): void {
   if (!step) return;
   const fail = (err: unknown) => {
-    console.error(`page step of ${pageId} failed:`, err);
+    reportError('routing', `page step of ${pageId} failed:`, err);
     onFailure?.(err);
   };
   try {
@@ -237,7 +238,7 @@ export function onBeforeShow(pageId: string, doc: Document = document): void {
   try {
     hooks.trackPageView(getPageName(pageId));
   } catch (err) {
-    console.error('page view not reported:', err);
+    reportError('routing', 'page view not reported:', err);
   }
   switch (pageId) {
     case 'page-search':
@@ -271,7 +272,7 @@ export function onShow(pageId: string): void {
   try {
     if (hooks.isNotchPhone()) hooks.layoutFix();
   } catch (err) {
-    console.error('layout fix failed:', err);
+    reportError('routing', 'layout fix failed:', err);
   }
   runStep(showSteps.get(pageId), pageId);
 }

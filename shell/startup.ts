@@ -5,17 +5,17 @@
 // then either a rebuild from the embedded catalogue or the catalogue check of the day, and
 // last the all-products view.
 
+import { devError, devLog, reportError } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { createButtonsForAllProductsAndViewQueryString } from '../database/allProductsView';
 import { DbOperations } from '../database/DbOperations';
 import { debugLogAndSettingsForInitOnDesktop, log_unable_to_initialize_DB_ERROR } from '../database/desktopTest';
 import { bridge, nativePhoneBridge, phoneBridge, setBridge, desktopBridge, type Bridge } from '../platform/bridge';
 import { LANGUAGE_PENDING_ATTRIBUTE, Lang } from '../lang/Lang';
-import { getStatus } from '../platform/http';
 import { screens, screensReady, setSwipeThresholds } from '../platform/screens';
 import { exclusiveCatalogueUpdate, initWith } from './download';
 import { lockingUI } from './loading';
-import { MANIFEST_TIMEOUT_MS, retrieveVersionInfo, verify_if_is_newerThan, type VersionManifest } from './manifest';
+import { MANIFEST_TIMEOUT_MS, verify_if_is_newerThan, type VersionManifest } from './manifest';
 import { setDialogService, setToaster } from './notifications';
 import { isWebTest, runtime, WEB_TEST } from '../base/runtime';
 import { pageEnv, utils } from './utils';
@@ -52,23 +52,12 @@ export const startupHooks = {
   showPrevBanner: (): void => {},
   showNextBanner: (): void => {},
   /** Runs the catalogue check of the day or refreshes the cloud manifest's settings; never fails. */
-  silently_check_for_DB_updates: (): Promise<unknown> => manifestOnlyCheck(),
+  silently_check_for_DB_updates: (_reason?: unknown): Promise<unknown> => Promise.resolve(),
   language: Lang as StartupLanguage,
 };
 
 export function registerStartupHooks(hooks: Partial<typeof startupHooks>): void {
   Object.assign(startupHooks, hooks);
-}
-
-/**
- * The stand-in of the check of the day until the update check is built: fetches the cloud
- * manifest (its address made unique with `noCache`) and ends quietly, whatever it answers.
- */
-export function manifestOnlyCheck(): Promise<void> {
-  return retrieveVersionInfo(utils.noCache(Constants.online_version)).then(
-    () => undefined,
-    () => undefined,
-  );
 }
 
 // ---- the phone test ----
@@ -98,25 +87,6 @@ function doc(): Document | null {
   return typeof document === 'undefined' ? null : document;
 }
 
-/** The home banner's picture falls back to the default banner, or hides when that is missing too. */
-export function bindBannerFallback(root: Document | null = doc()): void {
-  if (!root) return;
-  for (const img of Array.from(root.querySelectorAll<HTMLImageElement>('img.main-image'))) {
-    let triedDefault = false;
-    img.addEventListener('error', () => {
-      if (triedDefault) {
-        img.style.display = 'none';
-        return;
-      }
-      triedDefault = true;
-      void getStatus(Constants.defaultBanner).then((status) => {
-        if (status === 200 || status === 304) img.src = Constants.defaultBanner;
-        else img.style.display = 'none';
-      });
-    });
-  }
-}
-
 /** The page-ready handler: runs once when the page is ready. */
 export function onDocumentReady(win: Window = window): void {
   setSwipeThresholds({ scrollSupressionPx: SWIPE_SCROLL_SUPPRESSION_PX, durationMs: SWIPE_MAX_DURATION_MS });
@@ -128,9 +98,7 @@ export function onDocumentReady(win: Window = window): void {
     phoneSide.onDeviceReady(onDeviceReady);
   } else if (!desktopEntry(win)) {
     revealPages();
-    return;
   }
-  bindBannerFallback(win.document);
 }
 
 /** The desktop test mode entry; false when the browser is neither Chrome nor Safari. */
@@ -168,7 +136,7 @@ export function onDeviceReady(b: Bridge = bridge()): void {
     },
     (err: unknown) => {
       revealPages();
-      console.error('the app information could not be read; start-up stops:', err);
+      reportError('start-up', 'the app information could not be read; start-up stops:', err);
     },
   );
 }
@@ -199,7 +167,7 @@ export function get_bundled_DB_Info(): Promise<VersionManifest> {
 /** The rebuild from the embedded catalogue; its failure becomes the value false. */
 export function initialize_DB_with_bunble(info: VersionManifest): Promise<unknown> {
   return initWith(info).catch((err: unknown) => {
-    if (isWebTest()) console.error('the embedded catalogue could not be applied:', err);
+    devError('start-up', 'the embedded catalogue could not be applied:', err);
     return false;
   });
 }
@@ -247,7 +215,7 @@ export function init(): Promise<void> {
     if (isWebTest()) Constants.online_version = Constants.local_version_x_DEBUG_on_device;
     bindBannerSwipes();
   } catch (err) {
-    console.error('start-up: a first step failed:', err);
+    reportError('start-up', 'a first step failed:', err);
   }
   const storedVersion = DbOperations.getLastVersion();
   const reportRun = isWebTest() && running_check_report();
@@ -260,8 +228,8 @@ export function init(): Promise<void> {
     .then(
       (manifest) => (reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest))),
       (reason: unknown) => {
-        if (isWebTest()) console.log('start-up: no embedded rebuild:', reason instanceof Error ? reason.message : reason);
-        return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates());
+        devLog('start-up', 'start-up: no embedded rebuild:', reason instanceof Error ? reason.message : reason);
+        return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates(reason));
       },
     )
     .then(() => DbOperations.queryMultiple_p(createButtonsForAllProductsAndViewQueryString()))

@@ -9,7 +9,7 @@ const CHROME = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like 
 /** A fresh set of modules for each start: start-up runs once per launch. */
 async function freshApp(address: string, userAgent: string) {
   vi.resetModules();
-  const utils = await import('./utils');
+  const utils = await import('../base/pageEnv');
   utils.setPageEnvironment({ address: () => address, userAgent: () => userAgent });
   const http = await import('../platform/http');
   http.setTransport((_r, onReply) => (onReply({ failed: true, status: 0, statusText: 'error', text: '' }), () => undefined));
@@ -123,28 +123,5 @@ describe('on a phone', () => {
     expect(console.error).toHaveBeenCalled();
     expect(app.startup.startupChain()).toBeNull();
     expect(indicator).not.toHaveBeenCalled();
-  });
-});
-
-describe('the banner picture fallback', () => {
-  it.each([
-    [200, 'images/main-image.png', ''],
-    [304, 'images/main-image.png', ''],
-    [404, 'banners/x.png', 'none'],
-  ])('with the default banner answering %i', async (status, src, display) => {
-    const app = await freshApp('http://127.0.0.1:5173/index.html', CHROME);
-    const asked: string[] = [];
-    app.http.setTransport((req, onReply) => {
-      asked.push(req.url);
-      onReply({ failed: false, status, statusText: '', text: '' });
-      return () => undefined;
-    });
-    app.startup.bindBannerFallback(document);
-    const img = document.querySelector<HTMLImageElement>('img.main-image')!;
-    img.dispatchEvent(new Event('error'));
-    await new Promise((done) => setTimeout(done, 0));
-    expect(asked).toEqual(['images/main-image.png']);
-    expect(img.getAttribute('src')).toBe(src);
-    expect(img.style.display).toBe(display);
   });
 });

@@ -6,7 +6,7 @@ import { Constants } from '../catalogue/constants';
 import { requestJson } from '../platform/http';
 import { webViewAlert } from './notifications';
 import { isWebTest } from '../base/runtime';
-import { pageEnv } from './utils';
+import { pageEnv } from '../base/pageEnv';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 

@@ -1,11 +1,13 @@
 // The stored language of the app: the key-value entry `languageForApp`, kept equal to the
 // language in force once a language has been applied. An empty text counts as absent.
+// `DbOperations` offers the same two operations under the same names.
 
+import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
 import { isWebTest } from '../base/runtime';
-import { langState, setCurrentLanguageOption } from '../lang/state';
-import type { LangCode } from '../lang/types';
+import type { LangCode } from './codes';
+import { chooseCurrentLanguage, langState } from './current';
 
 export const languageStore = {
   /**
@@ -16,18 +18,20 @@ export const languageStore = {
     const code = value || langState.default;
     kvStore()?.setItem(Constants.languageForApp, code);
     langState.current = code;
-    if (Constants.showLanguageManagementDetails && isWebTest()) console.log('language stored: ' + code);
+    if (Constants.showLanguageManagementDetails) devLog('lang', 'language stored: ' + code);
   },
 
   /**
    * The language to apply at start: the default language is stored first when none is;
-   * then the current or stored language (the default for an unknown code), whose radio on
-   * the language page is ticked and which becomes current.
+   * then the current or stored language (the default for an unknown code), which becomes
+   * current and is handed to `chosen` (the language service ticks its radio there).
    */
-  getLanguage(): LangCode {
+  getLanguage(chosen: (code: LangCode) => void = () => {}): LangCode {
     if (!Constants.enable_multilanguage_mgmt) return langState.current ?? langState.default;
     const stored = kvStore()?.getItem(Constants.languageForApp);
     if (stored === null || stored === undefined || stored === '') languageStore.setLanguage();
-    return setCurrentLanguageOption();
+    const code = chooseCurrentLanguage();
+    chosen(code);
+    return code;
   },
 };

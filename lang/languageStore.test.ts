@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../catalogue/constants';
-import { langState } from '../lang/state';
+import { langState } from './state';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
-import { DbOperations } from './DbOperations';
+import { languageStore } from './languageStore';
 
 const KEY = Constants.languageForApp;
 let store: MemoryKeyValueStore;
@@ -20,9 +20,9 @@ afterEach(() => {
 
 describe('language store', () => {
   it('stores a code and makes it current; without a code, the default language', () => {
-    DbOperations.setLanguage('chnSmp');
+    languageStore.setLanguage('chnSmp');
     expect([store.getItem(KEY), langState.current]).toEqual(['chnSmp', 'chnSmp']);
-    DbOperations.setLanguage();
+    languageStore.setLanguage();
     expect([store.getItem(KEY), langState.current]).toEqual(['eng', 'eng']);
   });
 
@@ -34,7 +34,7 @@ describe('language store', () => {
     ['an unknown code (not replaced in the store)', 'xyz', 'eng', 'xyz'],
   ])('getLanguage with %s answers the language to apply', (_name, stored, expected, storedAfter) => {
     if (stored !== null) store.setItem(KEY, stored);
-    expect(DbOperations.getLanguage()).toBe(expected);
+    expect(languageStore.getLanguage()).toBe(expected);
     expect(langState.current).toBe(expected);
     expect(store.getItem(KEY)).toBe(storedAfter);
   });
@@ -42,14 +42,14 @@ describe('language store', () => {
   it('getLanguage prefers the language in force over the stored one', () => {
     store.setItem(KEY, 'chnSmp');
     langState.current = 'eng';
-    expect(DbOperations.getLanguage()).toBe('eng');
+    expect(languageStore.getLanguage()).toBe('eng');
   });
 
   it('without language management answers the language in force or the default, storing nothing', () => {
     Constants.enable_multilanguage_mgmt = false;
-    expect(DbOperations.getLanguage()).toBe('eng');
+    expect(languageStore.getLanguage()).toBe('eng');
     langState.current = 'chnSmp';
-    expect(DbOperations.getLanguage()).toBe('chnSmp');
+    expect(languageStore.getLanguage()).toBe('chnSmp');
     expect(store.getItem(KEY)).toBeNull();
   });
 });

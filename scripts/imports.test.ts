@@ -1,0 +1,155 @@
+// The app's floors, checked: every import of a TypeScript file goes down the table of allowed
+// folder edges (a folder may always import itself), and app code writes to the console or
+// opens alert boxes only through the diagnostics channel.
+
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = resolve(__dirname, '..');
+
+/** The floors from the bottom up; each names the folders it may import. */
+export const ALLOWED_EDGES: Readonly<Record<string, readonly string[]>> = {
+  platform: [],
+  base: ['platform'],
+  catalogue: ['base', 'platform'],
+  lang: ['catalogue', 'base', 'platform'],
+  database: ['lang', 'catalogue', 'base', 'platform'],
+  shell: ['database', 'lang', 'catalogue', 'base', 'platform'],
+  search: ['shell', 'database', 'lang', 'catalogue', 'base', 'platform'],
+  pages: ['search', 'shell', 'database', 'lang', 'catalogue', 'base', 'platform'],
+  main: ['pages', 'search', 'shell', 'database', 'lang', 'catalogue', 'base', 'platform'],
+};
+
+/** Folders of test and tool code, which may import anything. */
+const FREE = new Set(['tests', 'bench', 'scripts']);
+
+/** Folders of the app's own code, where console and alert go through the diagnostics channel. */
+const APP = new Set(Object.keys(ALLOWED_EDGES));
+
+/** Files allowed one of the otherwise refused calls, with why. */
+const CALL_EXCEPTIONS: readonly { file: string; call: 'alert' | 'console' }[] = [
+  // The channel itself.
+  { file: 'base/diagnostics.ts', call: 'console' },
+  { file: 'base/diagnostics.ts', call: 'alert' },
+  // The web view's own alert and confirm boxes, the dialogs of a desktop run.
+  { file: 'shell/notifications.ts', call: 'alert' },
+  { file: 'platform/bridge.ts', call: 'alert' },
+  // The boot's last-resort error, when nothing else of the app runs.
+  { file: 'main.ts', call: 'console' },
+];
+
+const SKIPPED_DIRS = new Set(['node_modules', 'dist', '.tmp', '.git', 'assets', 'images', 'banners_ml', 'test', 'shared']);
+
+function tsFiles(dir: string): string[] {
+  const found: string[] = [];
+  for (const name of readdirSync(dir)) {
+    if (name.startsWith('.') || SKIPPED_DIRS.has(name)) continue;
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) found.push(...tsFiles(path));
+    else if (name.endsWith('.ts') && !name.endsWith('.d.ts')) found.push(path);
+  }
+  return found;
+}
+
+/** The floor of a file of the tree (a path relative to the root, with "/"). */
+export function floorOf(file: string): string {
+  const slash = file.indexOf('/');
+  return slash < 0 ? 'main' : file.slice(0, slash);
+}
+
+export interface ImportSite {
+  line: number;
+  target: string;
+}
+
+/** The module paths a source imports (static, re-exports, side-effect and dynamic imports). */
+export function importsOf(source: string): ImportSite[] {
+  const sites: ImportSite[] = [];
+  const pattern = /\bfrom\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
+  for (const match of source.matchAll(pattern)) {
+    const target = match[1] ?? match[2] ?? match[3]!;
+    const line = source.slice(0, match.index).split('\n').length;
+    sites.push({ line, target });
+  }
+  return sites;
+}
+
+/** The floor an import reaches, or null for a package or a file outside the tree's floors. */
+function targetFloor(file: string, target: string): string | null {
+  if (!target.startsWith('.')) return null;
+  const path = relative(ROOT, resolve(ROOT, file, '..', target)).split(sep).join('/');
+  if (path.startsWith('..')) return null;
+  return floorOf(path);
+}
+
+/** The edges of one file that the table refuses, as "file:line imports target (a -> b)". */
+export function refusedEdges(file: string, source: string, table = ALLOWED_EDGES): string[] {
+  const from = floorOf(file);
+  if (FREE.has(from) || !(from in table)) return [];
+  const refused: string[] = [];
+  for (const { line, target } of importsOf(source)) {
+    const to = targetFloor(file, target);
+    if (to === null || to === from || table[from]!.includes(to)) continue;
+    refused.push(`${file}:${line} imports ${target} (${from} -> ${to})`);
+  }
+  return refused;
+}
+
+/** Lines of app code that call console or alert outside the diagnostics channel. */
+export function refusedCalls(file: string, source: string): string[] {
+  if (!APP.has(floorOf(file)) || file.endsWith('.test.ts')) return [];
+  const refused: string[] = [];
+  const calls: ['alert' | 'console', RegExp][] = [
+    ['console', /\bconsole\./],
+    ['alert', /(?<![.\w])alert\s*(\?\.)?\(|\.alert\b/],
+  ];
+  source.split('\n').forEach((text, index) => {
+    const code = text.trim();
+    if (code.startsWith('//') || code.startsWith('*') || code.startsWith('/*')) return;
+    for (const [call, pattern] of calls) {
+      if (!pattern.test(code)) continue;
+      if (CALL_EXCEPTIONS.some((e) => e.file === file && e.call === call)) continue;
+      refused.push(`${file}:${index + 1} calls ${call} (use devLog, devWarn or devAlert of base/diagnostics.ts)`);
+    }
+  });
+  return refused;
+}
+
+const TREE = tsFiles(ROOT).map((path) => {
+  const file = relative(ROOT, path).split(sep).join('/');
+  return { file, source: readFileSync(path, 'utf8') };
+});
+
+describe('the floors of the tree', () => {
+  it('every import goes down the table of allowed folder edges', () => {
+    expect(TREE.flatMap(({ file, source }) => refusedEdges(file, source))).toEqual([]);
+  });
+
+  it('app code reaches the console and alert boxes only through the diagnostics channel', () => {
+    expect(TREE.flatMap(({ file, source }) => refusedCalls(file, source))).toEqual([]);
+  });
+
+  it.each([
+    ['catalogue/x.ts', "import { DbOperations } from '../database/DbOperations';", ['catalogue/x.ts:1 imports ../database/DbOperations (catalogue -> database)']],
+    ['lang/x.ts', "const a = 1;\nexport { x } from '../database/favorites';", ['lang/x.ts:2 imports ../database/favorites (lang -> database)']],
+    ['base/x.ts', "const m = await import('../shell/utils');", ['base/x.ts:1 imports ../shell/utils (base -> shell)']],
+    ['database/x.ts', "import {\n  a,\n} from '../shell/routing';", ['database/x.ts:3 imports ../shell/routing (database -> shell)']],
+    ['shell/x.ts', "import { Lang } from '../lang/Lang';\nimport './local';\nimport 'vitest';", []],
+    ['main.ts', "import { x } from './pages/part';", []],
+    ['tests/browser/x.ts', "import { x } from '../../main';", []],
+  ])('%s: the edges refused', (file, source, refused) => {
+    expect(refusedEdges(file, source)).toEqual(refused);
+  });
+
+  it.each([
+    ['shell/x.ts', 1, "console.log('x');"],
+    ['database/x.ts', 3, "  globalThis.alert?.('x');\n  window.alert('y');\n  alert('z');"],
+    ['lang/x.ts', 0, "// console.log in a comment\ndevLog('lang', 'x');"],
+    ['shell/x.test.ts', 0, "console.log('x');"],
+    ['bench/x.ts', 0, "console.log('x');"],
+    ['shell/notifications.ts', 1, "alert('x');\nconsole.log('y');"],
+  ])('%s: %i refused calls', (file, count, source) => {
+    expect(refusedCalls(file, source)).toHaveLength(count);
+  });
+});
