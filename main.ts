@@ -15,9 +15,9 @@ import { goToPageDescription } from './pages/selected';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
 import { updatePart } from './shell/updatePart';
+import { searchPart } from './search/part';
 import { textSearchPart } from './search/textSearchPart';
 import { registerTextSearchPorts } from './search/textSearchPorts';
-import { searchPart } from './search/part';
 import { onDocumentReady, startupChain } from './shell/startup';
 
 /** The app, part by part, from the floor up. */

@@ -8,6 +8,8 @@ import { applyFilters } from './filterBuild';
 import { checkRange, refine_min_max_InputBoxesDebounceDelay_in_ms } from './fineRange';
 import { searchEngine } from './searchEngine';
 
+installLanguageService();
+
 const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
   .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
   .replace(/<script[\s\S]*?<\/script>/g, '');
