@@ -116,7 +116,7 @@ describe('the parametric search on the sample catalogue', () => {
     await close();
   });
 
-  it('coming back from the results keeps the constraints', async () => {
+  it('coming back from the results keeps the constraints; the refresh icon clears them', async () => {
     const { page, close } = await openApp();
     await openFamily(page, 'TVS');
     await expand(page, 'pckg');
@@ -129,6 +129,11 @@ describe('the parametric search on the sample catalogue', () => {
     expect(await settled(page)).toBe(before);
     expect(await page.isChecked('#collapse-pckg input[data-search="SMB-J"]')).toBe(true);
     expect(await page.evaluate('window.searchEngine.activeConstrains')).toEqual({ pckg: ['SMB-J'] });
+    // the refresh icon clears them
+    await page.click('#resetFilters_btn');
+    expect(await settled(page)).toBe(products(await count(page, '', [], 'TVS')));
+    expect(await page.evaluate('window.searchEngine.activeConstrains')).toEqual({});
+    expect(await page.$$eval('#page-search .filter-collapsible[data-collapsed="false"]', (s) => s.length)).toBe(0);
     await close();
   });
 
@@ -203,7 +208,7 @@ describe('the parametric search on the sample catalogue', () => {
     await close();
   });
 
-  it('a catalogue value holding a quote and markup shows as text and runs nothing', async () => {
+  it('catalogue values: a character reference matches its row; a quote and markup show as text and run nothing', async () => {
     const { page, errors, close } = await openApp();
     const value = '"><img src=x onerror="window.hacked=1">';
     await sql(page, "UPDATE ESD SET pckg = ? WHERE partNumber = (SELECT MIN(partNumber) FROM ESD)", [value]);
@@ -212,6 +217,12 @@ describe('the parametric search on the sample catalogue', () => {
     await expand(page, 'pckg');
     const texts = (await choices(page, 'pckg')).map((c) => c.text);
     expect(texts).toContain(value);
+    // a stored character reference shows as its sign and is compared in its stored form
+    expect(texts).toContain('QFN-6L 1.6\u00d71.6');
+    await page.locator('#collapse-pckg label.checkboxLabel', { hasText: 'QFN-6L' }).click();
+    expect(await settled(page)).toBe(products(await count(page, 'WHERE pckg = ?', ['QFN-6L 1.6&#215;1.6'])));
+    await page.locator('#collapse-pckg label.checkboxLabel', { hasText: 'QFN-6L' }).click();
+    await settled(page);
     await page.locator('#collapse-pckg label.checkboxLabel').first().click();
     expect(await settled(page)).toBe('1 Product');
     expect(await page.textContent('#collapse-details-pckg')).toBe(value);
