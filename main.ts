@@ -11,7 +11,9 @@ import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
 import { getGradeIcon, get_value } from './pages/displayKeys';
 import { pagePdf } from './pages/pagePdf';
 import { pagesPart } from './pages/part';
+import { sampleAndBuyPart } from './pages/sampleAndBuyPart';
 import { goToPageDescription } from './pages/selected';
+import { starredPart } from './pages/starredPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
 import { updatePart } from './shell/updatePart';
@@ -33,6 +35,8 @@ const PARTS: readonly AppPart[] = [
   searchPart,
   textSearchPart,
   pagesPart,
+  starredPart,
+  sampleAndBuyPart,
 ];
 
 /** The text searches open and show products through the product pages. */
