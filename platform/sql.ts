@@ -185,8 +185,17 @@ class SqlJsBackedDatabase implements SqlDatabase {
         const params = statement.params;
         if (params && params.length > 0) stmt.bind(params as SqlParam[]);
         if (stmt.step()) {
-          const rows: SqlRow[] = [stmt.getAsObject() as SqlRow];
-          while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+          // The column names once per statement and the values as an array per row: reading
+          // each row as an object (getAsObject) asks for the names again on every row, which
+          // made large results three times slower.
+          const names = stmt.getColumnNames();
+          const rows: SqlRow[] = [];
+          do {
+            const values = stmt.get();
+            const row: SqlRow = {};
+            for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlRow[string];
+            rows.push(row);
+          } while (stmt.step());
           results.push(makeQueryResult(rows));
         } else {
           results.push(NO_ROWS);
