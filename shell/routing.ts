@@ -9,6 +9,7 @@
 // app's parts are installed; this module never imports them.
 
 import { devAlert, reportError } from '../base/diagnostics';
+import { singleSlots } from '../base/slots';
 import { Constants } from '../catalogue/constants';
 import { C_TBL, tableDescriptorOf, tables } from '../catalogue/tables';
 import { C_FLD_VAL } from '../catalogue/values';
@@ -147,14 +148,21 @@ export interface RoutingHooks {
   layoutFix(): void;
 }
 
-const hooks: RoutingHooks = {
+const routingSlots = singleSlots<RoutingHooks>('routing', {
   trackPageView() {},
   isNotchPhone: () => false,
   layoutFix() {},
-};
+});
+const hooks = routingSlots.hooks;
 
+/** Fills routing hooks; a hook filled already throws. */
 export function setRoutingHooks(changes: Partial<RoutingHooks>): void {
-  Object.assign(hooks, changes);
+  routingSlots.fill(changes);
+}
+
+/** Puts the default routing hooks back (tests). */
+export function resetRoutingHooks(): void {
+  routingSlots.reset();
 }
 
 // ---- page steps of routing itself ----

@@ -8,13 +8,12 @@ import { setTransport } from '../platform/http';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
-import { init, isRunningOnPhone, registerStartupHooks, startupHooks, stopsHashListening } from './startup';
+import { init, isRunningOnPhone, registerStartupHooks, resetStartupHooks, startupHooks, stopsHashListening } from './startup';
 import { installUi, ui } from '../base/ui';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const embeddedVersion = (JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as { version: string }).version;
 const savedConstants = { ...Constants };
-const savedHooks = { ...startupHooks };
 const savedUi = { ...ui };
 
 describe('the phone test', () => {
@@ -84,7 +83,7 @@ describe('the start-up chain', () => {
   afterEach(() => {
     setTransport(null);
     Object.assign(Constants, savedConstants);
-    registerStartupHooks(savedHooks);
+    resetStartupHooks();
     installUi(savedUi);
     runtime.appVersion = '';
     vi.restoreAllMocks();

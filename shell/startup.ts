@@ -19,6 +19,7 @@ import { lockingUI } from './loading';
 import { MANIFEST_TIMEOUT_MS, retrieveVersionInfo, verify_if_is_newerThan, type VersionManifest } from './manifest';
 import { setDialogService, setToaster } from './notifications';
 import { isWebTest, runtime, WEB_TEST } from '../base/runtime';
+import { singleSlots } from '../base/slots';
 import { pageEnv, utils } from './utils';
 import { backend_p, running_check_report } from './webRequest';
 
@@ -44,7 +45,7 @@ export interface StartupLanguage {
  * Operations of parts that come later (banners, usage reports, the notch layout, the update
  * check, the language service): registered by those parts, doing nothing until then.
  */
-export const startupHooks = {
+const startupSlots = singleSlots('start-up', {
   /** Reads the stored analytics switch (with the empty text in place of a manifest). */
   _checkForGA_setting: (_manifest: unknown): void => {},
   trackUser_AfterInstall_Language: (_code: string): void => {},
@@ -55,10 +56,18 @@ export const startupHooks = {
   /** Runs the catalogue check of the day or refreshes the cloud manifest's settings; never fails. */
   silently_check_for_DB_updates: (): Promise<unknown> => manifestOnlyCheck(),
   language: Lang as StartupLanguage,
-};
+});
 
+export const startupHooks = startupSlots.hooks;
+
+/** Fills start-up hooks; a hook filled already throws. */
 export function registerStartupHooks(hooks: Partial<typeof startupHooks>): void {
-  Object.assign(startupHooks, hooks);
+  startupSlots.fill(hooks);
+}
+
+/** Puts the default start-up hooks back (tests). */
+export function resetStartupHooks(): void {
+  startupSlots.reset();
 }
 
 /**
