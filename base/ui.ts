@@ -24,6 +24,8 @@ export interface LangPort {
   getUnderNameDescr_labels(code: string): string;
   /** The family label in the default language, or the empty text. */
   getFamilyNameEngLabel(code: string): string;
+  /** Checks that a group has its labels (a desktop test-mode check; nothing elsewhere). */
+  check_labels_for_product_groups(code: string): void;
 }
 
 export interface UiHooks {
@@ -65,6 +67,7 @@ export const ui: UiHooks = {
     getSeriesLabel: (code) => code,
     getUnderNameDescr_labels: (code) => code,
     getFamilyNameEngLabel: () => '',
+    check_labels_for_product_groups: () => {},
   },
 };
 

@@ -44,7 +44,7 @@ export interface ResourceLinks {
 
 /** Style classes of the icons drawn before a family label (see images/icons). */
 export const CAR_ICON_CLASS = 'qx-icon qx-icon-car';
-export const EVAL_TOOLS_ICON_CLASS = 'qx-icon qx-icon-evaltool';
+export const EVAL_TOOLS_ICON_CLASS = 'eval-tools-svg';
 
 const protBranchPath = '/en/protection-devices.html';
 const protBranch = HOSTS.website + protBranchPath;
@@ -178,7 +178,14 @@ export function groupRecordOf(name: string): GroupRecord {
   return Constants.groups.find((g) => g.group === name) ?? Constants.unManaged;
 }
 
-/** A group's place in the result ordering: 101 plus the numeric `orderByIndex`. */
+/** The place in the result ordering of a group that the table does not manage: last. */
+export const UNMANAGED_GROUP_RANK = 999;
+
+/**
+ * A group's place in the result ordering: 101 plus the numeric `orderByIndex` for a group of
+ * the table, `UNMANAGED_GROUP_RANK` for any other.
+ */
 export function groupRank(record: GroupRecord): number {
+  if (!Constants.groups.includes(record)) return UNMANAGED_GROUP_RANK;
   return 101 + Number(record.orderByIndex);
 }

@@ -33,6 +33,12 @@ describe('icon set', () => {
     }
   });
 
+  it('draws the evaluation tools\' description icon under its own class name', () => {
+    expect(EVAL_TOOLS_ICON_CLASS).toBe('eval-tools-svg');
+    expect(glyphOfClass(EVAL_TOOLS_ICON_CLASS)).toBe('evaltool');
+    expect(iconStyleSheet()).toMatch(/\.eval-tools-svg\{display:inline-block;[^}]*--qx-glyph:url\("data:image\/svg\+xml,/);
+  });
+
   it('finds no glyph in a class text without one, nor an inherited name', () => {
     expect(glyphOfClass('qx-icon')).toBeNull();
     expect(glyphOfClass('qx-icon qx-icon-constructor')).toBeNull();

@@ -20,6 +20,12 @@ export const ICON_ALT_CLASS = 'qx-icon-alt';
 const S = 'stroke="currentColor"';
 const F = 'fill="currentColor"';
 
+/**
+ * Icon classes with names of their own, outside the "qx-icon-<glyph>" scheme: the class
+ * that the tables name for the evaluation tools' description icon, drawn with our glyph.
+ */
+export const NAMED_ICON_CLASSES: Readonly<Record<string, IconGlyph>> = Object.freeze({ 'eval-tools-svg': 'evaltool' });
+
 /** Inner SVG markup of every glyph, on a 24 x 24 view box. */
 export const ICON_GLYPHS = {
   /** A check mark cut out of a filled circle. */
@@ -70,6 +76,7 @@ export function iconClass(glyph: IconGlyph, alt = false): string {
 export function glyphOfClass(classText: string): IconGlyph | null {
   const prefix = ICON_BASE_CLASS + '-';
   for (const cls of classText.split(/\s+/)) {
+    if (Object.hasOwn(NAMED_ICON_CLASSES, cls)) return NAMED_ICON_CLASSES[cls]!;
     if (!cls.startsWith(prefix)) continue;
     const name = cls.slice(prefix.length);
     if (Object.prototype.hasOwnProperty.call(ICON_GLYPHS, name)) return name as IconGlyph;
@@ -99,6 +106,9 @@ export function iconStyleSheet(): string {
       'mask:var(--qx-glyph) center/contain no-repeat content-box}',
     `.${ICON_BASE_CLASS}.${ICON_ALT_CLASS}{width:0.9em;height:0.9em;vertical-align:-0.1em}`,
   ];
+  for (const [cls, glyph] of Object.entries(NAMED_ICON_CLASSES)) {
+    rules.push(`.${cls}{` + rules[0]!.slice(rules[0]!.indexOf('{') + 1, -1) + `;--qx-glyph:url("${dataUri(iconSvgDocument(glyph))}")}`);
+  }
   for (const glyph of ICON_GLYPH_NAMES) {
     rules.push(`.${glyphClass(glyph)}{--qx-glyph:url("${dataUri(iconSvgDocument(glyph))}")}`);
   }

@@ -174,8 +174,8 @@ describe('shipped catalogue files', () => {
 
 describe('admitted products per family', () => {
   it.each([
-    ['ESD', 68, 56],
-    ['TVS', 25, 20],
+    ['ESD', 70, 58],
+    ['TVS', 27, 22],
     ['CLT', 11, 9],
   ])('%s: %i rows, %i admitted', (family, rows, admitted) => {
     expect(familyRows(family)).toHaveLength(rows);
@@ -222,6 +222,10 @@ const EDGE_ROWS: [family: string, partNumber: string, fates: Fate[], what: strin
   ['TVS', 'QZT4051-K1', ['admitted', 'duplicate'], 'a later duplicate of an admitted part'],
   ['TVS', 'QZT4241-K1', ['admitted'], '8/20 peak current 0: masked'],
   ['TVS', 'QZT6331-K1', ['admitted'], '8/20 peak current null: masked'],
+  ['TVS', 'QZT7031-K1', ['admitted'], 'stand-off voltage 0: masked, sorts last'],
+  ['ESD', 'QZE7011-K1r', ['admitted'], 'lower-case letters in the part number'],
+  ['ESD', 'QZE8051-K1', ['admitted'], 'listed as ESD and as TVS'],
+  ['TVS', 'QZE8051-K1', ['admitted'], 'listed as TVS and as ESD'],
   ['CLT', 'QZC5161-K1', ['status'], 'status "Obsolete"'],
   ['CLT', 'QZC5162-K1', ['values'], 'empty digital input type'],
 ];
@@ -379,11 +383,11 @@ const tools = groupTools(catalogue.evalTools);
 const toolAdmitted = (t: ToolRecord) => present(t, 'RPN') && present(t, 'evalToolDescr') && t.coreProduct !== '';
 
 describe('evaluation tools', () => {
-  it('has about 14 rows for 10 tools, 8 of them admitted', () => {
-    expect(catalogue.evalTools).toHaveLength(14);
+  it('has 16 rows for 11 named tools, 9 of them admitted', () => {
+    expect(catalogue.evalTools).toHaveLength(16);
     const named = [...tools.values()].filter((t) => present(t, 'RPN'));
-    expect(named).toHaveLength(10);
-    expect([...tools.values()].filter(toolAdmitted)).toHaveLength(8);
+    expect(named).toHaveLength(11);
+    expect([...tools.values()].filter(toolAdmitted)).toHaveLength(9);
   });
 
   it.each([
@@ -395,6 +399,7 @@ describe('evaluation tools', () => {
     ['VELDRO-QX-D01', 'Ethernet port guard board', 'Active', 'QZE2021'], // evalTool wins over RPN
     ['VELDRO-QX-D02', 'Legacy serial port board', 'Obsolete', 'QZE2011'],
     ['QX-KIT-HDMI4', 'HDMI port guard board', 'Undefined', 'QZE1091'], // no status, no kind word
+    ['QX-KIT-CAN2', 'CAN bus guard board', '', 'QZE1051'], // an empty status is kept as it is
   ])('%s is stored as %j, %s, serving %j', (rpn, title, status, core) => {
     const t = tools.get(rpn)!;
     expect(toolAdmitted(t)).toBe(true);
@@ -405,6 +410,7 @@ describe('evaluation tools', () => {
     ['QX-B-TARVIK-X09', 2], // its last row has no title
     ['ORMANE-QX-X10', 1], // no served product
     ['undefined', 1], // a row with neither evalTool nor RPN
+    ['null', 1], // a row whose evalTool is null
   ])('%s (%i rows) is grouped and not stored', (key, rows) => {
     const t = tools.get(key)!;
     expect(t.rows).toBe(rows);

@@ -171,6 +171,7 @@ describe('group setters', () => {
     getSeriesLabel: (code) => texts[language][code]?.[0] ?? code,
     getUnderNameDescr_labels: (code) => texts[language][code]?.[1] ?? code,
     getFamilyNameEngLabel: (code) => texts.eng[code]?.[0] ?? '',
+    check_labels_for_product_groups: () => {},
   };
 
   beforeEach(() => {

@@ -6,6 +6,7 @@ import { devLog } from '../base/diagnostics';
 import { Constants, type GroupRecord } from '../catalogue/constants';
 import { families, product_groups_fields_info, tableIsUSED, type FamilyCode } from '../catalogue/tables';
 import { isWebTest } from '../base/runtime';
+import { ui } from '../base/ui';
 import type { Statement } from './dbCore';
 
 /** Builder state, kept for the rest of the run. */
@@ -90,6 +91,7 @@ export function createButtonsForAllProductsAndViewQueryString(): Statement[] {
   const list: Statement[] = [];
   devLog('view', '---- all-products view statements ----');
   for (const record of Constants.groups) {
+    ui.lang.check_labels_for_product_groups(record.group);
     if (!tableIsUSED(record.group)) continue;
     if (record.sqlView) list.push('DROP VIEW IF EXISTS "' + record.group + '"', getCreateQueryString(record));
   }

@@ -50,11 +50,20 @@ describe('setters fed by the manifest', () => {
     ['a missing banner is ignored', () => s.setLastBannerImgUrl(), K.lastBannerImgUrl, 'kept'],
     ['a flag as text', () => s.set_open_PFvsDS_onAndroid(true), K.open_PFvsDS_onAndroid, 'true'],
     ['a missing flag is ignored', () => s.set_open_PFvsDS_onAndroid(undefined), K.open_PFvsDS_onAndroid, 'kept'],
+    ['a null links value is ignored', () => s.setResourcesLinks(null), K.lastResourcesLinks, 'kept'],
+    ['a null banner is ignored', () => s.setLastBannerImgUrl(null), K.lastBannerImgUrl, 'kept'],
+    ['a null flag is ignored', () => s.set_open_PFvsDS_onAndroid(null), K.open_PFvsDS_onAndroid, 'kept'],
   ])('%s', (_label, set, key, after) => {
     kv.setItem(key, 'kept');
     set();
     expect(kv.getItem(key)).toBe(after);
   });
+});
+
+it('keeps the datasheet switch off after a manifest without one', () => {
+  kv.removeItem(K.open_PFvsDS_onAndroid);
+  s.set_open_PFvsDS_onAndroid(null);
+  expect(s.get_open_PFvsDS_onAndroid()).toBe(false);
 });
 
 describe('dates in local time', () => {

@@ -97,7 +97,7 @@ export const kvSettings = {
   },
 
   setLastBannerImgUrl(value?: unknown): void {
-    if (value === undefined) return;
+    if (value === undefined || value === null) return;
     write(Constants.lastBannerImgUrl, JSON.stringify(value));
   },
 
@@ -113,7 +113,7 @@ export const kvSettings = {
   },
 
   setResourcesLinks(value?: unknown): void {
-    if (value === undefined) return;
+    if (value === undefined || value === null) return;
     write(Constants.lastResourcesLinks, typeof value === 'string' ? value : JSON.stringify(value));
   },
 
@@ -137,7 +137,7 @@ export const kvSettings = {
   },
 
   set_open_PFvsDS_onAndroid(value?: unknown): void {
-    if (value === undefined) return;
+    if (value === undefined || value === null) return;
     write(Constants.open_PFvsDS_onAndroid, value);
   },
 };

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installUi, ui } from '../base/ui';
 import { Constants } from '../catalogue/constants';
 import { tables } from '../catalogue/tables';
 import { MemoryImageStore } from '../platform/images';
@@ -270,6 +271,18 @@ describe('the all-products view', () => {
     expect(await rowsOf('SELECT * FROM product')).toEqual([]);
     expect((await rowsOf("SELECT name FROM pragma_table_info('product')")).length).toBe(21);
   });
+
+  it('asks the language service to check the labels of every group record, in order, used or not', () => {
+    const asked: string[] = [];
+    const saved = ui.lang;
+    installUi({ lang: { ...saved, check_labels_for_product_groups: (code) => void asked.push(code) } });
+    try {
+      createButtonsForAllProductsAndViewQueryString();
+    } finally {
+      installUi({ lang: saved });
+    }
+    expect(asked).toEqual(['evalToolsTbl', 'ESD', 'TVS', 'ITU', 'CLT']);
+  });
 });
 
 it('rebuilds the shipped sample catalogue into its expected counts', async () => {
@@ -285,4 +298,4 @@ it('rebuilds the shipped sample catalogue into its expected counts', async () =>
   expect(counts).toEqual(SAMPLE_COUNTS);
 });
 
-const SAMPLE_COUNTS = { ESD: 56, TVS: 20, CLT: 9, evalToolsTbl: 8 };
+const SAMPLE_COUNTS = { ESD: 58, TVS: 22, CLT: 9, evalToolsTbl: 9 };

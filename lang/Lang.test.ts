@@ -99,10 +99,13 @@ describe('Lang.change', () => {
     Lang.change('chnSmp');
     expect(shownTexts()).toEqual(expectedTexts('chnSmp'));
     expect(document.querySelector('#page-evTools .head-result')!.innerHTML).toBe('EVALUATION TOOLS');
-    expect(document.querySelector('#index #home_view_ESD_btn_label')!.innerHTML).toBe('ESD 保护');
+    expect(document.querySelector('#index #home_view_ESD_btn_label')!.innerHTML).toBe('ESD保护');
+    expect(document.documentElement.lang).toBe('zh-Hans');
+    expect(document.documentElement.hasAttribute('data-lang-pending')).toBe(false);
     expect(document.querySelector('#page-evTools #evTl-autocomplete-input')!.getAttribute('placeholder')).toBe('查找适用于我们产品的评估工具...');
     Lang.change('eng');
     expect(shownTexts()).toEqual(expectedTexts('eng'));
+    expect(document.documentElement.lang).toBe('en');
   });
 
   it('stores the language and makes it current before relabelling', () => {

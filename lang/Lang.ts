@@ -118,6 +118,28 @@ function debugToast(message: string): void {
 
 // ---- applying a language ----
 
+/** The language tag of the page for each language code. */
+export const LANGUAGE_TAGS: Readonly<Record<LangCode, string>> = Object.freeze({
+  eng: 'en',
+  chnSmp: 'zh-Hans',
+  jpn: 'ja',
+  kor: 'ko',
+});
+
+/** The page attribute that keeps the pages out of sight until a language has been applied. */
+export const LANGUAGE_PENDING_ATTRIBUTE = 'data-lang-pending';
+
+/**
+ * Gives the page the language tag of the language in force (for fonts, line breaking and
+ * screen readers) and lets the pages be seen.
+ */
+export function applyDocumentLanguage(doc: Document | null, lang: LangCode): void {
+  const root = doc?.documentElement;
+  if (!root) return;
+  root.lang = LANGUAGE_TAGS[lang];
+  root.removeAttribute(LANGUAGE_PENDING_ATTRIBUTE);
+}
+
 /**
  * Applies a language to the whole app: reports and stores it (a failing store throws, and
  * nothing else happens), relabels the pages through the table, shows the language page from
@@ -155,6 +177,7 @@ function change(lang: LangCode, doc: Document | null = getPageDocument()): void 
     },
     onVisit: logging ? (visit) => logVisit(visit, lang) : undefined,
   });
+  step('page language', () => applyDocumentLanguage(doc, lang));
   step('language page', () => {
     if (Constants.current_pageId === 'page-lang') doc?.defaultView?.scrollTo?.(0, 0);
   });
@@ -277,6 +300,7 @@ export function installLanguageService(): void {
       getSeriesLabel: lookups.getSeriesLabel,
       getUnderNameDescr_labels: lookups.getUnderNameDescr_labels,
       getFamilyNameEngLabel: lookups.getFamilyNameEngLabel,
+      check_labels_for_product_groups,
     },
   });
   installGradeValueLookup((value) => lookups.get_grade_value(value));

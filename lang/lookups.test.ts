@@ -102,7 +102,7 @@ const cases: Case[] = [
   // the shell's hooks answer through the service
   ['ui.text', 'chnSmp', () => ui.text('label_x_Yes'), '是'],
   ['ui.text of an unknown key', 'chnSmp', () => ui.text('no_such_row'), 'no_such_row'],
-  ['ui.lang.getSeriesLabel', 'chnSmp', () => ui.lang.getSeriesLabel('ESD'), 'ESD 保护'],
+  ['ui.lang.getSeriesLabel', 'chnSmp', () => ui.lang.getSeriesLabel('ESD'), 'ESD保护'],
 ];
 
 describe('look-ups', () => {

@@ -20,8 +20,10 @@ const FAMILIES_DIR = 'assets/families';
 const WEB = 'https://www.quarnetix.example';
 const STORAGE = 'https://storage.quarnetix.example/apps';
 
-export const VERSION = '20261201';
-export const VERSION_DATE = '2026-12-01T09:30:00+01:00';
+export const VERSION = '20201007';
+export const VERSION_DATE = '2020-10-07T09:30:00+02:00';
+// The download size that the manifests announce for the full catalogue.
+export const CATALOGUE_SIZE = '1.70MB';
 
 const FILES = {
   ESD: `${FAMILIES_DIR}/embedded_products_esd.json`,
@@ -169,6 +171,10 @@ function esdRows() {
   rows.push(noVso);
   rows.push({ ...base('QZE6081-K1', 'QZE6081'), St_off_V_nom: '0' }); // the text "0" is no mask value
   rows.push(base('QZE6091-K1', 'QZE6091')); // no documents row anywhere
+  // an orderable part number with lower-case letters in its suffix
+  rows.push(base('QZE7011-K1r', 'QZE7011'));
+  // a part listed in two families: ESD here, TVS in the TVS file
+  rows.push(base('QZE8051-K1', 'QZE8051'));
   return rows;
 }
 
@@ -225,6 +231,8 @@ function tvsRows() {
   rows.push({ ...base('QZT7021-K1', 'QZT7021', SUB.tvsGeneral), marketingStatus: 'Preview' });
   const first = rows.find((r) => r.partNumber === 'QZT4051-K1');
   rows.push({ ...first, Pwr_nom_10_1000_25C: 600 }); // later duplicate of an admitted part
+  rows.push({ ...base('QZT7031-K1', 'QZT7031', SUB.tvsGeneral), St_off_V_nom: 0 }); // masked stand-off voltage
+  rows.push({ ...base('QZE8051-K1', 'QZE8051', SUB.tvsGeneral), pckg: 'SOD-323' }); // also listed as ESD
   return rows;
 }
 
@@ -464,7 +472,10 @@ function evalToolRows() {
   const noStatus = toolRow('QX-KIT-HDMI4', 'HDMI port guard board', 'QZE1091', 'Active', 'HDMI port protection');
   delete noStatus.marketingStatus;
   rows.push(noStatus);
+  // an empty status
+  rows.push(toolRow('QX-KIT-CAN2', 'CAN bus guard board', 'QZE1051', '', 'CAN bus protection'));
   // rows to be dropped
+  rows.push({ ...toolRow('QX-KIT-NULL1', 'Board with a null part number', 'QZE1041', 'Active', 'nothing'), evalTool: null });
   rows.push(toolRow('QX-B-TARVIK-X09', 'Withdrawn keypad board', 'QZE1032', 'Active', 'keypad protection'));
   const noTitle = toolRow('QX-B-TARVIK-X09', 'Withdrawn keypad board', 'QZE1042', 'Active', 'keypad protection');
   delete noTitle.evalToolDescr; // the last row decides: the whole tool goes
@@ -567,14 +578,11 @@ async function write(rel, text) {
 
 async function main() {
   const cat = buildCatalogue();
-  let bytes = 0;
   for (const [key, rel] of Object.entries(FILES)) {
-    const text = rowsToJson(cat[key]);
-    await write(rel, text);
-    if (key !== 'ITU') bytes += Buffer.byteLength(text);
+    await write(rel, rowsToJson(cat[key]));
     console.log(`${rel}: ${cat[key].length} rows`);
   }
-  const size = `${(bytes / (1024 * 1024)).toFixed(2)}MB`;
+  const size = CATALOGUE_SIZE;
   await write('assets/embedded_version.json', JSON.stringify(manifest(size, { live: false }), null, 2) + '\n');
   await write('test/protection_ws_version.json', JSON.stringify(manifest(size, { live: true }), null, 2) + '\n');
   console.log(`manifests: version ${VERSION}, size ${size}`);

@@ -11,7 +11,7 @@ import { Patches } from '../catalogue/importRules';
 import { C_TBL } from '../catalogue/tables';
 import { C_FLD_VAL } from '../catalogue/values';
 import { DbOperations } from '../database/DbOperations';
-import { LNG, Lang, installLanguageService } from '../lang/Lang';
+import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, LNG, Lang, installLanguageService } from '../lang/Lang';
 import { Loader, frameworkLoadingScreen, lockingUI, setLoadingScreen } from './loading';
 import {
   Notifications,
@@ -41,6 +41,10 @@ declare module './parts' {
     DbOperations: typeof DbOperations;
     Lang: typeof Lang;
     LNG: typeof LNG;
+    LANG_eng: typeof LANG_eng;
+    LANG_chnSmp: typeof LANG_chnSmp;
+    LANG_jpn: typeof LANG_jpn;
+    LANG_kor: typeof LANG_kor;
     utils: typeof utils;
     Csv_separator: typeof Csv_separator;
     Notifications: typeof Notifications;
@@ -71,7 +75,7 @@ export const databasePart: AppPart = {
 
 export const languagePart: AppPart = {
   id: 'language texts',
-  globals: { Lang, LNG },
+  globals: { Lang, LNG, LANG_eng, LANG_chnSmp, LANG_jpn, LANG_kor },
   install: () => installLanguageService(),
 };
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Window } from 'happy-dom';
 import { Constants } from '../catalogue/constants';
-import { Lang } from '../lang/Lang';
+import { Lang, installLanguageService } from '../lang/Lang';
 import { ScreenFramework } from '../platform/screens';
 import { Loader } from './loading';
 import {
@@ -248,6 +248,20 @@ describe('the family title box', () => {
     t.fw.changePage('page-result');
     expect(t.doc.querySelector('#page-result .titleForSearch')!.innerHTML).toBe('');
     expect(t.doc.getElementById('pushDownSpacer_pg-res')!.className).toBe('');
+  });
+
+  it('shows the Chinese family label of the language data after a tap on ESD', () => {
+    const t = app();
+    close = t.close;
+    installLanguageService();
+    Lang.current = 'chnSmp';
+    try {
+      t.click('#home_view_ESD_btn');
+      const box = t.doc.querySelector('#page-search .titleForSearch')!;
+      expect(box.innerHTML).toBe('ESD保护<br><span class="under-name-descr">(IEC61000-4-2)</span>');
+    } finally {
+      Lang.current = null;
+    }
   });
 
   it('takes the short spacer for a view without a sub-label and writes labels as text', () => {

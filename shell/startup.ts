@@ -11,7 +11,7 @@ import { createButtonsForAllProductsAndViewQueryString } from '../database/allPr
 import { DbOperations } from '../database/DbOperations';
 import { debugLogAndSettingsForInitOnDesktop, log_unable_to_initialize_DB_ERROR } from '../database/desktopTest';
 import { bridge, nativePhoneBridge, phoneBridge, setBridge, desktopBridge, type Bridge } from '../platform/bridge';
-import { Lang } from '../lang/Lang';
+import { LANGUAGE_PENDING_ATTRIBUTE, Lang } from '../lang/Lang';
 import { getStatus } from '../platform/http';
 import { screens, screensReady, setSwipeThresholds } from '../platform/screens';
 import { exclusiveCatalogueUpdate, initWith } from './download';
@@ -137,6 +137,7 @@ export function onDocumentReady(win: Window = window): void {
     setBridge(phoneSide);
     phoneSide.onDeviceReady(onDeviceReady);
   } else if (!desktopEntry(win)) {
+    revealPages();
     return;
   }
   bindBannerFallback(win.document);
@@ -175,7 +176,10 @@ export function onDeviceReady(b: Bridge = bridge()): void {
       runtime.appVersion = version;
       initApp();
     },
-    (err: unknown) => reportError('start-up', 'the app information could not be read; start-up stops:', err),
+    (err: unknown) => {
+      revealPages();
+      reportError('start-up', 'the app information could not be read; start-up stops:', err);
+    },
   );
 }
 
@@ -223,7 +227,16 @@ function applyStoredLanguage(): void {
     showLanguageButton();
     language.add_html_x_lang_opt_choices();
   }
-  language.change(language.getLanguage());
+  try {
+    language.change(language.getLanguage());
+  } finally {
+    revealPages();
+  }
+}
+
+/** Lets the pages be seen even when no language could be applied. */
+function revealPages(): void {
+  doc()?.documentElement.removeAttribute(LANGUAGE_PENDING_ATTRIBUTE);
 }
 
 function bindBannerSwipes(): void {

@@ -33,6 +33,16 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
+/** Silences the browser's own console reports of failed requests; answers whether one came. */
+function quietBrowserConsole() {
+  const spies = [
+    ...(['error', 'warn', 'log'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined)),
+    vi.spyOn(process.stderr, 'write').mockImplementation(() => true),
+    vi.spyOn(process.stdout, 'write').mockImplementation(() => true),
+  ];
+  return () => spies.some((s) => s.mock.calls.length > 0);
+}
+
 afterEach(() => {
   setTransport(null);
   setPageEnvironment();
@@ -48,8 +58,10 @@ describe('backend_p over the browser HTTP client', () => {
   });
 
   it('rejects a 404 with its status text', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reported = quietBrowserConsole();
     await expect(backend_p('get', origin + '/nothing.json', '', 5000)).rejects.toThrow('Not Found');
+    // the browser reports the failed request on its console a little later
+    await vi.waitFor(() => expect(reported()).toBe(true));
   });
 
   it('rejects a 200 reply that is no JSON', async () => {
@@ -58,10 +70,11 @@ describe('backend_p over the browser HTTP client', () => {
 
   it('rejects with "timeout" when the reply is later than the time-out', async () => {
     // the aborted connection is reported on the console by the browser: keep it quiet
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reported = quietBrowserConsole();
     const started = Date.now();
     await expect(backend_p('get', origin + '/slow.json', '', 100)).rejects.toThrow('timeout');
     expect(Date.now() - started).toBeLessThan(390);
+    await vi.waitFor(() => expect(reported()).toBe(true));
   });
 });
 

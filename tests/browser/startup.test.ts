@@ -98,4 +98,31 @@ describe('desktop test mode start-up', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('in Chinese, shows no page before the stored language is applied, then tags the page "zh-Hans"', async () => {
+    const { context, page, errors } = await phonePage(served.browser);
+    await page.addInitScript(() => {
+      localStorage.setItem('DbProtections_startup3__languageForApp', 'chnSmp');
+      const seen: string[] = [];
+      (window as Win).__seenLabels = seen;
+      const sample = () => {
+        const home = document.getElementById('index');
+        const label = document.getElementById('home_view_ESD_btn_label');
+        if (home && label && getComputedStyle(home).visibility === 'visible') seen.push(label.textContent ?? '');
+        if (seen.length < 400) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=startup3');
+    await started(page);
+    const { seen, lang, codes } = await page.evaluate(() => {
+      const w = window as Win;
+      return { seen: [...new Set(w.__seenLabels as string[])], lang: document.documentElement.lang, codes: [w.LANG_eng, w.LANG_chnSmp, w.LANG_jpn, w.LANG_kor] };
+    });
+    expect(codes).toEqual(['eng', 'chnSmp', 'jpn', 'kor']);
+    expect(seen).toEqual(['ESD保护']);
+    expect(lang).toBe('zh-Hans');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
