@@ -240,9 +240,18 @@ function runStep(step: PageStep | undefined, pageId: string, onFailure?: (err: u
   }
 }
 
+/**
+ * The one writer of the page shown: `current_pageId` as a page starts to show (before its
+ * filler runs), `previous_page_id` once it is on screen.
+ */
+export function recordPage(pageId: string, moment: 'showing' | 'shown'): void {
+  if (moment === 'showing') Constants.current_pageId = pageId;
+  else Constants.previous_page_id = pageId;
+}
+
 /** The before-show handler: analytics, then the page's own step. */
 export function onBeforeShow(pageId: string, doc: Document = document): void {
-  Constants.current_pageId = pageId;
+  recordPage(pageId, 'showing');
   try {
     hooks.trackPageView(getPageName(pageId));
   } catch (err) {
@@ -275,7 +284,7 @@ export function onBeforeShow(pageId: string, doc: Document = document): void {
 
 /** The show handler: records the page, keeps the stack, fixes the layout, runs the page's step. */
 export function onShow(pageId: string): void {
-  Constants.previous_page_id = pageId;
+  recordPage(pageId, 'shown');
   update_visited_pages_array(pageId);
   try {
     if (hooks.isNotchPhone()) hooks.layoutFix();
@@ -295,7 +304,7 @@ export function bindPageControls(doc: Document = document): void {
   }
   doc.getElementById('home_view_EVALUATION_TOOLS_btn')?.addEventListener('click', () => C_TBL.setProductsGroup(tables.evalToolsTbl));
   doc.getElementById('home_view_btn1_link')?.addEventListener('click', () => {
-    Constants.name = Constants.productTableName;
+    C_TBL.setCurrentGroup({ name: Constants.productTableName });
   });
   for (const button of Array.from(doc.querySelectorAll('.goHomeBtn'))) {
     button.addEventListener('click', () => come_back_to_page());
