@@ -5,13 +5,9 @@
 import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
-import { isWebTest } from '../base/runtime';
+import { dbState, emptyCollection, type FavoritesCollection } from './state';
 
-export type FavoritesCollection = Record<string, number>;
-
-function emptyCollection(): FavoritesCollection {
-  return Object.create(null) as FavoritesCollection;
-}
+export type { FavoritesCollection };
 
 function parseCollection(text: string | null): FavoritesCollection | null {
   if (!text) return null;
@@ -35,9 +31,13 @@ function has(collection: FavoritesCollection, partNumber: string): boolean {
 }
 
 export const favoritesOps = {
-  favorites_collection: emptyCollection(),
+  get favorites_collection(): FavoritesCollection {
+    return dbState.favorites_collection;
+  },
   /** Favourites met by the running rebuild among the rows it is about to insert. */
-  fav_coll_on_new_DB: emptyCollection(),
+  get fav_coll_on_new_DB(): FavoritesCollection {
+    return dbState.fav_coll_on_new_DB;
+  },
 
   getFavorites(): string {
     if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) {

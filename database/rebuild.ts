@@ -40,6 +40,7 @@ import {
 } from './admission';
 import { dbCore } from './dbCore';
 import { favoritesOps } from './favorites';
+import { dbState } from './state';
 
 export type { FamilyData };
 
@@ -194,7 +195,9 @@ export function composeRebuild(
 
 export const rebuildOps = {
   /** Duplicate product rows dropped by the last rebuild (desktop test mode only). */
-  duplicateProducts: [] as JsonRecord[],
+  get duplicateProducts(): JsonRecord[] {
+    return dbState.duplicateProducts;
+  },
 
   look_for_field,
   field_value,
