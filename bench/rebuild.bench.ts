@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tables } from '../catalogue/tables';
 import { installSqlEngine, dbCore } from '../database/dbCore';
+import { checkCatalogueShape } from '../catalogue/catalogueFiles';
 import { composeRebuild, type FamilyData } from '../database/rebuild';
 import { MemoryImageStore } from '../platform/images';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
@@ -103,7 +104,7 @@ async function measure(label: string, c: CatalogueTexts, runs: number): Promise<
     const files = parse(c);
     const tParse = performance.now() - t;
     t = performance.now();
-    const { statements } = composeRebuild(c.version, files.families, files.details, files.documents, files.tools);
+    const { statements } = composeRebuild(c.version, checkCatalogueShape(files.families, files.details, files.documents, files.tools));
     const tCompose = performance.now() - t;
     t = performance.now();
     await dbCore.queryMultiple_p(statements);

@@ -101,12 +101,41 @@ export function goodDocuments(documents: unknown): JsonRecord[] {
   });
 }
 
-export interface ProductAdmission {
-  admitted: JsonRecord[];
-  duplicates: JsonRecord[];
+/** Why a product row stays out, in the order the admission tests. */
+export const REFUSAL_REASONS = Object.freeze([
+  /** A later row of a part number already met. */
+  'duplicate',
+  /** A part number the catalogue is told to leave out. */
+  'unwanted',
+  /** No part number or no parent part number. */
+  'no part number',
+  /** An empty package. */
+  'package',
+  /** A status other than the admitted ones. */
+  'status',
+  /** A value of the family's columns that is not valid. */
+  'values',
+  /** No details row or no documents row for the part number. */
+  'no details or documents',
+] as const);
+
+export type RefusalReason = (typeof REFUSAL_REASONS)[number];
+
+export interface RefusedRow {
+  row: JsonRecord;
+  reason: RefusalReason;
 }
 
-/** The admitted rows of one family, and the later duplicates of a part number it dropped. */
+export interface ProductAdmission {
+  /** The rows that enter the database, in file order. */
+  admitted: JsonRecord[];
+  /** The later duplicates of a part number (also among the refused rows). */
+  duplicates: JsonRecord[];
+  /** Every row that stays out, in file order, with the first reason that keeps it out. */
+  refused: RefusedRow[];
+}
+
+/** The admitted rows of one family, the rows it refused with their reasons, and its duplicates. */
 export function goodProducts(
   familyName: string,
   familyProducts: unknown,
@@ -121,22 +150,38 @@ export function goodProducts(
   const seen = new Set<string>();
   const admitted: JsonRecord[] = [];
   const duplicates: JsonRecord[] = [];
+  const refused: RefusedRow[] = [];
+  const refuse = (row: JsonRecord, reason: RefusalReason) => refused.push({ row, reason });
   for (const row of rows) {
     if (typeof row !== 'object' || row === null) continue;
     const pn = row.partNumber === undefined || row.partNumber === null ? '' : String(row.partNumber);
     if (pn !== '' && seen.has(pn)) {
       duplicates.push(row);
+      refuse(row, 'duplicate');
       continue;
     }
     if (pn !== '') seen.add(pn);
-    if (!notUnwantedCPNs(row)) continue;
-    if (!notNull('partNumber', row) || !notNull('parent', row)) {
-      devLog('admission', ' - [!!!] Empty or missing CPN/RPN field(s): ' + JSON.stringify(row));
+    if (!notUnwantedCPNs(row)) {
+      refuse(row, 'unwanted');
       continue;
     }
-    if (!validPackageCode(row)) continue;
-    if (!validMarketingStatus(row, msAdmittedValuesArray)) continue;
-    if (!validSpecificParams(familyName, row as never)) continue;
+    if (!notNull('partNumber', row) || !notNull('parent', row)) {
+      devLog('admission', ' - [!!!] Empty or missing CPN/RPN field(s): ' + JSON.stringify(row));
+      refuse(row, 'no part number');
+      continue;
+    }
+    if (!validPackageCode(row)) {
+      refuse(row, 'package');
+      continue;
+    }
+    if (!validMarketingStatus(row, msAdmittedValuesArray)) {
+      refuse(row, 'status');
+      continue;
+    }
+    if (!validSpecificParams(familyName, row as never)) {
+      refuse(row, 'values');
+      continue;
+    }
     if (Constants.checkForDocsAndDets) {
       const withDocs = hasDocuments(row, documentsIndex);
       const withDets = hasDetails(row, detailsIndex);
@@ -146,12 +191,13 @@ export function goodProducts(
           ' - NOT GOOD CPN: docs ' + (withDocs ? 'OK' : 'NO') + ', details ' + (withDets ? 'OK' : 'NO') + ': ' +
             pn + ' ' + String(row.parent) + ' ' + String(row.marketingStatus) + ' ' + (row.subclassName ? String(row.subclassName) : '---'),
         );
+        refuse(row, 'no details or documents');
         continue;
       }
     }
     admitted.push(row);
   }
-  return { admitted, duplicates };
+  return { admitted, duplicates, refused };
 }
 
 /** Copies `evalTool` into `RPN` for every tool row that has it, in place. */

@@ -4,7 +4,7 @@
 // replaced or none is.
 
 import { devError, devLog, devWarn } from '../base/diagnostics';
-import { checkCatalogueShape, type FamilyData } from '../catalogue/catalogueFiles';
+import { checkCatalogueShape, type CatalogueFiles, type FamilyData } from '../catalogue/catalogueFiles';
 import { Constants } from '../catalogue/constants';
 import { fixParameterValues } from '../catalogue/importRules';
 import {
@@ -130,22 +130,19 @@ export interface ComposedRebuild {
   statements: SqlStatement[];
 }
 
+/** The catalogue's version as text (a number is taken as its text); throws when there is none. */
+function catalogueVersionText(version: unknown): string {
+  const text = typeof version === 'number' ? String(version) : version;
+  if (typeof text !== 'string' || text === '') throw new TypeError('the catalogue has no version text');
+  return text;
+}
+
 /**
- * Admits the catalogue's rows and composes every statement of the rebuild, before anything
- * reaches the database. Switches off a family that keeps no admitted product.
+ * Admits the rows of a checked catalogue and composes every statement of the rebuild, before
+ * anything reaches the database. Switches off a family that keeps no admitted product.
  */
-export function composeRebuild(
-  version: string,
-  productFamilies: FamilyData[],
-  details: unknown[],
-  documents: unknown[],
-  evalToolsTbl: unknown[],
-): ComposedRebuild {
-  const catalogueVersion = typeof version === 'number' ? String(version) : version;
-  if (typeof catalogueVersion !== 'string' || catalogueVersion === '') {
-    throw new TypeError('the catalogue has no version text');
-  }
-  const files = checkCatalogueShape(productFamilies, details, documents, evalToolsTbl);
+export function composeRebuild(version: string, files: CatalogueFiles): ComposedRebuild {
+  const catalogueVersion = catalogueVersionText(version);
   const tools = files.evalTools as unknown as JsonRecord[];
   evalToolsTbl_dupl_flds_to_match_old_DB(tools);
   const docs = goodDocuments(files.documents);
@@ -244,7 +241,8 @@ export const rebuildOps = {
   ): Promise<SqlDatabase> {
     let composed: ComposedRebuild;
     try {
-      composed = composeRebuild(version, productFamilies, details, documents, evalToolsTbl);
+      const catalogueVersion = catalogueVersionText(version);
+      composed = composeRebuild(catalogueVersion, checkCatalogueShape(productFamilies, details, documents, evalToolsTbl));
     } catch (err) {
       return Promise.reject(err);
     }
