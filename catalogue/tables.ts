@@ -76,11 +76,9 @@ export const tables = {
   families,
 };
 
-const own = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key);
-
 /** The descriptor filed under `key` in `tables`; nothing for `families` or any inherited name. */
 export function tableDescriptorOf(key: string): TableDescriptor | undefined {
-  if (key === 'families' || !own(tables, key)) return undefined;
+  if (key === 'families' || !Object.hasOwn(tables, key)) return undefined;
   return tables[key as Exclude<keyof typeof tables, 'families'>];
 }
 
@@ -165,7 +163,7 @@ export function tables_fields_info_obj(tableName: string): ColumnList | undefine
     case Appls_2_RPNsCPNsFamCsv_Tbl: return Appls_2_RPNsCPNsFamCsv_Tbl_fields_info;
     case RPN_vs_appls: return RPN_vs_appls_fields_info;
   }
-  return own(product_groups_fields_info, tableName)
+  return Object.hasOwn(product_groups_fields_info, tableName)
     ? product_groups_fields_info[tableName as FamilyCode]
     : undefined;
 }

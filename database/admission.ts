@@ -5,7 +5,7 @@
 import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { validSpecificParams } from '../catalogue/importRules';
-import { isWebTest, Csv_separator } from '../base/runtime';
+import { Csv_separator } from '../base/runtime';
 import { group_by_ } from '../base/utils';
 
 export type JsonRecord = Record<string, unknown>;
@@ -28,13 +28,9 @@ export function field_value(partNumber: unknown, parent: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function own(record: JsonRecord, field: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, field);
-}
-
 /** True when the record has the field with a value that is not null, "" or the number 0. */
 export function notNull(field: string, record: JsonRecord): boolean {
-  if (!own(record, field)) return false;
+  if (!Object.hasOwn(record, field)) return false;
   const value = record[field];
   return !(value === null || value === undefined || value === '' || value === 0);
 }
@@ -61,11 +57,11 @@ export function validMarketingStatus(record: JsonRecord, admitted: readonly stri
 export type LinkIndex = Record<string, JsonRecord[]>;
 
 export function hasDetails(p: JsonRecord, index: LinkIndex): boolean {
-  return own(index, field_value(p.partNumber, p.parent));
+  return Object.hasOwn(index, field_value(p.partNumber, p.parent));
 }
 
 export function hasDocuments(p: JsonRecord, index: LinkIndex): boolean {
-  return own(index, field_value(p.partNumber, p.parent));
+  return Object.hasOwn(index, field_value(p.partNumber, p.parent));
 }
 
 function requireList(list: unknown, what: string): JsonRecord[] {
@@ -203,14 +199,14 @@ export function goodProducts(
 /** Copies `evalTool` into `RPN` for every tool row that has it, in place. */
 export function evalToolsTbl_dupl_flds_to_match_old_DB(evalToolsTbl: unknown): void {
   for (const row of requireList(evalToolsTbl, 'evaluation tools')) {
-    if (typeof row === 'object' && row !== null && own(row, 'evalTool')) row.RPN = row.evalTool;
+    if (typeof row === 'object' && row !== null && Object.hasOwn(row, 'evalTool')) row.RPN = row.evalTool;
   }
 }
 
 /** A copy of a row's evaluation-tool columns; a column the row lacks stays missing. */
 export function getDataObjForThisProduct(row: JsonRecord): JsonRecord {
   const record: JsonRecord = {};
-  for (const column of EVAL_TOOL_COLUMNS) if (own(row, column)) record[column] = row[column];
+  for (const column of EVAL_TOOL_COLUMNS) if (Object.hasOwn(row, column)) record[column] = row[column];
   return record;
 }
 

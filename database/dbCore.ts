@@ -3,6 +3,7 @@
 // it is expected to carry and kept for the whole run; a failed open is tried again by the
 // next operation.
 
+import { errorMessage } from '../base/utils';
 import { devError, devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
@@ -50,7 +51,7 @@ function notOpen(): Error {
 
 /** The version named in an open failure's text: the line holding "currentVersion of '". */
 export function foundVersionIn(failure: unknown): string | null {
-  const text = failure instanceof Error ? failure.message : String(failure);
+  const text = errorMessage(failure);
   const marker = "currentVersion of '";
   const line = text.split('\n').find((l) => l.includes(marker));
   if (!line) return null;

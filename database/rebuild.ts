@@ -109,7 +109,7 @@ export function queries_for_table(entry: TableEntry): SqlStatement[] {
 }
 
 /** Part numbers of the stored family tables that are still favourites. */
-async function favouritesStillStored(): Promise<Set<string>> {
+async function favoritesStillStored(): Promise<Set<string>> {
   const favourites = new Set(Object.keys(favoritesOps.favorites_collection));
   const held = new Set<string>();
   if (favourites.size === 0) return held;
@@ -250,7 +250,7 @@ export const rebuildOps = {
 
     return dbCore.queryMultiple_p(statements).then(async (db) => {
       dbCore.setLatestVersion(catalogueVersion);
-      const stillStored = await favouritesStillStored().catch(() => new Set<string>());
+      const stillStored = await favoritesStillStored().catch(() => new Set<string>());
       favoritesOps.update_fav_coll_on_new_DB_on_local_storage(stillStored);
       devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
       return db;

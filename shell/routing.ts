@@ -16,7 +16,6 @@ import { C_FLD_VAL } from '../catalogue/values';
 import { Lang } from '../lang/Lang';
 import { screens, type ScreenFramework } from '../platform/screens';
 import { Loader } from './loading';
-import { isWebTest } from '../base/runtime';
 
 // ---- page names ----
 
@@ -50,7 +49,7 @@ export function currentFragment(): string {
  */
 export function getPageName(id = '', fragment: () => string = currentFragment): string {
   const pageId = id || fragment() || 'index';
-  if (Object.prototype.hasOwnProperty.call(PAGE_NAMES, pageId)) return PAGE_NAMES[pageId]!;
+  if (Object.hasOwn(PAGE_NAMES, pageId)) return PAGE_NAMES[pageId]!;
   devAlert('Page without an associated name!');
   return OTHER_PAGES_NAME;
 }

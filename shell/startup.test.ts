@@ -8,7 +8,7 @@ import { setTransport } from '../platform/http';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
-import { init, isRunningOnPhone, registerStartupHooks, resetStartupHooks, startupHooks, stopsHashListening } from './startup';
+import { init, isRunningOnPhone, registerStartupHooks, resetStartupHooks, stopsHashListening } from './startup';
 import { installUi, ui } from '../base/ui';
 
 const ROOT = resolve(import.meta.dirname, '..');

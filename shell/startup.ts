@@ -5,6 +5,7 @@
 // then either a rebuild from the embedded catalogue or the catalogue check of the day, and
 // last the all-products view.
 
+import { delay, errorMessage } from '../base/utils';
 import { devError, devLog, reportError } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { createButtonsForAllProductsAndViewQueryString } from '../database/allProductsView';
@@ -200,7 +201,6 @@ export function startupChain(): Promise<void> | null {
   return chain;
 }
 
-const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 export function get_bundled_DB_Info(): Promise<VersionManifest> {
   return backend_p('get', Constants.embedded_version, '', MANIFEST_TIMEOUT_MS) as Promise<VersionManifest>;
@@ -270,7 +270,7 @@ export function init(): Promise<void> {
     .then(
       (manifest) => (reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest))),
       (reason: unknown) => {
-        devLog('start-up', 'start-up: no embedded rebuild:', reason instanceof Error ? reason.message : reason);
+        devLog('start-up', 'start-up: no embedded rebuild:', errorMessage(reason));
         return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates());
       },
     )
