@@ -3,6 +3,7 @@
 import { benchColdStart } from './coldstart.bench';
 import { benchRebuild } from './rebuild.bench';
 import { benchSql } from './sql.bench';
+import { benchTextSearch } from './textSearch.bench';
 
-const results = [await benchSql(), await benchRebuild(), await benchColdStart()];
+const results = [await benchSql(), await benchRebuild(), await benchColdStart(), await benchTextSearch()];
 console.log(results.every(Boolean) ? '\nall goals met' : '\nsome goals not met');

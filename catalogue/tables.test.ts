@@ -8,6 +8,7 @@ import {
   families,
   getColumnsToSaveInDB,
   get_query_for_table,
+  setPartNumberSelectedSource,
   orderByParamsArray_common_for_all_product,
   orderByParamsArray_common_for_evalToolsTbl,
   orderByParamsArrays_specific_for_family,
@@ -228,8 +229,11 @@ describe('group setters', () => {
 
 describe('description-page product statement', () => {
   const savedName = Constants.name;
+  let selected: string | undefined;
+  beforeEach(() => setPartNumberSelectedSource(() => selected));
   afterEach(() => {
     Constants.name = savedName;
+    setPartNumberSelectedSource(() => undefined);
   });
 
   it.each([
@@ -238,17 +242,20 @@ describe('description-page product statement', () => {
     ['evalToolsTbl', 'evalToolsTbl', 'SELECT * FROM evalToolsTbl WHERE RPN = ?'],
   ])('view %s, asked for %s', (view, table, sql) => {
     Constants.name = view;
-    expect(get_query_for_table(table, "QX'1 OR 1=1 --")).toEqual({ sql, params: ["QX'1 OR 1=1 --"] });
+    selected = "QX'1 OR 1=1 --";
+    expect(get_query_for_table(table)).toEqual({ sql, params: ["QX'1 OR 1=1 --"] });
   });
 
   it('binds a missing part number as null', () => {
     Constants.name = 'CLT';
-    expect(get_query_for_table('CLT', undefined).params).toEqual([null]);
+    selected = undefined;
+    expect(get_query_for_table('CLT').params).toEqual([null]);
   });
 
   it.each(['ESD; DROP TABLE ESD', 'products', 'constructor'])('refuses the unknown view "%s"', (view) => {
     Constants.name = view;
-    expect(() => get_query_for_table(view, 'QX1')).toThrow(/No table or view/);
+    selected = 'QX1';
+    expect(() => get_query_for_table(view)).toThrow(/No table or view/);
   });
 
   it('finds the row in SQLite by the bound value', async () => {
@@ -258,7 +265,8 @@ describe('description-page product statement', () => {
       db.run(createTableQueryText('evalToolsTbl')!);
       db.run("INSERT INTO evalToolsTbl (familyName, RPN, evalToolDescr, coreProduct) VALUES ('evalToolsTbl', 'EVAL-1', 'Board', 'QX1')");
       Constants.name = 'evalToolsTbl';
-      const { sql, params } = get_query_for_table('evalToolsTbl', 'EVAL-1');
+      selected = 'EVAL-1';
+      const { sql, params } = get_query_for_table('evalToolsTbl');
       expect(db.exec(sql, [...(params ?? [])])[0].values).toHaveLength(1);
       expect(db.exec(sql, ["' OR '1'='1"])).toEqual([]);
     } finally {

@@ -249,15 +249,27 @@ function isKnownRelation(name: string): boolean {
 }
 
 /**
+ * Where the part number selected for the description page is read: the product pages fill
+ * this in when the app's parts are installed (this layer cannot read them).
+ */
+export const selectionHooks = {
+  partNumberSelected: (): string | null | undefined => undefined,
+};
+
+export function setPartNumberSelectedSource(source: () => string | null | undefined): void {
+  selectionHooks.partNumberSelected = source;
+}
+
+/**
  * The statement fetching the product shown on the description page: every column of the
  * current table or view whose `partNumber` (for "evalToolsTbl": `RPN`) equals the selected
  * part number, which is bound, never spliced. Throws when the current view names no known table.
  */
-export function get_query_for_table(tableName: string, partNumberSelected: string | null | undefined): SqlStatement {
+export function get_query_for_table(tableName: string): SqlStatement {
   const view = Constants.name;
   if (!isKnownRelation(view)) throw new Error('No table or view named "' + view + '"');
   const column = tableName === evalToolsTbl ? C_FLD.RPN.fldNm : C_FLD.partNumber.fldNm;
-  return { sql: `SELECT * FROM ${view} WHERE ${column} = ?`, params: [partNumberSelected ?? null] };
+  return { sql: `SELECT * FROM ${view} WHERE ${column} = ?`, params: [selectionHooks.partNumberSelected() ?? null] };
 }
 
 /** The table dictionary as one module object. */

@@ -1,6 +1,9 @@
 // The all-products view `product`: one SELECT per family table in use, over the pooled
 // columns of those families (first-seen order), a column a family lacks filled with the empty
-// text, joined by UNION. Dropped and created again at every start.
+// text, joined by UNION ALL. Dropped and created again at every start. Rows of two families
+// never coincide (each carries its own family code, and a family table holds a part number
+// once), so the view has the rows of a UNION without paying for its de-duplication, which
+// would sort every row of every family on each read.
 
 import { devLog } from '../base/diagnostics';
 import { Constants, type GroupRecord } from '../catalogue/constants';
@@ -49,7 +52,7 @@ export function buildAllProductsViewFromTablesUnion(): void {
   });
   for (const family of families) devLog('view', `view: ${family} in use: ${tableIsUSED(family)}`);
   devLog('view', 'view columns (' + pooled.length + '): ' + pooled.join(', '));
-  state.allProductsViewFromTablesUnion_query = selects.length > 0 ? '\n' + selects.join('\nUNION\n') + ';' : '';
+  state.allProductsViewFromTablesUnion_query = selects.length > 0 ? '\n' + selects.join('\nUNION ALL\n') + ';' : '';
   if (Constants.show_ProductsViewFromTablesUnion_query) devLog('view', state.allProductsViewFromTablesUnion_query);
 }
 

@@ -104,23 +104,29 @@ export const dbCore = {
     return dbState.DataBase;
   },
 
-  setLatestVersion(newVersion: string): void {
+  /**
+   * Changes the database's version to `newVersion` and then stores it. Answers true once the
+   * new version is recorded; false when the change was refused (the error dialog is shown).
+   */
+  setLatestVersion(newVersion: string): Promise<boolean> {
     const db = dbCore.openDb();
-    if (!db) return;
+    if (!db) return Promise.resolve(false);
     const version = typeof newVersion === 'number' ? String(newVersion) : newVersion;
     const oldVersion = db.version;
     const change =
       typeof version === 'string'
         ? db.changeVersion(oldVersion, version)
         : Promise.reject(new TypeError('a catalogue version must be a text'));
-    change.then(
+    return change.then(
       () => {
         storeVersion(version);
         dbState.defaultValueForDbRev = DB_VERSION_SENTINEL;
+        return true;
       },
       (err: unknown) => {
         devError('database', 'version change failed:', err);
         ui.notifications.error(ui.text('err_on_chg_DB_rev__msg'));
+        return false;
       },
     );
   },

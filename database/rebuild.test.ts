@@ -10,7 +10,7 @@ import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { createButtonsForAllProductsAndViewQueryString } from './allProductsView';
 import { DbOperations } from './DbOperations';
 import { dbCore, installSqlEngine } from './dbCore';
-import type { FamilyData } from './rebuild';
+import { VersionChangeRefusedError, type FamilyData } from './rebuild';
 
 type Row = Record<string, unknown>;
 
@@ -239,6 +239,37 @@ describe('favourites across a rebuild', () => {
     expect(tables.CLT.storeDataIntoDB_and_USE).toBe(false);
     expect(await rowsOf('SELECT partNumber, starred FROM CLT')).toEqual([{ partNumber: 'K-1', starred: 1 }]);
     expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'K-1': 1 });
+  });
+});
+
+describe('the version of a committed catalogue', () => {
+  it('is recorded before the rebuild resolves', async () => {
+    const c = catalogue();
+    await DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools);
+    expect(kv.getItem(Constants.lastVersionDB)).toBe('20270101');
+    expect(DbOperations.openDb()?.version).toBe('20270101');
+  });
+
+  it('refused by the database: the dialog is shown, favourites follow the new tables and the rebuild fails', async () => {
+    kv.setItem(Constants.favorite_CPNs, '{"A-1":1,"ZZ-1":1}');
+    DbOperations.getFavorites();
+    const db = DbOperations.openDb()!;
+    vi.spyOn(db, 'changeVersion').mockRejectedValue(new Error('refused'));
+    const error = vi.fn();
+    const saved = { ...ui };
+    installUi({ notifications: { ...ui.notifications, error }, text: (k) => k });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const c = catalogue();
+      await expect(DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools)).rejects.toBeInstanceOf(
+        VersionChangeRefusedError,
+      );
+    } finally {
+      installUi(saved);
+    }
+    expect(error).toHaveBeenCalledWith('err_on_chg_DB_rev__msg');
+    expect(kv.getItem(Constants.lastVersionDB)).toBeNull();
+    expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-1': 1 });
   });
 });
 

@@ -51,6 +51,17 @@ export interface TableEntry {
 }
 
 /** Raised when a catalogue would leave no family with an admitted product. */
+/**
+ * The catalogue was committed but the database refused to take its version: the error dialog
+ * has been shown already, and the stored version stays the database's own.
+ */
+export class VersionChangeRefusedError extends Error {
+  constructor(version: string) {
+    super(`the database did not take the catalogue version ${version}`);
+    this.name = 'VersionChangeRefusedError';
+  }
+}
+
 export class EmptyCatalogueError extends Error {
   constructor() {
     super('the catalogue leaves no product family with an admitted product');
@@ -228,9 +239,10 @@ export const rebuildOps = {
 
   /**
    * Composes every statement of the catalogue, then runs them in one transaction. Resolves
-   * with the database once committed; rejects, with nothing changed in the database, when a
-   * file is not a list, when no family keeps an admitted product, when a statement cannot
-   * be composed, or when the transaction fails.
+   * with the database once committed and its version recorded; rejects, with nothing changed
+   * in the database, when a file is not a list, when no family keeps an admitted product, when
+   * a statement cannot be composed, or when the transaction fails; rejects with
+   * `VersionChangeRefusedError` when the catalogue was committed but its version refused.
    */
   populateDatabase_p(
     version: string,
@@ -249,10 +261,11 @@ export const rebuildOps = {
     const { version: catalogueVersion, statements } = composed;
 
     return dbCore.queryMultiple_p(statements).then(async (db) => {
-      dbCore.setLatestVersion(catalogueVersion);
+      const recorded = await dbCore.setLatestVersion(catalogueVersion);
       const stillStored = await favoritesStillStored().catch(() => new Set<string>());
       favoritesOps.update_fav_coll_on_new_DB_on_local_storage(stillStored);
       devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
+      if (!recorded) throw new VersionChangeRefusedError(catalogueVersion);
       return db;
     });
   },

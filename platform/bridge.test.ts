@@ -57,11 +57,11 @@ describe('the desktop bridge', () => {
     expect(pressed).toEqual([1, 2]);
   });
 
-  it('opens outside pages in a new tab, has no device and never becomes ready', async () => {
+  it('opens outside pages in a new tab without a handle back to the app, has no device and never becomes ready', async () => {
     const win = fakeWindow();
     const b = desktopBridge(win, { info: vi.fn() });
     b.openExternal('https://www.quarnetix.example/en/product/qx100.html');
-    expect(win.open).toHaveBeenCalledWith('https://www.quarnetix.example/en/product/qx100.html', '_blank');
+    expect(win.open).toHaveBeenCalledWith('https://www.quarnetix.example/en/product/qx100.html', '_blank', 'noopener');
     const ready = vi.fn();
     b.onDeviceReady(ready);
     await new Promise((r) => setTimeout(r, 0));

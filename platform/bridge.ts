@@ -157,7 +157,8 @@ export function desktopBridge(win: Window, log: Pick<Console, 'info'> = console)
     toast,
     dialogs,
     openExternal: (url) => {
-      win.open(url, '_blank');
+      // the page opened gets no handle back to the app
+      win.open(url, '_blank', 'noopener');
     },
     share: (message, subject) => log.info('Share on mobile: ' + subject + '\n' + message),
   };

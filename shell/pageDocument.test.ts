@@ -7,6 +7,7 @@ import { Window } from 'happy-dom';
 import { buildLanguageTable } from '../lang/table';
 import { walkLanguageTable } from '../lang/walk';
 import { WALK_TARGETS } from '../lang/walkTargets';
+import { HOSTS } from '../catalogue/constants';
 import { PAGE_NAMES } from './routing';
 
 const HTML = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
@@ -167,8 +168,21 @@ describe('the fixed elements that the shell and the pages name', () => {
     expect(doc.getElementById('mySingleBanner_container')!.hasAttribute('hidden')).toBe(false);
   });
 
-  it('the page loads the app from main.ts and the one style sheet', () => {
+  it('the page loads the app from main.ts, the main style sheet first, then one sheet per area', () => {
     expect(doc.querySelector('script[type="module"]')!.getAttribute('src')).toBe('./main.ts');
-    expect(Array.from(doc.querySelectorAll('link[rel="stylesheet"]')).map((l) => l.getAttribute('href'))).toEqual(['./styles/app.css']);
+    const sheets = Array.from(doc.querySelectorAll('link[rel="stylesheet"]')).map((l) => l.getAttribute('href'));
+    expect(sheets[0]).toBe('./styles/app.css');
+    for (const sheet of sheets) expect(sheet).toMatch(/^\.\/styles\/[\w-]+\.css$/);
+  });
+
+  it("the page's security policy: scripts only from the app, no plug-ins, no base change, connections only to the app and the maker's hosts", () => {
+    const policy = doc.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content')!;
+    const directives = Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directives['object-src']).toEqual(["'none'"]);
+    expect(directives['base-uri']).toEqual(["'none'"]);
+    expect(directives['connect-src']).toEqual(["'self'", ...Object.values(HOSTS).map((h) => new URL(h).origin)]);
+    expect(doc.querySelectorAll('script:not([src])')).toHaveLength(0);
+    expect(doc.querySelectorAll('[onclick], [onload], [onerror]')).toHaveLength(0);
   });
 });

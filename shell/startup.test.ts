@@ -10,6 +10,7 @@ import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
 import { init, isRunningOnPhone, registerStartupHooks, resetStartupHooks, stopsHashListening } from './startup';
 import { installUi, ui } from '../base/ui';
+import { silently_check_for_DB_updates } from './updateCheck';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const embeddedVersion = (JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as { version: string }).version;
@@ -136,9 +137,10 @@ describe('the start-up chain', () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
-  it('the stand-in check fetches the cloud manifest with noCache and ends quietly', async () => {
+  it('the check of the day fetches the test cloud manifest with noCache and ends quietly', async () => {
     kv.setItem(Constants.lastVersionDB, embeddedVersion);
     runtime.appVersion = 'web-test';
+    registerStartupHooks({ silently_check_for_DB_updates });
     await init();
     expect(requested.filter((u) => u.startsWith('test/protection_ws_version.json?noCache='))).toHaveLength(1);
   });

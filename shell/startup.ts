@@ -13,11 +13,10 @@ import { DbOperations } from '../database/DbOperations';
 import { debugLogAndSettingsForInitOnDesktop, log_unable_to_initialize_DB_ERROR } from '../database/desktopTest';
 import { bridge, nativePhoneBridge, phoneBridge, setBridge, desktopBridge, type Bridge } from '../platform/bridge';
 import { LANGUAGE_PENDING_ATTRIBUTE, Lang } from '../lang/Lang';
-import { getStatus } from '../platform/http';
 import { screens, screensReady, setSwipeThresholds } from '../platform/screens';
 import { exclusiveCatalogueUpdate, initWith } from './download';
 import { lockingUI } from './loading';
-import { MANIFEST_TIMEOUT_MS, retrieveVersionInfo, verify_if_is_newerThan, type VersionManifest } from './manifest';
+import { MANIFEST_TIMEOUT_MS, verify_if_is_newerThan, type VersionManifest } from './manifest';
 import { setDialogService, setToaster } from './notifications';
 import { isWebTest, runtime, WEB_TEST } from '../base/runtime';
 import { singleSlots } from '../base/slots';
@@ -55,7 +54,7 @@ const startupSlots = singleSlots('start-up', {
   showPrevBanner: (): void => {},
   showNextBanner: (): void => {},
   /** Runs the catalogue check of the day or refreshes the cloud manifest's settings; never fails. */
-  silently_check_for_DB_updates: (): Promise<unknown> => manifestOnlyCheck(),
+  silently_check_for_DB_updates: (_reason?: unknown): Promise<unknown> => Promise.resolve(),
   language: Lang as StartupLanguage,
 });
 
@@ -69,17 +68,6 @@ export function registerStartupHooks(hooks: Partial<typeof startupHooks>): void 
 /** Puts the default start-up hooks back (tests). */
 export function resetStartupHooks(): void {
   startupSlots.reset();
-}
-
-/**
- * The stand-in of the check of the day until the update check is built: fetches the cloud
- * manifest (its address made unique with `noCache`) and ends quietly, whatever it answers.
- */
-export function manifestOnlyCheck(): Promise<void> {
-  return retrieveVersionInfo(utils.noCache(Constants.online_version)).then(
-    () => undefined,
-    () => undefined,
-  );
 }
 
 // ---- the phone test ----
@@ -109,25 +97,6 @@ function doc(): Document | null {
   return typeof document === 'undefined' ? null : document;
 }
 
-/** The home banner's picture falls back to the default banner, or hides when that is missing too. */
-export function bindBannerFallback(root: Document | null = doc()): void {
-  if (!root) return;
-  for (const img of Array.from(root.querySelectorAll<HTMLImageElement>('img.main-image'))) {
-    let triedDefault = false;
-    img.addEventListener('error', () => {
-      if (triedDefault) {
-        img.style.display = 'none';
-        return;
-      }
-      triedDefault = true;
-      void getStatus(Constants.defaultBanner).then((status) => {
-        if (status === 200 || status === 304) img.src = Constants.defaultBanner;
-        else img.style.display = 'none';
-      });
-    });
-  }
-}
-
 /** The page-ready handler: runs once when the page is ready. */
 export function onDocumentReady(win: Window = window): void {
   setSwipeThresholds({ scrollSupressionPx: SWIPE_SCROLL_SUPPRESSION_PX, durationMs: SWIPE_MAX_DURATION_MS });
@@ -139,9 +108,7 @@ export function onDocumentReady(win: Window = window): void {
     phoneSide.onDeviceReady(onDeviceReady);
   } else if (!desktopEntry(win)) {
     revealPages();
-    return;
   }
-  bindBannerFallback(win.document);
 }
 
 /** The desktop test mode entry; false when the browser is neither Chrome nor Safari. */
@@ -271,7 +238,7 @@ export function init(): Promise<void> {
       (manifest) => (reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest))),
       (reason: unknown) => {
         devLog('start-up', 'start-up: no embedded rebuild:', errorMessage(reason));
-        return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates());
+        return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates(reason));
       },
     )
     .then(() => DbOperations.queryMultiple_p(createButtonsForAllProductsAndViewQueryString()))

@@ -125,26 +125,3 @@ describe('on a phone', () => {
     expect(indicator).not.toHaveBeenCalled();
   });
 });
-
-describe('the banner picture fallback', () => {
-  it.each([
-    [200, 'images/main-image.png', ''],
-    [304, 'images/main-image.png', ''],
-    [404, 'banners/x.png', 'none'],
-  ])('with the default banner answering %i', async (status, src, display) => {
-    const app = await freshApp('http://127.0.0.1:5173/index.html', CHROME);
-    const asked: string[] = [];
-    app.http.setTransport((req, onReply) => {
-      asked.push(req.url);
-      onReply({ failed: false, status, statusText: '', text: '' });
-      return () => undefined;
-    });
-    app.startup.bindBannerFallback(document);
-    const img = document.querySelector<HTMLImageElement>('img.main-image')!;
-    img.dispatchEvent(new Event('error'));
-    await new Promise((done) => setTimeout(done, 0));
-    expect(asked).toEqual(['images/main-image.png']);
-    expect(img.getAttribute('src')).toBe(src);
-    expect(img.style.display).toBe(display);
-  });
-});

@@ -89,9 +89,11 @@ describe('on a simulated phone (Android, page loaded from a file: address)', () 
     const state = await page.evaluate(() => ({
       chain: (window as Win).startupChain() === null,
       appVersion: (window as Win).appVersion,
-      keys: Object.keys(localStorage),
+      // the app's own settings; the usage-report switch is read (and "false" stored) as the app loads
+      keys: Object.keys(localStorage).filter((k) => k.startsWith('DbProtections_')),
+      reportSwitch: localStorage.getItem('QX_Kelvaro_ga_enable'),
     }));
-    expect(state).toEqual({ chain: true, appVersion: '', keys: [] });
+    expect(state).toEqual({ chain: true, appVersion: '', keys: [], reportSwitch: 'false' });
     expect(logs.some((l) => l.includes('no plugin'))).toBe(true);
     expect((await calls()).filter((c) => c.service === 'toast')).toEqual([]);
     expect(errors).toEqual([]);

@@ -1,0 +1,49 @@
+// The row card of the results and favourites lists: a display copy of the row (its family's
+// own columns, the row itself is never changed) with the card's display keys, drawn from
+// the card templates.
+
+import { product_groups_fields_info, type FamilyCode } from '../catalogue/tables';
+import {
+  familyOf,
+  fillObjectWithParamLabels_x_tables,
+  fillObjectWithParamValues,
+  setCardCommonKeys,
+  type Row,
+} from './displayKeys';
+import { cardHtml, tplIconForStarred } from './templates';
+
+/**
+ * An element id from a name and a value: "ID__", the name, two underscores and the value,
+ * every character other than an ASCII letter, a digit, "_" or "-" written as "_" and its
+ * code in lower-case hexadecimal.
+ */
+export function value_to_ID(name: string, value: unknown): string {
+  const safe = (text: string) =>
+    Array.from(text, (c) => (/[A-Za-z0-9_-]/.test(c) ? c : '_' + c.codePointAt(0)!.toString(16))).join('');
+  return 'ID__' + safe(String(name)) + '__' + safe(String(value ?? ''));
+}
+
+/** The element id of a row's card: unique per family and part number. */
+export function cardId(row: Row): string {
+  return value_to_ID(familyOf(row), row.partNumber);
+}
+
+/** The card data of a row: a copy of its family's columns with the card's display keys. */
+export function cardData(product: Row): Row {
+  const family = familyOf(product);
+  const fields = Object.hasOwn(product_groups_fields_info, family) ? product_groups_fields_info[family as FamilyCode] : null;
+  const copy: Row = {};
+  if (fields) for (const field of fields) copy[field.fldNm] = product[field.fldNm];
+  else Object.assign(copy, product);
+  setCardCommonKeys(copy);
+  copy.hexed_partNumber_ID = cardId(product);
+  copy.iconForStarred = Number(product.starred) === 1 ? tplIconForStarred : '';
+  fillObjectWithParamLabels_x_tables(copy);
+  fillObjectWithParamValues(copy);
+  return copy;
+}
+
+/** The card markup of a row. */
+export function productCardHtml(product: Row): string {
+  return cardHtml(cardData(product));
+}

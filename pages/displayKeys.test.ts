@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CAR_ICON_CLASS } from '../catalogue/constants';
+import { Lang } from '../lang/Lang';
+import {
+  fillObjectWithParamLabels,
+  fillObjectWithParamLabels_x_tables,
+  fillObjectWithParamValues,
+  getCurrGroupInfo,
+  get_value,
+  param_formatter,
+  setCardCommonKeys,
+  setDescriptionKeys,
+  show_DASH_if_needed,
+  type Row,
+} from './displayKeys';
+import { formatWithSiPrefix } from '../base/numberFormat';
+
+beforeEach(() => {
+  Lang.current = 'eng';
+});
+afterEach(() => {
+  Lang.current = 'eng';
+});
+
+describe('formatted values', () => {
+  it.each([
+    ['a stand-off voltage', { St_off_V_nom: 3.3 }, 'St_off_V_nom', '3.3 V'],
+    ['a whole stand-off voltage keeps its decimal', { St_off_V_nom: 5 }, 'St_off_V_nom', '5.0 V'],
+    ['a peak current', { Ipp_max_8_20_us: 30 }, 'Ipp_max_8_20_us', '30.0 A'],
+    ['a masked number', { Ipp_max_8_20_us: 999999999 }, 'Ipp_max_8_20_us', '-'],
+    ['a column without a descriptor', { partNumber: 'QX1' }, 'partNumber', 'No Formatter'],
+  ])('%s', (_label, row, column, shown) => {
+    expect(get_value(row, column)).toBe(shown);
+  });
+
+  it.each([
+    ['the mask as a text is an ordinary value', { St_off_V_nom: '999999999' }, 'St_off_V_nom', [999999999, 'V', 1]],
+    ['a capacitance goes through its scale (the templates show it raw with " pF")', { C_typ_Ln2Gr_pf: 0.6 }, 'C_typ_Ln2Gr_pf', [0.6e-12, 'F', 1]],
+  ] as const)('%s', (_label, row, column, [value, unit, decimals]) => {
+    expect(param_formatter(row, column)).toBe(formatWithSiPrefix(value, unit, decimals));
+  });
+
+  it.each([
+    [null, '-'],
+    [undefined, '-'],
+    ['-', '-'],
+    ['n.a.', '-'],
+    [0, '0 mA'],
+    ['', ' mA'],
+    [5, '5 mA'],
+  ])('a summary value %j shows %j', (value, shown) => {
+    expect(show_DASH_if_needed({ Iin_limit_min_mA: value }, 'Iin_limit_min_mA', ' mA')).toBe(shown);
+  });
+});
+
+describe('keys per family', () => {
+  const keysOf = (row: Row) => {
+    fillObjectWithParamLabels_x_tables(row);
+    fillObjectWithParamLabels(row);
+    fillObjectWithParamValues(row);
+    return Object.keys(row).filter((k) => /(_label|_x_tbl|__with_unit|_ML_value)$/.test(k)).sort();
+  };
+
+  it.each([
+    ['ESD', ['C_typ_Ln2Gr_pf', 'Dir_ality', 'N_pr_lines_nom', 'St_off_V_nom', 'V_brk_min'], ['Dir_ality_ML_value', 'St_off_V_nom__with_unit']],
+    ['TVS', ['Dir_ality', 'Ipp_max_8_20_us', 'N_pr_lines_nom', 'Pwr_nom_10_1000_25C', 'St_off_V_nom', 'V_brk_min'],
+      ['Dir_ality_ML_value', 'Ipp_max_8_20_us__with_unit', 'St_off_V_nom__with_unit']],
+    ['CLT', ['Dig_In_type', 'Iin_limit_max_mA', 'Iin_limit_min_mA', 'Vin_max', 'Vin_min'], ['Dig_In_type_ML_value']],
+    ['evalToolsTbl', [], []],
+  ])('%s', (familyName, columns, values) => {
+    const expected = [...columns.flatMap((c) => [c + '_label', c + '_x_tbl']), ...values].sort();
+    expect(keysOf({ familyName, Dig_In_type: 'Type 3' })).toEqual(expected);
+  });
+
+  it('labels in English and Chinese; short labels carry their subscripts', () => {
+    const row: Row = { familyName: 'TVS' };
+    fillObjectWithParamLabels_x_tables(row);
+    fillObjectWithParamLabels(row);
+    expect(row.Ipp_max_8_20_us_label).toBe('Peak Pulse Current 8/20 µs');
+    expect(row.Ipp_max_8_20_us_x_tbl).toBe('I<sub>PP</sub> 8/20 µs');
+    Lang.current = 'chnSmp';
+    fillObjectWithParamLabels(row);
+    expect(row.Ipp_max_8_20_us_label).not.toBe('Peak Pulse Current 8/20 µs');
+  });
+
+  it.each([
+    ['eng', 'Type 2', 'Type 2'],
+    ['chnSmp', 'Type 2', '类型 2'],
+    ['chnSmp', 'Type Type', '类型 Type'],
+    ['chnSmp', 'type 2', 'type 2'],
+    ['chnSmp', 'Sink', 'Sink'],
+  ])('digital input in %s: %j shows %j', (lang, stored, shown) => {
+    Lang.current = lang as 'eng' | 'chnSmp';
+    const row: Row = { familyName: 'CLT', Dig_In_type: stored };
+    fillObjectWithParamValues(row);
+    expect(row.Dig_In_type_ML_value).toBe(shown);
+  });
+
+  it.each([
+    ['eng', 'UNI-DIRECTIONAL', 'UNI-DIRECTIONAL'],
+    ['chnSmp', 'BI-DIRECTIONAL', '双向'],
+    ['eng', '', '-'],
+  ])('directionality in %s: %j shows %j', (lang, stored, shown) => {
+    Lang.current = lang as 'eng' | 'chnSmp';
+    const row: Row = { familyName: 'ESD', Dir_ality: stored, St_off_V_nom: 3.3 };
+    fillObjectWithParamValues(row);
+    expect(row.Dir_ality_ML_value).toBe(shown);
+  });
+});
+
+describe('common keys', () => {
+  it('a card: status as text, family label after a blank when the family has an icon, car icon only for automotive', () => {
+    const row: Row = { familyName: 'ESD', grade: 'Automotive', marketingStatus: 'Active' };
+    setCardCommonKeys(row);
+    expect(row).toMatchObject({ msValue: 'Active', packageCodeLabel: 'Package', groupNameIcon: CAR_ICON_CLASS, groupNameLabel: '&nbsp;ESD Protection' });
+    const industrial: Row = { familyName: 'ESD', grade: 'Industrial', marketingStatus: 'Active' };
+    setCardCommonKeys(industrial);
+    expect(industrial.groupNameIcon).toBe('');
+  });
+
+  it('a family without a group record falls back to the unmanaged record: no icon, no blank, its own name', () => {
+    expect(getCurrGroupInfo('XYZ').group).toBe('---');
+    const row: Row = { familyName: 'XYZ', grade: 'Automotive' };
+    setCardCommonKeys(row);
+    expect(row.groupNameLabel).toBe('XYZ');
+    expect(row.groupNameIcon).toBe('');
+  });
+
+  it('the description page: status icon with the default record for an unknown status, labels, the sharing label', () => {
+    const row: Row = { familyName: 'TVS', grade: 'Industrial', marketingStatus: 'Someday' };
+    setDescriptionKeys(row, true);
+    expect(row).toMatchObject({
+      descrForGroupNameLabel: 'Family name',
+      partNumberLabel: 'Part number',
+      marketingStatusLabel: 'Marketing Status',
+      gradeLabel: 'Grade',
+      gradeValue: 'Industrial',
+      groupNameLabelSumm: 'TVS clamping diodes&nbsp;',
+      groupNameLabel_x_sharing: 'TVS clamping diodes',
+    });
+    expect(String(row.Icon)).toContain('qx-icon');
+    expect(row.St_off_V_nom_label).toBe('Stand off Voltage');
+  });
+});

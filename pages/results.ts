@@ -1,0 +1,145 @@
+// The results page: the rows of the last parametric search as product cards, added in
+// bunches (the first when the list is redrawn, each further one when scrolling stops near
+// the end of the list), with a title that counts the cards shown and the rows found.
+
+import { devWarn } from '../base/diagnostics';
+import { escapeHtml } from '../base/escape';
+import { Lang } from '../lang/Lang';
+import { screens } from '../platform/screens';
+import { productCardHtml, cardId } from './cards';
+import type { Row } from './displayKeys';
+import { goToPageDescription, pageResultState as state } from './selected';
+
+export const RESULTS_PAGE = 'page-result';
+export const RESULTS_LIST_ID = 'result_list';
+export const BUNCH_DELAY_MS = 300;
+const LOADING_CLASS = 'loading';
+
+/** The rows of the last search and the sharing buffer of the favourites page, as other parts give them. */
+export const resultsHooks = {
+  products: (): readonly Row[] | null | undefined => undefined,
+  sharingBuffer: (): Row[] | null => null,
+};
+
+export function setResultsHooks(changes: Partial<typeof resultsHooks>): void {
+  Object.assign(resultsHooks, changes);
+}
+
+// ---- the bunch rule ----
+
+/** The rows a bunch takes: from `shown`, at most `size` rows, fewer at the end of the list. */
+export function bunchRange(shown: number, size: number, total: number): { from: number; to: number } {
+  const from = Math.min(shown, total);
+  return { from, to: Math.min(total, from + Math.max(0, size)) };
+}
+
+/** The title: "shown/total" while rows wait, the total once all are shown, then the suffix. */
+export function resultsTitle(shown: number, total: number): string {
+  const suffix = ' ' + (total === 1 ? Lang.result_page_title_1_result() : Lang.result_page_title_N_results());
+  return (shown < total ? shown + '/' + total : String(total)) + suffix;
+}
+
+export function itemsToShow(): number {
+  return state.lastProducts.length - state.shownProducts;
+}
+
+// ---- the page ----
+
+let generation = 0;
+
+function resultsPage(): HTMLElement | null {
+  return screens().doc.getElementById(RESULTS_PAGE);
+}
+
+function listOf(page: HTMLElement | null): HTMLElement | null {
+  return page?.querySelector<HTMLElement>('#' + RESULTS_LIST_ID) ?? null;
+}
+
+export function updateTitle(): void {
+  const title = resultsPage()?.querySelector('.head-result');
+  if (title) title.textContent = resultsTitle(state.shownProducts, state.lastProducts.length);
+}
+
+/** A card of a row that could not be built: its part number and the not-available mark. */
+function fallbackCard(product: Row): string {
+  return (
+    `<a class="result-card" id="${escapeHtml(cardId(product))}" href="#page-description" data-action="description"` +
+    ` data-pn="${escapeHtml(product.partNumber)}" data-parent="${escapeHtml(product.parent)}" data-family="${escapeHtml(product.familyName)}">` +
+    `<div class="card-band card-band-main"><span class="card-pn">${escapeHtml(product.partNumber)}</span><span class="card-ms">-</span></div></a>`
+  );
+}
+
+/** Builds the card of a row and appends it to the container; in collecting mode the row also joins the sharing buffer. */
+export function createShortDescription(container: Element, product: Row, collectInfoToShare?: boolean): void {
+  if (collectInfoToShare) resultsHooks.sharingBuffer()?.push(product);
+  let html: string;
+  try {
+    html = productCardHtml(product);
+  } catch (err) {
+    devWarn('pages', 'card drawn without its values:', product.partNumber, err);
+    html = fallbackCard(product);
+  }
+  container.insertAdjacentHTML('beforeend', html);
+}
+
+/** Schedules the next bunch; a bunch still waiting when the list is redrawn draws nothing. */
+export function append_bunch_of_products_to_pageResult(): void {
+  const fw = screens();
+  fw.offScrollStop(checkScroll);
+  const mine = generation;
+  setTimeout(() => {
+    if (mine !== generation) return;
+    const list = listOf(resultsPage());
+    try {
+      const { from, to } = bunchRange(state.shownProducts, state.bunchSize, state.lastProducts.length);
+      state.bunchSize = state.addNumberItem;
+      state.shownProducts = to;
+      if (list) for (const row of state.lastProducts.slice(from, to)) createShortDescription(list, row, false);
+    } catch (err) {
+      devWarn('pages', 'a bunch of cards failed:', err);
+    } finally {
+      updateTitle();
+      if (itemsToShow() > 0) {
+        fw.onScrollStop(checkScroll);
+        list?.classList.add(LOADING_CLASS);
+      } else {
+        list?.classList.remove(LOADING_CLASS);
+      }
+    }
+  }, BUNCH_DELAY_MS);
+}
+
+/** The scroll-stop test: near the end of the list, the next bunch. */
+export function checkScroll(): void {
+  const fw = screens();
+  if (fw.activePageId() !== RESULTS_PAGE || itemsToShow() <= 0) return;
+  const page = fw.activePage();
+  const content = fw.outerHeight(page?.querySelector('.ui-content'));
+  const header = fw.outerHeight(page?.querySelector('[data-role="header"]')) - 1;
+  const threshold = content - fw.screenHeight() + header - state.elementBeforeInfinity;
+  if (fw.scrollOffset() >= threshold) append_bunch_of_products_to_pageResult();
+}
+
+/** The filler of the results page: redraws only when the search has produced a new row list. */
+export function init(): void {
+  const products = resultsHooks.products();
+  const rows = Array.isArray(products) ? products : [];
+  if (products && products === state.lastProducts) return;
+  if (!products && state.lastProducts.length === 0 && state.bunchSize !== 0) return;
+  generation++;
+  state.lastProducts = rows;
+  state.shownProducts = 0;
+  state.bunchSize = state.initialBunchSize;
+  listOf(resultsPage())?.replaceChildren();
+  append_bunch_of_products_to_pageResult();
+}
+
+/** Card taps of a list: one handler on the container opens the tapped card's product. */
+export function bindCardTaps(container: Element): void {
+  container.addEventListener('click', (e) => {
+    const card = (e.target as Element | null)?.closest?.<HTMLElement>('[data-action="description"]');
+    if (!card || !container.contains(card)) return;
+    e.preventDefault();
+    goToPageDescription(card.dataset.pn ?? '', card.dataset.parent ?? '', card.dataset.family ?? '');
+  });
+}

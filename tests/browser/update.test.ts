@@ -1,0 +1,257 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Dialog, Page, Route } from 'playwright-core';
+import { phonePage, useServedApp } from './harness';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const read = (path: string) => readFileSync(resolve(ROOT, path), 'utf8');
+const testManifest = JSON.parse(read('test/protection_ws_version.json')) as Record<string, unknown> & {
+  version: string;
+  urlProducts: { name: string; url: string }[];
+};
+const NEW_VERSION = '20301231';
+const UNABLE = 'Unable to locate information on updates availability. Try later';
+const UP_TO_DATE = 'Currently installed database is up to date';
+const FAILED = 'Unable to upgrade DB, try later!';
+
+const served = useServedApp();
+
+type Win = Window & Record<string, any>;
+
+/** A newer catalogue in the cloud: the embedded files, served by the test under cloud/. */
+function newerManifest(extra: Record<string, unknown> = {}) {
+  return {
+    ...testManifest,
+    version: NEW_VERSION,
+    date: '2030-12-31T10:00:00Z',
+    size: '0.09MB',
+    applySilently: false,
+    urlDetails: 'cloud/details.json',
+    urlDocuments: 'cloud/documents.json',
+    urlEvalToolsTbl: 'cloud/tools.json',
+    urlProducts: testManifest.urlProducts.map((e) => ({ name: e.name, url: `cloud/${e.name}.json` })),
+    links: { resources: 'https://www.quarnetix.example/new-resources' },
+    ...extra,
+  };
+}
+
+const EMBEDDED_FILES: Record<string, string> = {
+  'details.json': 'assets/families/embedded_details.json',
+  'documents.json': 'assets/families/embedded_documents.json',
+  'tools.json': 'assets/families/embedded_protection_ws_RPN_vs_evalTools.json',
+  ...Object.fromEntries(testManifest.urlProducts.map((e) => [`${e.name}.json`, e.url])),
+};
+
+interface Cloud {
+  /** The cloud manifest: an object (as JSON), or an HTTP status. */
+  manifest: unknown;
+  /** Replies of catalogue files by name: a status, or a body. */
+  files?: Record<string, number | string>;
+  /** Holds every catalogue file until it resolves. */
+  hold?: Promise<void>;
+  /** The ESD part number that the newer catalogue no longer has. */
+  dropped?: string;
+}
+
+/** A started app on a fresh database, the cloud answered by the test, dialogs answered by `answer`. */
+async function openApp(id: string, cloud: Cloud, answer: (d: Dialog) => 'accept' | 'dismiss' = () => 'accept') {
+  const { context, page, errors } = await phonePage(served.browser);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const dialogs: string[] = [];
+  const toasts: string[] = [];
+  const fileRequests: string[] = [];
+  page.on('console', (m) => {
+    const text = m.text();
+    if (text.startsWith('Toast on mobile: ')) toasts.push(text.slice('Toast on mobile: '.length));
+  });
+  page.on('dialog', (d) => {
+    dialogs.push(d.type() + ': ' + d.message());
+    void (answer(d) === 'accept' ? d.accept() : d.dismiss()).catch(() => undefined);
+  });
+  await page.route('**/test/protection_ws_version.json*', (route) =>
+    typeof cloud.manifest === 'number'
+      ? route.fulfill({ status: cloud.manifest, body: 'Not Found' })
+      : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cloud.manifest) }),
+  );
+  await page.route('**/cloud/*.json', async (route: Route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    fileRequests.push(name);
+    await cloud.hold;
+    const given = cloud.files?.[name];
+    let body = typeof given === 'string' ? given : read(EMBEDDED_FILES[name]);
+    if (name === 'ESD.json' && given === undefined && cloud.dropped) {
+      body = JSON.stringify((JSON.parse(body) as { partNumber: string }[]).filter((p) => p.partNumber !== cloud.dropped));
+    }
+    await route
+      .fulfill(typeof given === 'number' ? { status: given, body: 'Not Found' } : { status: 200, contentType: 'application/json', body })
+      .catch(() => undefined);
+  });
+  await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=' + id);
+  await started(page);
+  // Only the About check runs in these tests: the check of the day is switched off.
+  const favourites = await page.evaluate(async () => {
+    const { DbOperations } = window as Win;
+    DbOperations.setAutoVersionCheck(false);
+    const first = async (table: string) => (await DbOperations.query_p(`SELECT partNumber FROM ${table} LIMIT 1`)).rows[0].partNumber;
+    const kept = await first('TVS');
+    const dropped = await first('ESD');
+    DbOperations.update_one_favorite_on_local_storage(kept, 1);
+    DbOperations.update_one_favorite_on_local_storage(dropped, 1);
+    return { kept: kept as string, dropped: dropped as string };
+  });
+  cloud.dropped = favourites.dropped;
+  const before = await snapshot(page);
+  return { context, page, errors, dialogs, toasts, fileRequests, favourites, before };
+}
+
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
+  await page.evaluate(() => (window as Win).startupChain());
+  await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
+}
+
+/** The stored version, the database's, the counts of two tables and the favourites. */
+function snapshot(page: Page) {
+  return page.evaluate(async () => {
+    const { DbOperations, Constants } = window as Win;
+    const count = async (table: string) => (await DbOperations.query_p(`SELECT COUNT(*) AS n FROM ${table}`)).rows[0].n as number;
+    return {
+      version: DbOperations.getLastVersion() as string,
+      dbVersion: DbOperations.openDb().version as string,
+      esd: await count('ESD'),
+      tvs: await count('TVS'),
+      favourites: Object.keys(JSON.parse(localStorage.getItem(Constants.favorite_CPNs) ?? '{}')).sort(),
+      links: localStorage.getItem(Constants.lastResourcesLinks),
+    };
+  });
+}
+
+const runAbout = (page: Page) => page.evaluate(() => (window as Win).showAbout());
+const isUpgradeQuestion = (d: Dialog) => d.message().startsWith('New product catalog detected:');
+
+describe('the About check against the cloud manifest', () => {
+  it.each([
+    ['newer, with Update', 'upd-update', newerManifest()],
+    ['newer, applied silently', 'upd-silent', newerManifest({ applySilently: true })],
+  ])('%s: the new catalogue, its version, "Done", and the favourites still in it', async (_label, id, manifest) => {
+    const t = await openApp(id, { manifest });
+    expect(t.before.version).toBe(testManifest.version);
+    await runAbout(t.page);
+    const after = await snapshot(t.page);
+    expect(after).toMatchObject({ version: NEW_VERSION, dbVersion: NEW_VERSION, esd: t.before.esd - 1, tvs: t.before.tvs });
+    expect(after.favourites).toEqual([t.favourites.kept]);
+    expect(JSON.parse(after.links!)).toEqual({ resources: 'https://www.quarnetix.example/new-resources' });
+    const questions = t.dialogs.filter((d) => d.includes('New product catalog detected:'));
+    if (manifest.applySilently) expect(questions).toEqual([]);
+    else expect(questions).toEqual([expect.stringContaining('  Version: 20301231\n  Size: 0.09MB\n  Date: ')]);
+    expect(t.dialogs[0]).toContain(`database ver.: ${testManifest.version}\n\nDo you want to check for database updates?\n\n\n`);
+    await expect.poll(() => t.toasts.filter((m) => m === 'Done').length).toBe(2);
+    expect(t.errors).toEqual([]);
+    await t.context.close();
+  });
+
+  it('newer, with Cancel: nothing downloaded, nothing changed', async () => {
+    const t = await openApp('upd-cancel', { manifest: newerManifest() }, (d) => (isUpgradeQuestion(d) ? 'dismiss' : 'accept'));
+    await runAbout(t.page);
+    expect(await snapshot(t.page)).toMatchObject({ ...t.before, links: expect.stringContaining('new-resources') });
+    expect(t.fileRequests).toEqual([]);
+    expect(t.toasts).not.toContain('Done');
+    await t.context.close();
+  });
+
+  it.each([
+    ['equal', 'upd-equal', testManifest, UP_TO_DATE, 0],
+    ['unreadable (404): the developer alert first', 'upd-404', 404, UNABLE, 1],
+  ])('manifest %s: the message twice, nothing changed', async (_label, id, manifest, message, alerts) => {
+    const t = await openApp(id, { manifest });
+    await runAbout(t.page);
+    expect(await snapshot(t.page)).toEqual(t.before);
+    expect(t.dialogs.slice(1).map((d) => d.split('\n')[0])).toEqual(alerts ? [expect.stringMatching(/^alert: Request failed: .*protection_ws_version\.json\?noCache=\d+$/)] : []);
+    await expect.poll(() => t.toasts.filter((m) => m === message).length, { timeout: 3000 }).toBe(2);
+    expect(t.fileRequests).toEqual([]);
+    await t.context.close();
+  });
+
+  it.each([
+    ['one file is missing (404)', 'upd-file404', { 'details.json': 404 }, 1],
+    ['a file is not an array', 'upd-notarray', { 'documents.json': '{"rows":[]}' }, 0],
+  ])('%s: the failure dialog, the previous catalogue, version and favourites', async (_label, id, files, developerAlerts) => {
+    const t = await openApp(id, { manifest: newerManifest(), files });
+    await runAbout(t.page);
+    const after = await snapshot(t.page);
+    expect({ ...after, links: null }).toEqual({ ...t.before, links: null });
+    const alerts = t.dialogs.filter((d) => d.startsWith('alert: '));
+    expect(alerts.length).toBe(developerAlerts + 1);
+    expect(alerts.at(-1)).toBe('alert: ' + FAILED);
+    expect(t.toasts).not.toContain('Done');
+    await t.context.close();
+  });
+});
+
+describe('an update interrupted by a reload', () => {
+  it('during the download: after the reload the previous catalogue and version', async () => {
+    const cloud: Cloud = { manifest: newerManifest(), hold: new Promise(() => undefined) };
+    const t = await openApp('upd-reload-dl', cloud);
+    void runAbout(t.page).catch(() => undefined);
+    await expect.poll(() => t.fileRequests.length).toBeGreaterThan(0);
+    await t.page.reload();
+    await started(t.page);
+    expect({ ...(await snapshot(t.page)), links: null }).toEqual({ ...t.before, links: null });
+    await t.context.close();
+  });
+
+  it('during the rebuild (its save never lands): after the reload the previous catalogue and version', async () => {
+    let release!: () => void;
+    const cloud: Cloud = { manifest: newerManifest(), hold: new Promise<void>((r) => (release = r)) };
+    const t = await openApp('upd-reload-db', cloud);
+    // The page goes away at the moment the rebuilt database would be written.
+    await t.page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if ((window as Win).__reloadOnSave) {
+          location.reload();
+          throw new DOMException('the page is going away', 'AbortError');
+        }
+        return put.apply(this, args);
+      };
+    });
+    const reloaded = t.page.waitForEvent('load');
+    void runAbout(t.page).catch(() => undefined);
+    await expect.poll(() => t.fileRequests.length).toBeGreaterThan(0);
+    await t.page.evaluate(() => ((window as Win).__reloadOnSave = true));
+    release();
+    await reloaded;
+    await started(t.page);
+    expect({ ...(await snapshot(t.page)), links: null }).toEqual({ ...t.before, links: null });
+    await t.context.close();
+  });
+});
+
+describe('About on the home page', () => {
+  it('Check while the user moved on two pages comes back to where About was opened', async () => {
+    let release!: () => void;
+    const cloud: Cloud = { manifest: newerManifest(), hold: new Promise<void>((r) => (release = r)) };
+    const t = await openApp('upd-back', cloud);
+    // forward and back first: the browser's history is longer than the pages the app holds
+    await t.page.evaluate(() => (location.hash = '#page-partNumberSearch'));
+    await t.page.waitForFunction(() => document.querySelector('#page-partNumberSearch.ui-page-active'));
+    await t.page.goBack();
+    await t.page.locator('#index.ui-page-active').waitFor();
+    await t.page.click('#showAbout_btn');
+    await expect.poll(() => t.fileRequests.length).toBeGreaterThan(0);
+    await t.page.evaluate(() => (location.hash = '#page-starred'));
+    await t.page.waitForFunction(() => document.querySelector('#page-starred.ui-page-active'));
+    await t.page.evaluate(() => (location.hash = '#page-evTools'));
+    await t.page.waitForFunction(() => document.querySelector('#page-evTools.ui-page-active'));
+    release();
+    await expect.poll(() => t.toasts.includes('Done'), { timeout: 10000 }).toBe(true);
+    await t.page.waitForFunction(() => {
+      const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
+      return active.length === 1 && active[0] === 'index' && !document.body.classList.contains('ui-transitioning');
+    });
+    expect((await snapshot(t.page)).version).toBe(NEW_VERSION);
+    expect(t.errors).toEqual([]);
+    await t.context.close();
+  });
+});
