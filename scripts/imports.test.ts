@@ -110,7 +110,7 @@ export function refusedCalls(file: string, source: string): string[] {
     for (const [call, pattern] of calls) {
       if (!pattern.test(code)) continue;
       if (CALL_EXCEPTIONS.some((e) => e.file === file && e.call === call)) continue;
-      refused.push(`${file}:${index + 1} calls ${call} (use devLog, devWarn or devAlert of base/diagnostics.ts)`);
+      refused.push(`${file}:${index + 1} calls ${call} (write through base/diagnostics.ts)`);
     }
   });
   return refused;
