@@ -102,7 +102,8 @@ export function refusedCalls(file: string, source: string): string[] {
   const refused: string[] = [];
   const calls: ['alert' | 'console', RegExp][] = [
     ['console', /\bconsole\./],
-    ['alert', /(?<![.\w])alert\s*(\?\.)?\(|\.alert\b/],
+    // the browser's alert box, bare or through the global object; methods of our own services named alert pass
+    ['alert', /(?<![.\w])alert\s*(\?\.)?\(|\b(window|globalThis|self|top|win)\.alert\b|\)\.alert\b/],
   ];
   source.split('\n').forEach((text, index) => {
     const code = text.trim();
@@ -177,6 +178,7 @@ describe('the floors of the tree', () => {
   it.each([
     ['shell/x.ts', 1, "console.log('x');"],
     ['database/x.ts', 3, "  globalThis.alert?.('x');\n  window.alert('y');\n  alert('z');"],
+    ['pages/x.ts', 0, "Notifications.alert('x');\ndialogs.alert('y', done, 'T', 'Ok');"],
     ['lang/x.ts', 0, "// console.log in a comment\ndevLog('lang', 'x');"],
     ['shell/x.test.ts', 0, "console.log('x');"],
     ['bench/x.ts', 0, "console.log('x');"],
