@@ -11,10 +11,13 @@ import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
 import { getGradeIcon, get_value } from './pages/displayKeys';
 import { pagePdf } from './pages/pagePdf';
 import { pagesPart } from './pages/part';
+import { sampleAndBuyPart } from './pages/sampleAndBuyPart';
 import { goToPageDescription } from './pages/selected';
+import { starredPart } from './pages/starredPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
 import { updatePart } from './shell/updatePart';
+import { searchPart } from './search/part';
 import { textSearchPart } from './search/textSearchPart';
 import { registerTextSearchPorts } from './search/textSearchPorts';
 import { onDocumentReady, startupChain } from './shell/startup';
@@ -29,8 +32,11 @@ const PARTS: readonly AppPart[] = [
   bannersPart,
   notchPart,
   updatePart,
+  searchPart,
   textSearchPart,
   pagesPart,
+  starredPart,
+  sampleAndBuyPart,
 ];
 
 /** The text searches open and show products through the product pages. */

@@ -10,18 +10,10 @@ import {
   setCardCommonKeys,
   type Row,
 } from './displayKeys';
+import { value_to_ID } from '../search/utility';
 import { cardHtml, tplIconForStarred } from './templates';
 
-/**
- * An element id from a name and a value: "ID__", the name, two underscores and the value,
- * every character other than an ASCII letter, a digit, "_" or "-" written as "_" and its
- * code in lower-case hexadecimal.
- */
-export function value_to_ID(name: string, value: unknown): string {
-  const safe = (text: string) =>
-    Array.from(text, (c) => (/[A-Za-z0-9_-]/.test(c) ? c : '_' + c.codePointAt(0)!.toString(16))).join('');
-  return 'ID__' + safe(String(name)) + '__' + safe(String(value ?? ''));
-}
+export { value_to_ID };
 
 /** The element id of a row's card: unique per family and part number. */
 export function cardId(row: Row): string {

@@ -150,6 +150,12 @@ export function lineFeedsAsBlanks(html: string): string {
   return html.replace(/\n\s*/g, ' ');
 }
 
+/** Catalogue markup cleaned in the page's own window. */
+function clean(html: string): string {
+  const win = pageDoc().defaultView;
+  return win ? sanitizeCatalogueMarkup(html, win) : '';
+}
+
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 /** What the details answer adds: the summary, the description and the key features. */
@@ -167,14 +173,14 @@ function onDetails(row: Row, details: Row, virtual: PageDescrData | null): void 
       virtual.Title = utils.html2text(String(details.title ?? ''));
       virtual.Description = utils.html2text(description);
     } else {
-      appendSection('secondDescription', collapsibleHtml(Lang.fl_d_page_description(), sanitizeCatalogueMarkup(description), false));
+      appendSection('secondDescription', collapsibleHtml(Lang.fl_d_page_description(), clean(description), false));
     }
   }
   if (nonEmpty(details.keyFeatures)) {
     const keyFeatures = lineFeedsAsBlanks(details.keyFeatures);
     state.htmlFormattedKeyFeatures = keyFeatures;
     if (virtual) virtual.KeyFeatures = utils.html2text(keyFeatures);
-    else appendSection('secondDescription', collapsibleHtml(Lang.fl_d_page_key_features(), sanitizeCatalogueMarkup(keyFeatures), false));
+    else appendSection('secondDescription', collapsibleHtml(Lang.fl_d_page_key_features(), clean(keyFeatures), false));
   }
 }
 

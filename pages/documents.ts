@@ -2,7 +2,6 @@
 // and the evaluation tools that serve its root part number. The statements, the grouping
 // and the table markup; the page code puts the tables into their sections.
 
-import { escapeHtml } from '../base/escape';
 import { Csv_separator } from '../base/runtime';
 import type { SqlStatement } from '../platform/sql';
 import { Lang } from '../lang/Lang';
@@ -107,5 +106,3 @@ export function evalToolsTableHtml(tools: readonly Row[]): string {
   const lines = tools.map((tool) => fillRow(tplElemLinkEvTls, { RPN: tool.RPN, description: tool.evalToolDescr ?? '' }));
   return '<table class="technicalDocuments-table">' + [head, ...lines].join('\n') + '</table>';
 }
-
-export { escapeHtml };

@@ -14,6 +14,7 @@ import {
   retrieveProductFolderFromRPN,
   setSelectedProductParentSource,
 } from '../shell/links';
+import { searchEngine } from '../search/searchEngine';
 import type { AppPart } from '../shell/parts';
 import {
   data_brief_lang_descr,
@@ -25,7 +26,7 @@ import {
   get_prods_resources_eng_url,
 } from '../shell/productLinks';
 import { EvTools, drawDescription } from './description';
-import { getCurrGroupInfo, getCurrGroupOrSubGroupInfo, getGradeIcon, get_value, type Row } from './displayKeys';
+import { getCurrGroupInfo, getCurrGroupOrSubGroupInfo, getGradeIcon, get_value } from './displayKeys';
 import { pagePdf } from './pagePdf';
 import { pageResult } from './pageResult';
 import { RESULTS_LIST_ID, bindCardTaps, createShortDescription, init, setResultsHooks, updateTitle } from './results';
@@ -103,13 +104,9 @@ function bindDescriptionTaps(content: Element): void {
   });
 }
 
-/** The page's search engine, read when the list is drawn: its `products` are the rows of the last search. */
-function searchEngineOf(win: Window): { products?: Row[] | null } | undefined {
-  return (win as unknown as { searchEngine?: { products?: Row[] | null } }).searchEngine;
-}
-
-function install(win: Window, doc: Document, screens: ScreenFramework): void {
-  setResultsHooks({ products: () => searchEngineOf(win)?.products });
+function install(doc: Document, screens: ScreenFramework): void {
+  // the rows of the last search, read when the list is drawn
+  setResultsHooks({ products: () => searchEngine.products });
   setPartNumberSelectedSource(() => pageResult.partNumberSelected);
   setSelectedProductParentSource(() => pageResult.selectedProductParent);
   screens.registerEnhancer(buildCollapsibles);
@@ -157,5 +154,5 @@ export const pagesPart: AppPart = {
       pageResult.addNumberItem = rows;
     },
   },
-  install: ({ win, doc, screens }) => install(win, doc, screens),
+  install: ({ doc, screens }) => install(doc, screens),
 };

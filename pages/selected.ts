@@ -79,7 +79,7 @@ function openWithBackTo(pageId: string, backButtonId: string): void {
 
 /** Opens the description page of a product: reports the tap, records the product, changes page. */
 export function goToPageDescription(item: string, parent: string, source_table_name: string): void {
-  trackUser_Event(getPageName(), GO_TO_DESCRIPTION_EVENT, item);
+  trackUser_Event(getPageName(screens().activePageId()), GO_TO_DESCRIPTION_EVENT, item);
   pageResultState.partNumberSelected = item;
   pageResultState.selectedProductParent = parent;
   setCurrentSourceTableNameToManageClickForStarred(source_table_name);

@@ -12,7 +12,7 @@
 
 import { escapeHtml, fillTemplate, markup } from '../base/escape';
 import { format } from '../base/format';
-import { Constants, DASH_x_NA } from '../catalogue/constants';
+import { Constants } from '../catalogue/constants';
 import { Lang } from '../lang/Lang';
 import { data_brief_lang_descr } from '../shell/productLinks';
 import { EVAL_TOOLS_VIEW, familyOf, getCurrGroupInfo, show_DASH_if_needed, type Row } from './displayKeys';
@@ -257,5 +257,3 @@ export const tplElemLinkEvTls =
   '<tr class="technicalDocuments-row" data-action="tool" data-rpn="{RPN}" tabindex="0" role="link" title="Go to Evaluation Tool Product Folder">' +
   '<td colspan="2" class="tool-rpn"><span class="link-text">{RPN}</span>&nbsp;' + EXTERNAL_ICON + '</td>' +
   '<td colspan="2">{description}</td></tr>';
-
-export const DASH = DASH_x_NA;

@@ -117,4 +117,41 @@ describe('the search page\'s filters', () => {
     await makeSearchFiltersCurrent(port as SearchRouting);
     expect(port.engine.filtersCache).toEqual({ ESD: 'filters of ESD' });
   });
+
+  it('a run overtaken by another view\'s stops: it caches, applies and resets nothing', async () => {
+    const calls: string[] = [];
+    let finishEsd!: () => void;
+    const port: SearchRouting<string> = {
+      engine: {
+        view: '',
+        filtersCache: {},
+        resetResults: () => calls.push('resetResults'),
+        add_allowed_values_loop: () => calls.push('allowed'),
+        resetFilter: () => calls.push('resetFilter'),
+      },
+      buildFilters: (view) => {
+        if (view === 'ESD') return new Promise((done) => (finishEsd = () => done('filters of ESD')));
+        return Promise.resolve('filters of ' + view);
+      },
+      applyFilters: (f) => calls.push('apply ' + f),
+    };
+    Constants.name = 'ESD';
+    const esd = makeSearchFiltersCurrent(port);
+    Constants.name = 'TVS';
+    await makeSearchFiltersCurrent(port);
+    finishEsd();
+    await esd;
+    expect(calls).toEqual(['apply filters of TVS', 'allowed', 'resetFilter']);
+    expect(port.engine.filtersCache).toEqual({ TVS: 'filters of TVS' });
+    expect(port.engine.view).toBe('TVS');
+  });
+
+  it('a set whose build failed is used but not cached', async () => {
+    const { port, calls } = fakeSearch();
+    port.isFailedBuild = (f) => f === 'filters of ESD';
+    Constants.name = 'ESD';
+    await makeSearchFiltersCurrent(port as SearchRouting);
+    expect(calls).toEqual(['build ESD', 'apply filters of ESD', 'allowed', 'resetFilter']);
+    expect(port.engine.filtersCache).toEqual({});
+  });
 });

@@ -14,11 +14,15 @@ export interface SearchRouting<F = unknown> {
     view: string;
     filtersCache?: Record<string, F> | null;
     resetResults(): void;
-    add_allowed_values_loop(): unknown;
+    /** Recomputes the current set's values; `isCurrent` turns false once a newer run began. */
+    add_allowed_values_loop(isCurrent?: () => boolean): unknown;
     resetFilter(): unknown;
   };
-  buildFilters(view: string): Promise<F>;
+  /** Builds a view's set; `isCurrent` turns false once a newer run began. */
+  buildFilters(view: string, isCurrent?: () => boolean): Promise<F>;
   applyFilters(filters: F): void;
+  /** True for a set whose build failed: it is used once and not cached. */
+  isFailedBuild?(filters: F): boolean;
 }
 
 const SPINNER_MARKUP = '<div class="big-spinner" role="status" aria-label="Loading"></div>';
@@ -27,24 +31,34 @@ function isEmptyMap(map: Record<string, unknown> | null | undefined): boolean {
   return !map || Object.keys(map).length === 0;
 }
 
+// The latest run of each search engine; an older run stops at its next step.
+const latestRun = new WeakMap<object, number>();
+
 /**
  * Makes the current view's filters stand on the search page, when another view's (or none)
- * stand there. Runs to its end even when the user has left the page.
+ * stand there. Runs to its end even when the user has left the page, unless a newer run
+ * (another view chosen meanwhile) has begun: then it stops where it is, caches nothing and
+ * leaves the filters, their values and the controls to the newer run.
  */
 export async function makeSearchFiltersCurrent<F>(port: SearchRouting<F>): Promise<void> {
   const engine = port.engine;
   const view = Constants.name;
   if (engine.view === view) return;
+  const run = (latestRun.get(engine) ?? 0) + 1;
+  latestRun.set(engine, run);
+  const isCurrent = () => latestRun.get(engine) === run;
   engine.view = view;
   if (!engine.filtersCache) engine.filtersCache = {};
-  const cache = engine.filtersCache;
-  let filters = Object.hasOwn(cache, view) ? cache[view] : undefined;
+  let filters = Object.hasOwn(engine.filtersCache, view) ? engine.filtersCache[view] : undefined;
   if (filters === undefined) {
-    filters = await port.buildFilters(view);
-    cache[view] = filters;
+    filters = await port.buildFilters(view, isCurrent);
+    if (!isCurrent()) return;
+    // the cache may have been replaced (a change of language) while the set was built
+    if (!port.isFailedBuild?.(filters)) (engine.filtersCache ??= {})[view] = filters;
   }
   port.applyFilters(filters);
-  await engine.add_allowed_values_loop();
+  await engine.add_allowed_values_loop(isCurrent);
+  if (!isCurrent()) return;
   await engine.resetFilter();
 }
 

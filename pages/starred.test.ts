@@ -1,0 +1,172 @@
+import { Window } from 'happy-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tables } from '../catalogue/tables';
+import { DbOperations } from '../database/DbOperations';
+import { installSqlEngine } from '../database/dbCore';
+import { makeQueryResult, SqlError, type SqlStatement } from '../platform/sql';
+import { bootNodeSqlEngine } from '../platform/sqlNode';
+import { addRemoveStarred, createPageStarred, favouritesTitle, starStatement, type StarDeps } from './starred';
+
+const SMALL_STAR = '<i class="starredForShortDescr starOn"></i>';
+
+function page(starLit: boolean) {
+  const win = new Window();
+  const doc = win.document as unknown as Document;
+  doc.body.innerHTML =
+    `<button id="addRemoveStarred"><svg class="icon star-icon${starLit ? ' starOn' : ''}"></svg></button>` +
+    '<div id="page-result"><div id="ID__ESD__QZE1031-K1"><span class="starredSmall"></span></div></div>';
+  return { doc, button: doc.getElementById('addRemoveStarred')!, holder: doc.querySelector('.starredSmall')! };
+}
+
+beforeEach(async () => {
+  installSqlEngine(await bootNodeSqlEngine());
+  await DbOperations.queryMultiple_p([
+    'CREATE TABLE ESD (partNumber TEXT PRIMARY KEY, parent TEXT, starred INTEGER DEFAULT 0)',
+    'CREATE TABLE TVS (partNumber TEXT PRIMARY KEY, parent TEXT, starred INTEGER DEFAULT 0)',
+    "INSERT INTO ESD VALUES ('QZE1031-K1', 'QZE1031', 0)",
+    "INSERT INTO TVS VALUES ('QZE1031-K1', 'QZT', 0)",
+  ]);
+});
+afterEach(() => {
+  tables.TVS.storeDataIntoDB_and_USE = true;
+});
+
+const starredIn = async (table: string) =>
+  (await DbOperations.query_p(`SELECT starred FROM ${table} WHERE partNumber = 'QZE1031-K1'`)).item(0).starred;
+
+function deps(changes: Partial<StarDeps> & { table?: string; partNumber?: string } = {}) {
+  const stored: [string, number][] = [];
+  const events: [string, string][] = [];
+  const d: StarDeps = {
+    selected: () => ({ partNumber: changes.partNumber ?? 'QZE1031-K1', table: changes.table ?? 'ESD' }),
+    run: (s: SqlStatement) => DbOperations.query_p(s),
+    track: (event, pn) => events.push([event, pn]),
+    storeFavourite: (pn, state) => stored.push([pn, state]),
+    cardId: (table, pn) => `ID__${table}__${pn}`,
+    smallStar: SMALL_STAR,
+    ...changes,
+  };
+  return { d, stored, events };
+}
+
+describe('the star statement', () => {
+  it('names only a family table in use and binds state and part number', () => {
+    expect(starStatement('ESD', 1, "x' OR 1=1 --")).toEqual({
+      sql: 'UPDATE ESD SET starred=? WHERE partNumber=? RETURNING partNumber',
+      params: [1, "x' OR 1=1 --"],
+    });
+    tables.TVS.storeDataIntoDB_and_USE = false;
+    for (const name of ['product', 'ITU', 'TVS', 'evalToolsTbl', 'ESD; DROP TABLE ESD', 'esd']) {
+      expect(starStatement(name, 1, 'QZE1031-K1')).toBeNull();
+    }
+  });
+});
+
+describe('the star toggle', () => {
+  it('stars the product in its family table only, lights the star, the card and the collection', async () => {
+    const { doc, button, holder } = page(false);
+    const { d, stored, events } = deps();
+    expect(await addRemoveStarred(button, d)).toBe(true);
+    expect(await starredIn('ESD')).toBe(1);
+    expect(await starredIn('TVS')).toBe(0);
+    expect(button.querySelector('.star-icon')!.classList.contains('starOn')).toBe(true);
+    expect(holder.innerHTML).toBe(SMALL_STAR);
+    expect(stored).toEqual([['QZE1031-K1', 1]]);
+    expect(events).toEqual([['Add to Starred', 'QZE1031-K1']]);
+
+    // a second tap ends where it began
+    expect(await addRemoveStarred(button, d)).toBe(true);
+    expect(await starredIn('ESD')).toBe(0);
+    expect(doc.querySelector('.starOn')).toBeNull();
+    expect(holder.innerHTML).toBe('');
+    expect(stored).toEqual([['QZE1031-K1', 1], ['QZE1031-K1', 0]]);
+    expect(events[1]).toEqual(['Remove from Starred', 'QZE1031-K1']);
+  });
+
+  it.each([
+    ['a failing update', { run: () => Promise.reject(new SqlError(1, 'no such column: starred')) }],
+    ['an update that changes no row', { partNumber: 'NOT-THERE' }],
+    ['a table not in use', { table: 'product' }],
+  ])('%s changes nothing but reports the tap', async (_label, changes) => {
+    const { button, holder } = page(false);
+    const run = vi.fn((s: SqlStatement) => DbOperations.query_p(s));
+    const { d, stored, events } = deps({ run, ...changes });
+    expect(await addRemoveStarred(button, d)).toBe(false);
+    expect(button.querySelector('.starOn')).toBeNull();
+    expect(holder.innerHTML).toBe('');
+    expect(stored).toEqual([]);
+    expect(events).toHaveLength(1);
+    expect(await starredIn('ESD')).toBe(0);
+    if ('table' in changes) expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('the favourites page', () => {
+  function starredPage(run = (s: SqlStatement) => DbOperations.query_p(s)) {
+    const win = new Window();
+    const doc = win.document as unknown as Document;
+    doc.body.innerHTML = '<div id="page-starred"><h1 class="head-result">My Favorites</h1><div id="starred_list"></div></div>';
+    const fav = createPageStarred({
+      statement: () => "SELECT * FROM ESD WHERE starred = 1 ORDER BY partNumber",
+      run,
+      card: (list, row, collect) => {
+        const el = doc.createElement('div');
+        el.textContent = String(row.partNumber);
+        list.appendChild(el);
+        if (collect) fav.cpn_info_buffer.push(row);
+      },
+      titles: () => ({ one: 'My Favorites - 1 Result', many: 'My Favorites - {N} Results' }),
+      doc: () => doc,
+    });
+    const shown = () => ({
+      title: doc.querySelector('.head-result')!.textContent,
+      cards: Array.from(doc.querySelectorAll('#starred_list div')).map((e) => e.textContent),
+      buffer: fav.cpn_info_buffer.map((r) => r.partNumber),
+    });
+    return { fav, shown };
+  }
+
+  it.each([
+    [0, 'My Favorites - 0 Results'],
+    [1, 'My Favorites - 1 Result'],
+    [2, 'My Favorites - 2 Results'],
+  ])('titles %i favourites', (n, title) => {
+    expect(favouritesTitle(n, 'My Favorites - 1 Result', 'My Favorites - {N} Results')).toBe(title);
+  });
+
+  it('draws every starred row in the statement\'s order and collects them; a failed fill keeps the last one', async () => {
+    await DbOperations.queryMultiple_p([
+      "INSERT INTO ESD VALUES ('QZE0900', 'QZE0900', 1)",
+      "UPDATE ESD SET starred = 1 WHERE partNumber = 'QZE1031-K1'",
+    ]);
+    let fail = false;
+    const { fav, shown } = starredPage((s) => (fail ? Promise.reject(new SqlError(1, 'gone')) : DbOperations.query_p(s)));
+    await fav.init();
+    const drawn = { title: 'My Favorites - 2 Results', cards: ['QZE0900', 'QZE1031-K1'], buffer: ['QZE0900', 'QZE1031-K1'] };
+    expect(shown()).toEqual(drawn);
+    // drawn again from the database at every showing, not added to
+    await fav.init();
+    expect(shown()).toEqual(drawn);
+    fail = true;
+    await fav.init();
+    expect(shown()).toEqual(drawn);
+  });
+
+  it('draws nothing for a fill overtaken by a newer one', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    const { fav, shown } = starredPage(async (s) => {
+      calls += 1;
+      if (calls > 1) return DbOperations.query_p(s);
+      await gate;
+      return makeQueryResult([{ partNumber: 'STALE' }]);
+    });
+    const first = fav.init();
+    await fav.init();
+    release();
+    await first;
+    expect(shown().cards).toEqual([]);
+    expect(shown().title).toBe('My Favorites - 0 Results');
+  });
+});

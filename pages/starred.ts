@@ -1,0 +1,152 @@
+// Favourites: the star of the description page, which marks the open product in its family
+// table and in the stored collection, and the favourites page, which lists the starred
+// products of the all-products view in its order, every time it is shown.
+
+import { format } from '../base/format';
+import { devLog } from '../base/diagnostics';
+import { families, tableIsUSED } from '../catalogue/tables';
+import type { QueryResult, SqlRow, SqlStatement } from '../platform/sql';
+
+// ---- the star ----
+
+export const STAR_ON_CLASS = 'starOn';
+export const ADD_EVENT = 'Add to Starred';
+export const REMOVE_EVENT = 'Remove from Starred';
+
+/** The family tables in use now: the only names a star statement may hold. */
+export function familyTablesInUse(): string[] {
+  return families.filter((code) => tableIsUSED(code));
+}
+
+/**
+ * The statement that sets the star of a product in its family table, or null when the
+ * table is not a family table in use. The changed rows come back, so that an update that
+ * found no row can be told from one that did.
+ */
+export function starStatement(table: string, state: 0 | 1, partNumber: string): SqlStatement | null {
+  if (!familyTablesInUse().includes(table)) return null;
+  return { sql: `UPDATE ${table} SET starred=? WHERE partNumber=? RETURNING partNumber`, params: [state, partNumber] };
+}
+
+export class StarNotSet extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StarNotSet';
+  }
+}
+
+/** Runs one statement; the rows it answers. */
+export type RunStatement = (statement: SqlStatement) => Promise<QueryResult>;
+
+/** Sets the star in the family table; fails when the table is not in use or no row changed. */
+export async function storeStar(run: RunStatement, table: string, state: 0 | 1, partNumber: string): Promise<void> {
+  const statement = starStatement(table, state, partNumber);
+  if (!statement) throw new StarNotSet(`"${table}" is no family table in use`);
+  const changed = await run(statement);
+  if (changed.length === 0) throw new StarNotSet(`no row of ${table} holds part number "${partNumber}"`);
+}
+
+/** What the star toggle works with. */
+export interface StarDeps {
+  /** The open product: its part number and the family table it was opened from. */
+  selected(): { partNumber: string; table: string };
+  run: RunStatement;
+  /** Reports a usage event under the current page's name. */
+  track(event: string, partNumber: string): void;
+  /** Updates the stored favourites collection. */
+  storeFavourite(partNumber: string, state: 0 | 1): void;
+  /** The element id of a product's card in the results list. */
+  cardId(table: string, partNumber: string): string;
+  /** The small star of a card. */
+  smallStar: string;
+}
+
+/** The star icon of the button: the element that carries (or will carry) the lit class. */
+function starIcon(button: Element): Element {
+  return button.querySelector('.' + STAR_ON_CLASS) ?? button.querySelector('.star-icon, svg') ?? button;
+}
+
+export function isStarLit(button: Element): boolean {
+  return button.querySelector('.' + STAR_ON_CLASS) !== null || button.classList.contains(STAR_ON_CLASS);
+}
+
+/**
+ * The star button's action. The event is reported first, whatever comes of it; once the
+ * family table has changed, the star, the card of the results list and the collection
+ * follow. A failure changes nothing. Resolves with whether the star changed.
+ */
+export async function addRemoveStarred(button: Element, deps: StarDeps): Promise<boolean> {
+  const state: 0 | 1 = isStarLit(button) ? 0 : 1;
+  const { partNumber, table } = deps.selected();
+  deps.track(state ? ADD_EVENT : REMOVE_EVENT, partNumber);
+  try {
+    await storeStar(deps.run, table, state, partNumber);
+  } catch (failure) {
+    devLog('favourites', 'star not changed:', failure instanceof Error ? failure.message : failure);
+    return false;
+  }
+  starIcon(button).classList.toggle(STAR_ON_CLASS, state === 1);
+  const doc = button.ownerDocument;
+  const card = doc.getElementById('page-result')?.querySelector(`[id="${deps.cardId(table, partNumber)}"]`);
+  const holder = card?.querySelector('.starredSmall');
+  if (holder) holder.innerHTML = state ? deps.smallStar : '';
+  deps.storeFavourite(partNumber, state);
+  return true;
+}
+
+// ---- the favourites page ----
+
+/** The title of the favourites page for N favourites, from the two title texts. */
+export function favouritesTitle(count: number, oneResult: string, nResults: string): string {
+  return count === 1 ? oneResult : format(nResults, { N: count });
+}
+
+/** What the favourites page works with. */
+export interface StarredPageDeps {
+  /** The statement of the starred rows of the current view, in its order. */
+  statement(): SqlStatement | string;
+  run: RunStatement;
+  /** Appends a row's card to the list; with `collect` the row also joins the sharing buffer. */
+  card(container: Element, row: SqlRow, collect: boolean): void;
+  /** The title texts in the current language. */
+  titles(): { one: string; many: string };
+  doc(): Document;
+}
+
+export interface PageStarred {
+  /** The rows of the last fill, in display order: the input of list sharing. */
+  cpn_info_buffer: SqlRow[];
+  readonly COLLECT_INFO_TO_SHARE: true;
+  /** Fills the page; resolves once it is drawn (or the fill failed or was overtaken). */
+  init(): Promise<void>;
+}
+
+export function createPageStarred(deps: StarredPageDeps): PageStarred {
+  let fill = 0;
+  const page: PageStarred = {
+    cpn_info_buffer: [],
+    COLLECT_INFO_TO_SHARE: true,
+    async init() {
+      const mine = ++fill;
+      let rows: QueryResult;
+      try {
+        const statement = deps.statement();
+        rows = await deps.run(typeof statement === 'string' ? { sql: statement } : statement);
+      } catch (failure) {
+        devLog('favourites', 'favourites not read:', failure instanceof Error ? failure.message : failure);
+        return;
+      }
+      if (mine !== fill) return;
+      const root = deps.doc().getElementById('page-starred');
+      const title = root?.querySelector('.head-result');
+      const list = root?.querySelector('#starred_list');
+      const { one, many } = deps.titles();
+      if (title) title.textContent = favouritesTitle(rows.length, one, many);
+      page.cpn_info_buffer.length = 0;
+      if (!list) return;
+      list.replaceChildren();
+      for (const row of rows.rows) deps.card(list, row, page.COLLECT_INFO_TO_SHARE);
+    },
+  };
+  return page;
+}

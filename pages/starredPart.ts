@@ -1,0 +1,132 @@
+// Favourites and sharing as a part of the app: the star of the description page, the
+// favourites page, sharing one product and sharing the favourites list with its options page.
+
+import { DbOperations } from '../database/DbOperations';
+import { Lang } from '../lang/Lang';
+import type { ScreenFramework } from '../platform/screens';
+import { trackUser_Event } from '../shell/analytics';
+import { retrieveProductFolderFromRPN } from '../shell/links';
+import type { AppPart } from '../shell/parts';
+import { get_DS_eng_url } from '../shell/productLinks';
+import { getPageName } from '../shell/routing';
+import { queryForResults } from '../search/ordering';
+import { value_to_ID } from '../search/utility';
+import { pageResult } from './pageResult';
+import { bindCardTaps, createShortDescription, setResultsHooks } from './results';
+import { setShareHost, share } from './share';
+import {
+  VIRTUAL_DRAWDESCR,
+  goToPageSharingOptions,
+  init_shOpt_checkboxes,
+  installListSharing,
+  save_shOptValues,
+  setListShareHost,
+  shOptValues,
+  shareCurrentList,
+  shareCurrentListExecute,
+  type PageDescrData,
+} from './shareList';
+import { addRemoveStarred as toggleStar, createPageStarred, type StarDeps } from './starred';
+import { tplIconForStarred } from './templates';
+
+declare module '../shell/parts' {
+  interface PageGlobals {
+    pageStarred: typeof pageStarred;
+    addRemoveStarred: typeof addRemoveStarred;
+    share: typeof share;
+    shOptValues: typeof shOptValues;
+    goToPageSharingOptions: typeof goToPageSharingOptions;
+    save_shOptValues: typeof save_shOptValues;
+    init_shOpt_checkboxes: typeof init_shOpt_checkboxes;
+    shareCurrentList: typeof shareCurrentList;
+    shareCurrentListExecute: typeof shareCurrentListExecute;
+  }
+}
+
+const starDeps: StarDeps = {
+  selected: () => ({
+    partNumber: pageResult.partNumberSelected,
+    table: pageResult.getCurrentSourceTableNameToManageClickForStarred(),
+  }),
+  run: (statement) => DbOperations.query_p(statement),
+  track: (event, partNumber) => trackUser_Event(getPageName(), event, partNumber),
+  storeFavourite: (partNumber, state) => DbOperations.update_one_favorite_on_local_storage(partNumber, state),
+  cardId: (table, partNumber) => value_to_ID(table, partNumber),
+  smallStar: tplIconForStarred,
+};
+
+/** The star button of the description page. */
+export function addRemoveStarred(elem: Element): Promise<boolean> {
+  return toggleStar(elem, starDeps);
+}
+
+let pageDocument: Document | null = null;
+const currentDocument = () => pageDocument ?? document;
+
+export const pageStarred = createPageStarred({
+  statement: () => queryForResults(' WHERE starred = 1'),
+  run: (statement) => DbOperations.query_p(statement),
+  card: (list, row, collect) => createShortDescription(list, row, collect),
+  titles: () => ({ one: Lang.favo_page_title_1_result(), many: Lang.favo_page_title_N_results() }),
+  doc: currentDocument,
+});
+
+/**
+ * A favourite drawn out of sight. The drawing puts its display keys on its own copy of the
+ * row, which is the selected product's row when it returns; the family label of the share
+ * text is taken from there onto the favourite's row.
+ */
+function drawFavourite(record: PageDescrData, done: () => void): void {
+  const row = record.data.item(0);
+  pageResult.drawDescription(VIRTUAL_DRAWDESCR, record, done);
+  const drawn = pageResult.sel_CPN_obj;
+  const same = drawn.partNumber === row.partNumber && drawn.familyName === row.familyName;
+  row.groupNameLabel_x_sharing = String(
+    same && typeof drawn.groupNameLabel_x_sharing === 'string' ? drawn.groupNameLabel_x_sharing : Lang.getSeriesLabel(String(row.familyName ?? '')),
+  );
+}
+
+function install(doc: Document, screens: ScreenFramework): void {
+  pageDocument = doc;
+  setResultsHooks({ sharingBuffer: () => pageStarred.cpn_info_buffer });
+  setShareHost({ product: () => pageResult, productPage: retrieveProductFolderFromRPN });
+  setListShareHost({
+    buffer: () => pageStarred.cpn_info_buffer,
+    select: (row) => {
+      pageResult.partNumberSelected = String(row.partNumber ?? '');
+      pageResult.selectedProductParent = String(row.parent ?? '');
+    },
+    drawVirtual: drawFavourite,
+    productPage: retrieveProductFolderFromRPN,
+    datasheet: get_DS_eng_url,
+    changePage: (id) => screens.changePage(id, { transition: 'slide' }),
+    back: () => screens.back(),
+    doc: () => doc,
+  });
+  const list = doc.getElementById('starred_list');
+  if (list) bindCardTaps(list);
+  const star = doc.getElementById('addRemoveStarred');
+  star?.addEventListener('click', () => void addRemoveStarred(star));
+  doc.getElementById('share')?.addEventListener('click', () => void share());
+  installListSharing(doc);
+}
+
+export const starredPart: AppPart = {
+  id: 'favourites and sharing',
+  globals: {
+    pageStarred,
+    addRemoveStarred,
+    share,
+    shOptValues,
+    goToPageSharingOptions,
+    save_shOptValues,
+    init_shOpt_checkboxes,
+    shareCurrentList,
+    shareCurrentListExecute,
+  },
+  pages: {
+    'page-starred': { beforeShow: () => pageStarred.init() },
+    'page-starred-sh-opt': { beforeShow: () => init_shOpt_checkboxes() },
+  },
+  install: ({ doc, screens }) => install(doc, screens),
+};

@@ -1,0 +1,264 @@
+import { readFileSync } from 'node:fs';
+import { Window } from 'happy-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../catalogue/constants';
+import { St_off_V_nom_filter_obj } from '../catalogue/filters';
+import { DbOperations } from '../database/DbOperations';
+import { Lang } from '../lang/Lang';
+import type { RangeSlider } from '../platform/rangeSlider';
+import { Notifications } from '../shell/notifications';
+import { applyFilters, buildFilters } from './filterBuild';
+import { searchEngine, type LocalSearchResult } from './searchEngine';
+import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
+
+const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
+  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
+  .replace(/<script[\s\S]*?<\/script>/g, '');
+
+const XSS = '"><img src=x onerror="window.hacked=1">';
+
+const esd = (partNumber: string, pckg: string, St_off_V_nom: number, grade = 'Industrial'): FixtureRow => ({
+  partNumber, marketingStatus: 'Active', grade, pckg, St_off_V_nom, C_typ_Ln2Gr_pf: 0.5, V_brk_min: null, N_pr_lines_nom: null, Dir_ality: null,
+});
+
+/** ESD: three stand-off voltages (shown as checkboxes); 12 V only in SOT-23. */
+const ESD_ROWS = [
+  esd('E-1', 'SOD-882', 3.3),
+  esd('E-2', 'SOD-882', 5, 'Automotive'),
+  esd('E-3', '0201', 5),
+  esd('E-4', 'SOT-23', 12),
+  esd('E-5', XSS, 5),
+];
+/** TVS: many stand-off voltages (a slider). */
+const TVS_ROWS: FixtureRow[] = [5, 12, 24, 33, 48].map((v, i) => ({
+  partNumber: 'T-' + i, marketingStatus: 'Active', grade: 'Industrial', pckg: 'SMA-J', St_off_V_nom: v,
+  V_brk_min: null, N_pr_lines_nom: null, Dir_ality: null, Pwr_nom_10_1000_25C: null, Ipp_max_8_20_us: null,
+}));
+
+let win: Window;
+let doc: Document;
+const $ = <T extends Element = HTMLElement>(selector: string) => doc.querySelector<T>(selector);
+const button = () => $('#showFilteredResultsButton')!;
+const labelsOf = (name: string) => Array.from(doc.querySelectorAll<HTMLLabelElement>(`#collapse-${name} label.checkboxLabel`));
+const struck = (name: string) => labelsOf(name).filter((l) => l.classList.contains('notavailable')).map((l) => l.dataset.search);
+
+async function showFamily(view: string): Promise<void> {
+  Constants.name = view;
+  const set = await buildFilters(view);
+  applyFilters(set);
+  await searchEngine.add_allowed_values_loop();
+  await searchEngine.resetFilter();
+}
+
+function expand(name: string): void {
+  $(`#collapse-${name} .qx-collapsible-heading`)!.click();
+}
+
+/** Ticks or unticks a box the way a tap does, then waits for the search it starts. */
+async function tap(name: string, value: string): Promise<void> {
+  const box = Array.from(doc.querySelectorAll<HTMLInputElement>(`#collapse-${name} input.qx-checkbox-input`)).find(
+    (b) => b.dataset.search === value,
+  )!;
+  box.checked = !box.checked;
+  box.dispatchEvent(new win.Event('change', { bubbles: true }) as unknown as Event);
+  await settle();
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 100 && button().querySelector('.qx-loading-placeholder'); i++) await new Promise((r) => setTimeout(r, 2));
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await freshDatabase();
+  await loadTables({ ESD: ESD_ROWS, TVS: TVS_ROWS });
+  win = new Window({ url: 'http://127.0.0.1/index.html', width: 390, height: 844 });
+  doc = win.document as unknown as Document;
+  doc.body.innerHTML = BODY;
+  Lang.current = 'eng';
+  searchEngine.bind(doc, null);
+  searchEngine.bindFilterBox($('#page-search .boxSearch')!);
+});
+
+afterEach(async () => {
+  searchEngine.bind(null, null);
+  applyFilters({});
+  Constants.name = 'product';
+  Lang.current = null;
+  vi.restoreAllMocks();
+  await win.happyDOM.close();
+});
+
+describe('a family\'s controls', () => {
+  it('one collapsed section per filter with values, in display order, bodies built on first expansion', async () => {
+    await showFamily('ESD');
+    const sections = Array.from(doc.querySelectorAll<HTMLElement>('.boxSearch .filter-collapsible'));
+    expect(sections.map((s) => s.id)).toEqual(['collapse-St_off_V_nom', 'collapse-C_typ_Ln2Gr_pf', 'collapse-pckg', 'collapse-grade']);
+    expect(sections.every((s) => s.dataset.collapsed === 'true')).toBe(true);
+    expect(button().textContent).toBe('5 Products');
+    // one capacitance only: its value, formatted, stands as subtitle and body
+    expect($('#collapse-details-C_typ_Ln2Gr_pf')!.textContent).toBe('0.5 pF');
+    expect(labelsOf('pckg')).toHaveLength(0);
+    expand('pckg');
+    expect(labelsOf('pckg').map((l) => l.dataset.search)).toEqual(['"><img src=x onerror="window.hacked=1">', '0201', 'SOD-882', 'SOT-23']);
+  });
+
+  it('ESD -> TVS -> ESD: each family decides its own control kind for the shared stand-off voltage', async () => {
+    await showFamily('ESD');
+    expect(St_off_V_nom_filter_obj.type).toBe('select');
+    expand('St_off_V_nom');
+    expect(labelsOf('St_off_V_nom').map((l) => l.textContent)).toEqual(['3.3 V', '5.0 V', '12.0 V']);
+    await showFamily('TVS');
+    expect(St_off_V_nom_filter_obj.type).toBe('range');
+    expect([St_off_V_nom_filter_obj.min, St_off_V_nom_filter_obj.max]).toEqual([5, 48]);
+    expect(button().textContent).toBe('5 Products');
+    await showFamily('ESD');
+    expect(St_off_V_nom_filter_obj.type).toBe('select');
+    expect([St_off_V_nom_filter_obj.min, St_off_V_nom_filter_obj.max]).toEqual([3.3, 12]);
+  });
+
+  it('a catalogue value with markup in it is shown as text and runs nothing', async () => {
+    await showFamily('ESD');
+    expand('pckg');
+    const label = labelsOf('pckg')[0];
+    expect(label.textContent).toBe(XSS);
+    expect(doc.querySelector('.boxSearch img')).toBeNull();
+    await tap('pckg', XSS);
+    expect($('#collapse-details-pckg')!.textContent).toBe(XSS);
+    expect(doc.querySelector('.boxSearch img')).toBeNull();
+    expect(button().textContent).toBe('1 Product');
+  });
+});
+
+describe('narrowing', () => {
+  it('a filter\'s own choice never narrows its choices; the others are narrowed by it', async () => {
+    await showFamily('ESD');
+    expand('pckg');
+    expand('St_off_V_nom');
+    expect(struck('pckg')).toEqual([]);
+    await tap('pckg', 'SOD-882');
+    expect(button().textContent).toBe('2 Products');
+    // another package stays selectable: it fits every other filter
+    expect(struck('pckg')).toEqual([]);
+    expect(struck('St_off_V_nom')).toEqual(['12']);
+    await tap('St_off_V_nom', '12');
+    expect(struck('pckg')).toEqual([XSS, '0201', 'SOD-882']);
+  });
+
+  it('"No Results" takes the link off the button; a later count puts it back', async () => {
+    await showFamily('ESD');
+    expand('pckg');
+    expand('St_off_V_nom');
+    await tap('pckg', 'SOD-882');
+    await tap('St_off_V_nom', '12');
+    expect(button().textContent).toBe('No Results');
+    expect(button().classList.contains('danger')).toBe(true);
+    expect(button().hasAttribute('href')).toBe(false);
+    await tap('St_off_V_nom', '12');
+    expect(button().textContent).toBe('2 Products');
+    expect(button().getAttribute('href')).toBe('#page-result');
+    expect(button().classList.contains('danger')).toBe(false);
+  });
+
+  it('the subtitle lists the ticked choices by their labels; unticking the last empties it and removes the constraint', async () => {
+    await showFamily('ESD');
+    expand('grade');
+    Lang.current = 'chnSmp';
+    await tap('grade', 'Automotive');
+    await tap('grade', 'Industrial');
+    expect($('#collapse-details-grade')!.textContent).toBe([Lang.get_grade_value('Automotive'), Lang.get_grade_value('Industrial')].join(' | '));
+    expect(searchEngine.activeConstrains.grade).toEqual(['Automotive', 'Industrial']);
+    await tap('grade', 'Automotive');
+    await tap('grade', 'Industrial');
+    expect($('#collapse-details-grade')!.textContent).toBe('');
+    expect(searchEngine.activeConstrains).toEqual({});
+  });
+
+  it('a body built while the first search runs strikes every choice until it ends', async () => {
+    Constants.name = 'ESD';
+    applyFilters(await buildFilters('ESD'));
+    const first = searchEngine.resetFilter();
+    expand('pckg');
+    expect(struck('pckg')).toHaveLength(4);
+    await first;
+    expect(struck('pckg')).toEqual([]);
+  });
+
+  it('a range release becomes a constraint with its subtitle, and searches', async () => {
+    await showFamily('TVS');
+    const element = doc.createElement('div');
+    element.dataset.filtername = 'St_off_V_nom';
+    const slider = { element, set: vi.fn() } as unknown as RangeSlider;
+    await searchEngine.onRangeFilterChanged(slider, 10, 30);
+    expect(searchEngine.activeConstrains.St_off_V_nom).toEqual({ min: 10, max: 30 });
+    expect($('#collapse-details-St_off_V_nom')!.textContent).toBe('10.0 V to 30.0 V');
+    expect(button().textContent).toBe('2 Products');
+    // a gap between possible values: the nearer one is taken and the handles are set
+    await searchEngine.onRangeFilterChanged(slider, 13, 14);
+    expect(slider.set).toHaveBeenCalledWith(12, 14);
+    await searchEngine.onRangeFilterChanged(slider, 5, 48);
+    expect(searchEngine.activeConstrains).toEqual({});
+    expect($('#collapse-details-St_off_V_nom')!.textContent).toBe('');
+  });
+});
+
+describe('the rows of a search', () => {
+  it('are a new array on every search and reset, in result order', async () => {
+    await showFamily('ESD');
+    const first = searchEngine.products;
+    expect(first.map((r) => r.partNumber)).toHaveLength(5);
+    await searchEngine.applyConstrains();
+    expect(searchEngine.products).not.toBe(first);
+    const second = searchEngine.products;
+    searchEngine.resetResults();
+    expect(searchEngine.products).not.toBe(second);
+    expect(searchEngine.products).toEqual([]);
+  });
+
+  it('the latest constraints win when an older search answers last', async () => {
+    await showFamily('ESD');
+    const real = searchEngine.getLocalSearch.bind(searchEngine);
+    let releaseOld!: () => void;
+    const held = new Promise<void>((r) => (releaseOld = r));
+    vi.spyOn(searchEngine, 'getLocalSearch')
+      .mockImplementationOnce(async (map) => {
+        const result = await real(map);
+        await held;
+        return result;
+      })
+      .mockImplementation(real);
+    const old = searchEngine.applyConstrains({ pckg: ['SOD-882'] });
+    const latest = searchEngine.applyConstrains({ pckg: ['SOT-23'] });
+    await latest;
+    releaseOld();
+    await old;
+    expect(searchEngine.products.map((r) => r.partNumber)).toEqual(['E-4']);
+    expect(button().textContent).toBe('1 Product');
+  });
+
+  it('a failed product query shows the internal error and keeps the previous results', async () => {
+    await showFamily('ESD');
+    const before = searchEngine.products;
+    const error = vi.spyOn(Notifications, 'error').mockImplementation(() => undefined);
+    const query = DbOperations.query_p.bind(DbOperations);
+    vi.spyOn(DbOperations, 'query_p').mockImplementation((stmt: unknown) =>
+      (stmt as { sql: string }).sql.startsWith('SELECT * ') ? Promise.reject(new Error('disk I/O error')) : query(stmt as never),
+    );
+    await searchEngine.applyConstrains({ pckg: ['SOT-23'] });
+    expect(error).toHaveBeenCalledWith('Internal Error: disk I/O error');
+    expect(searchEngine.products).toBe(before);
+    expect(button().textContent).toBe('5 Products');
+  });
+
+  it('a failed narrowing query draws all of the filter\'s values as possible', async () => {
+    await showFamily('ESD');
+    const query = DbOperations.query_p.bind(DbOperations);
+    vi.spyOn(DbOperations, 'query_p').mockImplementation((stmt: unknown) =>
+      (stmt as { sql: string }).sql.startsWith('SELECT DISTINCT St_off_V_nom') ? Promise.reject(new Error('busy')) : query(stmt as never),
+    );
+    const result: LocalSearchResult = await searchEngine.getLocalSearch({ pckg: ['SOT-23'] });
+    expect(result.narrowed.find((e) => e.name === 'St_off_V_nom')!.allowedValues).toEqual([3.3, 5, 12]);
+    expect(result.narrowed.find((e) => e.name === 'grade')!.allowedValues).toEqual(['Industrial']);
+  });
+});

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../catalogue/constants';
+import { C_typ_Ln2Gr_pf_filter_obj, St_off_V_nom_filter_obj, pckg_filter_obj, type FilterDescriptor } from '../catalogue/filters';
+import { DbOperations } from '../database/DbOperations';
+import {
+  add_allowed_values_loop,
+  applyFilters,
+  buildFilters,
+  isFailedBuild,
+  valueWithHtmlCodes,
+} from './filterBuild';
+import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
+
+const esd = (partNumber: string, extra: FixtureRow): FixtureRow => ({
+  partNumber, marketingStatus: 'Active', grade: 'Industrial', Dir_ality: 'BI-DIRECTIONAL', N_pr_lines_nom: 1, V_brk_min: null, ...extra,
+});
+
+/** ESD: a masked voltage, empty packages, a stray text in the capacitance, no breakdown voltage at all. */
+const ESD_ROWS = [
+  esd('E-1', { St_off_V_nom: 5, pckg: 'SOD-882', C_typ_Ln2Gr_pf: 0.5 }),
+  esd('E-2', { St_off_V_nom: 3.3, pckg: '0201', C_typ_Ln2Gr_pf: 0.35, N_pr_lines_nom: 4 }),
+  esd('E-3', { St_off_V_nom: 999999999, pckg: '', C_typ_Ln2Gr_pf: 'n.a.' }),
+  esd('E-4', { St_off_V_nom: 5, pckg: '-', C_typ_Ln2Gr_pf: null }),
+  esd('E-5', { St_off_V_nom: null, pckg: 'QFN-6L 1.6&#215;1.6', C_typ_Ln2Gr_pf: 0.5 }),
+];
+const TVS_ROWS: FixtureRow[] = [12, 24, 33, 48].map((v, i) => ({
+  partNumber: 'T-' + i, marketingStatus: 'Active', grade: 'Automotive', pckg: 'SMA-J', St_off_V_nom: v,
+  V_brk_min: null, N_pr_lines_nom: null, Dir_ality: null, Pwr_nom_10_1000_25C: null, Ipp_max_8_20_us: null,
+}));
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await freshDatabase();
+  await loadTables({ ESD: ESD_ROWS, TVS: TVS_ROWS });
+});
+
+afterEach(() => {
+  Constants.name = 'product';
+  applyFilters({});
+  vi.restoreAllMocks();
+});
+
+async function build(view: string) {
+  Constants.name = view;
+  return buildFilters(view);
+}
+
+describe('buildFilters', () => {
+  it('holds the family filters with values, in display order, the shared descriptors themselves', async () => {
+    const set = await build('ESD');
+    // the breakdown voltage has no value in ESD: left out
+    expect(Object.keys(set)).toEqual(['St_off_V_nom', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'pckg', 'grade']);
+    expect(set.St_off_V_nom).toBe(St_off_V_nom_filter_obj);
+    expect(isFailedBuild(set)).toBe(false);
+  });
+
+  it.each([
+    ['the mask value and missing values are out', St_off_V_nom_filter_obj, [3.3, 5], 3.3, 5],
+    ['empty texts and "-" are out, a character reference stays as stored', pckg_filter_obj, ['0201', 'QFN-6L 1.6&#215;1.6', 'SOD-882'], '0201', 'SOD-882'],
+    ['a stray text in a numeric column is no bound of the range', C_typ_Ln2Gr_pf_filter_obj, [0.35, 0.5, 'n.a.'], 0.35, 0.5],
+  ] as [string, FilterDescriptor, unknown[], unknown, unknown][])('%s', async (_label, filter, values, min, max) => {
+    await build('ESD');
+    expect(filter.allowedValues).toEqual(values);
+    expect([filter.min, filter.max]).toEqual([min, max]);
+  });
+
+  it('writes each family\'s own values into the shared descriptors, ESD -> TVS -> ESD', async () => {
+    await build('ESD');
+    expect(St_off_V_nom_filter_obj.allowedValues).toEqual([3.3, 5]);
+    await build('TVS');
+    expect(St_off_V_nom_filter_obj.allowedValues).toEqual([12, 24, 33, 48]);
+    expect([St_off_V_nom_filter_obj.min, St_off_V_nom_filter_obj.max]).toEqual([12, 48]);
+    await build('ESD');
+    expect([St_off_V_nom_filter_obj.min, St_off_V_nom_filter_obj.max]).toEqual([3.3, 5]);
+  });
+
+  it('attaches the formatter of each descriptor', async () => {
+    await build('ESD');
+    expect(C_typ_Ln2Gr_pf_filter_obj.format?.(0.5)).toBe('0.5 pF');
+    expect(St_off_V_nom_filter_obj.format?.(3.3)).toBe('3.3 V');
+  });
+
+  it('a view that is no family in use gets the marketing-status filter alone', async () => {
+    expect(Object.keys(await build('product'))).toEqual(['marketingStatus']);
+    expect(Object.keys(await build('ITU'))).toEqual([]);
+  });
+
+  it('assembles the set in display order whatever order the answers arrive in', async () => {
+    const query = DbOperations.query_p.bind(DbOperations);
+    let delay = 40;
+    vi.spyOn(DbOperations, 'query_p').mockImplementation((stmt: unknown) => {
+      const wait = (delay -= 5);
+      return new Promise((done) => setTimeout(done, wait)).then(() => query(stmt as never));
+    });
+    expect(Object.keys(await build('TVS'))).toEqual(['St_off_V_nom', 'pckg', 'grade']);
+  });
+
+  it('a build overtaken by a newer one writes nothing into the descriptors', async () => {
+    await build('ESD');
+    Constants.name = 'TVS';
+    const set = await buildFilters('TVS', () => false);
+    expect(Object.keys(set)).toContain('St_off_V_nom');
+    expect(St_off_V_nom_filter_obj.allowedValues).toEqual([3.3, 5]);
+  });
+
+  it('a database that answers nothing gives the failed, empty set', async () => {
+    vi.spyOn(DbOperations, 'query_p').mockRejectedValue(new Error('not open'));
+    const set = await build('ESD');
+    expect(set).toEqual({});
+    expect(isFailedBuild(set)).toBe(true);
+  });
+});
+
+describe('add_allowed_values_loop', () => {
+  it('recomputes the current set for the current view, one filter after the other', async () => {
+    const esdSet = await build('ESD');
+    await build('TVS');
+    Constants.name = 'ESD';
+    applyFilters(esdSet);
+    const order: string[] = [];
+    const query = DbOperations.query_p.bind(DbOperations);
+    let running = 0;
+    vi.spyOn(DbOperations, 'query_p').mockImplementation(async (stmt: unknown) => {
+      expect(running).toBe(0);
+      running++;
+      order.push(/DISTINCT (\w+)/.exec((stmt as { sql: string }).sql)![1]);
+      try {
+        return await query(stmt as never);
+      } finally {
+        running--;
+      }
+    });
+    await add_allowed_values_loop();
+    expect(order).toEqual(Object.keys(esdSet));
+    expect(St_off_V_nom_filter_obj.allowedValues).toEqual([3.3, 5]);
+  });
+
+  it('a failed query leaves an empty list; a newer run stops the writing', async () => {
+    const set = await build('ESD');
+    applyFilters(set);
+    vi.spyOn(DbOperations, 'query_p').mockRejectedValueOnce(new Error('gone'));
+    await add_allowed_values_loop();
+    expect(set.St_off_V_nom.allowedValues).toEqual([]);
+    await add_allowed_values_loop(() => false);
+    expect(set.St_off_V_nom.allowedValues).toEqual([]);
+    await add_allowed_values_loop();
+    expect(set.St_off_V_nom.allowedValues).toEqual([3.3, 5]);
+  });
+});
+
+describe('valueWithHtmlCodes', () => {
+  it.each([
+    ['fix', 'QFN-6L 1.6&#215;1.6 &#8482;', 'QFN-6L 1.6&&##215;1.6 &&##8482;'],
+    ['unfix', 'QFN-6L 1.6&&##215;1.6 &&##8482;', 'QFN-6L 1.6&#215;1.6 &#8482;'],
+    ['fix', 'plain & simple', 'plain & simple'],
+    ['fix', 5, 5],
+    ['unfix', null, null],
+  ] as const)('%s %s', (action, value, expected) => {
+    expect(valueWithHtmlCodes(action, value)).toBe(expected);
+  });
+
+  it('a fixed value comes back unchanged', () => {
+    const stored = 'A&#38;B &#x2122;';
+    expect(valueWithHtmlCodes('unfix', valueWithHtmlCodes('fix', stored))).toBe(stored);
+  });
+});

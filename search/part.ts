@@ -1,0 +1,58 @@
+// The parametric search as a part of the app: its globals, the language refresh that empties
+// the filter cache, the steps of the search and fine-range pages, what the catalogue update
+// asks of it, and the controls it binds on the page.
+
+import type { AppPart } from '../shell/parts';
+import { enhanceCheckboxGroups } from '../platform/checkboxGroup';
+import { enhanceCollapsibles } from '../platform/collapsible';
+import { applyFilters, buildFilters, isFailedBuild, valueWithHtmlCodes, type FilterSet } from './filterBuild';
+import { searchPageSteps, type SearchRouting } from './pageSteps';
+import { searchEngine } from './searchEngine';
+
+declare module '../shell/parts' {
+  interface PageGlobals {
+    searchEngine: typeof searchEngine;
+    buildFilters: typeof buildFilters;
+    applyFilters: typeof applyFilters;
+    valueWithHtmlCodes: typeof valueWithHtmlCodes;
+  }
+}
+
+/** Forgets every view's built filters: the next showing of the search page builds them again. */
+export function emptyFiltersCache(): void {
+  searchEngine.filtersCache = {};
+}
+
+const routingPort: SearchRouting<FilterSet> = {
+  engine: searchEngine,
+  buildFilters,
+  applyFilters,
+  isFailedBuild,
+};
+
+export const searchPart: AppPart = {
+  id: 'parametric search',
+  globals: { searchEngine, buildFilters, applyFilters, valueWithHtmlCodes },
+  langRefresh: { emptyFiltersCache },
+  pages: {
+    'page-search': searchPageSteps(routingPort),
+    'page-fineRangeFilter': {
+      beforeShow: () => searchEngine.init_refinement_filter_page(),
+      show: () => searchEngine.set_listviews_top(),
+    },
+  },
+  update: {
+    resetFilter: () => searchEngine.resetFilter(),
+    emptyFiltersCache,
+  },
+  install: ({ doc, screens }) => {
+    screens.registerEnhancer(enhanceCollapsibles);
+    screens.registerEnhancer(enhanceCheckboxGroups);
+    searchEngine.bind(doc, screens);
+    searchEngine.bindFineRangePage(doc, screens);
+    const page = doc.getElementById('page-search');
+    const box = page?.querySelector<HTMLElement>('.boxSearch');
+    if (box) searchEngine.bindFilterBox(box);
+    doc.getElementById('resetFilters_btn')?.addEventListener('click', () => void searchEngine.resetFilter());
+  },
+};
