@@ -3,6 +3,7 @@
 // this module touches SQLite; DbOperations reaches it through SqlEngine and SqlDatabase.
 
 import type { Database as SqlJsDatabase, SqlJsStatic, Statement as SqlJsStatement } from 'sql.js';
+import { errorMessage } from './errors';
 import type { ImageStore } from './imageStore';
 
 export type SqlParam = string | number | null;
@@ -94,7 +95,7 @@ function codeOf(message: string): number {
 
 function toSqlError(err: unknown): SqlError {
   if (err instanceof SqlError) return err;
-  const message = err instanceof Error ? err.message : String(err);
+  const message = errorMessage(err);
   return new SqlError(codeOf(message), message);
 }
 
@@ -227,7 +228,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
       this.db.close();
       this.db = new this.SQL.Database(this.savedImage);
       this.currentVersion = readVersion(this.db);
-      const message = err instanceof Error ? err.message : String(err);
+      const message = errorMessage(err);
       throw new SqlError(SQLITE_IOERR, `the database could not be saved: ${message}`);
     }
   }
@@ -286,7 +287,7 @@ export class SqlJsEngine implements SqlEngine {
       return new SqlJsBackedDatabase(this.SQL, this.store, name, db, found, image);
     } catch (err) {
       db?.close();
-      const message = err instanceof Error ? err.message : String(err);
+      const message = errorMessage(err);
       throw new SqlError(SQLITE_NOTADB, `the saved database '${name}' cannot be read: ${message}`);
     }
   }
