@@ -5,6 +5,7 @@
 // this module touches SQLite; DbOperations reaches it through SqlEngine and SqlDatabase.
 
 import type { Database as SqlJsDatabase, SqlJsStatic, Statement as SqlJsStatement } from 'sql.js';
+import { errorMessage } from './errors';
 import { changedChunks, StaleImageError, type ImageStore, type LoadedImage } from './imageStore';
 import { reportFault } from './faults';
 import { LocalTabLink, type TabLink } from './tabs';
@@ -146,11 +147,9 @@ function codeOf(message: string): number {
 
 function toSqlError(err: unknown): SqlError {
   if (err instanceof SqlError) return err;
-  const message = err instanceof Error ? err.message : String(err);
+  const message = errorMessage(err);
   return new SqlError(codeOf(message), message);
 }
-
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 function readVersion(db: SqlJsDatabase): string {
   const res = db.exec(`SELECT value FROM ${META_TABLE} WHERE key = 'version'`);
@@ -289,7 +288,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
     this.db.close();
     this.db = new this.SQL.Database(this.baseline);
     this.currentVersion = readVersion(this.db);
-    return err instanceof SqlError ? err : new SqlError(SQLITE_IOERR, `the database could not be saved: ${messageOf(err)}`);
+    return err instanceof SqlError ? err : new SqlError(SQLITE_IOERR, `the database could not be saved: ${errorMessage(err)}`);
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -304,12 +303,12 @@ class SqlJsBackedDatabase implements SqlDatabase {
    */
   private async catchUp(): Promise<boolean> {
     const stored = await this.store.generation(this.name).catch((err: unknown) => {
-      throw new SqlError(SQLITE_IOERR, `the saved database '${this.name}' could not be read: ${messageOf(err)}`);
+      throw new SqlError(SQLITE_IOERR, `the saved database '${this.name}' could not be read: ${errorMessage(err)}`);
     });
     this.stale = false;
     if (stored === this.stats.generation) return false;
     const loaded = await this.store.load(this.name).catch((err: unknown) => {
-      throw new SqlError(SQLITE_IOERR, `the saved database '${this.name}' could not be read: ${messageOf(err)}`);
+      throw new SqlError(SQLITE_IOERR, `the saved database '${this.name}' could not be read: ${errorMessage(err)}`);
     });
     if (!loaded || loaded.kind !== 'image') {
       // The stored image went away or cannot be used: this tab's copy is the best one left,
@@ -365,8 +364,17 @@ class SqlJsBackedDatabase implements SqlDatabase {
         const params = statement.params;
         if (params && params.length > 0) stmt.bind(params as SqlParam[]);
         if (stmt.step()) {
-          const rows: SqlRow[] = [stmt.getAsObject() as SqlRow];
-          while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+          // The column names once per statement and the values as an array per row: reading
+          // each row as an object (getAsObject) asks for the names again on every row, which
+          // made large results three times slower.
+          const names = stmt.getColumnNames();
+          const rows: SqlRow[] = [];
+          do {
+            const values = stmt.get();
+            const row: SqlRow = {};
+            for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlRow[string];
+            rows.push(row);
+          } while (stmt.step());
           results.push(makeQueryResult(rows));
         } else {
           results.push(NO_ROWS);
@@ -438,7 +446,7 @@ export class SqlJsEngine implements SqlEngine {
     if (!(images instanceof Map)) {
       throw new SqlError(
         SQLITE_CANTOPEN,
-        `unable to open database '${name}': the saved databases could not be read (${messageOf(images.unreadable)}); nothing was changed`,
+        `unable to open database '${name}': the saved databases could not be read (${errorMessage(images.unreadable)}); nothing was changed`,
       );
     }
     let handle = this.live.get(name);
@@ -488,7 +496,7 @@ export class SqlJsEngine implements SqlEngine {
       } catch {
         // a database that never opened has nothing to close
       }
-      return recover(`the saved image cannot be read: ${messageOf(err)}`);
+      return recover(`the saved image cannot be read: ${errorMessage(err)}`);
     }
   }
 }

@@ -14,11 +14,10 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import type { SqlRow } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { installUi, ui } from '../base/ui';
-import { init, registerStartupHooks, startupHooks } from './startup';
+import { init, registerStartupHooks, resetStartupHooks } from './startup';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const embeddedVersion = (JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as { version: string }).version;
-const savedHooks = { ...startupHooks };
 const savedUi = { ...ui };
 
 let kv: MemoryKeyValueStore;
@@ -64,7 +63,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   setTransport(null);
-  registerStartupHooks(savedHooks);
+  resetStartupHooks();
   installUi(savedUi);
   vi.restoreAllMocks();
 });
