@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launchChromiumWithProfile, phonePage, useServedApp } from './harness';
+import { launchChromiumWithProfile, phonePage, useServedApp, type ProfileBrowser } from './harness';
 
 const embeddedVersion = (
   JSON.parse(readFileSync(resolve(import.meta.dirname, '../../assets/embedded_version.json'), 'utf8')) as { version: string }
@@ -85,8 +85,11 @@ it('a browser killed within a second after a star starts again with the key and 
       const rows = (await DbOperations.query_p_arr('SELECT partNumber FROM ESD WHERE starred = 1 ORDER BY partNumber', 'partNumber')) as string[];
       return { rows, key: Object.keys(JSON.parse(localStorage.getItem(Constants.favorite_CPNs) ?? '{}')).sort() };
     });
+  // Every browser started here is killed at the end, also when the test fails half-way.
+  const runs: ProfileBrowser[] = [];
   const launch = async () => {
     const run = await launchChromiumWithProfile(profile);
+    runs.push(run);
     const page = await run.browser.contexts()[0].newPage();
     await page.goto(url);
     await started(page);
@@ -102,12 +105,12 @@ it('a browser killed within a second after a star starts again with the key and 
     await new Promise((r) => setTimeout(r, 200));
     await run.kill();
 
-    ({ run, page } = await launch());
+    ({ page } = await launch());
     const after = await state(page);
     expect(after.rows).toContain(pn);
     expect(after.key).toEqual(after.rows);
-    await run.kill();
   } finally {
+    await Promise.all(runs.map((r) => r.kill()));
     rmSync(profile, { recursive: true, force: true });
   }
 });
