@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AnalyticsCommand } from '../../platform/analytics';
 import type { PageGlobals } from '../../shell/parts';
-import { phonePage, useServedApp } from './harness';
+import { phonePage, useServedApp, started } from './harness';
 import { ANDROID_USER_AGENT, builtAppFileUrl, launchChromiumForFiles, simulatedPhonePage } from './simulatedPhone';
 
 const served = useServedApp();
@@ -20,12 +20,6 @@ async function storeBeforeLoad(context: BrowserContext, items: Record<string, st
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, items);
-}
-
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Win).startupChain?.() != null);
-  await page.evaluate(() => (window as unknown as Win).startupChain());
-  await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
 }
 
 const bannerKey = (run: string) => `DbProtections_${run}__lastBannerImgUrl`;

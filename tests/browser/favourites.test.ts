@@ -2,19 +2,13 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { phonePage, useServedApp } from './harness';
+import { phonePage, useServedApp, shown, started } from './harness';
 import { builtAppFileUrl, launchChromiumForFiles, simulatedPhonePage, type PhoneCall } from './simulatedPhone';
 
 const served = useServedApp();
 const ROOT = resolve(import.meta.dirname, '../..');
 
 type Win = Window & Record<string, any>;
-
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as Win).startupChain?.() != null);
-  await page.evaluate(() => (window as Win).startupChain());
-  await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
-}
 
 /** The app in the desktop test mode; its alerts are recorded and dismissed. */
 async function openDesktop(id: string) {
@@ -28,16 +22,6 @@ async function openDesktop(id: string) {
   await page.goto(url);
   await started(page);
   return { page, errors, dialogs, close: () => context.close() };
-}
-
-async function shown(page: Page, id: string): Promise<void> {
-  await page.waitForFunction(
-    (pageId) => {
-      const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
-      return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
-    },
-    id,
-  );
 }
 
 /** Opens a product's description as its family's results list does, and waits for its sections. */

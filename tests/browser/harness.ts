@@ -213,3 +213,27 @@ export async function launchChromiumWithProfile(userDataDir: string): Promise<Pr
     },
   };
 }
+
+/**
+ * Waits for the boot and the end of the start-up chain: the chain has begun, has settled, and
+ * the loading indicator is gone.
+ */
+export async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const w = window as unknown as { startupChain?: () => Promise<void> | null };
+    return document.documentElement.dataset.booted === 'true' && w.startupChain?.() != null;
+  });
+  await page.evaluate(() => (window as unknown as { startupChain: () => Promise<void> }).startupChain());
+  await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
+}
+
+/** Waits until `id` is the only page on screen (its transition has ended). */
+export async function shown(page: Page, id: string): Promise<void> {
+  await page.waitForFunction(
+    (pageId) => {
+      const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
+      return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
+    },
+    id,
+  );
+}

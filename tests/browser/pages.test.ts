@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { phonePage, useServedApp } from './harness';
+import { phonePage, useServedApp, shown } from './harness';
 import type { PageGlobals } from '../../shell/parts';
 
 const served = useServedApp();
@@ -34,16 +34,6 @@ async function openApp(id: string): Promise<Opened> {
     }
   });
   return { page, context, errors, close: () => context.close() };
-}
-
-async function shown(page: Page, id: string): Promise<void> {
-  await page.waitForFunction(
-    (pageId) => {
-      const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
-      return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
-    },
-    id,
-  );
 }
 
 /** Opens a family's results through its search without constraints: every row of the family. */

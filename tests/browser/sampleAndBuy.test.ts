@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { phonePage, useServedApp } from './harness';
+import { phonePage, useServedApp, shown, started } from './harness';
 import { builtAppFileUrl, launchChromiumForFiles, simulatedPhonePage, type PhoneCall } from './simulatedPhone';
 
 const served = useServedApp();
@@ -8,22 +8,6 @@ const served = useServedApp();
 type Win = Window & Record<string, any>;
 
 const UNABLE = 'Unable to get the product information';
-
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as Win).startupChain?.() != null);
-  await page.evaluate(() => (window as Win).startupChain());
-  await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
-}
-
-async function shown(page: Page, id: string): Promise<void> {
-  await page.waitForFunction(
-    (pageId) => {
-      const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
-      return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
-    },
-    id,
-  );
-}
 
 /** Opens a product's description page from its view and waits until the product is drawn. */
 async function openProduct(page: Page, partNumber: string, parent: string, view: string): Promise<void> {

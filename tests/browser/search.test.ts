@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage, useServedApp } from './harness';
+import { phonePage, useServedApp, shown } from './harness';
 
 const served = useServedApp();
 let run = 0;
@@ -14,13 +14,6 @@ async function openApp(): Promise<{ page: Page; errors: string[]; close: () => P
   await page.evaluate('window.startupChain()');
   await shown(page, 'index');
   return { page, errors, close: () => context.close() };
-}
-
-async function shown(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((pageId) => {
-    const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
-    return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
-  }, id);
 }
 
 /** Waits until the search that runs has drawn its count. */

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { phonePage, useServedApp } from './harness';
+import { phonePage, useServedApp, started } from './harness';
 
 const embeddedVersion = (
   JSON.parse(readFileSync(resolve(import.meta.dirname, '../../assets/embedded_version.json'), 'utf8')) as { version: string }
@@ -12,13 +11,6 @@ const FIREFOX = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefo
 const served = useServedApp();
 
 type Win = Window & Record<string, any>;
-
-/** Waits for the boot and the end of the start-up chain (the loading indicator hidden). */
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
-  await page.evaluate(() => (window as Win).startupChain());
-  await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
-}
 
 describe('desktop test mode start-up', () => {
   it('builds the database from the embedded catalogue on a fresh start, and keeps it on the next one', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PageGlobals } from '../../shell/parts';
-import { phonePage, useServedApp } from './harness';
+import { phonePage, useServedApp, shown } from './harness';
 
 const served = useServedApp();
 
@@ -16,16 +16,6 @@ async function openApp(id: string): Promise<{ page: Page; errors: string[]; clos
   await page.evaluate(() => (window as unknown as Win).startupChain());
   await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
   return { page, errors, close: () => context.close() };
-}
-
-async function shown(page: Page, id: string): Promise<void> {
-  await page.waitForFunction(
-    (pageId) => {
-      const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
-      return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
-    },
-    id,
-  );
 }
 
 /** The box of a page once its searches have answered: count, pages line, items. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Dialog, Page, Route } from 'playwright-core';
-import { phonePage, useServedApp } from './harness';
+import { phonePage, useServedApp, started } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const read = (path: string) => readFileSync(resolve(ROOT, path), 'utf8');
@@ -106,12 +106,6 @@ async function openApp(id: string, cloud: Cloud, answer: (d: Dialog) => 'accept'
   cloud.dropped = favourites.dropped;
   const before = await snapshot(page);
   return { context, page, errors, dialogs, toasts, fileRequests, favourites, before };
-}
-
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
-  await page.evaluate(() => (window as Win).startupChain());
-  await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
 }
 
 /** The stored version, the database's, the counts of two tables and the favourites. */
