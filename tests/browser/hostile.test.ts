@@ -10,7 +10,7 @@ import { phonePage, useServedApp } from './harness';
 
 const served = useServedApp();
 
-type Win = Window & PageGlobals & { __pwned?: unknown; __violations?: string[] };
+type Win = Window & PageGlobals & { __pwned?: unknown; __violations?: string[]; __opened?: string[] };
 
 /** A text value: markup that would run if drawn as markup, a placeholder, "$&", LIKE and SQL characters. */
 const TEXT = `"><img src=x onerror="window.__pwned='text';alert('pwned')"><script>window.__pwned='script'</script>{partNumber}$&%_'" OR 1=1 --`;
@@ -97,18 +97,15 @@ interface Opened {
   context: BrowserContext;
   errors: string[];
   dialogs: string[];
-  opened: string[];
 }
 
 async function openHostileApp(id: string): Promise<Opened> {
   const { context, page, errors } = await phonePage(served.browser);
   const dialogs: string[] = [];
-  const opened: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
     void d.dismiss();
   });
-  context.on('page', (p) => opened.push(p.url()));
   await context.route(/quarnetix\.example/, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'outside page' }));
   await page.route('**/assets/families/*.json', async (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
@@ -123,13 +120,20 @@ async function openHostileApp(id: string): Promise<Opened> {
     const w = window as unknown as Win;
     w.__violations = [];
     document.addEventListener('securitypolicyviolation', (e) => w.__violations!.push(e.violatedDirective + ' ' + e.blockedURI));
+    // every address the app hands the browser to open outside itself
+    w.__opened = [];
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      w.__opened!.push(String(url));
+      return open(url, ...rest);
+    };
   });
   // the first run builds the catalogue, the second reads the cloud manifest
   await page.goto(`${served.app.origin}/index.html?Id_x_L_S_vars=hostile_${id}`);
   await started(page);
   await page.reload();
   await started(page);
-  return { page, context, errors, dialogs, opened };
+  return { page, context, errors, dialogs };
 }
 
 async function started(page: Page): Promise<void> {
@@ -156,7 +160,7 @@ async function expectNothingRan(o: Opened): Promise<void> {
   expect(await o.page.evaluate(() => (window as unknown as Win).__pwned)).toBeUndefined();
   expect(o.dialogs.filter((m) => m.includes('pwned'))).toEqual([]);
   expect(await o.page.evaluate(() => (window as unknown as Win).__violations)).toEqual([]);
-  expect(o.opened.filter((url) => !/^https?:/.test(url) && url !== 'about:blank')).toEqual([]);
+  expect((await o.page.evaluate(() => (window as unknown as Win).__opened!)).filter((url) => !/^https:\/\//.test(url))).toEqual([]);
   expect(o.errors).toEqual([]);
 }
 
@@ -191,7 +195,7 @@ async function typeInto(page: Page, selector: string, text: string): Promise<voi
 }
 
 describe('a hostile catalogue, manifest and sample-and-buy answer', () => {
-  it('home banners and links, search filters, results, description, favourites and sample and buy run nothing of it', async () => {
+  it('home banners and links, search filters, results, description, sample and buy, favourites and a language change run nothing of it', async () => {
     const o = await openHostileApp('pages');
     const { page } = o;
 
@@ -250,6 +254,10 @@ describe('a hostile catalogue, manifest and sample-and-buy answer', () => {
     await shown(page, 'page-starred');
     await page.waitForFunction(() => document.querySelectorAll('#starred_list .result-card').length === 1);
     expect(await page.textContent('#starred_list')).toContain('OR 1=1');
+
+    // a language change redraws the banners and relabels the pages over the hostile values
+    await page.evaluate(() => (window as unknown as Win).Lang.change('chnSmp'));
+    await idle(page);
 
     // the hostile part number's own page
     await openProduct(page, HOSTILE_PN, 'QZE9', 'ESD');
