@@ -33,6 +33,16 @@ export function fillTemplate(template: string, values: Readonly<Record<string, u
   });
 }
 
+/**
+ * A value that a page reads back from a data attribute as a key (a part number a tap sends to
+ * a statement): every "&" written as "&amp;" too, so that the attribute reads back exactly as
+ * stored, character references and all.
+ */
+export function attributeKey(value: unknown): Markup {
+  const text = value === undefined || value === null ? '' : String(value);
+  return new Markup(escapeHtml(text.replace(/&/g, '&amp;')));
+}
+
 /** True for an absolute http or https address: the only kind the app opens. */
 export function isWebAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false;

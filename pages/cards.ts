@@ -2,6 +2,7 @@
 // own columns, the row itself is never changed) with the card's display keys, drawn from
 // the card templates.
 
+import { attributeKey } from '../base/escape';
 import { product_groups_fields_info, type FamilyCode } from '../catalogue/tables';
 import {
   familyOf,
@@ -29,6 +30,9 @@ export function cardData(product: Row): Row {
   else Object.assign(copy, product);
   setCardCommonKeys(copy);
   copy.hexed_partNumber_ID = cardId(product);
+  copy.pnKey = attributeKey(product.partNumber);
+  copy.parentKey = attributeKey(product.parent);
+  copy.familyKey = attributeKey(product.familyName);
   copy.iconForStarred = Number(product.starred) === 1 ? tplIconForStarred : '';
   fillObjectWithParamLabels_x_tables(copy);
   fillObjectWithParamValues(copy);

@@ -2,6 +2,7 @@
 // and the evaluation tools that serve its root part number. The statements, the grouping
 // and the table markup; the page code puts the tables into their sections.
 
+import { attributeKey } from '../base/escape';
 import { Csv_separator } from '../base/runtime';
 import type { SqlStatement } from '../platform/sql';
 import { Lang } from '../lang/Lang';
@@ -103,6 +104,6 @@ export function evalToolsTableHtml(tools: readonly Row[]): string {
     RPN: Lang.fl_d_page_tls_sw_part_num_header(),
     description: Lang.fl_d_page_tls_sw_descr_header(),
   });
-  const lines = tools.map((tool) => fillRow(tplElemLinkEvTls, { RPN: tool.RPN, description: tool.evalToolDescr ?? '' }));
+  const lines = tools.map((tool) => fillRow(tplElemLinkEvTls, { RPN: tool.RPN, rpnKey: attributeKey(tool.RPN), description: tool.evalToolDescr ?? '' }));
   return '<table class="technicalDocuments-table">' + [head, ...lines].join('\n') + '</table>';
 }

@@ -3,7 +3,7 @@
 // the end of the list), with a title that counts the cards shown and the rows found.
 
 import { devWarn } from '../base/diagnostics';
-import { escapeHtml } from '../base/escape';
+import { attributeKey, escapeHtml } from '../base/escape';
 import { Lang } from '../lang/Lang';
 import { screens } from '../platform/screens';
 import { productCardHtml, cardId } from './cards';
@@ -64,7 +64,7 @@ export function updateTitle(): void {
 function fallbackCard(product: Row): string {
   return (
     `<a class="result-card" id="${escapeHtml(cardId(product))}" href="#page-description" data-action="description"` +
-    ` data-pn="${escapeHtml(product.partNumber)}" data-parent="${escapeHtml(product.parent)}" data-family="${escapeHtml(product.familyName)}">` +
+    ` data-pn="${attributeKey(product.partNumber)}" data-parent="${attributeKey(product.parent)}" data-family="${attributeKey(product.familyName)}">` +
     `<div class="card-band card-band-main"><span class="card-pn">${escapeHtml(product.partNumber)}</span><span class="card-ms">-</span></div></a>`
   );
 }

@@ -64,6 +64,13 @@ describe('the row card', () => {
     expect(doc.querySelector('.starredSmall')!.innerHTML).toBe('');
   });
 
+  it('the tap data read back as stored when the stored values hold character references', () => {
+    const stored = { partNumber: 'QZ&apos;1 &amp; 2&#8482;', parent: 'QZ&apos;1', familyName: 'TVS' };
+    const doc = parse(cardHtml(cardData({ ...tvs, ...stored })));
+    expect(doc.querySelector<HTMLElement>('a.result-card')!.dataset).toMatchObject({ pn: stored.partNumber, parent: stored.parent, family: 'TVS' });
+    expect(doc.querySelector('.card-pn')!.textContent).toBe("QZ'1 & 2™");
+  });
+
   it('two families with the same part number give two ids; the copy leaves the row as it was', () => {
     const row = { ...tvs };
     const a = cardData(row);

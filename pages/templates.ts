@@ -36,7 +36,7 @@ export function fillRow(template: string, row: Row): string {
 
 export const tplShortDescription_top =
   '<a class="result-card" id="{hexed_partNumber_ID}" href="#page-description" data-action="description"' +
-  ' data-pn="{partNumber}" data-parent="{parent}" data-family="{familyName}">' +
+  ' data-pn="{pnKey}" data-parent="{parentKey}" data-family="{familyKey}">' +
   '<div class="card-band card-band-main"><span class="card-pn">{partNumber}</span><span class="card-ms">{msValue}</span></div>' +
   '<div class="card-band card-band-sub"><span class="card-family"><span class="{groupNameIcon}" aria-hidden="true"></span>{groupNameLabel}</span>' +
   '<span class="starredSmall">{iconForStarred}</span></div>';
@@ -254,6 +254,6 @@ export const tplLinkEvTls =
   '<tr class="technicalDocuments-header"><th colspan="2" class="tool-rpn">{RPN}</th><th colspan="2">{description}</th></tr>';
 
 export const tplElemLinkEvTls =
-  '<tr class="technicalDocuments-row" data-action="tool" data-rpn="{RPN}" tabindex="0" role="link" title="Go to Evaluation Tool Product Folder">' +
+  '<tr class="technicalDocuments-row" data-action="tool" data-rpn="{rpnKey}" tabindex="0" role="link" title="Go to Evaluation Tool Product Folder">' +
   '<td colspan="2" class="tool-rpn"><span class="link-text">{RPN}</span>&nbsp;' + EXTERNAL_ICON + '</td>' +
   '<td colspan="2">{description}</td></tr>';

@@ -130,6 +130,18 @@ describe('a family\'s controls', () => {
     expect(doc.querySelector('.boxSearch img')).toBeNull();
     expect(button().textContent).toBe('1 Product');
   });
+
+  it.each([
+    ['an apostrophe as the catalogue stores it', 'SOD&apos;882'],
+    ['a named and a numeric reference', 'QFN &amp; 1.6&#215;1.6'],
+  ])('a choice whose stored value holds %s selects its product', async (_label, stored) => {
+    await DbOperations.query_p({ sql: 'INSERT INTO ESD (partNumber, familyName, familyNameEngLabel, marketingStatus, grade, pckg, St_off_V_nom) VALUES (?, ?, ?, ?, ?, ?, ?)', params: ['E-6', 'ESD', 'ESD', 'Active', 'Industrial', stored, 3.3] });
+    await showFamily('ESD');
+    expand('pckg');
+    await tap('pckg', stored);
+    expect(searchEngine.activeConstrains.pckg).toEqual([stored]);
+    expect(button().textContent).toBe('1 Product');
+  });
 });
 
 describe('narrowing', () => {

@@ -13,7 +13,7 @@ import { Constants } from '../catalogue/constants';
 import { FILTERS, restoreDeclaredType, takesTypeIfFew, type FilterDescriptor, type FilterType } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
 import { devLog } from '../base/diagnostics';
-import { fillTemplate, markup } from '../base/escape';
+import { escapeHtml, fillTemplate, markup } from '../base/escape';
 import { format } from '../base/format';
 import { Lang } from '../lang/Lang';
 import { enhanceCheckboxGroups } from '../platform/checkboxGroup';
@@ -411,7 +411,8 @@ export const engineCore = {
       const available = known !== null && known.has(String(value));
       return fillTemplate(tplCheckbox, {
         id: value_to_ID(filter.name, value),
-        search: String(valueWithHtmlCodes('fix', String(value))),
+        // every "&" written as "&amp;": the attribute then reads back as the stored value, references and all
+        search: markup(escapeHtml(String(value).replace(/&/g, '&amp;'))),
         filtername: filter.name,
         labelClass: 'checkboxLabel qx-checkbox-label' + (available ? '' : ' ' + NOT_AVAILABLE),
         content: markup(content),

@@ -336,6 +336,21 @@ describe('the part-number page', () => {
     expect(dialogs).toEqual([]);
   });
 
+  it('a stored part number holding character references opens as stored', async () => {
+    const stored = 'QZR&apos;1 &amp; 2';
+    await loadCatalogue([...PRODUCTS, [stored, 'ESD', 0.5, 3.3]]);
+    const opened = vi.fn();
+    registerTextSearchPorts({ goToPageDescription: opened });
+    const pn = t.within('page-partNumberSearch');
+    await textSearchFiller('page-partNumberSearch');
+    t.type(pn.input, 'qzr');
+    await settled();
+    t.$('#autocomplete li').click();
+    await settled();
+    expect(opened).toHaveBeenCalledExactlyOnceWith(stored, stored, 'ESD');
+    expect(dialogs).toEqual([]);
+  });
+
   it('a one-match list tapped with its own text issues no new match statement', async () => {
     registerTextSearchPorts({ goToPageDescription: vi.fn() });
     const pn = t.within('page-partNumberSearch');

@@ -2,7 +2,7 @@
 // core products or status hold the typed text ("_" is always a wildcard here); the list item
 // with its status icon and its data-brief cell; the tap that opens the tool.
 
-import { markup, fillTemplate } from '../base/escape';
+import { attributeKey, markup, fillTemplate } from '../base/escape';
 import { Constants } from '../catalogue/constants';
 import { DbOperations } from '../database/DbOperations';
 import type { SqlRow, SqlStatement } from '../platform/sql';
@@ -34,7 +34,7 @@ const PDF_ICON =
   '<path d="M14 2v5h5" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/><path d="M8 13h8M8 17h5" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>';
 
 const EVTL_ITEM =
-  '<li class="evTlSrchResult_li" data-content="{RPN}" data-id="{RPN}">' +
+  '<li class="evTlSrchResult_li" data-content="{RPN}" data-id="{idKey}">' +
   '<div class="evTl-block1"><div class="evTl-left"><b class="evTl-rpn">{rpn}</b><span class="evTl-descr">{descr}</span></div>' +
   '<div class="evTl-right"><span class="evTl-status">{marketingStatus}</span>' +
   '<span class="evTl-status-icon {msIcon}" style="color:{msIconColor}" aria-hidden="true"></span></div></div>' +
@@ -47,6 +47,7 @@ export function getHtmlForEvalTools(row: SqlRow, cleaned: string, _index: number
   const hl = (value: unknown) => markup(getHtmlToHighlightMatchingPortionOf(value, cleaned, false));
   return fillTemplate(EVTL_ITEM, {
     RPN: row.RPN,
+    idKey: attributeKey(row.RPN),
     rpn: hl(row.RPN),
     descr: hl(row.evalToolDescr),
     marketingStatus: row.marketingStatus,

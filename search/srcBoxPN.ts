@@ -2,7 +2,7 @@
 // view) whose part number or family label holds the typed text; a probe for stored part
 // numbers that hold a literal "_"; the list item; the tap that opens the product.
 
-import { markup, fillTemplate } from '../base/escape';
+import { attributeKey, markup, fillTemplate } from '../base/escape';
 import { devLog } from '../base/diagnostics';
 import { Constants, groupRecordOf } from '../catalogue/constants';
 import { DbOperations } from '../database/DbOperations';
@@ -41,7 +41,7 @@ export function partNumberPattern(cleaned: string, literalUnderscore: boolean): 
 }
 
 const PN_ITEM =
-  '<li class="partNumSrchResult_li" data-content="{partNumber}" data-id="{partNumber}" data-family="{familyName}">' +
+  '<li class="partNumSrchResult_li" data-content="{partNumber}" data-id="{idKey}" data-family="{familyKey}">' +
   '<div class="srcItem-line1"><span class="srcItem-pn">{highlighted}</span><span class="srcItem-pckg">{pckg}</span></div>' +
   '<div class="srcItem-line2">{voltage}{icon}</div></li>';
 
@@ -58,7 +58,8 @@ export function getHtmlForPartNumber(row: SqlRow, cleaned: string, _index: numbe
   const icon = values.groupNameIcon ? fillTemplate(ICON, values) : '';
   return fillTemplate(PN_ITEM, {
     partNumber: row.partNumber,
-    familyName: family,
+    idKey: attributeKey(row.partNumber),
+    familyKey: attributeKey(family),
     pckg: row.pckg,
     highlighted: markup(getHtmlToHighlightMatchingPortionOf(row.partNumber, cleaned, srcBox_x_PN_s.existingStringsWithUnderscoreChar)),
     voltage: markup(voltage),

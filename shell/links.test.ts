@@ -41,11 +41,13 @@ afterEach(() => {
 describe('opening outside pages', () => {
   it.each([
     ['an https page', 'https://www.quarnetix.example/en/x.html', true],
-    ['a mail link', 'mailto:a@b.example?subject=x', true],
+    ['the feedback mail', 'mailto:' + FEEDBACK_MAIL_TO + '?subject=x&body=y', true],
+    ['a mail to another address', 'mailto:a@b.example?subject=x', false],
+    ['a mail to an address that starts like the feedback one', 'mailto:' + FEEDBACK_MAIL_TO + '.evil.example', false],
     ['the empty address', '', false],
     ['a script address', 'javascript:alert(1)', false],
     ['a file address', 'file:///etc/passwd', false],
-  ])('%s: reported as "Open url", opened only when it is a web or mail address', (_label, url, opens) => {
+  ])('%s: reported as "Open url", opened only when it is a web address or the feedback mail', (_label, url, opens) => {
     openUrlInExternalBrowser(url, 'Here');
     expect(tracked).toEqual([['Here', 'Open url', url]]);
     expect(opened).toEqual(opens ? [url] : []);

@@ -1,8 +1,8 @@
 // External links: every web page that the app shows outside itself goes through
 // `openUrlInExternalBrowser`, which reports the "Open url" event and hands the address to the
 // system browser (a new tab in the desktop test mode). Only absolute http and https addresses
-// are opened; anything else opens nothing. The maker's own pages are first adapted to the
-// current language.
+// are opened, and the mail to the maker's feedback address; anything else opens nothing. The
+// maker's own pages are first adapted to the current language.
 
 import { devLog } from '../base/diagnostics';
 import { isWebAddress } from '../base/escape';
@@ -28,11 +28,18 @@ export const OPEN_URL_EVENT = 'Open url';
 export function openUrlInExternalBrowser(url: string, from_where?: string): void {
   trackUser_Event(from_where ? from_where : getPageName(), OPEN_URL_EVENT, url);
   if (!url) return;
-  if (!isWebAddress(url) && !String(url).startsWith('mailto:')) {
+  if (!isWebAddress(url) && !isFeedbackMail(url)) {
     devLog('links', 'not opened, not a web address:', url);
     return;
   }
   bridge().openExternal(url);
+}
+
+/** A mail to the feedback address (any other mail address a catalogue link may name opens nothing). */
+function isFeedbackMail(url: string): boolean {
+  const text = String(url);
+  const head = 'mailto:' + FEEDBACK_MAIL_TO;
+  return text.startsWith(head) && (text.length === head.length || text[head.length] === '?');
 }
 
 /** The same for one of the maker's pages given in English: adapted to the current language first. */

@@ -178,6 +178,13 @@ describe('the fixed elements that the shell and the pages name', () => {
   it("the page's security policy: scripts only from the app, no plug-ins, no base change, connections only to the app and the maker's hosts", () => {
     const policy = doc.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content')!;
     const directives = Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    // everything not named below only from the app itself: no frames, no form posts
+    expect(directives['default-src']).toEqual(["'self'"]);
+    expect(directives['frame-src']).toEqual(["'none'"]);
+    expect(directives['form-action']).toEqual(["'none'"]);
+    // pictures from the app, its style sheets' data addresses and the cloud's banners; style attributes of the templates
+    expect(directives['img-src']).toEqual(["'self'", 'data:', new URL(HOSTS.cloudStorage).origin]);
+    expect(directives['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
     expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['base-uri']).toEqual(["'none'"]);
