@@ -17,6 +17,8 @@ interface Layout {
   pastEdge: string[];
   /** Visible controls under 44 px in their smaller dimension. */
   small: string[];
+  /** Controls with no name to read out (a placeholder is no name: it goes once typing starts). */
+  unnamed: string[];
 }
 
 /**
@@ -66,8 +68,15 @@ function measure(page: Page): Promise<Layout> {
     }
 
     const small: string[] = [];
+    const unnamed: string[] = [];
     const controls = active.querySelectorAll('a[href], button, input, select, textarea, [role="button"], label, .noUi-touch-area');
     for (const el of Array.from(controls)) {
+      const named =
+        (el.textContent ?? '').trim() !== '' ||
+        ['aria-label', 'aria-labelledby', 'title'].some((a) => el.hasAttribute(a)) ||
+        ((el as HTMLInputElement).labels?.length ?? 0) > 0 ||
+        el.querySelector('img[alt]:not([alt=""])') !== null;
+      if (!named && !el.matches('label, .noUi-touch-area')) unnamed.push(name(el));
       if (el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio')) continue;
       if (el instanceof HTMLLabelElement) {
         const control = el.control;
@@ -77,7 +86,7 @@ function measure(page: Page): Promise<Layout> {
       const box = el.getBoundingClientRect();
       if (Math.min(box.width, box.height) < 44) small.push(`${name(el)} ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
-    return { scrollWidth: document.scrollingElement!.scrollWidth, clientWidth: width, pastEdge, small };
+    return { scrollWidth: document.scrollingElement!.scrollWidth, clientWidth: width, pastEdge, small, unnamed };
   }, STILL_SMALL);
 }
 
@@ -183,7 +192,7 @@ describe('layout on a 360 px phone', () => {
   it.each([
     ['English', false],
     ['Chinese', true],
-  ])('%s: no page scrolls sideways and every control is finger-sized', async (_, chinese) => {
+  ])('%s: no page scrolls sideways; every control is named and finger-sized', async (_, chinese) => {
     const { context, page, errors } = await phonePage(served.browser);
     await page.setViewportSize(NARROW);
     await context.route(/quarnetix\.example/, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'outside page' }));
@@ -196,7 +205,7 @@ describe('layout on a 360 px phone', () => {
 
     const seen = await tour(page, chinese);
     expect(Object.keys(seen)).toHaveLength(13);
-    const faults = Object.entries(seen).filter(([, l]) => l.scrollWidth > l.clientWidth || l.pastEdge.length > 0 || l.small.length > 0);
+    const faults = Object.entries(seen).filter(([, l]) => l.scrollWidth > l.clientWidth || l.pastEdge.length > 0 || l.small.length > 0 || l.unnamed.length > 0);
     expect(Object.fromEntries(faults)).toEqual({});
     expect(errors).toEqual([]);
     await context.close();
