@@ -8,18 +8,14 @@ import { setFaultReporter } from './platform/faults';
 import { initScreens } from './platform/screens';
 import { bootBrowserSqlEngine } from './platform/sqlBoot';
 import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
-import { getGradeIcon, get_value } from './pages/displayKeys';
-import { pagePdf } from './pages/pagePdf';
 import { pagesPart } from './pages/part';
 import { sampleAndBuyPart } from './pages/sampleAndBuyPart';
-import { goToPageDescription } from './pages/selected';
 import { starredPart } from './pages/starredPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
 import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
 import { updatePart } from './shell/updatePart';
 import { searchPart } from './search/part';
 import { textSearchPart } from './search/textSearchPart';
-import { registerTextSearchPorts } from './search/textSearchPorts';
 import { onDocumentReady, startupChain } from './shell/startup';
 
 /** The app, part by part, from the floor up. */
@@ -39,21 +35,10 @@ const PARTS: readonly AppPart[] = [
   sampleAndBuyPart,
 ];
 
-/** The text searches open and show products through the product pages. */
-function wireTextSearches(): void {
-  registerTextSearchPorts({
-    goToPageDescription,
-    get_value,
-    getGradeIcon,
-    openPageReaderPdf: (link, owner) => pagePdf.openPageReaderPdf(link, owner),
-  });
-}
-
 async function boot(): Promise<void> {
   setFaultReporter(reportError);
   installSqlEngine(await bootBrowserSqlEngine());
   const screens = initScreens(document);
-  wireTextSearches();
   const report = installParts(PARTS, { win: window, doc: document, screens });
   screens.start();
   document.documentElement.dataset.booted = 'true';

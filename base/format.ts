@@ -34,7 +34,7 @@ declare global {
 
 /** Makes `format` an operation of every text, as the templates are written to use it. */
 export function installStringFormat(): void {
-  if (Object.prototype.hasOwnProperty.call(String.prototype, 'format')) return;
+  if (Object.hasOwn(String.prototype, 'format')) return;
   Object.defineProperty(String.prototype, 'format', {
     value: function (this: string, values?: FormatValues): string {
       return format(String(this), values);

@@ -2,6 +2,10 @@
 // conversion, the cut of an encoded mail body, grouping and key-value helpers, padding,
 // quoting, the cache-defeating suffix, a pause and the text of an error.
 
+import { errorMessage } from '../platform/errors';
+
+export { errorMessage };
+
 export type Grouped<T> = Record<string, T[]>;
 
 /** The length in bytes of the UTF-8 sequence that starts with `lead`. */
@@ -172,7 +176,3 @@ export function delay(ms: number): Promise<void> {
   return new Promise<void>((done) => setTimeout(done, ms));
 }
 
-/** The message of an error, or the text of any other thrown value. */
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

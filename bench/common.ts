@@ -1,4 +1,38 @@
-// Helpers shared by the benchmarks: timing by median of repeated runs.
+// Helpers shared by the benchmarks: timing by median of repeated runs, the native SQLite
+// reference (an optional dependency) and the report lines.
+
+import type BetterSqlite3 from 'better-sqlite3';
+
+export type NativeSqlite = typeof BetterSqlite3;
+
+let native: Promise<NativeSqlite | null> | null = null;
+
+/**
+ * better-sqlite3, the native reference the SQL goals are measured against; null when it is
+ * not installed or its compiled part cannot load (it is an optional dependency), said once.
+ */
+export function loadNativeSqlite(): Promise<NativeSqlite | null> {
+  native ??= import('better-sqlite3')
+    .then((pkg) => {
+      new pkg.default(':memory:').close();
+      return pkg.default;
+    })
+    .catch((err: unknown) => {
+      const why = err instanceof Error ? err.message.split('\n')[0] : String(err);
+      console.log(
+        `\nthe native reference is missing: better-sqlite3 could not be loaded (${why}); ` +
+          'the goals measured against native SQLite are not judged.',
+      );
+      return null;
+    });
+  return native;
+}
+
+/** A measurement whose native reference is missing: our time alone. */
+export function reportWithoutNative(label: string, ours: number): boolean {
+  console.log(`${label.padEnd(34)} ours ${ours.toFixed(1).padStart(8)} ms   native reference missing: not judged`);
+  return true;
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -2,8 +2,9 @@
 
 import { benchColdStart } from './coldstart.bench';
 import { benchRebuild } from './rebuild.bench';
+import { benchSearch } from './search.bench';
 import { benchSql } from './sql.bench';
 import { benchTextSearch } from './textSearch.bench';
 
-const results = [await benchSql(), await benchRebuild(), await benchColdStart(), await benchTextSearch()];
+const results = [await benchSql(), await benchRebuild(), await benchColdStart(), await benchSearch(), await benchTextSearch()];
 console.log(results.every(Boolean) ? '\nall goals met' : '\nsome goals not met');

@@ -2,18 +2,19 @@
 // its size: parse, validation and statement composition, then the transaction, against the
 // same INSERTs run through native SQLite (better-sqlite3) as the reference.
 
-import Database from 'better-sqlite3';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tables } from '../catalogue/tables';
 import { installSqlEngine, dbCore } from '../database/dbCore';
+import { checkCatalogueShape } from '../catalogue/catalogueFiles';
 import { composeRebuild, type FamilyData } from '../database/rebuild';
 import { MemoryImageStore } from '../platform/images';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import type { SqlStatement } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
-import { median, report } from './common';
+import type BetterSqlite3 from 'better-sqlite3';
+import { loadNativeSqlite, median, report, reportWithoutNative, type NativeSqlite } from './common';
 
 type Row = Record<string, unknown>;
 const root = new URL('../', import.meta.url);
@@ -69,10 +70,10 @@ function parse(c: CatalogueTexts) {
   };
 }
 
-function runNative(file: string, statements: SqlStatement[]): number {
+function runNative(Database: NativeSqlite, file: string, statements: SqlStatement[]): number {
   const db = new Database(file);
   const start = performance.now();
-  const cache = new Map<string, Database.Statement>();
+  const cache = new Map<string, BetterSqlite3.Statement<unknown[]>>();
   db.transaction(() => {
     for (const s of statements) {
       let stmt = cache.get(s.sql);
@@ -89,6 +90,7 @@ function runNative(file: string, statements: SqlStatement[]): number {
 }
 
 async function measure(label: string, c: CatalogueTexts, runs: number): Promise<boolean> {
+  const Database = await loadNativeSqlite();
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-rebuild-'));
   const parseT: number[] = [];
   const composeT: number[] = [];
@@ -102,12 +104,12 @@ async function measure(label: string, c: CatalogueTexts, runs: number): Promise<
     const files = parse(c);
     const tParse = performance.now() - t;
     t = performance.now();
-    const { statements } = composeRebuild(c.version, files.families, files.details, files.documents, files.tools);
+    const { statements } = composeRebuild(c.version, checkCatalogueShape(files.families, files.details, files.documents, files.tools));
     const tCompose = performance.now() - t;
     t = performance.now();
     await dbCore.queryMultiple_p(statements);
     const tTx = performance.now() - t;
-    const tNative = runNative(join(dir, `n${i}.db`), statements);
+    const tNative = Database ? runNative(Database, join(dir, `n${i}.db`), statements) : 0;
     statementsCount = statements.length;
     if (i === 0) continue; // warm-up
     parseT.push(tParse);
@@ -122,7 +124,9 @@ async function measure(label: string, c: CatalogueTexts, runs: number): Promise<
     `\nrebuild, ${label}: ${statementsCount} statements; parse ${p.toFixed(1)} ms, validation ${v.toFixed(1)} ms ` +
       `(${((100 * (p + v)) / total).toFixed(0)}% with parse), SQL ${x.toFixed(1)} ms (${((100 * x) / total).toFixed(0)}%)`,
   );
-  const ratioOk = report(`rebuild ${label} vs native INSERTs`, total, n + p + v, 3);
+  const ratioOk = Database
+    ? report(`rebuild ${label} vs native INSERTs`, total, n + p + v, 3)
+    : reportWithoutNative(`rebuild ${label} vs native INSERTs`, total);
   return ratioOk && (label.startsWith('20x') ? total < 500 : true);
 }
 

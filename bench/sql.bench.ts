@@ -3,14 +3,13 @@
 // WHERE on 3 columns ordered by a CASE, plus 15 SELECT DISTINCT each under the other
 // columns' WHERE).
 
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MemoryImageStore } from '../platform/images';
 import type { SqlStatement } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
-import { report, timeIt } from './common';
+import { loadNativeSqlite, report, reportWithoutNative, timeIt } from './common';
 
 const ROWS = 5000;
 const TEXT_COLS = ['partNumber', 'parent', 'familyName', 'grade', 'marketingStatus'];
@@ -50,6 +49,14 @@ export async function benchSql(): Promise<boolean> {
     const list: SqlStatement[] = [{ sql: create }, ...rows.map((params) => ({ sql: insertSql, params }))];
     await db.transaction(list);
   });
+  const ours = engine.open('bench0', '0.0');
+  const searchOurs = await timeIt(9, () => ours.transaction(searchStep.map((sql) => ({ sql }))));
+  const Database = await loadNativeSqlite();
+  if (!Database) {
+    console.log(`\nSQL layer (${ROWS} rows x ${COLS.length} columns)`);
+    reportWithoutNative('insert, one durable transaction', insertOurs);
+    return reportWithoutNative('search step (1 + 15 statements)', searchOurs);
+  }
   // Both sides commit durably: ours saves the image, native SQLite writes its file.
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
   let m = 0;
@@ -63,8 +70,6 @@ export async function benchSql(): Promise<boolean> {
     db.close();
   });
 
-  const ours = engine.open('bench0', '0.0');
-  const searchOurs = await timeIt(9, () => ours.transaction(searchStep.map((sql) => ({ sql }))));
   const native = new Database(join(dir, 'search.db'));
   native.exec(create);
   const ins = native.prepare(insertSql);

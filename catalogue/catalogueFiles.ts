@@ -136,7 +136,7 @@ export const TOOL_PART_NUMBER_KEY = 'evalTool';
 
 /** A tool row's part number: `evalTool` when the row has that key, else `RPN`. */
 export function toolPartNumberOf(row: EvalToolJsonRow): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(row, TOOL_PART_NUMBER_KEY) ? row.evalTool : row.RPN;
+  return Object.hasOwn(row, TOOL_PART_NUMBER_KEY) ? row.evalTool : row.RPN;
 }
 
 /** A catalogue file that is not a list of flat rows; the whole load fails with it. */

@@ -167,7 +167,7 @@ export type FieldKey = keyof typeof C_FLD;
 
 /** The descriptor stored under `key` in `C_FLD`; nothing for any other text (inherited names included). */
 export function fieldDescriptorOf(key: string): FieldDescriptor | undefined {
-  return Object.prototype.hasOwnProperty.call(C_FLD, key) ? C_FLD[key as FieldKey] : undefined;
+  return Object.hasOwn(C_FLD, key) ? C_FLD[key as FieldKey] : undefined;
 }
 
 /** The eight common product columns that begin every family column list and the union list. */

@@ -12,7 +12,6 @@ import { devLog } from '../base/diagnostics';
 import { VALUE_x_NA_IN_UNION } from './constants';
 import { Patches } from './importRules';
 import { tableIsUSED, workingOnAllProductsGroup } from './tables';
-import { isWebTest } from '../base/runtime';
 
 export type FilterType = 'select' | 'range';
 
@@ -189,7 +188,7 @@ export const filters_for_family: Readonly<Record<string, FamilyFilterList>> = Ob
 const fallbackFilterList: FilterDescriptor[] = [marketingStatus_filter_obj];
 
 function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+  return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
 /** The descriptor of a column, or null for every column outside the 18. */

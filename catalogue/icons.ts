@@ -79,7 +79,7 @@ export function glyphOfClass(classText: string): IconGlyph | null {
     if (Object.hasOwn(NAMED_ICON_CLASSES, cls)) return NAMED_ICON_CLASSES[cls]!;
     if (!cls.startsWith(prefix)) continue;
     const name = cls.slice(prefix.length);
-    if (Object.prototype.hasOwnProperty.call(ICON_GLYPHS, name)) return name as IconGlyph;
+    if (Object.hasOwn(ICON_GLYPHS, name)) return name as IconGlyph;
   }
   return null;
 }

@@ -26,7 +26,6 @@ import {
   type FieldDescriptor,
 } from './fields';
 import { product_groups_fields_info, products_fields_info, tables } from './tables';
-import { isWebTest } from '../base/runtime';
 import { ui } from '../base/ui';
 
 type RowValue = JsonValue | undefined;
@@ -128,7 +127,7 @@ export function getProdFldObjFromName(paramName: string): FieldDescriptor | unde
 }
 
 function familyColumns(groupName: string): readonly FieldDescriptor[] | undefined {
-  return Object.prototype.hasOwnProperty.call(product_groups_fields_info, groupName)
+  return Object.hasOwn(product_groups_fields_info, groupName)
     ? product_groups_fields_info[groupName as keyof typeof product_groups_fields_info]
     : undefined;
 }
@@ -242,21 +241,21 @@ function storedDocumentCode(value: RowValue): string {
  * The `starred` value of a row about to be stored, from its part number and its catalogue
  * value; the rebuild hands in the favourites collection's, which also marks a kept favourite.
  */
-export type FavouriteMark = (partNumber: string, value: unknown) => unknown;
+export type FavoriteMark = (partNumber: string, value: unknown) => unknown;
 
-const catalogueValueOnly: FavouriteMark = (_partNumber, value) => value;
+const catalogueValueOnly: FavoriteMark = (_partNumber, value) => value;
 
 /**
  * The value stored in column `colName` for the catalogue row `row` that goes into table
  * `tableName` (a family code, "product_details", "documents" or "evalToolsTbl"). A null or
  * absent answer (a null directionality, an absent masked value) tells the rebuild to drop
- * the row. Column `starred` is answered by `markFavourite`.
+ * the row. Column `starred` is answered by `markFavorite`.
  */
 export function fixParameterValues(
   colName: string,
   row: CatalogueRow,
   tableName: string,
-  markFavourite: FavouriteMark = catalogueValueOnly,
+  markFavorite: FavoriteMark = catalogueValueOnly,
 ): RowValue {
   const value = row[colName];
   switch (colName) {
@@ -273,7 +272,7 @@ export function fixParameterValues(
     case 'documentCode':
       return storedDocumentCode(value);
     case 'starred': {
-      const answer = markFavourite(String(row.partNumber ?? ''), value) as RowValue;
+      const answer = markFavorite(String(row.partNumber ?? ''), value) as RowValue;
       return answer === null || answer === undefined ? getDefaultOrSpecialValueToBeStoredInDB(colName) : answer;
     }
   }

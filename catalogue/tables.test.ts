@@ -15,6 +15,7 @@ import {
   product_groups_fields_info,
   products_fields_info,
   setAllProductsGroup,
+  setCurrentGroup,
   setProductsGroup,
   tableDescriptorOf,
   tableIsUSED,
@@ -220,7 +221,7 @@ describe('group setters', () => {
     expect(workingOnAllProductsGroup()).toBe(true);
 
     applyGroup(tables.TVS);
-    Constants.name = Constants.productTableName; // what the part-number link does
+    setCurrentGroup({ name: Constants.productTableName }); // what the part-number link does: the labels stay
     expect(workingOnAllProductsGroup()).toBe(true);
     expect(state()).toEqual(['product', 'TVS clamping diodes', '(10/1000 µs and 8/20 µs)']);
   });

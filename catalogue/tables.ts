@@ -76,11 +76,9 @@ export const tables = {
   families,
 };
 
-const own = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key);
-
 /** The descriptor filed under `key` in `tables`; nothing for `families` or any inherited name. */
 export function tableDescriptorOf(key: string): TableDescriptor | undefined {
-  if (key === 'families' || !own(tables, key)) return undefined;
+  if (key === 'families' || !Object.hasOwn(tables, key)) return undefined;
   return tables[key as Exclude<keyof typeof tables, 'families'>];
 }
 
@@ -165,7 +163,7 @@ export function tables_fields_info_obj(tableName: string): ColumnList | undefine
     case Appls_2_RPNsCPNsFamCsv_Tbl: return Appls_2_RPNsCPNsFamCsv_Tbl_fields_info;
     case RPN_vs_appls: return RPN_vs_appls_fields_info;
   }
-  return own(product_groups_fields_info, tableName)
+  return Object.hasOwn(product_groups_fields_info, tableName)
     ? product_groups_fields_info[tableName as FamilyCode]
     : undefined;
 }
@@ -204,19 +202,36 @@ export function tableIsUSED(tableName: string): boolean {
   return tableDescriptorOf(tableName)?.storeDataIntoDB_and_USE === true;
 }
 
+/** The current group as `setCurrentGroup` takes it; a label left out stays as it is. */
+export interface CurrentGroup {
+  name: string;
+  label?: string;
+  underNameDescr?: string;
+}
+
+/**
+ * The one writer of the current group: the table or view the search works on
+ * (`Constants.name`), its label (`groupNameToShow`) and sub-label (`underNameDescr`).
+ */
+export function setCurrentGroup(group: CurrentGroup): void {
+  Constants.name = group.name;
+  if (group.label !== undefined) Constants.groupNameToShow = group.label;
+  if (group.underNameDescr !== undefined) Constants.underNameDescr = group.underNameDescr;
+}
+
 /** Makes a family the current group, with its label and sub-label in the current language. */
 export function applyGroup(descriptor: TableDescriptor): void {
   const code = descriptor.name;
-  Constants.name = code;
-  Constants.groupNameToShow = ui.lang.getSeriesLabel(code);
-  Constants.underNameDescr = groupRecordOf(code).showAsButton ? ui.lang.getUnderNameDescr_labels(code) : '';
+  setCurrentGroup({
+    name: code,
+    label: ui.lang.getSeriesLabel(code),
+    underNameDescr: groupRecordOf(code).showAsButton ? ui.lang.getUnderNameDescr_labels(code) : '',
+  });
 }
 
 /** Makes a descriptor the current group with its own label and sub-label (empty when absent). */
 export function setProductsGroup(descriptor: TableDescriptor): void {
-  Constants.name = descriptor.name;
-  Constants.groupNameToShow = descriptor.label ?? '';
-  Constants.underNameDescr = descriptor.underNameDescr ?? '';
+  setCurrentGroup({ name: descriptor.name, label: descriptor.label ?? '', underNameDescr: descriptor.underNameDescr ?? '' });
 }
 
 /** Makes the all-products view the current group. */
@@ -274,6 +289,7 @@ export const C_TBL = {
   orderByParamsArray_common_for_all_product,
   orderByParamsArrays_specific_for_family,
   orderByParamsArray_common_for_evalToolsTbl,
+  setCurrentGroup,
   applyGroup,
   setProductsGroup,
   setAllProductsGroup,

@@ -1,13 +1,53 @@
-// `DbOperations`: the one module object that owns the local catalogue database. It is put
-// together from the pieces of this folder, which share the object's state.
+// `DbOperations`: the one object through which the rest of the app reaches the local catalogue
+// database: the queries, the small settings, the favourites, the icon records, the rebuild
+// and the stored language, put together from the modules of this folder (and the language
+// store of lang/). The modules share their state through ./state.ts; the facade shows that
+// state under its old names, read and written live.
 
+import { languageStore } from '../lang/languageStore';
 import { dbCore } from './dbCore';
 import { favoritesOps } from './favorites';
 import { iconRecordOps } from './iconRecords';
 import { kvSettings } from './kvSettings';
-import { languageStore } from '../lang/languageStore';
 import { rebuildOps } from './rebuild';
+import { dbState, type FavoritesCollection, type FilterSetLike } from './state';
+import type { SqlDatabase } from '../platform/sql';
 
-export const DbOperations = Object.assign(dbCore, kvSettings, favoritesOps, iconRecordOps, rebuildOps, languageStore);
+export const DbOperations = {
+  ...dbCore,
+  ...kvSettings,
+  ...favoritesOps,
+  ...iconRecordOps,
+  ...rebuildOps,
+  ...languageStore,
+
+  get DataBase(): SqlDatabase | null {
+    return dbState.DataBase;
+  },
+  set DataBase(db: SqlDatabase | null) {
+    dbState.DataBase = db;
+  },
+  get configfilter(): FilterSetLike {
+    return dbState.configfilter;
+  },
+  set configfilter(filters: FilterSetLike) {
+    dbState.configfilter = filters;
+  },
+  get defaultValueForDbRev(): string {
+    return dbState.defaultValueForDbRev;
+  },
+  set defaultValueForDbRev(version: string) {
+    dbState.defaultValueForDbRev = version;
+  },
+  get favorites_collection(): FavoritesCollection {
+    return dbState.favorites_collection;
+  },
+  get fav_coll_on_new_DB(): FavoritesCollection {
+    return dbState.fav_coll_on_new_DB;
+  },
+  get duplicateProducts(): Record<string, unknown>[] {
+    return dbState.duplicateProducts;
+  },
+};
 
 export type DbOperationsObject = typeof DbOperations;

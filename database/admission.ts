@@ -5,7 +5,7 @@
 import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { validSpecificParams } from '../catalogue/importRules';
-import { isWebTest, Csv_separator } from '../base/runtime';
+import { Csv_separator } from '../base/runtime';
 import { group_by_ } from '../base/utils';
 
 export type JsonRecord = Record<string, unknown>;
@@ -28,13 +28,9 @@ export function field_value(partNumber: unknown, parent: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function own(record: JsonRecord, field: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, field);
-}
-
 /** True when the record has the field with a value that is not null, "" or the number 0. */
 export function notNull(field: string, record: JsonRecord): boolean {
-  if (!own(record, field)) return false;
+  if (!Object.hasOwn(record, field)) return false;
   const value = record[field];
   return !(value === null || value === undefined || value === '' || value === 0);
 }
@@ -61,11 +57,11 @@ export function validMarketingStatus(record: JsonRecord, admitted: readonly stri
 export type LinkIndex = Record<string, JsonRecord[]>;
 
 export function hasDetails(p: JsonRecord, index: LinkIndex): boolean {
-  return own(index, field_value(p.partNumber, p.parent));
+  return Object.hasOwn(index, field_value(p.partNumber, p.parent));
 }
 
 export function hasDocuments(p: JsonRecord, index: LinkIndex): boolean {
-  return own(index, field_value(p.partNumber, p.parent));
+  return Object.hasOwn(index, field_value(p.partNumber, p.parent));
 }
 
 function requireList(list: unknown, what: string): JsonRecord[] {
@@ -101,12 +97,41 @@ export function goodDocuments(documents: unknown): JsonRecord[] {
   });
 }
 
-export interface ProductAdmission {
-  admitted: JsonRecord[];
-  duplicates: JsonRecord[];
+/** Why a product row stays out, in the order the admission tests. */
+export const REFUSAL_REASONS = Object.freeze([
+  /** A later row of a part number already met. */
+  'duplicate',
+  /** A part number the catalogue is told to leave out. */
+  'unwanted',
+  /** No part number or no parent part number. */
+  'no part number',
+  /** An empty package. */
+  'package',
+  /** A status other than the admitted ones. */
+  'status',
+  /** A value of the family's columns that is not valid. */
+  'values',
+  /** No details row or no documents row for the part number. */
+  'no details or documents',
+] as const);
+
+export type RefusalReason = (typeof REFUSAL_REASONS)[number];
+
+export interface RefusedRow {
+  row: JsonRecord;
+  reason: RefusalReason;
 }
 
-/** The admitted rows of one family, and the later duplicates of a part number it dropped. */
+export interface ProductAdmission {
+  /** The rows that enter the database, in file order. */
+  admitted: JsonRecord[];
+  /** The later duplicates of a part number (also among the refused rows). */
+  duplicates: JsonRecord[];
+  /** Every row that stays out, in file order, with the first reason that keeps it out. */
+  refused: RefusedRow[];
+}
+
+/** The admitted rows of one family, the rows it refused with their reasons, and its duplicates. */
 export function goodProducts(
   familyName: string,
   familyProducts: unknown,
@@ -121,22 +146,38 @@ export function goodProducts(
   const seen = new Set<string>();
   const admitted: JsonRecord[] = [];
   const duplicates: JsonRecord[] = [];
+  const refused: RefusedRow[] = [];
+  const refuse = (row: JsonRecord, reason: RefusalReason) => refused.push({ row, reason });
   for (const row of rows) {
     if (typeof row !== 'object' || row === null) continue;
     const pn = row.partNumber === undefined || row.partNumber === null ? '' : String(row.partNumber);
     if (pn !== '' && seen.has(pn)) {
       duplicates.push(row);
+      refuse(row, 'duplicate');
       continue;
     }
     if (pn !== '') seen.add(pn);
-    if (!notUnwantedCPNs(row)) continue;
-    if (!notNull('partNumber', row) || !notNull('parent', row)) {
-      devLog('admission', ' - [!!!] Empty or missing CPN/RPN field(s): ' + JSON.stringify(row));
+    if (!notUnwantedCPNs(row)) {
+      refuse(row, 'unwanted');
       continue;
     }
-    if (!validPackageCode(row)) continue;
-    if (!validMarketingStatus(row, msAdmittedValuesArray)) continue;
-    if (!validSpecificParams(familyName, row as never)) continue;
+    if (!notNull('partNumber', row) || !notNull('parent', row)) {
+      devLog('admission', ' - [!!!] Empty or missing CPN/RPN field(s): ' + JSON.stringify(row));
+      refuse(row, 'no part number');
+      continue;
+    }
+    if (!validPackageCode(row)) {
+      refuse(row, 'package');
+      continue;
+    }
+    if (!validMarketingStatus(row, msAdmittedValuesArray)) {
+      refuse(row, 'status');
+      continue;
+    }
+    if (!validSpecificParams(familyName, row as never)) {
+      refuse(row, 'values');
+      continue;
+    }
     if (Constants.checkForDocsAndDets) {
       const withDocs = hasDocuments(row, documentsIndex);
       const withDets = hasDetails(row, detailsIndex);
@@ -146,25 +187,26 @@ export function goodProducts(
           ' - NOT GOOD CPN: docs ' + (withDocs ? 'OK' : 'NO') + ', details ' + (withDets ? 'OK' : 'NO') + ': ' +
             pn + ' ' + String(row.parent) + ' ' + String(row.marketingStatus) + ' ' + (row.subclassName ? String(row.subclassName) : '---'),
         );
+        refuse(row, 'no details or documents');
         continue;
       }
     }
     admitted.push(row);
   }
-  return { admitted, duplicates };
+  return { admitted, duplicates, refused };
 }
 
 /** Copies `evalTool` into `RPN` for every tool row that has it, in place. */
 export function evalToolsTbl_dupl_flds_to_match_old_DB(evalToolsTbl: unknown): void {
   for (const row of requireList(evalToolsTbl, 'evaluation tools')) {
-    if (typeof row === 'object' && row !== null && own(row, 'evalTool')) row.RPN = row.evalTool;
+    if (typeof row === 'object' && row !== null && Object.hasOwn(row, 'evalTool')) row.RPN = row.evalTool;
   }
 }
 
 /** A copy of a row's evaluation-tool columns; a column the row lacks stays missing. */
 export function getDataObjForThisProduct(row: JsonRecord): JsonRecord {
   const record: JsonRecord = {};
-  for (const column of EVAL_TOOL_COLUMNS) if (own(row, column)) record[column] = row[column];
+  for (const column of EVAL_TOOL_COLUMNS) if (Object.hasOwn(row, column)) record[column] = row[column];
   return record;
 }
 

@@ -8,7 +8,6 @@
 import { devLog } from '../base/diagnostics';
 import { Constants, type GroupRecord } from '../catalogue/constants';
 import { families, product_groups_fields_info, tableIsUSED, type FamilyCode } from '../catalogue/tables';
-import { isWebTest } from '../base/runtime';
 import { ui } from '../base/ui';
 import type { Statement } from './dbCore';
 

@@ -3,6 +3,7 @@
 // it is expected to carry and kept for the whole run; a failed open is tried again by the
 // next operation.
 
+import { errorMessage } from '../base/utils';
 import { devError, devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
@@ -17,17 +18,17 @@ import {
 } from '../platform/sql';
 import { isWebTest } from '../base/runtime';
 import { ui } from '../base/ui';
+import { DB_VERSION_SENTINEL, dbState, type FilterSetLike } from './state';
 
 /** A statement: an SQL text alone, or with the values of its placeholders. */
 export type Statement = string | SqlStatement;
 
 export type QueryCallback = (success: boolean, data: QueryResult | SqlError | Error) => void;
 
-/** The filter definitions current on the search page: filter name to descriptor. */
-export type FilterSetLike = Record<string, unknown>;
+export type { FilterSetLike };
 
 export const DEFAULT_DB_SIZE = 30 * 1024 * 1024;
-export const DB_VERSION_SENTINEL = '0.0';
+export { DB_VERSION_SENTINEL };
 
 let engine: SqlEngine | null = null;
 let already_pending_showDbMismatchAlert_call = false;
@@ -35,8 +36,8 @@ let already_pending_showDbMismatchAlert_call = false;
 /** Installs the SQL engine (booted before start-up) and forgets any open handle. */
 export function installSqlEngine(next: SqlEngine | null): void {
   engine = next;
-  dbCore.DataBase = null;
-  dbCore.defaultValueForDbRev = DB_VERSION_SENTINEL;
+  dbState.DataBase = null;
+  dbState.defaultValueForDbRev = DB_VERSION_SENTINEL;
   already_pending_showDbMismatchAlert_call = false;
 }
 
@@ -50,7 +51,7 @@ function notOpen(): Error {
 
 /** The version named in an open failure's text: the line holding "currentVersion of '". */
 export function foundVersionIn(failure: unknown): string | null {
-  const text = failure instanceof Error ? failure.message : String(failure);
+  const text = errorMessage(failure);
   const marker = "currentVersion of '";
   const line = text.split('\n').find((l) => l.includes(marker));
   if (!line) return null;
@@ -64,23 +65,20 @@ function storeVersion(version: string): void {
 }
 
 export const dbCore = {
-  DataBase: null as SqlDatabase | null,
-  configfilter: {} as FilterSetLike,
-  defaultValueForDbRev: DB_VERSION_SENTINEL,
 
   getLastVersion(): string {
-    if (dbCore.defaultValueForDbRev !== DB_VERSION_SENTINEL) return dbCore.defaultValueForDbRev;
+    if (dbState.defaultValueForDbRev !== DB_VERSION_SENTINEL) return dbState.defaultValueForDbRev;
     const stored = kvStore()?.getItem(Constants.lastVersionDB);
     return stored ? stored : DB_VERSION_SENTINEL;
   },
 
   /** `maxSize` is an estimate only (DEFAULT_DB_SIZE when none): the engine grows as needed. */
   openDb(_maxSize?: number): SqlDatabase | null {
-    if (dbCore.DataBase) return dbCore.DataBase;
+    if (dbState.DataBase) return dbState.DataBase;
     if (!engine) return null;
     try {
       devLog('database', `---- opening database "${Constants.nameDb}" ----`);
-      dbCore.DataBase = engine.open(Constants.nameDb, dbCore.getLastVersion());
+      dbState.DataBase = engine.open(Constants.nameDb, dbCore.getLastVersion());
     } catch (failure) {
       const found = foundVersionIn(failure);
       if (!isWebTest()) {
@@ -90,12 +88,12 @@ export const dbCore = {
         if (found !== null) {
           storeVersion(found);
           try {
-            dbCore.DataBase = engine.open(Constants.nameDb, found);
+            dbState.DataBase = engine.open(Constants.nameDb, found);
           } catch {
-            dbCore.DataBase = null;
+            dbState.DataBase = null;
           }
         }
-        return dbCore.DataBase;
+        return dbState.DataBase;
       }
       devError('database', 'database open failed:', failure);
       if (Constants.current_pageId === 'index' || Constants.current_pageId === '') {
@@ -103,7 +101,7 @@ export const dbCore = {
       }
       return null;
     }
-    return dbCore.DataBase;
+    return dbState.DataBase;
   },
 
   /**
@@ -122,7 +120,7 @@ export const dbCore = {
     return change.then(
       () => {
         storeVersion(version);
-        dbCore.defaultValueForDbRev = DB_VERSION_SENTINEL;
+        dbState.defaultValueForDbRev = DB_VERSION_SENTINEL;
         return true;
       },
       (err: unknown) => {
@@ -223,15 +221,15 @@ export function showDbMismatchAlert(failure: unknown): void {
     .then(
       () =>
         ui.lockingUI(() => {
-          dbCore.defaultValueForDbRev = found;
+          dbState.defaultValueForDbRev = found;
           storeVersion(found);
           already_pending_showDbMismatchAlert_call = false;
-          devLog('database', 'database version sentinel: ' + dbCore.defaultValueForDbRev);
+          devLog('database', 'database version sentinel: ' + dbState.defaultValueForDbRev);
         })(),
       () => {
-        dbCore.defaultValueForDbRev = DB_VERSION_SENTINEL;
+        dbState.defaultValueForDbRev = DB_VERSION_SENTINEL;
         already_pending_showDbMismatchAlert_call = false;
-        devLog('database', 'database version sentinel: ' + dbCore.defaultValueForDbRev);
+        devLog('database', 'database version sentinel: ' + dbState.defaultValueForDbRev);
       },
     )
     .catch(() => undefined);

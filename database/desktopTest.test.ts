@@ -14,6 +14,7 @@ import {
   isRunningTestHtmlLocally,
   log_unable_to_initialize_DB_ERROR,
   registerDesktopTestHooks,
+  resetDesktopTestHooks,
   runForLocalDebug,
 } from './desktopTest';
 
@@ -33,6 +34,7 @@ afterEach(() => {
   Object.assign(Constants, saved);
   installUi(originalUi);
   setPageEnvironment();
+  resetDesktopTestHooks();
   runtime.appVersion = '';
   vi.restoreAllMocks();
 });

@@ -8,6 +8,7 @@ import { Constants } from '../catalogue/constants';
 import { C_FLD_VAL } from '../catalogue/values';
 import { format } from '../base/format';
 import { isWebTest, pageUrl, runForLocalDebug } from '../base/runtime';
+import { singleSlots } from '../base/slots';
 
 export { runForLocalDebug };
 import { ui } from '../base/ui';
@@ -51,15 +52,23 @@ const CHANGE_NOTES = [
 ];
 
 /** Later parts of the app add their desktop set-up here (the results list's bunch size). */
-export const desktopTestHooks = {
+const desktopTestSlots = singleSlots('desktop test', {
   /** The analytics switch's key name, once the analytics module has built it. */
   analyticsSwitchKey: (): string | undefined => undefined,
   /** Makes the results list add `addNumberItem_x_debug` rows per bunch. */
   setResultsBunchForDesktop: (_rows: number): void => {},
-};
+});
 
+export const desktopTestHooks = desktopTestSlots.hooks;
+
+/** Fills desktop-test hooks; a hook filled already throws. */
 export function registerDesktopTestHooks(hooks: Partial<typeof desktopTestHooks>): void {
-  Object.assign(desktopTestHooks, hooks);
+  desktopTestSlots.fill(hooks);
+}
+
+/** Puts the default desktop-test hooks back (tests). */
+export function resetDesktopTestHooks(): void {
+  desktopTestSlots.reset();
 }
 
 export function isRunningTestHtmlLocally(): boolean {

@@ -5,13 +5,9 @@
 import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
-import { isWebTest } from '../base/runtime';
+import { dbState, emptyCollection, type FavoritesCollection } from './state';
 
-export type FavoritesCollection = Record<string, number>;
-
-function emptyCollection(): FavoritesCollection {
-  return Object.create(null) as FavoritesCollection;
-}
+export type { FavoritesCollection };
 
 function parseCollection(text: string | null): FavoritesCollection | null {
   if (!text) return null;
@@ -30,14 +26,14 @@ function refill(target: FavoritesCollection, source: FavoritesCollection = {}): 
   Object.assign(target, source);
 }
 
-function has(collection: FavoritesCollection, partNumber: string): boolean {
-  return Object.prototype.hasOwnProperty.call(collection, partNumber);
-}
-
 export const favoritesOps = {
-  favorites_collection: emptyCollection(),
+  get favorites_collection(): FavoritesCollection {
+    return dbState.favorites_collection;
+  },
   /** Favourites met by the running rebuild among the rows it is about to insert. */
-  fav_coll_on_new_DB: emptyCollection(),
+  get fav_coll_on_new_DB(): FavoritesCollection {
+    return dbState.fav_coll_on_new_DB;
+  },
 
   getFavorites(): string {
     if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) {
@@ -72,7 +68,7 @@ export const favoritesOps = {
   /** The `starred` value of a row the rebuild is about to insert; marks a kept favourite. */
   add_CPN_to_fav_coll_on_new_DB(partNumber: string, value: unknown): unknown {
     if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return undefined;
-    if (has(favoritesOps.favorites_collection, partNumber)) {
+    if (Object.hasOwn(favoritesOps.favorites_collection, partNumber)) {
       favoritesOps.fav_coll_on_new_DB[partNumber] = 1;
       return 1;
     }
@@ -87,7 +83,7 @@ export const favoritesOps = {
     if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return;
     const collection = favoritesOps.favorites_collection;
     for (const partNumber of Object.keys(collection)) {
-      if (!has(favoritesOps.fav_coll_on_new_DB, partNumber) && !stillStored.has(partNumber)) delete collection[partNumber];
+      if (!Object.hasOwn(favoritesOps.fav_coll_on_new_DB, partNumber) && !stillStored.has(partNumber)) delete collection[partNumber];
     }
     refill(favoritesOps.fav_coll_on_new_DB);
     favoritesOps.setFavorites(collection);

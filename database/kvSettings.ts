@@ -144,5 +144,5 @@ export const kvSettings = {
 
 function linkOf(entry: keyof ResourceLinks): string {
   const links = kvSettings.getResourcesLinks();
-  return Object.prototype.hasOwnProperty.call(links, entry) ? String(links[entry]) : Constants.links[entry];
+  return Object.hasOwn(links, entry) ? String(links[entry]) : Constants.links[entry];
 }

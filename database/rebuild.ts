@@ -4,7 +4,7 @@
 // replaced or none is.
 
 import { devError, devLog, devWarn } from '../base/diagnostics';
-import { checkCatalogueShape, type FamilyData } from '../catalogue/catalogueFiles';
+import { checkCatalogueShape, type CatalogueFiles, type FamilyData } from '../catalogue/catalogueFiles';
 import { Constants } from '../catalogue/constants';
 import { fixParameterValues } from '../catalogue/importRules';
 import {
@@ -40,6 +40,7 @@ import {
 } from './admission';
 import { dbCore } from './dbCore';
 import { favoritesOps } from './favorites';
+import { dbState } from './state';
 
 export type { FamilyData };
 
@@ -119,7 +120,7 @@ export function queries_for_table(entry: TableEntry): SqlStatement[] {
 }
 
 /** Part numbers of the stored family tables that are still favourites. */
-async function favouritesStillStored(): Promise<Set<string>> {
+async function favoritesStillStored(): Promise<Set<string>> {
   const favourites = new Set(Object.keys(favoritesOps.favorites_collection));
   const held = new Set<string>();
   if (favourites.size === 0) return held;
@@ -140,22 +141,19 @@ export interface ComposedRebuild {
   statements: SqlStatement[];
 }
 
+/** The catalogue's version as text (a number is taken as its text); throws when there is none. */
+function catalogueVersionText(version: unknown): string {
+  const text = typeof version === 'number' ? String(version) : version;
+  if (typeof text !== 'string' || text === '') throw new TypeError('the catalogue has no version text');
+  return text;
+}
+
 /**
- * Admits the catalogue's rows and composes every statement of the rebuild, before anything
- * reaches the database. Switches off a family that keeps no admitted product.
+ * Admits the rows of a checked catalogue and composes every statement of the rebuild, before
+ * anything reaches the database. Switches off a family that keeps no admitted product.
  */
-export function composeRebuild(
-  version: string,
-  productFamilies: FamilyData[],
-  details: unknown[],
-  documents: unknown[],
-  evalToolsTbl: unknown[],
-): ComposedRebuild {
-  const catalogueVersion = typeof version === 'number' ? String(version) : version;
-  if (typeof catalogueVersion !== 'string' || catalogueVersion === '') {
-    throw new TypeError('the catalogue has no version text');
-  }
-  const files = checkCatalogueShape(productFamilies, details, documents, evalToolsTbl);
+export function composeRebuild(version: string, files: CatalogueFiles): ComposedRebuild {
+  const catalogueVersion = catalogueVersionText(version);
   const tools = files.evalTools as unknown as JsonRecord[];
   evalToolsTbl_dupl_flds_to_match_old_DB(tools);
   const docs = goodDocuments(files.documents);
@@ -205,7 +203,9 @@ export function composeRebuild(
 
 export const rebuildOps = {
   /** Duplicate product rows dropped by the last rebuild (desktop test mode only). */
-  duplicateProducts: [] as JsonRecord[],
+  get duplicateProducts(): JsonRecord[] {
+    return dbState.duplicateProducts;
+  },
 
   look_for_field,
   field_value,
@@ -253,7 +253,8 @@ export const rebuildOps = {
   ): Promise<SqlDatabase> {
     let composed: ComposedRebuild;
     try {
-      composed = composeRebuild(version, productFamilies, details, documents, evalToolsTbl);
+      const catalogueVersion = catalogueVersionText(version);
+      composed = composeRebuild(catalogueVersion, checkCatalogueShape(productFamilies, details, documents, evalToolsTbl));
     } catch (err) {
       return Promise.reject(err);
     }
@@ -261,7 +262,7 @@ export const rebuildOps = {
 
     return dbCore.queryMultiple_p(statements).then(async (db) => {
       const recorded = await dbCore.setLatestVersion(catalogueVersion);
-      const stillStored = await favouritesStillStored().catch(() => new Set<string>());
+      const stillStored = await favoritesStillStored().catch(() => new Set<string>());
       favoritesOps.update_fav_coll_on_new_DB_on_local_storage(stillStored);
       devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
       if (!recorded) throw new VersionChangeRefusedError(catalogueVersion);

@@ -36,7 +36,7 @@ import {
 } from './state';
 import { buildLanguageTable } from './table';
 import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, SERIES_GROUPS, type LangCode, type LanguageRow } from './types';
-import { walkLanguageTable, writeTarget, type WalkVisit } from './walk';
+import { walkLanguageTable, writeTarget } from './walk';
 
 export { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor };
 export type { LangCode };

@@ -5,7 +5,7 @@ import appInfo from './rows/00-app-info.json';
 import feedbackMail from './rows/01-feedback-mail.json';
 import homeAboutUpdate from './rows/02-home-about-update.json';
 import languagePage from './rows/03-language-page.json';
-import favouritesSharing from './rows/04-favourites-sharing.json';
+import favoritesSharing from './rows/04-favourites-sharing.json';
 import searchResults from './rows/05-search-results.json';
 import description from './rows/06-description.json';
 import sampleAndBuy from './rows/07-sample-and-buy.json';
@@ -25,7 +25,7 @@ export const LANGUAGE_DATA_FILES: ReadonlyArray<{ name: string; rows: readonly D
   { name: 'feedback-mail', rows: feedbackMail as DataRow[] },
   { name: 'home-about-update', rows: homeAboutUpdate as DataRow[] },
   { name: 'language-page', rows: languagePage as DataRow[] },
-  { name: 'favourites-sharing', rows: favouritesSharing as DataRow[] },
+  { name: 'favourites-sharing', rows: favoritesSharing as DataRow[] },
   { name: 'search-results', rows: searchResults as DataRow[] },
   { name: 'description', rows: description as DataRow[] },
   { name: 'sample-and-buy', rows: sampleAndBuy as DataRow[] },

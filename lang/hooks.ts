@@ -1,6 +1,6 @@
-// Operations of later subsystems that a language change runs: each registers itself by name
-// when it loads, so the language service never imports them. A name without a registered
-// operation is skipped.
+// Operations of later subsystems that a language change runs: the app's parts register them
+// by name at boot, so the language service never imports them. A name without a registered
+// operation is skipped; a name takes one operation.
 
 import type { LangCode } from './types';
 
@@ -23,8 +23,9 @@ export type LangHook = (code: LangCode) => void;
 
 const registered = new Map<LangHookName, LangHook>();
 
-/** Registers (or replaces) the operation run under a name at every language change. */
+/** Registers the operation run under a name at every language change; a name taken already throws. */
 export function registerRefresh(name: LangHookName, operation: LangHook): void {
+  if (registered.has(name)) throw new Error(`the language refresh ${name} is registered already`);
   registered.set(name, operation);
 }
 

@@ -5,7 +5,6 @@
 import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
-import { isWebTest } from '../base/runtime';
 import type { LangCode } from './codes';
 import { chooseCurrentLanguage, langState } from './current';
 

@@ -7,7 +7,6 @@ import { C_FLD } from '../catalogue/fields';
 import { Constants, groupRecordOf, type GroupRecord } from '../catalogue/constants';
 import { tables } from '../catalogue/tables';
 import { format } from '../base/format';
-import { isWebTest } from '../base/runtime';
 import { getFilterUnit } from '../catalogue/units';
 import type { LanguageTable } from './table';
 import type { LanguageState } from './state';
@@ -20,9 +19,6 @@ import {
   type LangCode,
   type SeriesGroupName,
 } from './types';
-
-const hasOwn = (obj: object | undefined | null, key: string) =>
-  !!obj && Object.prototype.hasOwnProperty.call(obj, key);
 
 /** One-line getters whose row has another name than the getter. */
 const RENAMED_GETTERS = {
@@ -134,7 +130,7 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
 
   /** The row's text in a language (the current one by default); undefined when there is none. */
   function text(key: string, lang: LangCode | null = state.current): string | undefined {
-    if (!lang || !hasOwn(lDefs, key)) return undefined;
+    if (!lang || !Object.hasOwn(lDefs, key)) return undefined;
     const value = lDefs[key][lang];
     return typeof value === 'string' ? value : undefined;
   }
@@ -145,7 +141,7 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
   }
 
   function checkIfDef(collection: EntryCollection | undefined | null, key: unknown): string | null {
-    if (!state.current || typeof key !== 'string' || !hasOwn(collection, key)) return null;
+    if (!state.current || typeof key !== 'string' || !collection || !Object.hasOwn(collection, key)) return null;
     const value = collection![key][state.current];
     return typeof value === 'string' ? value : null;
   }
@@ -160,7 +156,7 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
 
   /** The current-language text of a value from a value group; the value unchanged when the group lacks it. */
   function translateValue<V>(group: string, value: V): V | string {
-    const values = hasOwn(lDefs, group) ? lDefs[group].values : undefined;
+    const values = Object.hasOwn(lDefs, group) ? lDefs[group].values : undefined;
     return checkIfDef(values, value) ?? value;
   }
 
@@ -186,7 +182,7 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
   });
 
   function getParamDescription(column: string, fallback: string): string {
-    return hasOwn(PARAM_GETTERS, column) ? PARAM_GETTERS[column]() : fallback;
+    return Object.hasOwn(PARAM_GETTERS, column) ? PARAM_GETTERS[column]() : fallback;
   }
 
   function getContentForSingleValue(filter: FilterLike, translator?: ValueTranslator | null): string {
@@ -204,12 +200,12 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
   });
 
   function getFilterSingleContent(filter: FilterLike): string {
-    const translator = hasOwn(SINGLE_VALUE_TRANSLATORS, filter.name) ? SINGLE_VALUE_TRANSLATORS[filter.name] : null;
+    const translator = Object.hasOwn(SINGLE_VALUE_TRANSLATORS, filter.name) ? SINGLE_VALUE_TRANSLATORS[filter.name] : null;
     return getContentForSingleValue(filter, translator);
   }
 
   function get_tech_doc_descr<V>(value: V): V | string {
-    if (typeof value !== 'string' || !hasOwn(DOCUMENT_TYPE_ROWS, value)) return value;
+    if (typeof value !== 'string' || !Object.hasOwn(DOCUMENT_TYPE_ROWS, value)) return value;
     return text(DOCUMENT_TYPE_ROWS[value]) ?? '';
   }
 
@@ -224,7 +220,7 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
   }
 
   function getFamilyNameEngLabel(code: string): string {
-    if (!hasOwn(series.btn_labels, code) || !hasOwn(series.labels, code)) return '';
+    if (!Object.hasOwn(series.btn_labels, code) || !Object.hasOwn(series.labels, code)) return '';
     return series.labels[code][state.default] ?? '';
   }
 
@@ -237,7 +233,7 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
   }
 
   const pageTargetIn = (group: SeriesGroupName, code: string) =>
-    hasOwn(series[group], code) ? series[group][code].html_ref : undefined;
+    Object.hasOwn(series[group], code) ? series[group][code].html_ref : undefined;
 
   const getSerieBtn_Label_ID = (code: string) => pageTargetIn('btn_labels', code);
   const getSerieBtn_under_Label_ID = (code: string) => pageTargetIn('underNameDescr_labels', code);
@@ -257,7 +253,7 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
 
   function getMLFamilyNameLabelsMap(label: string): string {
     const map = familyLabelsMap();
-    return hasOwn(map, label) ? map[label] : '';
+    return Object.hasOwn(map, label) ? map[label] : '';
   }
 
   function getMLFamilyNameLabel(label: string): string {

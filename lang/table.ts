@@ -94,7 +94,7 @@ export function buildLanguageTable(ops: RefreshOperations, data: readonly DataRo
   const words = siteWords();
   const lDefs: Record<string, LanguageRow> = {};
   for (const row of data) {
-    if (Object.prototype.hasOwnProperty.call(lDefs, row.key)) throw new Error('duplicate language row: ' + row.key);
+    if (Object.hasOwn(lDefs, row.key)) throw new Error('duplicate language row: ' + row.key);
     lDefs[row.key] = rowOf(row, ops, words);
   }
   return Object.freeze({ lDefs: Object.freeze(lDefs) as LanguageTable['lDefs'] });

@@ -15,6 +15,7 @@ import {
   setSelectedProductParentSource,
 } from '../shell/links';
 import { searchEngine } from '../search/searchEngine';
+import { registerTextSearchPorts } from '../search/textSearchPorts';
 import type { AppPart } from '../shell/parts';
 import {
   data_brief_lang_descr,
@@ -116,6 +117,13 @@ function install(doc: Document, screens: ScreenFramework): void {
   if (content) bindDescriptionTaps(content);
   doc.getElementById('goToPF_btn')?.addEventListener('click', () => void goToProductFolder());
   bindHomeFooter(doc);
+  // the text searches open and show products through these pages
+  registerTextSearchPorts({
+    goToPageDescription,
+    get_value,
+    getGradeIcon,
+    openPageReaderPdf: (link, owner) => pagePdf.openPageReaderPdf(link, owner),
+  });
 }
 
 export const pagesPart: AppPart = {

@@ -8,7 +8,6 @@ import { setLoadingScreen } from '../shell/loading';
 import { setToaster, setWebViewBoxes } from '../shell/notifications';
 import { setShareHost, share, type SharedProduct } from './share';
 import {
-  goToPageSharingOptions,
   installListSharing,
   setListShareHost,
   shareCurrentList,

@@ -7,19 +7,19 @@
 // events and the few measurements the pages need.
 //
 // The page history is kept twice: as entries of the browser's history (so the browser's own
-// back and forward move between pages) and as the framework's own list, which knows the
-// active depth and each entry's scroll position. With fragment listening switched off the
-// browser's history is left alone and moves go through the framework's list only.
+// back and forward move between pages) and as the framework's own list (./pageHistory.ts),
+// which knows the active depth and each entry's scroll position. With fragment listening
+// switched off the browser's history is left alone and moves go through the framework's list
+// only. The framework is a controller over that model, the swipe binding (./swipeBinding.ts)
+// and the loading indicator's view (./loaderView.ts).
 
 import { reportFault } from './faults';
-import {
-  DEFAULT_SWIPE_THRESHOLDS,
-  recogniseSwipe,
-  stopsScrolling,
-  type SwipeDirection,
-  type SwipeThresholds,
-  type TouchPoint,
-} from './swipe';
+import { LoaderView } from './loaderView';
+import { PageHistory } from './pageHistory';
+import { DEFAULT_SWIPE_THRESHOLDS, type SwipeThresholds } from './swipe';
+import { bindSwipe, type SwipeHandlers } from './swipeBinding';
+
+export type { SwipeHandlers };
 
 export type PageEvent = 'beforechange' | 'beforeshow' | 'show';
 /** A page-change handler; it receives the id of the page being shown. A result is ignored. */
@@ -41,19 +41,8 @@ export interface ScreensOptions {
   startPage?: string;
 }
 
-export interface SwipeHandlers {
-  left?: () => void;
-  right?: () => void;
-}
-
 /** Builds the run-time parts of a page region (collapsibles, list views, control groups). */
 export type Enhancer = (root: Element) => void;
-
-interface HistoryEntry {
-  id: string;
-  /** Vertical scroll offset of the page when it was left; restored when it is shown again. */
-  scroll: number;
-}
 
 interface EntryState {
   session: string;
@@ -69,7 +58,6 @@ const OUT_CLASS = 'ui-page-out';
 const SLIDE_CLASS = 'slide';
 const REVERSE_CLASS = 'reverse';
 const TRANSITIONING_CLASS = 'ui-transitioning';
-const LOADER_CLASS = 'ui-loader';
 
 export const DEFAULT_TRANSITION_MS = 250;
 export const DEFAULT_SCROLL_STOP_MS = 100;
@@ -110,15 +98,14 @@ export class ScreenFramework {
   };
   private readonly scrollStopHandlers = new Set<() => void>();
   private readonly enhancers: Enhancer[] = [];
-  private entries: HistoryEntry[] = [];
-  private depth = 0;
+  private readonly history = new PageHistory();
   private activeId = '';
   private listening = true;
   private started = false;
   private pending: { timer: ReturnType<typeof setTimeout>; finish: () => void } | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private browserMove: { target: number; timer: ReturnType<typeof setTimeout> } | null = null;
-  private loader: HTMLElement;
+  private readonly loader: LoaderView;
 
   constructor(doc: Document, options: ScreensOptions = {}) {
     const win = doc.defaultView;
@@ -130,7 +117,7 @@ export class ScreenFramework {
     const pages = this.pages();
     for (const page of pages) page.classList.add(PAGE_CLASS);
     this.startPage = options.startPage ?? pages[0]?.id ?? '';
-    this.loader = this.makeLoader();
+    this.loader = new LoaderView(doc);
     doc.addEventListener('click', (e) => this.onClick(e));
     win.addEventListener('popstate', (e) => this.onPopState(e));
     win.addEventListener('scroll', () => this.onScroll(), { passive: true });
@@ -175,8 +162,7 @@ export class ScreenFramework {
     } catch {
       // not offered: nothing to switch off
     }
-    this.entries = [{ id: this.startPage, scroll: 0 }];
-    this.depth = 0;
+    this.history.start(this.startPage);
     this.writeHistory('replace', true);
     this.transition(this.startPage, { animate: false, reverse: false, scroll: 0 });
   }
@@ -189,9 +175,7 @@ export class ScreenFramework {
     }
     if (id === this.activeId) return;
     this.saveScroll();
-    this.entries.length = this.depth + 1;
-    this.entries.push({ id, scroll: 0 });
-    this.depth += 1;
+    this.history.open(id);
     this.writeHistory(this.listening ? 'push' : 'replace');
     this.transition(id, { animate: options.transition !== 'none', reverse: options.reverse === true, scroll: 0 });
   }
@@ -206,8 +190,8 @@ export class ScreenFramework {
     if (!Number.isFinite(delta)) return;
     // A move already asked of the browser and not yet reported counts as made, so that two
     // quick moves (a double tap on Home) never take the browser past the first page.
-    const from = this.listening && this.browserMove ? this.browserMove.target : this.depth;
-    const target = Math.max(0, Math.min(this.entries.length - 1, from + Math.trunc(delta)));
+    const from = this.listening && this.browserMove ? this.browserMove.target : this.history.depth();
+    const target = this.history.target(from, delta);
     if (target === from) return;
     if (this.listening) {
       // the browser moves and reports it through popstate, which shows the page
@@ -221,12 +205,12 @@ export class ScreenFramework {
 
   /** The number of entries of the page history up to the page on screen (1 at the start page). */
   historyLength(): number {
-    return this.depth + 1;
+    return this.history.length();
   }
 
   /** The page ids of the history up to the page on screen, oldest first. */
   historyIds(): string[] {
-    return this.entries.slice(0, this.depth + 1).map((e) => e.id);
+    return this.history.ids();
   }
 
   /**
@@ -270,34 +254,15 @@ export class ScreenFramework {
 
   /** Shows the loading indicator in the middle of the screen at the current scroll offset. */
   showLoader(): void {
-    this.loader.style.top = `${this.scrollOffset() + this.screenHeight() / 2}px`;
-    this.loader.hidden = false;
+    this.loader.show(this.scrollOffset() + this.screenHeight() / 2);
   }
 
   hideLoader(): void {
-    this.loader.hidden = true;
+    this.loader.hide();
   }
 
   loaderShown(): boolean {
-    return !this.loader.hidden;
-  }
-
-  private makeLoader(): HTMLElement {
-    const existing = this.doc.querySelector<HTMLElement>('.' + LOADER_CLASS);
-    if (existing) {
-      existing.hidden = true;
-      return existing;
-    }
-    const el = this.doc.createElement('div');
-    el.className = LOADER_CLASS;
-    el.setAttribute('role', 'status');
-    el.setAttribute('aria-label', 'Loading');
-    el.hidden = true;
-    const spinner = this.doc.createElement('span');
-    spinner.className = 'ui-loader-spinner';
-    el.appendChild(spinner);
-    this.doc.body.appendChild(el);
-    return el;
+    return this.loader.shown();
   }
 
   // ---- swipes and scrolling ----
@@ -307,73 +272,7 @@ export class ScreenFramework {
    * moves sideways beyond the scroll threshold the page does not scroll. Answers the unbinding.
    */
   onSwipe(el: Element, handlers: SwipeHandlers): () => void {
-    let points: TouchPoint[] = [];
-    let tracking = false;
-    const fire = (dir: SwipeDirection | null) => {
-      const handler = dir ? handlers[dir] : undefined;
-      if (!handler) return;
-      try {
-        handler();
-      } catch (err) {
-        reportFault('screens', 'swipe handler failed:', err);
-      }
-    };
-    const begin = (x: number, y: number, t: number) => {
-      points = [{ x, y, t }];
-      tracking = true;
-    };
-    const move = (x: number, y: number, t: number): boolean => {
-      if (!tracking) return false;
-      const p = { x, y, t };
-      points = [points[0]!, p];
-      return stopsScrolling(points[0]!, p, swipeThresholds);
-    };
-    const end = () => {
-      if (!tracking) return;
-      tracking = false;
-      fire(recogniseSwipe(points, swipeThresholds));
-    };
-    const onTouchStart = (e: Event) => {
-      const te = e as TouchEvent;
-      if (te.touches.length !== 1) {
-        tracking = false;
-        return;
-      }
-      const t = te.touches[0]!;
-      begin(t.clientX, t.clientY, e.timeStamp);
-    };
-    const onTouchMove = (e: Event) => {
-      const t = (e as TouchEvent).touches[0];
-      if (t && move(t.clientX, t.clientY, e.timeStamp) && e.cancelable) e.preventDefault();
-    };
-    const onTouchCancel = () => {
-      tracking = false;
-    };
-    // Mouse drags count as swipes too, for the desktop test mode.
-    const onPointerDown = (e: Event) => {
-      const pe = e as PointerEvent;
-      if (pe.pointerType === 'mouse' && pe.button === 0) begin(pe.clientX, pe.clientY, e.timeStamp);
-    };
-    const onPointerMove = (e: Event) => {
-      const pe = e as PointerEvent;
-      if (pe.pointerType === 'mouse') move(pe.clientX, pe.clientY, e.timeStamp);
-    };
-    const onPointerUp = (e: Event) => {
-      if ((e as PointerEvent).pointerType === 'mouse') end();
-    };
-    const bindings: [string, EventListener, AddEventListenerOptions][] = [
-      ['touchstart', onTouchStart, { passive: true }],
-      ['touchmove', onTouchMove, { passive: false }],
-      ['touchend', end, { passive: true }],
-      ['touchcancel', onTouchCancel, { passive: true }],
-      ['pointerdown', onPointerDown, { passive: true }],
-      ['pointermove', onPointerMove, { passive: true }],
-      ['pointerup', onPointerUp, { passive: true }],
-    ];
-    for (const [type, fn, opts] of bindings) el.addEventListener(type, fn, opts);
-    return () => {
-      for (const [type, fn, opts] of bindings) el.removeEventListener(type, fn, opts);
-    };
+    return bindSwipe(el, handlers, () => swipeThresholds);
   }
 
   /** Calls `handler` whenever the window's scrolling has come to rest. Answers the unbinding. */
@@ -474,7 +373,7 @@ export class ScreenFramework {
       this.browserMove = null;
     }
     const st = readState(e.state);
-    if (st && st.session === this.session && this.entries[st.depth]?.id === st.id) {
+    if (st && st.session === this.session && this.history.entryAt(st.depth)?.id === st.id) {
       this.moveTo(st.depth, false);
       return;
     }
@@ -483,32 +382,28 @@ export class ScreenFramework {
     const id = decodeURIComponent(this.win.location.hash.slice(1)) || this.startPage;
     if (!this.page(id) || id === this.activeId) return;
     this.saveScroll();
-    this.entries.length = this.depth + 1;
-    this.entries.push({ id, scroll: 0 });
-    this.depth += 1;
+    this.history.open(id);
     this.writeHistory('replace');
     this.transition(id, { animate: true, reverse: false, scroll: 0 });
   }
 
   private moveTo(target: number, writeFragment: boolean): void {
-    const entry = this.entries[target];
-    if (!entry) return;
+    if (!this.history.entryAt(target)) return;
     this.saveScroll();
-    const reverse = target < this.depth;
-    this.depth = target;
+    const { entry, reverse } = this.history.moveTo(target)!;
     if (writeFragment) this.writeHistory('replace');
     this.transition(entry.id, { animate: true, reverse, scroll: entry.scroll });
   }
 
   private saveScroll(): void {
-    const entry = this.entries[this.depth];
-    if (entry) entry.scroll = this.scrollOffset();
+    this.history.saveScroll(this.scrollOffset());
   }
 
   private writeHistory(mode: 'push' | 'replace', noFragment = false): void {
-    const entry = this.entries[this.depth];
+    const entry = this.history.current();
     if (!entry) return;
-    const state = { [STATE_KEY]: { session: this.session, depth: this.depth, id: entry.id } satisfies EntryState };
+    const depth = this.history.depth();
+    const state = { [STATE_KEY]: { session: this.session, depth, id: entry.id } satisfies EntryState };
     const loc = this.win.location;
     const base = loc.href.slice(0, loc.href.length - loc.hash.length);
     const url = noFragment ? base : base + '#' + entry.id;

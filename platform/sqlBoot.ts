@@ -7,9 +7,32 @@ import { reportFault } from './faults';
 import { IndexedDbImageStore, type ImageStore } from './images';
 import { SqlJsEngine, type SqlEngine } from './sql';
 
+/**
+ * The bytes of a file beside a page loaded from a file: address. Web views and recent
+ * browsers refuse `fetch` for file: addresses but still read them through XMLHttpRequest.
+ */
+function readBesidePage(url: string): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', url);
+    request.responseType = 'arraybuffer';
+    request.onload = () =>
+      request.response instanceof ArrayBuffer && request.response.byteLength > 0
+        ? resolve(request.response)
+        : reject(new Error('could not read ' + url));
+    request.onerror = () => reject(new Error('could not read ' + url));
+    request.send();
+  });
+}
+
+async function loadSqlJs() {
+  if (location.protocol !== 'file:') return initSqlJs({ locateFile: () => wasmUrl });
+  return initSqlJs({ wasmBinary: await readBesidePage(new URL(wasmUrl, location.href).href) });
+}
+
 export async function bootBrowserSqlEngine(store: ImageStore = new IndexedDbImageStore()): Promise<SqlEngine> {
   const [SQL, images] = await Promise.all([
-    initSqlJs({ locateFile: () => wasmUrl }),
+    loadSqlJs(),
     store.loadAll().catch((err) => {
       reportFault('sql', 'saved databases could not be read:', err);
       return new Map<string, Uint8Array>();

@@ -1,6 +1,6 @@
 // The app's floors, checked: every import of a TypeScript file goes down the table of allowed
-// folder edges (a folder may always import itself), and app code writes to the console or
-// opens alert boxes only through the diagnostics channel.
+// folder edges (a folder may always import itself); app code writes to the console or opens
+// alert boxes only through the diagnostics channel; shared state has one writer.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -102,7 +102,8 @@ export function refusedCalls(file: string, source: string): string[] {
   const refused: string[] = [];
   const calls: ['alert' | 'console', RegExp][] = [
     ['console', /\bconsole\./],
-    ['alert', /(?<![.\w])alert\s*(\?\.)?\(|\.alert\b/],
+    // the browser's alert box, bare or through the global object; methods of our own services named alert pass
+    ['alert', /(?<![.\w])alert\s*(\?\.)?\(|\b(window|globalThis|self|top|win)\.alert\b|\)\.alert\b/],
   ];
   source.split('\n').forEach((text, index) => {
     const code = text.trim();
@@ -110,10 +111,29 @@ export function refusedCalls(file: string, source: string): string[] {
     for (const [call, pattern] of calls) {
       if (!pattern.test(code)) continue;
       if (CALL_EXCEPTIONS.some((e) => e.file === file && e.call === call)) continue;
-      refused.push(`${file}:${index + 1} calls ${call} (use devLog, devWarn or devAlert of base/diagnostics.ts)`);
+      refused.push(`${file}:${index + 1} calls ${call} (write through base/diagnostics.ts)`);
     }
   });
   return refused;
+}
+
+/** Pieces of shared state and the one file of app code that writes each. */
+const SINGLE_WRITERS: readonly { state: RegExp; writer: string }[] = [
+  { state: /\bConstants\.(name|groupNameToShow|underNameDescr)\s*=(?!=)/, writer: 'catalogue/tables.ts' },
+  { state: /\bConstants\.(current_pageId|previous_page_id)\s*=(?!=)/, writer: 'shell/routing.ts' },
+];
+
+/** Writes of shared state outside its one writer, in app code. */
+export function strayWrites(file: string, source: string): string[] {
+  if (!APP.has(floorOf(file)) || file.endsWith('.test.ts')) return [];
+  const stray: string[] = [];
+  source.split('\n').forEach((text, index) => {
+    for (const { state, writer } of SINGLE_WRITERS) {
+      const found = state.exec(text);
+      if (found && file !== writer) stray.push(`${file}:${index + 1} writes ${found[0].replace(/\s*=$/, '')} (only ${writer} does)`);
+    }
+  });
+  return stray;
 }
 
 const TREE = tsFiles(ROOT).map((path) => {
@@ -128,6 +148,19 @@ describe('the floors of the tree', () => {
 
   it('app code reaches the console and alert boxes only through the diagnostics channel', () => {
     expect(TREE.flatMap(({ file, source }) => refusedCalls(file, source))).toEqual([]);
+  });
+
+  it('shared state is written by its one writer only', () => {
+    expect(TREE.flatMap(({ file, source }) => strayWrites(file, source))).toEqual([]);
+  });
+
+  it.each([
+    ['shell/x.ts', "Constants.name = 'ESD';", ['shell/x.ts:1 writes Constants.name (only catalogue/tables.ts does)']],
+    ['search/x.ts', "if (Constants.current_pageId === 'index') go();", []],
+    ['lang/x.ts', "Constants.previous_page_id = 'x';", ['lang/x.ts:1 writes Constants.previous_page_id (only shell/routing.ts does)']],
+    ['shell/x.test.ts', "Constants.name = 'ESD';", []],
+  ])('%s: the stray writes', (file, source, stray) => {
+    expect(strayWrites(file, source)).toEqual(stray);
   });
 
   it.each([
@@ -145,6 +178,7 @@ describe('the floors of the tree', () => {
   it.each([
     ['shell/x.ts', 1, "console.log('x');"],
     ['database/x.ts', 3, "  globalThis.alert?.('x');\n  window.alert('y');\n  alert('z');"],
+    ['pages/x.ts', 0, "Notifications.alert('x');\ndialogs.alert('y', done, 'T', 'Ok');"],
     ['lang/x.ts', 0, "// console.log in a comment\ndevLog('lang', 'x');"],
     ['shell/x.test.ts', 0, "console.log('x');"],
     ['bench/x.ts', 0, "console.log('x');"],

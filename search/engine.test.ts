@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../catalogue/constants';
 import { St_off_V_nom_filter_obj } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
-import { Lang } from '../lang/Lang';
+import { Lang, installLanguageService } from '../lang/Lang';
 import type { RangeSlider } from '../platform/rangeSlider';
 import { Notifications } from '../shell/notifications';
 import { applyFilters, buildFilters } from './filterBuild';
@@ -76,6 +76,7 @@ beforeEach(async () => {
   win = new Window({ url: 'http://127.0.0.1/index.html', width: 390, height: 844 });
   doc = win.document as unknown as Document;
   doc.body.innerHTML = BODY;
+  installLanguageService();
   Lang.current = 'eng';
   searchEngine.bind(doc, null);
   searchEngine.bindFilterBox($('#page-search .boxSearch')!);

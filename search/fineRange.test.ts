@@ -41,6 +41,7 @@ describe('the page', () => {
     win = new Window({ url: 'http://127.0.0.1/index.html' });
     doc = win.document as unknown as Document;
     doc.body.innerHTML = BODY;
+    installLanguageService();
     Lang.current = 'eng';
     toasts = [];
     before = setToaster({ show: (m) => toasts.push(m), hide() {} });

@@ -2,6 +2,8 @@
 // wait 200 ms, run the work, wait 200 ms after a success, hide the indicator in every case.
 // The indicator itself is drawn by the screen framework; this module keeps its logic.
 
+import { delay } from '../base/utils';
+
 /** What the indicator needs of the screen: drawing it, the scroll offset, the scroll lock. */
 export interface LoadingScreen {
   /** Shows ("show") or hides ("hide") the framework's indicator. */
@@ -57,7 +59,6 @@ export const Loader = {
   },
 };
 
-const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /**
  * An operation that runs `operation` under the loading indicator. Its arguments are

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { hasRefresh, unregisterRefresh } from '../lang/hooks';
+import { registerDesktopTestHooks, resetDesktopTestHooks } from '../database/desktopTest';
+import { hasRefresh, registerRefresh, unregisterRefresh } from '../lang/hooks';
 import { ScreenFramework } from '../platform/screens';
 import { installParts, type AppPart } from './parts';
-import { clearPageSteps } from './routing';
+import { clearPageSteps, resetRoutingHooks, setRoutingHooks } from './routing';
+import { registerStartupHooks, resetStartupHooks } from './startup';
+import { registerUpdateHooks, resetUpdateHooks } from './updateHooks';
 
 function context() {
   const win = new HappyWindow({ url: 'http://127.0.0.1/index.html' });
@@ -15,6 +18,10 @@ function context() {
 
 afterEach(() => {
   clearPageSteps();
+  resetRoutingHooks();
+  resetStartupHooks();
+  resetDesktopTestHooks();
+  resetUpdateHooks();
   unregisterRefresh('updateTitle');
 });
 
@@ -46,5 +53,16 @@ describe('installing the app parts', () => {
     const ctx = context();
     ctx.screens.start();
     expect(() => installParts([], ctx)).toThrow(/before the screens start/);
+  });
+
+  it.each<[string, () => void]>([
+    ['language refresh', () => registerRefresh('updateTitle', () => {})],
+    ['start-up', () => registerStartupHooks({ showNextBanner: () => {} })],
+    ['routing', () => setRoutingHooks({ layoutFix: () => {} })],
+    ['desktop test', () => registerDesktopTestHooks({ setResultsBunchForDesktop: () => {} })],
+    ['update', () => registerUpdateHooks({ updateImage: () => {} })],
+  ])('the %s registry refuses a hook filled twice', (_kind, fill) => {
+    fill();
+    expect(fill).toThrow(/already/);
   });
 });

@@ -5,12 +5,20 @@
 // screens start: a hook that two parts fill, or an install after the start, throws.
 
 import { devWarn } from '../base/diagnostics';
-import { desktopTestHooks, registerDesktopTestHooks } from '../database/desktopTest';
-import { LANG_HOOK_NAMES, hasRefresh, registerRefresh, type LangHook, type LangHookName } from '../lang/hooks';
+import { desktopTestHooks, registerDesktopTestHooks, resetDesktopTestHooks } from '../database/desktopTest';
+import { LANG_HOOK_NAMES, hasRefresh, registerRefresh, unregisterRefresh, type LangHook, type LangHookName } from '../lang/hooks';
 import type { ScreenFramework } from '../platform/screens';
-import { pagesWithoutFiller, registerPageSteps, setRoutingHooks, type PageSteps, type RoutingHooks } from './routing';
-import { registerStartupHooks, startupHooks } from './startup';
-import { registerUpdateHooks, type UpdateHooks } from './updateHooks';
+import {
+  clearPageSteps,
+  pagesWithoutFiller,
+  registerPageSteps,
+  resetRoutingHooks,
+  setRoutingHooks,
+  type PageSteps,
+  type RoutingHooks,
+} from './routing';
+import { registerStartupHooks, resetStartupHooks, startupHooks } from './startup';
+import { registerUpdateHooks, resetUpdateHooks, type UpdateHooks } from './updateHooks';
 
 /**
  * The globals of the page, by name. Each part that adds globals declares them here by
@@ -125,6 +133,16 @@ export function installParts(parts: readonly AppPart[], ctx: BootContext): Insta
     ...pagesWithoutFiller(EXPECTED_PAGE_FILLERS).map((id) => 'page filler ' + id),
   ];
   return { parts: parts.map((p) => p.id), missing };
+}
+
+/** Frees every hook slot and page step that installed parts took: the defaults again (tests). */
+export function resetInstalledParts(): void {
+  for (const name of LANG_HOOK_NAMES) unregisterRefresh(name);
+  resetStartupHooks();
+  resetRoutingHooks();
+  resetDesktopTestHooks();
+  resetUpdateHooks();
+  clearPageSteps();
 }
 
 /** In the desktop test mode, lists the named hooks that no part provides. */

@@ -13,6 +13,7 @@ import {
   clearPageSteps,
   registerPageSteps,
   routingState,
+  resetRoutingHooks,
   setRoutingHooks,
   set_where_to_comeback,
   updateVisitedPages,
@@ -49,7 +50,7 @@ afterEach(async () => {
   clearPageSteps();
   close = undefined;
   vi.restoreAllMocks();
-  setRoutingHooks({ trackPageView() {}, isNotchPhone: () => false, layoutFix() {} });
+  resetRoutingHooks();
 });
 
 describe('the visited-pages stack', () => {

@@ -9,13 +9,13 @@
 // app's parts are installed; this module never imports them.
 
 import { devAlert, reportError } from '../base/diagnostics';
+import { singleSlots } from '../base/slots';
 import { Constants } from '../catalogue/constants';
 import { C_TBL, tableDescriptorOf, tables } from '../catalogue/tables';
 import { C_FLD_VAL } from '../catalogue/values';
 import { Lang } from '../lang/Lang';
 import { screens, type ScreenFramework } from '../platform/screens';
 import { Loader } from './loading';
-import { isWebTest } from '../base/runtime';
 
 // ---- page names ----
 
@@ -49,7 +49,7 @@ export function currentFragment(): string {
  */
 export function getPageName(id = '', fragment: () => string = currentFragment): string {
   const pageId = id || fragment() || 'index';
-  if (Object.prototype.hasOwnProperty.call(PAGE_NAMES, pageId)) return PAGE_NAMES[pageId]!;
+  if (Object.hasOwn(PAGE_NAMES, pageId)) return PAGE_NAMES[pageId]!;
   devAlert('Page without an associated name!');
   return OTHER_PAGES_NAME;
 }
@@ -147,14 +147,21 @@ export interface RoutingHooks {
   layoutFix(): void;
 }
 
-const hooks: RoutingHooks = {
+const routingSlots = singleSlots<RoutingHooks>('routing', {
   trackPageView() {},
   isNotchPhone: () => false,
   layoutFix() {},
-};
+});
+const hooks = routingSlots.hooks;
 
+/** Fills routing hooks; a hook filled already throws. */
 export function setRoutingHooks(changes: Partial<RoutingHooks>): void {
-  Object.assign(hooks, changes);
+  routingSlots.fill(changes);
+}
+
+/** Puts the default routing hooks back (tests). */
+export function resetRoutingHooks(): void {
+  routingSlots.reset();
 }
 
 // ---- page steps of routing itself ----
@@ -232,9 +239,18 @@ function runStep(step: PageStep | undefined, pageId: string, onFailure?: (err: u
   }
 }
 
+/**
+ * The one writer of the page shown: `current_pageId` as a page starts to show (before its
+ * filler runs), `previous_page_id` once it is on screen.
+ */
+export function recordPage(pageId: string, moment: 'showing' | 'shown'): void {
+  if (moment === 'showing') Constants.current_pageId = pageId;
+  else Constants.previous_page_id = pageId;
+}
+
 /** The before-show handler: analytics, then the page's own step. */
 export function onBeforeShow(pageId: string, doc: Document = document): void {
-  Constants.current_pageId = pageId;
+  recordPage(pageId, 'showing');
   try {
     hooks.trackPageView(getPageName(pageId));
   } catch (err) {
@@ -267,7 +283,7 @@ export function onBeforeShow(pageId: string, doc: Document = document): void {
 
 /** The show handler: records the page, keeps the stack, fixes the layout, runs the page's step. */
 export function onShow(pageId: string): void {
-  Constants.previous_page_id = pageId;
+  recordPage(pageId, 'shown');
   update_visited_pages_array(pageId);
   try {
     if (hooks.isNotchPhone()) hooks.layoutFix();
@@ -287,7 +303,7 @@ export function bindPageControls(doc: Document = document): void {
   }
   doc.getElementById('home_view_EVALUATION_TOOLS_btn')?.addEventListener('click', () => C_TBL.setProductsGroup(tables.evalToolsTbl));
   doc.getElementById('home_view_btn1_link')?.addEventListener('click', () => {
-    Constants.name = Constants.productTableName;
+    C_TBL.setCurrentGroup({ name: Constants.productTableName });
   });
   for (const button of Array.from(doc.querySelectorAll('.goHomeBtn'))) {
     button.addEventListener('click', () => come_back_to_page());

@@ -8,14 +8,13 @@ import { setTransport } from '../platform/http';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
-import { init, isRunningOnPhone, registerStartupHooks, startupHooks, stopsHashListening } from './startup';
+import { init, isRunningOnPhone, registerStartupHooks, resetStartupHooks, stopsHashListening } from './startup';
 import { installUi, ui } from '../base/ui';
 import { silently_check_for_DB_updates } from './updateCheck';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const embeddedVersion = (JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as { version: string }).version;
 const savedConstants = { ...Constants };
-const savedHooks = { ...startupHooks };
 const savedUi = { ...ui };
 
 describe('the phone test', () => {
@@ -85,7 +84,7 @@ describe('the start-up chain', () => {
   afterEach(() => {
     setTransport(null);
     Object.assign(Constants, savedConstants);
-    registerStartupHooks(savedHooks);
+    resetStartupHooks();
     installUi(savedUi);
     runtime.appVersion = '';
     vi.restoreAllMocks();

@@ -5,6 +5,7 @@
 // then either a rebuild from the embedded catalogue or the catalogue check of the day, and
 // last the all-products view.
 
+import { delay, errorMessage } from '../base/utils';
 import { devError, devLog, reportError } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { createButtonsForAllProductsAndViewQueryString } from '../database/allProductsView';
@@ -18,6 +19,7 @@ import { lockingUI } from './loading';
 import { MANIFEST_TIMEOUT_MS, verify_if_is_newerThan, type VersionManifest } from './manifest';
 import { setDialogService, setToaster } from './notifications';
 import { isWebTest, runtime, WEB_TEST } from '../base/runtime';
+import { singleSlots } from '../base/slots';
 import { pageEnv, utils } from './utils';
 import { backend_p, running_check_report } from './webRequest';
 
@@ -43,7 +45,7 @@ export interface StartupLanguage {
  * Operations of parts that come later (banners, usage reports, the notch layout, the update
  * check, the language service): registered by those parts, doing nothing until then.
  */
-export const startupHooks = {
+const startupSlots = singleSlots('start-up', {
   /** Reads the stored analytics switch (with the empty text in place of a manifest). */
   _checkForGA_setting: (_manifest: unknown): void => {},
   trackUser_AfterInstall_Language: (_code: string): void => {},
@@ -54,10 +56,18 @@ export const startupHooks = {
   /** Runs the catalogue check of the day or refreshes the cloud manifest's settings; never fails. */
   silently_check_for_DB_updates: (_reason?: unknown): Promise<unknown> => Promise.resolve(),
   language: Lang as StartupLanguage,
-};
+});
 
+export const startupHooks = startupSlots.hooks;
+
+/** Fills start-up hooks; a hook filled already throws. */
 export function registerStartupHooks(hooks: Partial<typeof startupHooks>): void {
-  Object.assign(startupHooks, hooks);
+  startupSlots.fill(hooks);
+}
+
+/** Puts the default start-up hooks back (tests). */
+export function resetStartupHooks(): void {
+  startupSlots.reset();
 }
 
 // ---- the phone test ----
@@ -158,7 +168,6 @@ export function startupChain(): Promise<void> | null {
   return chain;
 }
 
-const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 export function get_bundled_DB_Info(): Promise<VersionManifest> {
   return backend_p('get', Constants.embedded_version, '', MANIFEST_TIMEOUT_MS) as Promise<VersionManifest>;
@@ -228,7 +237,7 @@ export function init(): Promise<void> {
     .then(
       (manifest) => (reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest))),
       (reason: unknown) => {
-        devLog('start-up', 'start-up: no embedded rebuild:', reason instanceof Error ? reason.message : reason);
+        devLog('start-up', 'start-up: no embedded rebuild:', errorMessage(reason));
         return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates(reason));
       },
     )

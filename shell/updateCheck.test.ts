@@ -18,8 +18,8 @@ import { exclusiveCatalogueUpdate } from './download';
 import type { VersionManifest } from './manifest';
 import { getToaster, installNotifications, setDialogService, setToaster } from './notifications';
 import { installRouting } from './routing';
-import { registerStartupHooks, startupHooks } from './startup';
-import { registerUpdateHooks, updateHooks } from './updateHooks';
+import { registerStartupHooks, resetStartupHooks } from './startup';
+import { registerUpdateHooks, resetUpdateHooks } from './updateHooks';
 import {
   _upgradeImage,
   check_DB_Updates,
@@ -63,8 +63,6 @@ const makeDialogService = (): DialogService => ({
 });
 
 const hooks = { resetFilter: vi.fn(), emptyFiltersCache: vi.fn(), updateImage: vi.fn(), ga: vi.fn() };
-const savedHooks = { ...updateHooks };
-const savedGa = startupHooks._checkForGA_setting;
 const savedUi = { ...ui };
 
 beforeEach(async () => {
@@ -109,8 +107,8 @@ afterEach(() => {
   setTransport(null);
   setDialogService(null);
   setToaster(recorder);
-  registerUpdateHooks(savedHooks);
-  registerStartupHooks({ _checkForGA_setting: savedGa });
+  resetUpdateHooks();
+  resetStartupHooks();
   setAboutHistory(null);
   runtime.appVersion = '';
   vi.useRealTimers();

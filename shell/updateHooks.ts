@@ -2,17 +2,27 @@
 // the parametric search reset, the filter cache emptied, and the home banner redrawn. Each
 // does nothing until the part that owns it fills it.
 
-export const updateHooks = {
+import { singleSlots } from '../base/slots';
+
+const slots = singleSlots('update', {
   /** Resets the parametric search on the current filters. */
   resetFilter: (): unknown => undefined,
   /** Forgets every view's built filters, so that they are built again from the new catalogue. */
   emptyFiltersCache: (): void => {},
   /** Shows the stored banner value again. */
   updateImage: (): void => {},
-};
+});
+
+export const updateHooks = slots.hooks;
 
 export type UpdateHooks = typeof updateHooks;
 
+/** Fills update hooks; a hook filled already throws. */
 export function registerUpdateHooks(hooks: Partial<UpdateHooks>): void {
-  Object.assign(updateHooks, hooks);
+  slots.fill(hooks);
+}
+
+/** Puts the default update hooks back (tests). */
+export function resetUpdateHooks(): void {
+  slots.reset();
 }

@@ -2,6 +2,7 @@
 // the cloud manifest and downloads, the product-data web service), with a time-out that
 // cancels the request, and `running_check_report`, the desktop diagnostics page test.
 
+import { errorMessage } from '../base/utils';
 import { Constants } from '../catalogue/constants';
 import { requestJson } from '../platform/http';
 import { webViewAlert } from './notifications';
@@ -38,7 +39,7 @@ export function backend_p(type: string, url: string, data?: unknown, timeout_ms?
   }
   const timeoutMs = timeout_ms ? timeout_ms : Constants.timeout;
   return requestJson({ method, url, body, contentType: JSON_CONTENT_TYPE, timeoutMs }).catch((failure: unknown) => {
-    const statusText = failure instanceof Error ? failure.message : String(failure);
+    const statusText = errorMessage(failure);
     if (isWebTest() && !running_check_report()) developerAlert(url, statusText);
     throw failure instanceof Error ? failure : new Error(statusText);
   });

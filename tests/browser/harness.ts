@@ -1,5 +1,6 @@
-// Real-browser test harness: serves the built app (dist/) on 127.0.0.1 and drives the
-// system's Chromium with Playwright. Chromium is found through CHROMIUM_PATH or on PATH.
+// Real-browser test harness: serves the built app (dist/) on 127.0.0.1 and drives Chromium
+// with Playwright: the machine's own (CHROMIUM_PATH, or on PATH) when there is one, else the
+// headless Chromium of the npm package @sparticuz/chromium.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -56,10 +57,13 @@ export function serveApp(root = ROOT): Promise<ServedApp> {
   });
 }
 
-export function findChromium(): string {
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/** The machine's own Chromium: CHROMIUM_PATH, else the first of its usual names on PATH; null when none. */
+export function findSystemChromium(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+  for (const name of CHROMIUM_NAMES) {
     try {
       const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
       if (found) return found;
@@ -67,22 +71,45 @@ export function findChromium(): string {
       // try the next name
     }
   }
+  return null;
+}
+
+/** The machine's own Chromium; throws when there is none (see `chromiumExecutable` for the fallback). */
+export function findChromium(): string {
+  const found = findSystemChromium();
+  if (found) return found;
   throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH');
 }
 
-export function launchChromium(): Promise<Browser> {
+let bundled: Promise<string> | null = null;
+
+/**
+ * The Chromium to drive: the machine's own first, else the headless Chromium that the npm
+ * package @sparticuz/chromium carries (unpacked into the temporary folder on first use).
+ */
+export function chromiumExecutable(): Promise<string> {
+  const system = findSystemChromium();
+  if (system) return Promise.resolve(system);
+  bundled ??= import('@sparticuz/chromium').then(
+    (pkg) => pkg.default.executablePath(),
+    (err: unknown) => {
+      throw new Error('Chromium not found on PATH or through CHROMIUM_PATH, and @sparticuz/chromium is not installed', { cause: err });
+    },
+  );
+  return bundled;
+}
+
+/** Headless Chromium with the switches the app's tests and benchmarks share, and `extraArgs`. */
+export async function launchChromiumWith(extraArgs: readonly string[]): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await chromiumExecutable(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
   });
+}
+
+export function launchChromium(): Promise<Browser> {
+  return launchChromiumWith(['--disable-quic', '--disable-component-update', '--disable-sync']);
 }
 
 /** A page at a phone's size whose console errors are collected. */

@@ -28,7 +28,7 @@ async function openApp(id: string): Promise<Opened> {
   await page.waitForFunction(() => (window as unknown as Win).Loader !== undefined && document.querySelector('.ui-loader')?.hasAttribute('hidden'));
   await page.waitForFunction(async () => {
     try {
-      return (await (window as unknown as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0]!.n > 0;
+      return Number((await (window as unknown as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0]?.n) > 0;
     } catch {
       return false;
     }

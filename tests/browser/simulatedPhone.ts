@@ -7,8 +7,8 @@
 
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from './harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromiumWith } from './harness';
 
 export const ANDROID_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 11; QX Test Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
@@ -126,11 +126,7 @@ export function builtAppFileUrl(): string {
 
 /** Chromium allowed to read the app's files from a local file address. */
 export function launchChromiumForFiles(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--allow-file-access-from-files'],
-  });
+  return launchChromiumWith(['--allow-file-access-from-files']);
 }
 
 /** A phone-sized page with an Android user agent and the simulated bridge installed. */

@@ -1,8 +1,9 @@
-// Reads the catalogue that ships with the app (assets/) and runs it through the import
-// rules the rebuild uses: the first row of a part number decides, only the exact status
-// "Active" passes, the family's value checks, then details and documents by part number.
-// Checks how many products of each family come in, that every edge row of the sample meets
-// the fate it was written for, and that the admitted values exercise every filter.
+// Reads the catalogue that ships with the app (assets/) and runs it through the admission
+// the rebuild uses: the first row of a part number decides, only the exact status "Active"
+// passes, the family's value checks, then details and documents by part number. Checks how
+// many products of each family come in, that every edge row of the sample meets the fate it
+// was written for (as the admission reports it), and that the admitted values exercise every
+// filter.
 
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
@@ -18,18 +19,19 @@ import {
   type EvalToolJsonRow,
   type JsonValue,
   type ProductJsonRow,
-} from './catalogueFiles';
-import { Constants, HOSTS } from './constants';
+} from '../catalogue/catalogueFiles';
+import { Constants, HOSTS } from '../catalogue/constants';
 import {
   filters_definition,
   getCleanedConstrainedValues,
   restoreDeclaredType,
   takesTypeIfFew,
   type FilterDescriptor,
-} from './filters';
-import { fixParameterValues, validSpecificParams } from './importRules';
-import { setProductsGroup, tableDescriptorOf } from './tables';
-import { C_FLD_VAL } from './values';
+} from '../catalogue/filters';
+import { fixParameterValues, validSpecificParams } from '../catalogue/importRules';
+import { setProductsGroup, tableDescriptorOf } from '../catalogue/tables';
+import { C_FLD_VAL } from '../catalogue/values';
+import { goodDetails, goodDocuments, goodProducts, type RefusalReason } from './admission';
 
 const MASK = 999999999;
 
@@ -51,7 +53,7 @@ const catalogue = checkCatalogueShape(
 const familyRows = (code: string): ProductJsonRow[] =>
   catalogue.productFamilies.find((f) => f.name === code)!.items;
 
-// --- the admission, step by step, with the reason of each refusal ---------------------
+// --- the admission, with the reason of each refusal ---------------------------------
 
 /** `notNull` of the admission: present, not null, not the empty text, not the number 0. */
 function present(row: CatalogueRow, key: string): boolean {
@@ -68,36 +70,27 @@ function indexBy<T extends CatalogueRow>(rows: T[], key: string): Map<string, T[
   return index;
 }
 
-const admittedDetails = catalogue.details.filter((d) => present(d, 'partNumber'));
-const admittedDocuments = catalogue.documents.filter(
-  (d) => present(d, 'partNumber') && present(d, 'documentCode') && (present(d, 'path') || d.documentCode === 'Data Sheet'),
-);
+const admittedDetails = goodDetails(catalogue.details) as CatalogueRow[];
+const admittedDocuments = goodDocuments(catalogue.documents) as DocumentJsonRow[];
 const detailsIndex = indexBy(admittedDetails, 'partNumber');
 const documentsIndex = indexBy(admittedDocuments, 'partNumber');
 
-type Fate = 'admitted' | 'duplicate' | 'no part number' | 'package' | 'status' | 'values' | 'no details or documents';
+type Fate = 'admitted' | RefusalReason;
 
 interface Judged {
   row: ProductJsonRow;
   fate: Fate;
 }
 
+/** Every row of a family with its fate, in file order, as the admission reports it. */
 function judgeFamily(family: string, rows: ProductJsonRow[]): Judged[] {
-  const admitted = C_FLD_VAL.get_msAdmittedValuesArray();
-  const seen = new Set<string>();
-  return rows.map((original): Judged => {
-    const row = structuredClone(original); // the value checks patch the row they are given
-    const pn = typeof row.partNumber === 'string' ? row.partNumber : '';
-    if (pn !== '' && seen.has(pn)) return { row, fate: 'duplicate' };
-    if (pn !== '') seen.add(pn);
-    if (Constants.unwantedProductCPNs.includes(pn)) return { row, fate: 'no part number' };
-    if (!present(row, 'partNumber') || !present(row, 'parent')) return { row, fate: 'no part number' };
-    if (row.pckg === '' || row.pckg === 0) return { row, fate: 'package' };
-    if (!admitted.includes(row.marketingStatus as string)) return { row, fate: 'status' };
-    if (!validSpecificParams(family, row)) return { row, fate: 'values' };
-    if (!detailsIndex.has(pn) || !documentsIndex.has(pn)) return { row, fate: 'no details or documents' };
-    return { row, fate: 'admitted' };
-  });
+  const copies = structuredClone(rows); // the value checks patch the rows they are given
+  const { admitted, refused } = goodProducts(family, copies, admittedDetails, admittedDocuments, C_FLD_VAL.get_msAdmittedValuesArray());
+  const fates = new Map<object, Fate>([
+    ...admitted.map((row): [object, Fate] => [row, 'admitted']),
+    ...refused.map(({ row, reason }): [object, Fate] => [row, reason]),
+  ]);
+  return copies.map((row) => ({ row, fate: fates.get(row)! }));
 }
 
 const judged: Record<string, Judged[]> = {
