@@ -279,3 +279,13 @@ export function fixParameterValues(
   if (hasMask(colName)) return get_masked_value_for(colName, value);
   return value === null || value === undefined ? getDefaultOrSpecialValueToBeStoredInDB(colName) : value;
 }
+
+/**
+ * Why a value cannot be stored as it stands: the database stores texts, numbers, booleans and
+ * null, so a list or an object in a catalogue field is refused (its row with it) rather than
+ * bound as bytes or failing the whole rebuild. Null when the value is of a storable kind.
+ */
+export function wrongKindOfValue(colName: string, value: unknown): string | null {
+  if (value === null || typeof value !== 'object') return null;
+  return `column '${colName}' holds ${Array.isArray(value) ? 'a list' : 'an object'}, not a text or a number`;
+}

@@ -85,12 +85,16 @@ describe('opening under the stored version', () => {
 });
 
 describe('query operations', () => {
-  it('answers a ready-made result before returning, even without a database', () => {
+  const row = { partNumber: 'QX-1' };
+  it.each([
+    ['made by the database layer', makeQueryResult([row])],
+    ['whose rows answer only length and item(i)', { rows: { length: 1, item: () => row } }],
+  ])('answers a ready-made result %s before returning, even without a database', (_label, ready) => {
     installSqlEngine(null);
-    const ready = makeQueryResult([{ partNumber: 'QX-1' }]);
     const cb = vi.fn();
-    DbOperations.query(ready, cb);
+    DbOperations.query(ready as never, cb);
     expect(cb).toHaveBeenCalledWith(true, ready);
+    expect((cb.mock.calls[0][1] as { rows: { item(i: number): unknown } }).rows.item(0)).toBe(row);
   });
 
   it('calls back later than the call, with the database error on failure', async () => {
@@ -139,7 +143,7 @@ describe('version change', () => {
   it('stores the new version only once the change succeeded', async () => {
     DbOperations.openDb();
     DbOperations.setLatestVersion('20261201');
-    expect(kv.getItem(Constants.lastVersionDB)).toBeNull();
+    expect(kv.getItem(Constants.lastVersionDB)).toBe('0.0');
     await waitFor(() => kv.getItem(Constants.lastVersionDB) === '20261201');
     expect(DbOperations.openDb()?.version).toBe('20261201');
   });
@@ -153,7 +157,7 @@ describe('version change', () => {
     await sneaky;
     await waitFor(() => error.mock.calls.length === 1);
     expect(error).toHaveBeenCalledWith('Error to Change DB Version');
-    expect(kv.getItem(Constants.lastVersionDB)).toBeNull();
+    expect(kv.getItem(Constants.lastVersionDB)).toBe('0.0');
   });
 
   it('a version that is not text takes the failure path', async () => {

@@ -4,7 +4,7 @@
 // next operation.
 
 import { errorMessage } from '../base/utils';
-import { devError, devLog } from '../base/diagnostics';
+import { devError, devLog, devWarn } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
 import {
@@ -64,6 +64,21 @@ function storeVersion(version: string): void {
   kvStore()?.setItem(Constants.lastVersionDB, version);
 }
 
+/**
+ * A database that did not exist, or that was created in place of a saved image that could not
+ * be used, carries "0.0": the version key follows it, so that the start-up rebuilds the
+ * catalogue. The user hears once of a recovered one.
+ */
+function adoptNewDatabase(db: SqlDatabase): void {
+  if (db.origin === 'existing') return;
+  storeVersion(db.version);
+  dbState.defaultValueForDbRev = DB_VERSION_SENTINEL;
+  if (db.origin === 'recovered') {
+    devWarn('database', `database "${db.name}" recovered: ${db.recovery}`);
+    ui.toast(ui.text('db_recovered_toast'), true);
+  }
+}
+
 export const dbCore = {
 
   getLastVersion(): string {
@@ -79,6 +94,7 @@ export const dbCore = {
     try {
       devLog('database', `---- opening database "${Constants.nameDb}" ----`);
       dbState.DataBase = engine.open(Constants.nameDb, dbCore.getLastVersion());
+      adoptNewDatabase(dbState.DataBase);
     } catch (failure) {
       const found = foundVersionIn(failure);
       if (!isWebTest()) {

@@ -117,6 +117,24 @@ describe('admission', () => {
     ]);
   });
 
+  it('refuses a row holding a list or an object, with its reason, and applies the rest', async () => {
+    const c = catalogue();
+    c.details = c.details.map((d) => (d.partNumber === 'A-2' ? { ...d, title: ['T', 'U'] } : d));
+    c.documents.push(doc('K-1', { description: { en: 'Data Sheet' } }));
+    c.families[1].items.push(clt('K-2', { subclassName: ['Current-Limiting Terminations'] }) as never);
+    c.details.push(detail('K-2'));
+    c.documents.push(doc('K-2'));
+    await rebuild(c);
+    expect(DbOperations.refusedRows).toEqual([
+      { table: 'documents', partNumber: 'K-1', reason: "column 'description' holds an object, not a text or a number" },
+      { table: 'product_details', partNumber: 'A-2', reason: "column 'title' holds a list, not a text or a number" },
+      { table: 'CLT', partNumber: 'K-2', reason: "column 'subclassName' holds a list, not a text or a number" },
+    ]);
+    expect(await rowsOf("SELECT title FROM product_details WHERE partNumber = 'A-2'")).toEqual([]);
+    expect(await rowsOf("SELECT COUNT(*) AS n FROM documents WHERE partNumber = 'K-1'")).toEqual([{ n: 1 }]);
+    expect(await rowsOf('SELECT partNumber FROM CLT')).toEqual([{ partNumber: 'K-1' }]);
+  });
+
   it('stores the fallback tool alone when no tool is admitted', async () => {
     const c = catalogue();
     c.tools = [tool('T-9', '')];
@@ -240,6 +258,22 @@ describe('favourites across a rebuild', () => {
     expect(await rowsOf('SELECT partNumber, starred FROM CLT')).toEqual([{ partNumber: 'K-1', starred: 1 }]);
     expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'K-1': 1 });
   });
+
+  it('keeps the stars and unstars another tab committed since this one loaded the favourites', async () => {
+    kv.setItem(Constants.favorite_CPNs, '{"A-1":1}');
+    DbOperations.getFavorites();
+    await rebuild(catalogue(), '20260101');
+    // Another tab unstars A-1 and stars A-2 (row first, then the shared key), but its key
+    // write of A-2 is lost; this tab's collection still says A-1.
+    await DbOperations.queryMultiple_p([
+      { sql: 'UPDATE ESD SET starred=? WHERE partNumber=?', params: [0, 'A-1'] },
+      { sql: 'UPDATE ESD SET starred=? WHERE partNumber=?', params: [1, 'A-2'] },
+    ]);
+    kv.setItem(Constants.favorite_CPNs, '{}');
+    await rebuild(catalogue(), '20270101');
+    expect(await rowsOf('SELECT partNumber FROM ESD WHERE starred = 1')).toEqual([{ partNumber: 'A-2' }]);
+    expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-2': 1 });
+  });
 });
 
 describe('the version of a committed catalogue', () => {
@@ -268,7 +302,7 @@ describe('the version of a committed catalogue', () => {
       installUi(saved);
     }
     expect(error).toHaveBeenCalledWith('err_on_chg_DB_rev__msg');
-    expect(kv.getItem(Constants.lastVersionDB)).toBeNull();
+    expect(kv.getItem(Constants.lastVersionDB)).toBe('0.0');
     expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-1': 1 });
   });
 });

@@ -6,7 +6,7 @@
 import { devError, devLog, devWarn } from '../base/diagnostics';
 import { checkCatalogueShape, type CatalogueFiles, type FamilyData } from '../catalogue/catalogueFiles';
 import { Constants } from '../catalogue/constants';
-import { fixParameterValues } from '../catalogue/importRules';
+import { fixParameterValues, wrongKindOfValue } from '../catalogue/importRules';
 import {
   columnDeclarationsCSV,
   createTableQueryText,
@@ -83,7 +83,17 @@ export function fieldsToCreate(tableName: string): string {
   return columnDeclarationsCSV(tableName);
 }
 
-/** One INSERT per row that has all its values; rows with a missing value are left out. */
+/** A row that the rebuild refused while composing its INSERT, and why. */
+export interface RefusedRow {
+  table: string;
+  partNumber: string;
+  reason: string;
+}
+
+/**
+ * One INSERT per row that has all its values; rows with a missing value are left out, and so
+ * are rows with a value of a kind the database cannot store (each noted in `refusedRows`).
+ */
 export function generateScriptInsert(tableName: string, rows: readonly JsonRecord[]): SqlStatement[] {
   const columns = getColumnsToSaveInDB(tableName);
   const sql = `INSERT INTO ${tableName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
@@ -96,6 +106,14 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
       if (value === null || value === undefined) {
         complete = false;
         devWarn('rebuild', '\n\n' + padString(row.partNumber, ' ', 22) + ">>> ERROR for column '" + padString(column, ' ', 20) + "' (fixedValue = " + value + ')');
+        continue;
+      }
+      const wrongKind = wrongKindOfValue(column, value);
+      if (wrongKind !== null) {
+        complete = false;
+        const partNumber = String(row.partNumber ?? row.RPN ?? '');
+        rebuildOps.refusedRows.push({ table: tableName, partNumber, reason: wrongKind });
+        devLog('rebuild', ` - refused ${tableName} row ${partNumber}: ${wrongKind}`);
         continue;
       }
       params.push(storedForm(value));
@@ -161,6 +179,7 @@ export function composeRebuild(version: string, files: CatalogueFiles): Composed
   const toolRecords = goodEvalToolsTbl(evalToolsTbl_group_by_RPN(tools));
   const admittedStatuses = C_FLD_VAL.get_msAdmittedValuesArray();
   rebuildOps.duplicateProducts.length = 0;
+  rebuildOps.refusedRows.length = 0;
   devLog(
     'rebuild',
     `rebuild policy: linked by ${look_for_field()}, details and documents required: ${Constants.checkForDocsAndDets}, ` +
@@ -206,6 +225,8 @@ export const rebuildOps = {
   get duplicateProducts(): JsonRecord[] {
     return dbState.duplicateProducts;
   },
+  /** Rows the last rebuild refused for a value it cannot store, with the reason. */
+  refusedRows: [] as RefusedRow[],
 
   look_for_field,
   field_value,
@@ -238,11 +259,12 @@ export const rebuildOps = {
   },
 
   /**
-   * Composes every statement of the catalogue, then runs them in one transaction. Resolves
-   * with the database once committed and its version recorded; rejects, with nothing changed
-   * in the database, when a file is not a list, when no family keeps an admitted product, when
-   * a statement cannot be composed, or when the transaction fails; rejects with
-   * `VersionChangeRefusedError` when the catalogue was committed but its version refused.
+   * Gathers the favourites (stored and committed), composes every statement of the catalogue,
+   * then runs them in one transaction. Resolves with the database once committed and its
+   * version recorded; rejects, with nothing changed in the database, when a file is not a list,
+   * when no family keeps an admitted product, when a statement cannot be composed, or when the
+   * transaction fails; rejects with `VersionChangeRefusedError` when the catalogue was
+   * committed but its version refused.
    */
   populateDatabase_p(
     version: string,
@@ -251,22 +273,18 @@ export const rebuildOps = {
     documents: unknown[],
     evalToolsTbl: unknown[],
   ): Promise<SqlDatabase> {
-    let composed: ComposedRebuild;
-    try {
+    // Another tab may have starred or unstarred since this one loaded the favourites.
+    return favoritesOps.gatherFavoritesForRebuild_p().then(() => {
       const catalogueVersion = catalogueVersionText(version);
-      composed = composeRebuild(catalogueVersion, checkCatalogueShape(productFamilies, details, documents, evalToolsTbl));
-    } catch (err) {
-      return Promise.reject(err);
-    }
-    const { version: catalogueVersion, statements } = composed;
-
-    return dbCore.queryMultiple_p(statements).then(async (db) => {
-      const recorded = await dbCore.setLatestVersion(catalogueVersion);
-      const stillStored = await favoritesStillStored().catch(() => new Set<string>());
-      favoritesOps.update_fav_coll_on_new_DB_on_local_storage(stillStored);
-      devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
-      if (!recorded) throw new VersionChangeRefusedError(catalogueVersion);
-      return db;
+      const { statements } = composeRebuild(catalogueVersion, checkCatalogueShape(productFamilies, details, documents, evalToolsTbl));
+      return dbCore.queryMultiple_p(statements).then(async (db) => {
+        const recorded = await dbCore.setLatestVersion(catalogueVersion);
+        const stillStored = await favoritesStillStored().catch(() => new Set<string>());
+        favoritesOps.update_fav_coll_on_new_DB_on_local_storage(stillStored);
+        devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
+        if (!recorded) throw new VersionChangeRefusedError(catalogueVersion);
+        return db;
+      });
     });
   },
 };

@@ -17,6 +17,7 @@ import fineRange from './rows/12-fine-range.json';
 import dialogs from './rows/13-dialogs.json';
 import familyLabels from './rows/14-family-labels.json';
 import valueGroups from './rows/15-value-groups.json';
+import storage from './rows/16-storage.json';
 import type { DataRow } from './types';
 
 /** The data files by name, in table order. */
@@ -35,6 +36,7 @@ export const LANGUAGE_DATA_FILES: ReadonlyArray<{ name: string; rows: readonly D
   { name: 'part-number-search', rows: partNumberSearch as DataRow[] },
   { name: 'fine-range', rows: fineRange as DataRow[] },
   { name: 'dialogs', rows: dialogs as DataRow[] },
+  { name: 'storage', rows: storage as DataRow[] },
   { name: 'family-labels', rows: familyLabels as DataRow[] },
   { name: 'value-groups', rows: valueGroups as DataRow[] },
 ]);

@@ -1,27 +1,19 @@
-// Where the database images are kept between runs. In the page: IndexedDB, where one
-// transaction replaces an image atomically. In Node tests: memory.
+// The image store of the page: IndexedDB, one object store of chunk records and one of
+// headers, written together in one transaction. Node tests use the memory store of
+// imageStore.ts, which keeps the same records.
 
-import type { ImageStore } from './imageStore';
+import { asBytes, assemble, changedChunks, CHUNK_SIZE, isHeader, StaleImageError, type ImageStore, type ImageWrite, type LoadedImage } from './imageStore';
 
-export type { ImageStore };
-
-export class MemoryImageStore implements ImageStore {
-  readonly images = new Map<string, Uint8Array>();
-  /** When set, the next saves fail with this message (for tests of a failed save). */
-  failSaves: string | null = null;
-
-  async loadAll(): Promise<Map<string, Uint8Array>> {
-    return new Map([...this.images].map(([k, v]) => [k, v.slice()]));
-  }
-
-  async save(name: string, image: Uint8Array): Promise<void> {
-    if (this.failSaves !== null) throw new Error(this.failSaves);
-    this.images.set(name, image);
-  }
-}
+export { MemoryImageStore } from './imageStore';
+export type { ImageStore } from './imageStore';
 
 const IDB_NAME = 'kelvaro-sql-images';
-const IDB_STORE = 'images';
+const IDB_VERSION = 2;
+/** Version 1 kept each image whole under its name. */
+const OLD_STORE = 'images';
+const HEADERS = 'headers';
+const CHUNKS = 'chunks';
+const ASIDE = 'aside';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -30,47 +22,150 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  });
+}
+
+const chunkRange = (name: string, from = 0) => IDBKeyRange.bound([name, from], [name, Number.MAX_SAFE_INTEGER]);
+
+/**
+ * The image store of the page. Its connection closes when another page deletes or upgrades
+ * the IndexedDB database, and when the browser closes it; the next operation opens it again.
+ */
 export class IndexedDbImageStore implements ImageStore {
+  readonly chunkSize = CHUNK_SIZE;
   private dbPromise: Promise<IDBDatabase> | null = null;
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
 
   private open(): Promise<IDBDatabase> {
     if (!this.dbPromise) {
-      const req = this.factory.open(IDB_NAME, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(IDB_STORE)) req.result.createObjectStore(IDB_STORE);
-      };
-      this.dbPromise = request(req).catch((err) => {
-        this.dbPromise = null;
-        throw err;
+      const req = this.factory.open(IDB_NAME, IDB_VERSION);
+      req.onupgradeneeded = () => upgrade(req.result, req.transaction!);
+      const opened = request(req).then((db) => {
+        db.onversionchange = () => {
+          db.close();
+          if (this.dbPromise === opened) this.dbPromise = null;
+        };
+        db.onclose = () => {
+          if (this.dbPromise === opened) this.dbPromise = null;
+        };
+        return db;
+      });
+      this.dbPromise = opened;
+      opened.catch(() => {
+        if (this.dbPromise === opened) this.dbPromise = null;
       });
     }
     return this.dbPromise;
   }
 
-  async loadAll(): Promise<Map<string, Uint8Array>> {
+  /** A transaction on a connection that is still open; a closed one is opened again once. */
+  private async transaction(stores: string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
     const db = await this.open();
-    const tx = db.transaction(IDB_STORE, 'readonly');
-    const store = tx.objectStore(IDB_STORE);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-    const images = new Map<string, Uint8Array>();
-    keys.forEach((key, i) => {
-      const value: unknown = values[i];
-      if (typeof key === 'string' && value instanceof Uint8Array) images.set(key, value);
-      else if (typeof key === 'string' && value instanceof ArrayBuffer) images.set(key, new Uint8Array(value));
+    try {
+      return db.transaction(stores, mode);
+    } catch (err) {
+      if ((err as DOMException)?.name !== 'InvalidStateError') throw err;
+      if (this.dbPromise) this.dbPromise = null;
+      return (await this.open()).transaction(stores, mode);
+    }
+  }
+
+  async loadAll(): Promise<Map<string, LoadedImage>> {
+    const tx = await this.transaction([HEADERS, CHUNKS], 'readonly');
+    const headers = tx.objectStore(HEADERS);
+    const [names, values, chunkKeys, chunkValues] = await Promise.all([
+      request(headers.getAllKeys()),
+      request(headers.getAll()),
+      request(tx.objectStore(CHUNKS).getAllKeys()),
+      request(tx.objectStore(CHUNKS).getAll()),
+    ]);
+    const chunksOf = new Map<string, unknown[]>();
+    chunkKeys.forEach((key, i) => {
+      const [name, index] = key as [string, number];
+      if (!chunksOf.has(name)) chunksOf.set(name, []);
+      chunksOf.get(name)![index] = chunkValues[i];
     });
+    const images = new Map<string, LoadedImage>();
+    names.forEach((name, i) => images.set(String(name), assemble(values[i], chunksOf.get(String(name)) ?? [])));
+    for (const name of chunksOf.keys()) {
+      if (!images.has(name)) images.set(name, { kind: 'damaged', reason: 'the header record is missing', bytes: null, generation: 0 });
+    }
     return images;
   }
 
-  async save(name: string, image: Uint8Array): Promise<void> {
-    const db = await this.open();
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(IDB_STORE, 'readwrite');
-      tx.objectStore(IDB_STORE).put(image, name);
-      tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  async load(name: string): Promise<LoadedImage | null> {
+    const tx = await this.transaction([HEADERS, CHUNKS], 'readonly');
+    const [header, chunks] = await Promise.all([
+      request(tx.objectStore(HEADERS).get(name)),
+      request(tx.objectStore(CHUNKS).getAll(chunkRange(name))),
+    ]);
+    if (header === undefined && chunks.length === 0) return null;
+    return assemble(header, chunks);
+  }
+
+  async generation(name: string): Promise<number> {
+    const tx = await this.transaction([HEADERS], 'readonly');
+    const header: unknown = await request(tx.objectStore(HEADERS).get(name));
+    return isHeader(header) ? header.generation : 0;
+  }
+
+  async write(name: string, change: ImageWrite, base: number): Promise<void> {
+    const tx = await this.transaction([HEADERS, CHUNKS], 'readwrite');
+    const headers = tx.objectStore(HEADERS);
+    let stale: StaleImageError | null = null;
+    const current = headers.get(name);
+    current.onsuccess = () => {
+      const header: unknown = current.result;
+      const found = isHeader(header) ? header.generation : 0;
+      if (found !== base) {
+        stale = new StaleImageError(name, base, found);
+        tx.abort();
+        return;
+      }
+      const chunks = tx.objectStore(CHUNKS);
+      for (const [index, chunk] of change.chunks) chunks.put(chunk, [name, index]);
+      // Chunks past the new end go; an image that did not shrink has none to lose.
+      if (!isHeader(header) || change.size < header.size) chunks.delete(chunkRange(name, Math.ceil(change.size / this.chunkSize)));
+      headers.put({ generation: change.generation, size: change.size, chunkSize: this.chunkSize }, name);
+    };
+    await done(tx).catch((err: unknown) => {
+      throw stale ?? err;
     });
   }
+
+  async keepAside(name: string, bytes: Uint8Array | null, reason: string): Promise<string> {
+    const key = `${name}.damaged.${new Date().toISOString()}`;
+    const tx = await this.transaction([ASIDE], 'readwrite');
+    tx.objectStore(ASIDE).put({ bytes, reason }, key);
+    await done(tx);
+    return key;
+  }
+}
+
+/** Creates the stores of version 2 and moves the whole images of version 1 into chunks. */
+function upgrade(db: IDBDatabase, tx: IDBTransaction): void {
+  for (const name of [HEADERS, CHUNKS, ASIDE]) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+  if (!db.objectStoreNames.contains(OLD_STORE)) return;
+  const old = tx.objectStore(OLD_STORE);
+  const keys = old.getAllKeys();
+  const values = old.getAll();
+  values.onsuccess = () => {
+    keys.result.forEach((key, i) => {
+      const bytes = asBytes(values.result[i]);
+      const name = String(key);
+      if (!bytes) {
+        tx.objectStore(ASIDE).put({ bytes: null, reason: 'a saved image was not bytes' }, `${name}.damaged.upgrade`);
+        return;
+      }
+      for (const [index, chunk] of changedChunks(null, bytes, CHUNK_SIZE)) tx.objectStore(CHUNKS).put(chunk, [name, index]);
+      tx.objectStore(HEADERS).put({ generation: 1, size: bytes.length, chunkSize: CHUNK_SIZE }, name);
+    });
+    db.deleteObjectStore(OLD_STORE);
+  };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryImageStore } from './images';
 import { SqlError, type SqlEngine } from './sql';
-import { bootNodeSqlEngine } from './sqlNode';
+import { LocalTabLink } from './tabs';
+import { bootNodeSqlEngine, loadSqlJs } from './sqlNode';
 
 const create = { sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)' };
 const insert = (id: number, v: string) => ({ sql: 'INSERT INTO t (id, v) VALUES (?, ?)', params: [id, v] });
@@ -17,7 +18,7 @@ async function seeded(store = new MemoryImageStore()): Promise<{ engine: SqlEngi
 
 describe('opening', () => {
   it.each([
-    ['a new name is created with the expected version', 'other', '20991231', null],
+    ['a missing database is created at "0.0", whatever the version expected', 'other', '20991231', null],
     ['the same version opens', 'db', '20201007', null],
     ['another version fails and names the found one', 'db', '0.0', "currentVersion of '20201007'"],
   ])('%s', async (_label, name, version, failure) => {
@@ -26,7 +27,7 @@ describe('opening', () => {
     if (failure) {
       expect(() => engine.open(name, version)).toThrow(failure);
     } else {
-      expect(engine.open(name, version).version).toBe(version);
+      expect(engine.open(name, version).version).toBe(name === 'db' ? version : '0.0');
     }
   });
 
@@ -36,26 +37,71 @@ describe('opening', () => {
     expect(engine.open('db', '20201007').version).toBe('20201007');
   });
 
-  it.each([
-    ['damaged bytes', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8])],
-    ['an SQLite file of another format', null],
-  ])('a saved image of %s fails with a clear error', async (_label, bytes) => {
-    const store = new MemoryImageStore();
-    if (bytes) store.images.set('db', bytes);
-    else {
-      const { loadSqlJs } = await import('./sqlNode');
-      const SQL = await loadSqlJs();
-      const foreign = new SQL.Database();
-      foreign.run('CREATE TABLE x (a)');
-      store.images.set('db', foreign.export());
-    }
-    const engine = await bootNodeSqlEngine(store);
-    expect(() => engine.open('db', '0.0')).toThrow(/saved database 'db' cannot be read/);
-  });
-
   it('refuses a version that is not text', async () => {
     const engine = await bootNodeSqlEngine();
     expect(() => engine.open('db', 20201007 as unknown as string)).toThrow(TypeError);
+  });
+
+  it('a store that cannot be read is tried again, then the open fails and nothing is saved', async () => {
+    const { store } = await seeded();
+    const saved = store.image('db');
+    store.failLoads = 1;
+    expect((await bootNodeSqlEngine(store)).open('db', '20201007').version).toBe('20201007');
+    store.failLoads = 10;
+    const blind = await bootNodeSqlEngine(store);
+    expect(() => blind.open('db', '20201007')).toThrow(/saved databases could not be read .*UnknownError|could not be read/);
+    expect(() => blind.open('other', '0.0')).toThrow(/nothing was changed/);
+    expect(store.image('db')).toEqual(saved);
+    expect([...store.headers.keys()]).toEqual(['db']);
+  });
+});
+
+describe('damaged images', () => {
+  async function image(): Promise<Uint8Array> {
+    const { store } = await seeded();
+    const db = (await bootNodeSqlEngine(store)).open('db', '20201007');
+    await db.transaction(Array.from({ length: 300 }, (_, i) => insert(i + 10, 'x'.repeat(200))));
+    return store.image('db')!;
+  }
+  const random = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7919 + 13) % 251);
+
+  it.each([
+    ['random bytes', () => random(8192)],
+    ['an image cut in half', (img: Uint8Array) => img.slice(0, img.length / 2)],
+    ['an empty image', () => new Uint8Array(0)],
+    ['an image of zeros', (img: Uint8Array) => new Uint8Array(img.length)],
+    ['damage in the last pages', (img: Uint8Array) => {
+      const copy = img.slice();
+      copy.set(random(8192), img.length - 8192);
+      return copy;
+    }],
+    ['an SQLite file of another program', async () => {
+      const SQL = await loadSqlJs();
+      const foreign = new SQL.Database();
+      foreign.run('CREATE TABLE x (a)');
+      return foreign.export();
+    }],
+  ])('%s is kept aside and a new database at "0.0" takes its place', async (_label, damage) => {
+    const bytes = await damage(await image());
+    const store = new MemoryImageStore();
+    store.put('db', bytes, 7);
+    const db = (await bootNodeSqlEngine(store)).open('db', '20201007');
+    expect(db).toMatchObject({ version: '0.0', origin: 'recovered' });
+    await db.transaction([create, insert(1, 'new')]);
+    const [aside] = [...store.aside.values()];
+    expect(aside.bytes).toEqual(bytes);
+    expect(aside.reason).toBeTruthy();
+    const reopened = (await bootNodeSqlEngine(store)).open('db', '0.0');
+    expect((await reopened.transaction([selectAll]))[0].rows).toEqual([{ id: 1, v: 'new' }]);
+  });
+
+  it('a chunk record that is not bytes counts as damage, not as a missing database', async () => {
+    const { store } = await seeded();
+    store.chunks.get('db')![0] = { not: 'bytes' };
+    const db = (await bootNodeSqlEngine(store)).open('db', '20201007');
+    expect(db.origin).toBe('recovered');
+    await db.transaction([create]);
+    expect(store.aside.size).toBe(1);
   });
 });
 
@@ -151,4 +197,89 @@ describe('durability', () => {
     store.failSaves = 'read-only store';
     await expect(db.transaction([selectAll])).resolves.toHaveLength(1);
   });
+});
+
+describe('tabs sharing one storage', () => {
+  async function twoTabs() {
+    const store = new MemoryImageStore();
+    const link = new LocalTabLink();
+    const first = (await bootNodeSqlEngine(store, link.tab())).open('db', '0.0');
+    await first.transaction([create]);
+    const second = (await bootNodeSqlEngine(store, link.tab())).open('db', '0.0');
+    return { store, link, first, second };
+  }
+
+  it('interleaved commits of two tabs all survive, and each tab reads them all', async () => {
+    const { store, first, second } = await twoTabs();
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) => [first.transaction([insert(i * 2, 'first')]), second.transaction([insert(i * 2 + 1, 'second')])]).flat(),
+    );
+    const count = async (db: typeof first) => (await db.transaction([{ sql: 'SELECT COUNT(*) AS n FROM t' }]))[0].rows[0].n;
+    expect(await count(first)).toBe(20);
+    expect(await count(second)).toBe(20);
+    const restarted = (await bootNodeSqlEngine(store)).open('db', '0.0');
+    expect(await count(restarted)).toBe(20);
+  });
+
+  it('a commit whose notice never arrives is not overwritten: the other tab writes again on the newer image', async () => {
+    const store = new MemoryImageStore();
+    const link = new LocalTabLink();
+    const deaf = () => ({ ...link.tab(), listen: () => undefined });
+    const first = (await bootNodeSqlEngine(store, deaf())).open('db', '0.0');
+    await first.transaction([create]);
+    const second = (await bootNodeSqlEngine(store, deaf())).open('db', '0.0');
+    await first.transaction([insert(1, 'first')]);
+    await second.transaction([insert(2, 'second')]);
+    const [rows] = await (await bootNodeSqlEngine(store)).open('db', '0.0').transaction([selectAll]);
+    expect(rows.rows).toEqual([{ id: 1, v: 'first' }, { id: 2, v: 'second' }]);
+  });
+
+  it('a tab that started before another committed does not undo that commit with its version change', async () => {
+    const { store, first, second } = await twoTabs();
+    await first.transaction([insert(1, 'catalogue')]);
+    await first.changeVersion('0.0', '20210101');
+    await expect(second.changeVersion('0.0', '20200101')).rejects.toThrow(/currentVersion of '20210101'/);
+    expect(second.version).toBe('20210101');
+    const restarted = (await bootNodeSqlEngine(store)).open('db', '20210101');
+    expect((await restarted.transaction([selectAll]))[0].length).toBe(1);
+  });
+});
+
+describe('saves', () => {
+  const view = [{ sql: 'DROP VIEW IF EXISTS w' }, { sql: 'CREATE VIEW IF NOT EXISTS w AS SELECT id FROM t' }];
+
+  it('a list that changes nothing saves nothing, though it drops and creates a view again', async () => {
+    const { engine, store } = await seeded();
+    const db = engine.open('db', '20201007');
+    await db.transaction(view);
+    const { generation, saves } = db.stats;
+    const written = store.bytesWritten;
+    await db.transaction(view);
+    await db.transaction([{ sql: 'UPDATE t SET v = ? WHERE id = ?', params: ['a', 99] }]);
+    expect(db.stats).toMatchObject({ generation, saves });
+    expect(store.bytesWritten).toBe(written);
+  });
+
+  it('a one-row commit writes a few chunks; a commit that frees most pages shrinks the image', async () => {
+    const store = new MemoryImageStore();
+    const db = (await bootNodeSqlEngine(store)).open('db', '0.0');
+    await db.transaction([create, ...Array.from({ length: 2000 }, (_, i) => insert(i + 2, 'x'.repeat(300)))]);
+    const full = db.stats.imageSize;
+    await db.transaction([{ sql: 'UPDATE t SET v = ? WHERE id = ?', params: ['star', 1000] }]);
+    expect(db.stats.lastSaveBytes).toBeLessThanOrEqual(3 * store.chunkSize);
+    await db.transaction([{ sql: 'DELETE FROM t WHERE id > 10' }]);
+    expect(db.stats.imageSize).toBeLessThan(full / 10);
+    expect(store.image('db')!.length).toBe(db.stats.imageSize);
+    const reread = (await bootNodeSqlEngine(store)).open('db', '0.0');
+    expect((await reread.transaction([{ sql: 'SELECT COUNT(*) AS n FROM t' }]))[0].rows[0].n).toBe(9);
+  });
+});
+
+it('result rows answer both as a list and through length and item(i)', async () => {
+  const { engine } = await seeded();
+  const [result] = await engine.open('db', '20201007').transaction([selectAll]);
+  expect(result.rows.length).toBe(1);
+  expect(result.rows.item(0)).toEqual({ id: 1, v: 'a' });
+  expect(result.rows[0]).toBe(result.rows.item(0));
+  expect(result.item(0)).toBe(result.rows[0]);
 });

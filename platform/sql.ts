@@ -1,10 +1,14 @@
 // The local SQL database: SQLite compiled to WebAssembly (sql.js), one in-memory database per
-// name, whose whole image is saved to an image store after every committed write. Nothing but
+// name, whose image is saved to an image store after every committed write (only the chunks
+// that changed). Tabs sharing the storage write one at a time: a writer first catches up with
+// the generation stored with the image, so no tab saves over another's commit. Nothing but
 // this module touches SQLite; DbOperations reaches it through SqlEngine and SqlDatabase.
 
 import type { Database as SqlJsDatabase, SqlJsStatic, Statement as SqlJsStatement } from 'sql.js';
 import { errorMessage } from './errors';
-import type { ImageStore } from './imageStore';
+import { changedChunks, StaleImageError, type ImageStore, type LoadedImage } from './imageStore';
+import { reportFault } from './faults';
+import { LocalTabLink, type TabLink } from './tabs';
 
 export type SqlParam = string | number | null;
 
@@ -16,31 +20,49 @@ export interface SqlStatement {
 
 export type SqlRow = Record<string, string | number | null>;
 
-/** The rows of one statement's result: a count and the rows by index from 0. */
-export interface QueryResult {
-  readonly length: number;
-  readonly rows: readonly SqlRow[];
+/** The rows of a result: a list that also answers `length` and `item(i)`. */
+export interface QueryRows extends ReadonlyArray<SqlRow> {
   item(index: number): SqlRow;
 }
 
+/** The rows of one statement's result: a count and the rows by index from 0. */
+export interface QueryResult {
+  readonly length: number;
+  readonly rows: QueryRows;
+  item(index: number): SqlRow;
+}
+
+function withItem(rows: readonly SqlRow[]): QueryRows {
+  const list = (Object.isFrozen(rows) ? rows.slice() : rows) as SqlRow[];
+  if (typeof (list as Partial<QueryRows>).item !== 'function') {
+    Object.defineProperty(list, 'item', { value: (index: number) => list[index], enumerable: false });
+  }
+  return list as unknown as QueryRows;
+}
+
 export function makeQueryResult(rows: readonly SqlRow[]): QueryResult {
+  const list = withItem(rows);
   return {
-    rows,
+    rows: list,
     get length() {
-      return rows.length;
+      return list.length;
     },
     item(index: number) {
-      return rows[index];
+      return list[index];
     },
   };
 }
 
+/**
+ * A ready-made result rather than a statement: an object whose `rows` has a numeric `length`
+ * and either answers `item(i)` or is a list.
+ */
 export function isQueryResult(value: unknown): value is QueryResult {
+  if (typeof value !== 'object' || value === null || typeof (value as SqlStatement).sql === 'string') return false;
+  const rows = (value as { rows?: unknown }).rows as { length?: unknown; item?: unknown } | null | undefined;
   return (
-    typeof value === 'object' &&
-    value !== null &&
-    Array.isArray((value as QueryResult).rows) &&
-    typeof (value as QueryResult).item === 'function'
+    typeof rows === 'object' && rows !== null && typeof rows.length === 'number' &&
+    (typeof rows.item === 'function' || Array.isArray(rows))
   );
 }
 
@@ -60,11 +82,31 @@ export const SQLITE_CONSTRAINT = 19;
 export const SQLITE_MISMATCH = 20;
 export const SQLITE_NOTADB = 26;
 export const SQLITE_IOERR = 10;
+export const SQLITE_CANTOPEN = 14;
+
+/** How a handle came to be: an image that was saved, a database that did not exist, or one
+ * created in place of a saved image that could not be used (kept aside under another key). */
+export type DatabaseOrigin = 'existing' | 'created' | 'recovered';
+
+export interface SaveStats {
+  /** The generation of the image this tab holds. */
+  generation: number;
+  /** The size in bytes of the image as last saved or loaded. */
+  imageSize: number;
+  /** Chunk bytes written by the last save. */
+  lastSaveBytes: number;
+  /** Saves made by this tab. */
+  saves: number;
+}
 
 export interface SqlDatabase {
   readonly name: string;
   /** The version text kept with the database. */
   readonly version: string;
+  readonly origin: DatabaseOrigin;
+  /** Why a saved image was not used (a recovered database only). */
+  readonly recovery: string | null;
+  readonly stats: Readonly<SaveStats>;
   /**
    * Runs the statements in one transaction, after every operation issued before it.
    * All commit or none does; a committed write is saved before the promise resolves.
@@ -76,15 +118,25 @@ export interface SqlDatabase {
 
 export interface SqlEngine {
   /**
-   * Opens the database `name`, expecting it to carry `expectedVersion`. A database that does not
-   * exist is created with that version; one with another version fails with an error whose
-   * message holds `currentVersion of '<actual>'`.
+   * Opens the database `name`, expecting it to carry `expectedVersion`. A database that does
+   * not exist, or whose saved image cannot be used, is created with version "0.0"; an existing
+   * one with another version fails with an error whose message holds `currentVersion of
+   * '<actual>'`. Fails, saving nothing, when the saved images could not be read at all.
    */
   open(name: string, expectedVersion: string): SqlDatabase;
 }
 
+/** The version of a database that holds no catalogue yet. */
+export const NEW_DATABASE_VERSION = '0.0';
+
 const META_TABLE = '_kelvaro_db_meta';
 const NO_ROWS = makeQueryResult(Object.freeze([]) as readonly SqlRow[]);
+const READ_ONLY = /^\s*(SELECT|VALUES|EXPLAIN)\b/i;
+const SCHEMA_CHANGE = /^\s*(CREATE|DROP|ALTER)\b/i;
+/** A commit that leaves at least this many free pages, and a quarter of the file free, is followed by VACUUM. */
+const MIN_FREE_PAGES_TO_COMPACT = 16;
+/** Saves tried, each after loading a newer image, before a write gives up. */
+const MAX_WRITE_ATTEMPTS = 5;
 
 function codeOf(message: string): number {
   if (/constraint failed/i.test(message)) return SQLITE_CONSTRAINT;
@@ -99,66 +151,144 @@ function toSqlError(err: unknown): SqlError {
   return new SqlError(codeOf(message), message);
 }
 
+function readVersion(db: SqlJsDatabase): string {
+  const res = db.exec(`SELECT value FROM ${META_TABLE} WHERE key = 'version'`);
+  const value = res[0]?.values[0]?.[0];
+  if (typeof value !== 'string') throw new Error('no version is recorded');
+  return value;
+}
+
+/** SQLite's own check of the pages; the first problem it names, or null when sound. */
+function quickCheck(db: SqlJsDatabase): string | null {
+  const res = db.exec('PRAGMA quick_check(1)');
+  const verdict = res[0]?.values[0]?.[0];
+  return verdict === 'ok' ? null : String(verdict);
+}
+
+interface RunOutcome {
+  results: QueryResult[];
+  changed: boolean;
+}
+
+/** A read-only attempt that turned out to write: it was rolled back, to run again as a write. */
+const NEEDS_WRITE = Symbol('needs write');
+
 class SqlJsBackedDatabase implements SqlDatabase {
-  private db: SqlJsDatabase;
-  private savedImage: Uint8Array;
   private queue: Promise<unknown> = Promise.resolve();
   private currentVersion: string;
+  /** What memory goes back to after a failed save: the last image saved or loaded. */
+  private baseline: Uint8Array;
+  /** What the store holds as of `generation` (null: unknown, so a save writes every chunk). */
+  private storedBase: Uint8Array | null;
+  private stale = false;
+  readonly stats: SaveStats;
 
   constructor(
     private readonly SQL: SqlJsStatic,
     private readonly store: ImageStore,
+    private readonly tabs: TabLink,
     readonly name: string,
-    db: SqlJsDatabase,
-    version: string,
-    savedImage: Uint8Array,
+    private db: SqlJsDatabase,
+    readonly origin: DatabaseOrigin,
+    readonly recovery: string | null,
+    loaded: { bytes: Uint8Array | null; generation: number },
   ) {
-    this.db = db;
-    this.currentVersion = version;
-    this.savedImage = savedImage;
+    this.currentVersion = readVersion(db);
+    this.storedBase = loaded.bytes;
+    this.baseline = loaded.bytes ?? db.export();
+    this.stats = { generation: loaded.generation, imageSize: this.baseline.length, lastSaveBytes: 0, saves: 0 };
   }
 
   get version(): string {
     return this.currentVersion;
   }
 
-  /** Queues the first save of a database that was just created. */
-  saveCreated(): void {
-    this.enqueue(() => this.store.save(this.name, this.savedImage)).catch(() => {
-      // The next committed write saves the whole image again.
+  /** Another tab committed `generation`: reload before the next operation. */
+  noticeCommit(generation: number): void {
+    if (generation !== this.stats.generation) this.stale = true;
+  }
+
+  /** Keeps the unusable image under another key before anything is saved under the name. */
+  keepAside(bytes: Uint8Array | null, reason: string): void {
+    this.enqueue(() => this.store.keepAside(this.name, bytes, reason)).catch((err: unknown) => {
+      reportFault('sql', `the damaged image of '${this.name}' could not be kept aside:`, err);
     });
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<QueryResult[]> {
     const list = statements.slice();
     return this.enqueue(async () => {
-      const before = this.changeMark();
-      const results = this.runInTransaction(list);
-      if (this.changeMark() !== before) await this.persist();
-      return results;
+      if (this.stale) await this.catchUp();
+      if (list.every((s) => READ_ONLY.test(s.sql))) {
+        const attempt = this.runInTransaction(list, true);
+        if (attempt !== NEEDS_WRITE) return attempt.results;
+      }
+      return this.writeLocked(() => {
+        const outcome = this.runInTransaction(list, false) as RunOutcome;
+        return { result: outcome.results, changed: outcome.changed };
+      });
     });
   }
 
   changeVersion(oldVersion: string, newVersion: string): Promise<void> {
-    return this.enqueue(async () => {
-      if (typeof newVersion !== 'string') {
-        throw new SqlError(SQLITE_MISMATCH, 'a database version must be a text');
-      }
-      if (this.currentVersion !== oldVersion) {
-        throw new SqlError(
-          SQLITE_ERROR,
-          `version change refused: the database carries currentVersion of '${this.currentVersion}', not '${oldVersion}'`,
-        );
-      }
-      this.db.run(`UPDATE ${META_TABLE} SET value = ? WHERE key = 'version'`, [newVersion]);
-      this.currentVersion = newVersion;
-      try {
-        await this.persist();
-      } catch (err) {
-        this.currentVersion = oldVersion;
-        throw err;
+    return this.enqueue(() =>
+      this.writeLocked(() => {
+        if (typeof newVersion !== 'string') {
+          throw new SqlError(SQLITE_MISMATCH, 'a database version must be a text');
+        }
+        if (this.currentVersion !== oldVersion) {
+          throw new SqlError(
+            SQLITE_ERROR,
+            `version change refused: the database carries currentVersion of '${this.currentVersion}', not '${oldVersion}'`,
+          );
+        }
+        this.db.run(`UPDATE ${META_TABLE} SET value = ? WHERE key = 'version'`, [newVersion]);
+        this.currentVersion = newVersion;
+        return { result: undefined, changed: true };
+      }),
+    );
+  }
+
+  /**
+   * Runs a write while this tab holds the write lock, and saves it. The save is refused when
+   * the store no longer holds the generation this tab started from (another tab committed
+   * and its notice has not arrived yet): the newer image is then loaded and the write runs
+   * again on it, so it never overwrites that commit.
+   */
+  private writeLocked<T>(apply: () => { result: T; changed: boolean }): Promise<T> {
+    return this.tabs.exclusive(this.name, async () => {
+      if (this.stale) await this.catchUp();
+      for (let attempt = 1; ; attempt++) {
+        const { result, changed } = apply();
+        if (!changed) return result;
+        if (this.mostlyFree()) this.db.exec('VACUUM');
+        for (;;) {
+          try {
+            await this.persist();
+            return result;
+          } catch (err) {
+            if (!(err instanceof StaleImageError) || attempt >= MAX_WRITE_ATTEMPTS) throw this.restored(err);
+          }
+          attempt += 1;
+          let replaced: boolean;
+          try {
+            replaced = await this.catchUp();
+          } catch (err) {
+            throw this.restored(err);
+          }
+          // On a newer image the write runs again; with none left to load, this copy is saved whole.
+          if (replaced) break;
+        }
       }
     });
+  }
+
+  /** Memory back to the last image saved or loaded, after a save that failed. */
+  private restored(err: unknown): SqlError {
+    this.db.close();
+    this.db = new this.SQL.Database(this.baseline);
+    this.currentVersion = readVersion(this.db);
+    return err instanceof SqlError ? err : new SqlError(SQLITE_IOERR, `the database could not be saved: ${errorMessage(err)}`);
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -167,14 +297,62 @@ class SqlJsBackedDatabase implements SqlDatabase {
     return run;
   }
 
-  private changeMark(): string {
-    const res = this.db.exec('SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version)');
-    return res[0].values[0].join('/');
+  /**
+   * Loads the stored image when another tab has saved a newer generation than this one holds;
+   * answers whether this tab's database was replaced by it.
+   */
+  private async catchUp(): Promise<boolean> {
+    const stored = await this.store.generation(this.name).catch((err: unknown) => {
+      throw new SqlError(SQLITE_IOERR, `the saved database '${this.name}' could not be read: ${errorMessage(err)}`);
+    });
+    this.stale = false;
+    if (stored === this.stats.generation) return false;
+    const loaded = await this.store.load(this.name).catch((err: unknown) => {
+      throw new SqlError(SQLITE_IOERR, `the saved database '${this.name}' could not be read: ${errorMessage(err)}`);
+    });
+    if (!loaded || loaded.kind !== 'image') {
+      // The stored image went away or cannot be used: this tab's copy is the best one left,
+      // and its next save writes it whole.
+      this.storedBase = null;
+      this.stats.generation = loaded?.generation ?? 0;
+      return false;
+    }
+    const next = new this.SQL.Database(loaded.bytes);
+    this.db.close();
+    this.db = next;
+    this.currentVersion = readVersion(next);
+    this.baseline = loaded.bytes;
+    this.storedBase = loaded.bytes;
+    this.stats.generation = loaded.generation;
+    this.stats.imageSize = loaded.bytes.length;
+    return true;
   }
 
-  private runInTransaction(list: readonly SqlStatement[]): QueryResult[] {
+  private changeCount(): number {
+    return this.db.exec('SELECT total_changes()')[0].values[0][0] as number;
+  }
+
+  /** Whether free pages make up a large part of the file, as after a smaller catalogue replaced a larger one. */
+  private mostlyFree(): boolean {
+    const [[free, pages]] = this.db.exec('SELECT freelist_count, page_count FROM pragma_freelist_count, pragma_page_count')[0].values as number[][];
+    return free >= MIN_FREE_PAGES_TO_COMPACT && free * 4 >= pages;
+  }
+
+  private schemaText(): string {
+    const res = this.db.exec('SELECT type, name, tbl_name, rootpage, sql FROM sqlite_master ORDER BY type, name');
+    return JSON.stringify(res[0]?.values ?? []);
+  }
+
+  /**
+   * Runs the list in one SQLite transaction. A list that changed nothing (its statements may
+   * still have run, such as a view dropped and created again as it was) is rolled back, so
+   * that nothing needs saving. A read-only attempt that wrote is rolled back as well.
+   */
+  private runInTransaction(list: readonly SqlStatement[], readOnlyAttempt: boolean): RunOutcome | typeof NEEDS_WRITE {
     const prepared = new Map<string, SqlJsStatement>();
     const results: QueryResult[] = [];
+    const changesBefore = this.changeCount();
+    const schemaBefore = list.some((s) => SCHEMA_CHANGE.test(s.sql)) ? this.schemaText() : null;
     this.db.exec('BEGIN');
     try {
       for (const statement of list) {
@@ -205,8 +383,15 @@ class SqlJsBackedDatabase implements SqlDatabase {
       }
       for (const stmt of prepared.values()) stmt.free();
       prepared.clear();
-      this.db.exec('COMMIT');
-      return results;
+      const changed =
+        this.changeCount() !== changesBefore || (schemaBefore !== null && this.schemaText() !== schemaBefore);
+      if (!changed || readOnlyAttempt) {
+        this.db.exec('ROLLBACK');
+        if (changed) return NEEDS_WRITE;
+      } else {
+        this.db.exec('COMMIT');
+      }
+      return { results, changed };
     } catch (err) {
       for (const stmt of prepared.values()) stmt.free();
       try {
@@ -218,28 +403,27 @@ class SqlJsBackedDatabase implements SqlDatabase {
     }
   }
 
-  /** Saves the committed image; on failure memory goes back to the last saved image. */
+  /** Saves the chunks that changed, on condition that the store still holds this tab's generation. */
   private async persist(): Promise<void> {
     const image = this.db.export();
-    try {
-      await this.store.save(this.name, image);
-      this.savedImage = image;
-    } catch (err) {
-      this.db.close();
-      this.db = new this.SQL.Database(this.savedImage);
-      this.currentVersion = readVersion(this.db);
-      const message = errorMessage(err);
-      throw new SqlError(SQLITE_IOERR, `the database could not be saved: ${message}`);
-    }
+    const chunks = changedChunks(this.storedBase, image, this.store.chunkSize);
+    const base = this.stats.generation;
+    const generation = base + 1;
+    await this.store.write(this.name, { generation, size: image.length, chunks }, base);
+    let written = 0;
+    for (const chunk of chunks.values()) written += chunk.length;
+    this.baseline = image;
+    this.storedBase = image;
+    this.stats.generation = generation;
+    this.stats.imageSize = image.length;
+    this.stats.lastSaveBytes = written;
+    this.stats.saves += 1;
+    this.tabs.announce(this.name, generation);
   }
 }
 
-function readVersion(db: SqlJsDatabase): string {
-  const res = db.exec(`SELECT value FROM ${META_TABLE} WHERE key = 'version'`);
-  const value = res[0]?.values[0]?.[0];
-  if (typeof value !== 'string') throw new Error('no version is recorded');
-  return value;
-}
+/** What the engine found in the store at boot: the images, or why they could not be read. */
+export type SavedImages = Map<string, LoadedImage> | { unreadable: unknown };
 
 export class SqlJsEngine implements SqlEngine {
   private readonly live = new Map<string, SqlJsBackedDatabase>();
@@ -247,20 +431,31 @@ export class SqlJsEngine implements SqlEngine {
   constructor(
     private readonly SQL: SqlJsStatic,
     private readonly store: ImageStore,
-    private readonly images: Map<string, Uint8Array>,
-  ) {}
+    private readonly images: SavedImages,
+    private readonly tabs: TabLink = new LocalTabLink(),
+  ) {
+    tabs.listen((name, generation) => this.live.get(name)?.noticeCommit(generation));
+  }
 
   open(name: string, expectedVersion: string): SqlDatabase {
     if (typeof name !== 'string' || name === '') throw new TypeError('a database needs a name');
     if (typeof expectedVersion !== 'string') {
       throw new TypeError(`the expected version of database '${name}' must be a text`);
     }
+    const images = this.images;
+    if (!(images instanceof Map)) {
+      throw new SqlError(
+        SQLITE_CANTOPEN,
+        `unable to open database '${name}': the saved databases could not be read (${errorMessage(images.unreadable)}); nothing was changed`,
+      );
+    }
     let handle = this.live.get(name);
+    const firstOpen = !handle;
     if (!handle) {
-      handle = this.load(name, expectedVersion);
+      handle = this.load(name, images);
       this.live.set(name, handle);
     }
-    if (handle.version !== expectedVersion) {
+    if ((!firstOpen || handle.origin === 'existing') && handle.version !== expectedVersion) {
       throw new SqlError(
         SQLITE_ERROR,
         `unable to open database '${name}', version mismatch:\n` +
@@ -270,25 +465,38 @@ export class SqlJsEngine implements SqlEngine {
     return handle;
   }
 
-  private load(name: string, version: string): SqlJsBackedDatabase {
-    const image = this.images.get(name);
-    if (!image) {
-      const db = new this.SQL.Database();
-      db.run(`CREATE TABLE ${META_TABLE} (key TEXT PRIMARY KEY, value TEXT)`);
-      db.run(`INSERT INTO ${META_TABLE} (key, value) VALUES ('version', ?)`, [version]);
-      const created = new SqlJsBackedDatabase(this.SQL, this.store, name, db, version, db.export());
-      created.saveCreated();
-      return created;
-    }
+  private fresh(name: string, origin: DatabaseOrigin, recovery: string | null, generation: number): SqlJsBackedDatabase {
+    const db = new this.SQL.Database();
+    db.run(`CREATE TABLE ${META_TABLE} (key TEXT PRIMARY KEY, value TEXT)`);
+    db.run(`INSERT INTO ${META_TABLE} (key, value) VALUES ('version', ?)`, [NEW_DATABASE_VERSION]);
+    return new SqlJsBackedDatabase(this.SQL, this.store, this.tabs, name, db, origin, recovery, { bytes: null, generation });
+  }
+
+  private load(name: string, images: Map<string, LoadedImage>): SqlJsBackedDatabase {
+    const saved = images.get(name);
+    images.delete(name);
+    if (!saved) return this.fresh(name, 'created', null, 0);
+    const recover = (reason: string) => {
+      const handle = this.fresh(name, 'recovered', reason, saved.generation);
+      handle.keepAside(saved.bytes, reason);
+      return handle;
+    };
+    if (saved.kind === 'damaged') return recover(saved.reason);
+    if (saved.bytes.length === 0) return recover('the saved image is empty');
     let db: SqlJsDatabase | undefined;
     try {
-      db = new this.SQL.Database(image);
-      const found = readVersion(db);
-      return new SqlJsBackedDatabase(this.SQL, this.store, name, db, found, image);
+      db = new this.SQL.Database(saved.bytes);
+      const problem = quickCheck(db);
+      if (problem !== null) throw new Error(problem);
+      const handle = new SqlJsBackedDatabase(this.SQL, this.store, this.tabs, name, db, 'existing', null, saved);
+      return handle;
     } catch (err) {
-      db?.close();
-      const message = errorMessage(err);
-      throw new SqlError(SQLITE_NOTADB, `the saved database '${name}' cannot be read: ${message}`);
+      try {
+        db?.close();
+      } catch {
+        // a database that never opened has nothing to close
+      }
+      return recover(`the saved image cannot be read: ${errorMessage(err)}`);
     }
   }
 }

@@ -1,10 +1,12 @@
-// The same SQL layer in Node (tests and benchmarks): sql.js loaded from node_modules.
+// The same SQL layer in Node (tests and benchmarks): sql.js loaded from node_modules. Engines
+// given one image store and one LocalTabLink's tabs behave as tabs of one browser.
 
 import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js';
 import type { SqlJsStatic } from 'sql.js';
-import { MemoryImageStore, type ImageStore } from './images';
-import { SqlJsEngine } from './sql';
+import { MemoryImageStore, readSavedImages, type ImageStore } from './imageStore';
+import { SqlJsEngine, type SavedImages } from './sql';
+import type { TabLink } from './tabs';
 
 let sqlPromise: Promise<SqlJsStatic> | null = null;
 
@@ -17,7 +19,10 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
   return sqlPromise;
 }
 
-export async function bootNodeSqlEngine(store: ImageStore = new MemoryImageStore()): Promise<SqlJsEngine> {
-  const [SQL, images] = await Promise.all([loadSqlJs(), store.loadAll()]);
-  return new SqlJsEngine(SQL, store, images);
+export async function bootNodeSqlEngine(store: ImageStore = new MemoryImageStore(), tabs?: TabLink): Promise<SqlJsEngine> {
+  const [SQL, images] = await Promise.all([
+    loadSqlJs(),
+    readSavedImages(store, 3, 1).catch((err: unknown): SavedImages => ({ unreadable: err })),
+  ]);
+  return new SqlJsEngine(SQL, store, images, tabs);
 }

@@ -5,6 +5,7 @@ import { Constants } from '../catalogue/constants';
 import { DbOperations } from '../database/DbOperations';
 import { installSqlEngine } from '../database/dbCore';
 import { setTransport } from '../platform/http';
+import { MemoryImageStore } from '../platform/images';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
@@ -90,6 +91,14 @@ describe('the start-up chain', () => {
     vi.restoreAllMocks();
   });
 
+  /** A saved database at `version` (the key says it too), as a later launch finds it. */
+  async function savedDatabaseAt(version: string): Promise<void> {
+    const store = new MemoryImageStore();
+    await (await bootNodeSqlEngine(store)).open(Constants.nameDb, '0.0').changeVersion('0.0', version);
+    installSqlEngine(await bootNodeSqlEngine(store));
+    kv.setItem(Constants.lastVersionDB, version);
+  }
+
   const viewRows = async () => (await DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0].n as number;
 
   it('first launch: builds from the embedded catalogue and the view, without the check of the day', async () => {
@@ -128,7 +137,7 @@ describe('the start-up chain', () => {
   });
 
   it('a launch with the embedded version stored keeps the database and runs the check of the day', async () => {
-    kv.setItem(Constants.lastVersionDB, embeddedVersion);
+    await savedDatabaseAt(embeddedVersion);
     const rebuild = vi.spyOn(DbOperations, 'populateDatabase_p');
     const check = vi.fn(() => Promise.resolve());
     registerStartupHooks({ silently_check_for_DB_updates: check });
@@ -138,7 +147,7 @@ describe('the start-up chain', () => {
   });
 
   it('the check of the day fetches the test cloud manifest with noCache and ends quietly', async () => {
-    kv.setItem(Constants.lastVersionDB, embeddedVersion);
+    await savedDatabaseAt(embeddedVersion);
     runtime.appVersion = 'web-test';
     registerStartupHooks({ silently_check_for_DB_updates });
     await init();

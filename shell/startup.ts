@@ -226,16 +226,20 @@ export function init(): Promise<void> {
   } catch (err) {
     reportError('start-up', 'a first step failed:', err);
   }
+  // The database opens first: one that is missing or was recovered sets the version key to
+  // "0.0" before it is read, and the favourites key is mended from the committed stars.
+  const mended = DbOperations.mendFavoritesFromDatabase_p();
   const storedVersion = DbOperations.getLastVersion();
   const reportRun = isWebTest() && running_check_report();
 
-  return delay(LANGUAGE_DELAY_MS)
+  return mended
+    .then(() => delay(LANGUAGE_DELAY_MS))
     .then(applyStoredLanguage)
     .then(() => delay(EMBEDDED_MANIFEST_DELAY_MS))
     .then(get_bundled_DB_Info)
     .then(verify_if_is_newerThan(storedVersion))
     .then(
-      (manifest) => (reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest))),
+      (manifest: VersionManifest) => (reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest))),
       (reason: unknown) => {
         devLog('start-up', 'start-up: no embedded rebuild:', errorMessage(reason));
         return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates(reason));

@@ -145,3 +145,71 @@ export function useServedApp(): { readonly app: ServedApp; readonly browser: Bro
   });
   return handles;
 }
+
+export interface ProfileBrowser {
+  browser: Browser;
+  /** Closes the browser the normal way (its profile written out); resolves once it is gone. */
+  close(): Promise<void>;
+  /** Kills the browser's whole process group at once (SIGKILL), as a crash would; resolves once it is gone. */
+  kill(): Promise<void>;
+}
+
+/**
+ * Chromium on a persistent profile directory, started as its own process group and driven
+ * over CDP, so that a test can kill it outright and start it again on the same profile.
+ */
+export async function launchChromiumWithProfile(userDataDir: string): Promise<ProfileBrowser> {
+  const { spawn } = await import('node:child_process');
+  // The binary itself where the launcher script sits in front of it.
+  const binary = existsSync('/usr/lib/chromium/chromium') && findChromium() === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : findChromium();
+  const child = spawn(
+    binary,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${userDataDir}`,
+      '--disable-gpu',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      'about:blank',
+    ],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise<string>((resolveUrl, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error('Chromium did not report its DevTools address:\n' + text)), 20000);
+    child.stderr!.on('data', (data: Buffer) => {
+      text += data.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (found) {
+        clearTimeout(timer);
+        resolveUrl(found[1]);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`Chromium ended (${code}) before it was ready:\n${text}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const ended = () => new Promise<void>((done) => (child.exitCode !== null || child.signalCode !== null ? done() : child.once('exit', () => done())));
+  return {
+    browser,
+    async close() {
+      const gone = ended();
+      const session = await browser.newBrowserCDPSession();
+      await session.send('Browser.close').catch(() => undefined);
+      await gone;
+    },
+    kill() {
+      const gone = ended();
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+      return gone;
+    },
+  };
+}
