@@ -21,12 +21,8 @@ interface Layout {
   unnamed: string[];
 }
 
-/**
- * Controls still under 44 px, by selector, each with its reason; the list only shrinks.
- * - .noUi-touch-area: the range slider's grip is drawn at its knob's 24 px today; widening it
- *   belongs to the parametric search's own styles.
- */
-const STILL_SMALL = ['.noUi-touch-area'];
+/** Controls still under 44 px, by selector, each with its reason; the list only shrinks. */
+const STILL_SMALL: string[] = [];
 
 /**
  * Measures the page on screen: horizontal overflow and the size of every visible control
