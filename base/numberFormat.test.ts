@@ -73,6 +73,20 @@ describe('makeValueFormatter', () => {
     expect(makeValueFormatter({ dataType: 'integer', unit: 'W' })(1500)).toBe('1500 W');
   });
 
+  it.each([
+    [0.35, '0.35 pF'],
+    [0.04, '0.04 pF'],
+    [0.2, '0.2 pF'],
+    [12, '12.0 pF'],
+    [0.00004, '40.0 aF'], // past the extra decimals: the prefix that writes it
+  ])('keeps a small capacitance stored in pF in pF, with the decimals it needs: %s -> %s', (value, expected) => {
+    expect(makeValueFormatter({ dataType: 'real:1', unit: 'F', siPrefix: 1e-12 })(value)).toBe(expected);
+  });
+
+  it('is not confused by a scale that is not a power of a thousand', () => {
+    expect(makeValueFormatter({ dataType: 'real:1', unit: 'V', siPrefix: 0.1 })(33)).toBe('3.3 V');
+  });
+
   it('writes the value as it is in whole-unit mode', () => {
     expect(makeValueFormatter({ dataType: 'real:1', unit: 'V', showAsUnit: true })(3.33)).toBe('3.33 V');
   });

@@ -58,11 +58,17 @@ function fixed(n: number, decimals: number): string {
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
 }
 
+/** Extra decimals that a value below the quantity's own scale may take to show exactly. */
+const MAX_EXTRA_DECIMALS = 3;
+
 /**
  * The value with `decimals` decimals, a blank and the unit with a chosen SI prefix. A value
  * that is not a finite number comes back as its text; without a unit no prefix is used.
+ * `floorExp`, the power of ten of the scale a quantity is stored in (-12 for capacitances kept
+ * in pF), keeps small values in that scale: "0.35 pF" with the decimals it needs, rather than
+ * "350.0 fF", the way catalogues write them.
  */
-export function formatWithSiPrefix(value: unknown, unit: string | null | undefined, decimals: number): string {
+export function formatWithSiPrefix(value: unknown, unit: string | null | undefined, decimals: number, floorExp?: number): string {
   const d = Number.isInteger(decimals) && decimals >= 0 ? Math.min(decimals, 20) : 0;
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(n)) return value === null || value === undefined ? '' : String(value);
@@ -93,6 +99,12 @@ export function formatWithSiPrefix(value: unknown, unit: string | null | undefin
     // Step down from the natural prefix until nothing promised is lost and the number is not 0.
     while (exp > MIN_EXP && !acceptable(exp)) exp -= 3;
   }
+  if (floorExp !== undefined && unitExp === 0 && exp < floorExp && prefixOf(floorExp) !== '') {
+    const target = shown(v, exp, d);
+    for (let k = d; k <= d + MAX_EXTRA_DECIMALS; k++) {
+      if (nearlyEqual(shown(v, floorExp, k), target)) return fixed(v / 10 ** floorExp, k) + ' ' + prefixOf(floorExp) + base;
+    }
+  }
   return fixed(v / 10 ** exp, d) + ' ' + prefixOf(exp) + base;
 }
 
@@ -122,8 +134,10 @@ export function makeValueFormatter(descriptor: FormattedQuantity): (value: unkno
   const unit = descriptor.unit ?? '';
   const scale = typeof descriptor.siPrefix === 'number' ? descriptor.siPrefix : 1;
   if (descriptor.showAsUnit === true) return (value) => String(value) + ' ' + unit;
+  const scaleExp = scale > 0 ? Math.round(Math.log10(scale)) : 0;
+  const floorExp = scaleExp < 0 && scaleExp % 3 === 0 && nearlyEqual(10 ** scaleExp, scale) ? scaleExp : undefined;
   return (value) => {
     const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-    return formatWithSiPrefix(Number.isFinite(n) ? n * scale : value, unit, decimals);
+    return formatWithSiPrefix(Number.isFinite(n) ? n * scale : value, unit, decimals, floorExp);
   };
 }
