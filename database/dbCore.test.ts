@@ -115,6 +115,9 @@ describe('query operations', () => {
     expect(await DbOperations.query_p_arr('SELECT pn FROM p ORDER BY pn', 'pn')).toEqual(['A', 'B', 'C', 'D']);
     expect(await DbOperations.select_distinct('p', 'v')).toEqual([null, 1, 3]);
     expect(await DbOperations.select_distinct('p', 'nope')).toEqual([]);
+    expect(await DbOperations.select_distinct('p', 'v FROM p; DROP TABLE p; --')).toEqual([]);
+    expect(await DbOperations.select_distinct('p WHERE 1=1 UNION SELECT pn', 'v')).toEqual([]);
+    expect((await DbOperations.query_p('SELECT COUNT(*) AS n FROM p')).rows[0].n).toBe(4);
   });
 
   it('queryMultiple_p takes one statement or none, and rolls a failing list back', async () => {

@@ -20,6 +20,9 @@ import { isWebTest } from '../base/runtime';
 import { ui } from '../base/ui';
 import { DB_VERSION_SENTINEL, dbState, type FilterSetLike } from './state';
 
+/** A table or column name as the descriptors write them. */
+const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
 /** A statement: an SQL text alone, or with the values of its placeholders. */
 export type Statement = string | SqlStatement;
 
@@ -186,8 +189,14 @@ export const dbCore = {
     return dbCore.query_p(statement).then((result) => result.rows.map((row) => row[column]));
   },
 
-  select_distinct(table: string, column: string, clause = ''): Promise<unknown[]> {
-    const sql = 'SELECT DISTINCT ' + column + ' FROM ' + table + ' ' + clause + ' ORDER BY ' + column;
+  /**
+   * The distinct values of a column, ascending; [] when the query fails. Table and column are
+   * names of the schema, never values: anything but a plain SQL name answers [] unasked.
+   */
+  select_distinct(table: string, column: string): Promise<unknown[]> {
+    if (!PLAIN_NAME.test(table) || !PLAIN_NAME.test(column)) return Promise.resolve([]);
+    // unquoted: SQLite would read an unknown double-quoted name as a text
+    const sql = `SELECT DISTINCT ${column} FROM ${table} ORDER BY ${column}`;
     return dbCore.query_p(sql).then(
       (result) => result.rows.map((row) => row[column]),
       () => [],
