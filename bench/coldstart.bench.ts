@@ -5,13 +5,9 @@
 // the loading indicator's 200 ms before and after): the goals are judged on the time
 // without them, which is printed beside the whole.
 
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchChromium, phonePage, serveApp } from '../tests/browser/harness';
-import { median } from './common';
+import { phonePage } from '../tests/browser/harness';
+import { median, servedBuild } from './common';
 
 type Win = Window & Record<string, any>;
 
@@ -22,11 +18,7 @@ async function ready(page: Page): Promise<void> {
 }
 
 export async function benchColdStart(): Promise<boolean> {
-  const out = mkdtempSync(join(tmpdir(), 'kelvaro-start-'));
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the build failed');
-  const app = await serveApp(out);
-  const browser = await launchChromium();
+  const { app, browser, done } = await servedBuild('kelvaro-start-');
   const first: number[] = [];
   const later: number[] = [];
   try {
@@ -44,9 +36,7 @@ export async function benchColdStart(): Promise<boolean> {
       await context.close();
     }
   } finally {
-    await browser.close();
-    await app.close();
-    rmSync(out, { recursive: true, force: true });
+    await done();
   }
   const FIXED_PAUSES_MS = 10 + 200 + 200 + 200;
   const f = median(first) - FIXED_PAUSES_MS;

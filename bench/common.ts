@@ -1,7 +1,13 @@
 // Helpers shared by the benchmarks: timing by median of repeated runs, the native SQLite
 // reference (an optional dependency) and the report lines.
 
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
+import type { Browser } from 'playwright-core';
+import { launchChromium, serveApp, type ServedApp } from '../tests/browser/harness';
 
 export type NativeSqlite = typeof BetterSqlite3;
 
@@ -58,4 +64,28 @@ export function report(label: string, ours: number, native: number, goal: number
     `${label.padEnd(34)} ours ${ours.toFixed(1).padStart(8)} ms   native ${native.toFixed(1).padStart(8)} ms   ratio ${ratio.toFixed(2)}x   goal <= ${goal}x ${ok ? 'met' : 'NOT met'}`,
   );
   return ok;
+}
+
+/** The app built into a folder of its own, served, and a browser to drive it; `done` ends all three. */
+export interface ServedBuild {
+  readonly app: ServedApp;
+  readonly browser: Browser;
+  done(): Promise<void>;
+}
+
+export async function servedBuild(prefix: string): Promise<ServedBuild> {
+  const out = mkdtempSync(join(tmpdir(), prefix));
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the build failed');
+  const app = await serveApp(out);
+  const browser = await launchChromium();
+  return {
+    app,
+    browser,
+    async done() {
+      await browser.close();
+      await app.close();
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
 }

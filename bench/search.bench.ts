@@ -5,14 +5,9 @@
 // SQLite. The statements of one tick then run through native SQLite on the same rows as the
 // reference for the SQL part.
 
-import Database from 'better-sqlite3';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createTableQueryText } from '../catalogue/tables';
-import { launchChromium, phonePage, serveApp } from '../tests/browser/harness';
-import { median } from './common';
+import { phonePage } from '../tests/browser/harness';
+import { loadNativeSqlite, median, servedBuild, type NativeSqlite } from './common';
 
 const PRODUCTS = 3000;
 const TICKS = 21;
@@ -49,7 +44,7 @@ interface TickMeasure {
 }
 
 /** The same statements through native SQLite on the same rows: median time of one run of them all. */
-function nativeTime(rows: Row[], statements: TickMeasure['statements'], runs: number): number {
+function nativeTime(Database: NativeSqlite, rows: Row[], statements: TickMeasure['statements'], runs: number): number {
   const native = new Database(':memory:');
   native.exec(createTableQueryText('ESD')!);
   const cols = Object.keys(rows[0]);
@@ -66,11 +61,7 @@ function nativeTime(rows: Row[], statements: TickMeasure['statements'], runs: nu
 }
 
 export async function benchSearch(): Promise<boolean> {
-  const out = mkdtempSync(join(tmpdir(), 'kelvaro-search-'));
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the build failed');
-  const app = await serveApp(out);
-  const browser = await launchChromium();
+  const { app, browser, done } = await servedBuild('kelvaro-search-');
   const rows = synthetic();
   let changes: TickMeasure[] = [];
   try {
@@ -126,28 +117,28 @@ export async function benchSearch(): Promise<boolean> {
     changes = changes.slice(2);
     await context.close();
   } finally {
-    await browser.close();
-    await app.close();
-    rmSync(out, { recursive: true, force: true });
+    await done();
   }
 
+  const Native = await loadNativeSqlite();
   const summary = (ticked: boolean) => {
     const list = changes.filter((c) => c.ticked === ticked);
     const total = median(list.map((t) => t.total));
     const sql = median(list.map((t) => t.sql));
-    return { total, sql, native: nativeTime(rows, list[0].statements, TICKS), statements: list[0].statements.length };
+    return { total, sql, native: Native ? nativeTime(Native, rows, list[0].statements, TICKS) : NaN, statements: list[0].statements.length };
   };
   const tick = summary(true);
   const untick = summary(false);
   const okFrame = tick.total < 16;
-  const okRatio = tick.sql / tick.native <= 2;
+  // without the native reference the ratio is not judged
+  const okRatio = !Native || tick.sql / tick.native <= 2;
   const line = (label: string, ms: number, rest = '') => console.log(`${label.padEnd(40)}${ms.toFixed(1).padStart(6)} ms   ${rest}`);
   console.log(`
 one filter change of the parametric search in headless Chromium (${PRODUCTS} products, ${tick.statements} statements, medians of ${TICKS})`);
   line('a tick (one package), to count and choices', tick.total, `goal < 16 ms ${okFrame ? 'met' : 'NOT met'}`);
   line('  of which in SQLite', tick.sql, `(${((100 * tick.sql) / tick.total).toFixed(0)}%)`);
-  line('  same statements, native SQLite', tick.native, `ratio ${(tick.sql / tick.native).toFixed(2)}x   goal <= 2x ${okRatio ? 'met' : 'NOT met'}`);
+  if (Native) line('  same statements, native SQLite', tick.native, `ratio ${(tick.sql / tick.native).toFixed(2)}x   goal <= 2x ${okRatio ? 'met' : 'NOT met'}`);
   line('untick (all products listed again)', untick.total, '(for information)');
-  line('  of which in SQLite', untick.sql, `native ${untick.native.toFixed(1)} ms, ratio ${(untick.sql / untick.native).toFixed(2)}x`);
+  line('  of which in SQLite', untick.sql, Native ? `native ${untick.native.toFixed(1)} ms, ratio ${(untick.sql / untick.native).toFixed(2)}x` : '');
   return okFrame && okRatio;
 }

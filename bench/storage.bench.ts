@@ -3,12 +3,9 @@
 // each commit writes; and the image size after a 20x rebuild followed by a sample rebuild,
 // against the image of a freshly built sample.
 
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchChromium, phonePage, serveApp } from '../tests/browser/harness';
+import { phonePage } from '../tests/browser/harness';
+import { servedBuild } from './common';
 
 type Win = Window & Record<string, any>;
 
@@ -78,11 +75,7 @@ function rebuild(page: Page, times: number, version: string): Promise<number> {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export async function benchStorage(): Promise<boolean> {
-  const out = mkdtempSync(join(tmpdir(), 'kelvaro-storage-'));
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the build failed');
-  const app = await serveApp(out);
-  const browser = await launchChromium();
+  const { app, browser, done } = await servedBuild('kelvaro-storage-');
   try {
     const { context, page } = await phonePage(browser);
     // tsx names the helpers declared inside the evaluated functions through `__name`.
@@ -105,8 +98,6 @@ export async function benchStorage(): Promise<boolean> {
     console.log(`image after 20x rebuild  ${kb(big)}; after the sample rebuild that follows ${kb(shrunk)}, fresh sample ${kb(sample.imageSize)}   goal <= 2x ${okShrink ? 'met' : 'NOT met'}`);
     return okStar && okRatio && okShrink;
   } finally {
-    await browser.close();
-    await app.close();
-    rmSync(out, { recursive: true, force: true });
+    await done();
   }
 }

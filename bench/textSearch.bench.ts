@@ -5,13 +5,9 @@
 // labels, so nearly every product matches. The share of the time spent in the database is
 // measured around the box's statements.
 
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchChromium, phonePage, serveApp } from '../tests/browser/harness';
-import { median } from './common';
+import { phonePage } from '../tests/browser/harness';
+import { median, servedBuild } from './common';
 
 type Win = Window & Record<string, any>;
 
@@ -85,11 +81,7 @@ async function keystroke(page: Page, text: string): Promise<{ total: number; sql
 }
 
 export async function benchTextSearch(): Promise<boolean> {
-  const out = mkdtempSync(join(tmpdir(), 'kelvaro-text-'));
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the build failed');
-  const app = await serveApp(out);
-  const browser = await launchChromium();
+  const { app, browser, done } = await servedBuild('kelvaro-text-');
   const lines: string[] = [];
   let ok = true;
   try {
@@ -124,9 +116,7 @@ export async function benchTextSearch(): Promise<boolean> {
     console.log(`\npart-number search, one keystroke over ${rows} products in headless Chromium (median of ${RUNS}; input event to first page and count drawn)`);
     for (const line of lines) console.log(line);
   } finally {
-    await browser.close();
-    await app.close();
-    rmSync(out, { recursive: true, force: true });
+    await done();
   }
   return ok;
 }
