@@ -1,35 +1,17 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Window } from 'happy-dom';
 import { Constants } from '../catalogue/constants';
-import { ScreenFramework } from '../platform/screens';
-import { clearPageSteps, installRouting, registerPageSteps } from '../shell/routing';
+import { clearPageSteps, registerPageSteps } from '../shell/routing';
+import { routedPages } from '../shell/testing/routedPages';
 import { makeSearchFiltersCurrent, searchPageSteps, type SearchRouting } from './pageSteps';
-
-const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
-  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
-  .replace(/<script[\s\S]*?<\/script>/g, '');
 
 let currentDoc: Document;
 
 /** The app's page document in a fresh window, with routing hooked into a screen framework. */
 function app() {
-  const win = new Window({ url: 'http://127.0.0.1/index.html', width: 360, height: 740 });
-  const doc = win.document as unknown as Document;
-  doc.body.innerHTML = BODY;
-  currentDoc = doc;
-  const fw = new ScreenFramework(doc, { transitionMs: 0 });
-  installRouting(fw, doc);
-  fw.start();
-  const click = (selector: string) => (doc.querySelector(selector) as HTMLElement).click();
-  const settle = async (ms = 0) => {
-    await new Promise((r) => setTimeout(r, ms));
-    await win.happyDOM.waitUntilComplete();
-    await new Promise((r) => setTimeout(r, 0));
-  };
-  return { win, doc, fw, click, settle, close: () => win.happyDOM.close() };
+  const pages = routedPages();
+  currentDoc = pages.doc;
+  return pages;
 }
-
 
 const initialConstants = { ...Constants };
 let close: (() => Promise<void>) | undefined;

@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Window } from 'happy-dom';
 import { Constants } from '../catalogue/constants';
 import { Lang, installLanguageService } from '../lang/Lang';
-import { ScreenFramework } from '../platform/screens';
 import { Loader } from './loading';
+import { routedPages } from './testing/routedPages';
 import {
   addLightBlueHeader,
   come_back_to_page,
   getPageName,
-  installRouting,
   clearPageSteps,
   registerPageSteps,
   routingState,
@@ -19,26 +16,8 @@ import {
   updateVisitedPages,
 } from './routing';
 
-const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
-  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
-  .replace(/<script[\s\S]*?<\/script>/g, '');
-
 /** The app's page document in a fresh window, with routing hooked into a screen framework. */
-function app() {
-  const win = new Window({ url: 'http://127.0.0.1/index.html', width: 360, height: 740 });
-  const doc = win.document as unknown as Document;
-  doc.body.innerHTML = BODY;
-  const fw = new ScreenFramework(doc, { transitionMs: 0 });
-  installRouting(fw, doc);
-  fw.start();
-  const click = (selector: string) => (doc.querySelector(selector) as HTMLElement).click();
-  const settle = async (ms = 0) => {
-    await new Promise((r) => setTimeout(r, ms));
-    await win.happyDOM.waitUntilComplete();
-    await new Promise((r) => setTimeout(r, 0));
-  };
-  return { win, doc, fw, click, settle, close: () => win.happyDOM.close() };
-}
+const app = routedPages;
 
 const initialConstants = { ...Constants };
 let close: (() => Promise<void>) | undefined;
