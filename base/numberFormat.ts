@@ -13,8 +13,21 @@
 
 /** SI prefixes by power of ten, smallest first. */
 const PREFIXES: ReadonlyArray<readonly [number, string]> = [
-  [-24, 'y'], [-21, 'z'], [-18, 'a'], [-15, 'f'], [-12, 'p'], [-9, 'n'], [-6, 'µ'], [-3, 'm'],
-  [0, ''], [3, 'k'], [6, 'M'], [9, 'G'], [12, 'T'], [15, 'P'], [18, 'E'],
+  [-24, 'y'],
+  [-21, 'z'],
+  [-18, 'a'],
+  [-15, 'f'],
+  [-12, 'p'],
+  [-9, 'n'],
+  [-6, 'µ'],
+  [-3, 'm'],
+  [0, ''],
+  [3, 'k'],
+  [6, 'M'],
+  [9, 'G'],
+  [12, 'T'],
+  [15, 'P'],
+  [18, 'E'],
 ];
 
 const MIN_EXP = PREFIXES[0][0];
@@ -68,7 +81,12 @@ const MAX_EXTRA_DECIMALS = 3;
  * in pF), keeps small values in that scale: "0.35 pF" with the decimals it needs, rather than
  * "350.0 fF", the way catalogues write them.
  */
-export function formatWithSiPrefix(value: unknown, unit: string | null | undefined, decimals: number, floorExp?: number): string {
+export function formatWithSiPrefix(
+  value: unknown,
+  unit: string | null | undefined,
+  decimals: number,
+  floorExp?: number,
+): string {
   const d = Number.isInteger(decimals) && decimals >= 0 ? Math.min(decimals, 20) : 0;
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(n)) return value === null || value === undefined ? '' : String(value);
@@ -102,7 +120,8 @@ export function formatWithSiPrefix(value: unknown, unit: string | null | undefin
   if (floorExp !== undefined && unitExp === 0 && exp < floorExp && prefixOf(floorExp) !== '') {
     const target = shown(v, exp, d);
     for (let k = d; k <= d + MAX_EXTRA_DECIMALS; k++) {
-      if (nearlyEqual(shown(v, floorExp, k), target)) return fixed(v / 10 ** floorExp, k) + ' ' + prefixOf(floorExp) + base;
+      if (nearlyEqual(shown(v, floorExp, k), target))
+        return fixed(v / 10 ** floorExp, k) + ' ' + prefixOf(floorExp) + base;
     }
   }
   return fixed(v / 10 ** exp, d) + ' ' + prefixOf(exp) + base;
@@ -137,7 +156,8 @@ export function makeValueFormatter(descriptor: FormattedQuantity): (value: unkno
   const scaleExp = scale > 0 ? Math.round(Math.log10(scale)) : 0;
   const floorExp = scaleExp < 0 && scaleExp % 3 === 0 && nearlyEqual(10 ** scaleExp, scale) ? scaleExp : undefined;
   return (value) => {
-    const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    const n =
+      typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
     return formatWithSiPrefix(Number.isFinite(n) ? n * scale : value, unit, decimals, floorExp);
   };
 }

@@ -25,20 +25,32 @@ describe('html2text', () => {
   it.each([
     ['missing fragment', undefined, ''],
     ['style and script blocks go, across lines', '<style>\np{}\n</style>A<SCRIPT>x\n</script>B', 'AB'],
-    ['paragraphs and empty paragraphs: one empty line, none at the end', '<p>One</p><p></p><p></p><p>Two</p><p></p>', 'One\n\nTwo'],
+    [
+      'paragraphs and empty paragraphs: one empty line, none at the end',
+      '<p>One</p><p></p><p></p><p>Two</p><p></p>',
+      'One\n\nTwo',
+    ],
     [
       'a paragraph and a two-level list',
       '<p>Para</p><ul><li>one</li><li>two<ul><li>a</li><li>b</li></ul></li><li>three</li></ul>',
       'Para\n* one\n* two\n * a\n * b\n* three',
     ],
-    ['three levels: one blank per level below the top', '<ul><li>1<ul><li>2<ul><li>3</li></ul></li></ul></li></ul>', '\n* 1\n * 2\n  * 3'],
+    [
+      'three levels: one blank per level below the top',
+      '<ul><li>1<ul><li>2<ul><li>3</li></ul></li></ul></li></ul>',
+      '\n* 1\n * 2\n  * 3',
+    ],
     ['a fragment that begins with a list begins with an empty line', '<ul><li>x</li></ul>', '\n* x'],
     ['a list over several lines is left to the plain steps', '<ul>\n<li>x</li>\n</ul>', '\n* x'],
     ['tags in any letter case', '<UL><LI>x</LI></UL><DIV>d</DIV>', '\n* x\nd'],
     ['line break tags', 'a<br>b<BR/>c<br  />d', 'a\nb\nc\nd'],
     ['a list with attributes is not a nested list', '<ul class="k"><li>x</li></ul>', '* x'],
     ['remaining tags go, a "<" before a blank stays', '<b>V</b> < 5 <span\nclass="u">V</span>', 'V < 5 V'],
-    ['references of the first group, in any case', 'a&NBSP;b&#146;s&#153; &lt;x&gt; 5&micro;A', "a b's\u2122 <x> 5\u00b5A"],
+    [
+      'references of the first group, in any case',
+      'a&NBSP;b&#146;s&#153; &lt;x&gt; 5&micro;A',
+      "a b's\u2122 <x> 5\u00b5A",
+    ],
     ['ohm written as reference and as Greek omega', '&Omega; &#8486; \u03a9 &#937;', '\u2126 \u2126 \u2126 \u03a9'],
     ['ring above becomes degree', '25\u02daC', '25\u00b0C'],
     [
@@ -53,7 +65,9 @@ describe('html2text', () => {
   });
 
   it('prepareMultiLevel_Ul_Li handles the innermost single-line list first', () => {
-    expect(prepareMultiLevel_Ul_Li('<ul><li>a<ul><li>b</li></ul></li></ul>', '-')).toBe('<br/>-<li>a<br/>--<li>b</li></li>');
+    expect(prepareMultiLevel_Ul_Li('<ul><li>a<ul><li>b</li></ul></li></ul>', '-')).toBe(
+      '<br/>-<li>a<br/>--<li>b</li></li>',
+    );
   });
 });
 
@@ -67,7 +81,6 @@ describe('cutEncoded', () => {
     expect(cutEncoded(encodeURI(body), limit)).toBe(kept);
     expect(() => decodeURI(cutEncoded(encodeURI(body), limit))).not.toThrow();
   });
-
 });
 
 describe('small operations', () => {
@@ -107,7 +120,12 @@ describe('small operations', () => {
 
   it('arr_to_obj: a set of values, or pairs k to v', () => {
     expect(arr_to_obj([1, 2, 'x'])).toEqual({ 1: true, 2: true, x: true });
-    expect(arr_to_obj([{ k: 'a', v: 1 }, { k: 'b', v: 'z' }])).toEqual({ a: 1, b: 'z' });
+    expect(
+      arr_to_obj([
+        { k: 'a', v: 1 },
+        { k: 'b', v: 'z' },
+      ]),
+    ).toEqual({ a: 1, b: 'z' });
   });
 
   it('un_quote, quote and padding', () => {

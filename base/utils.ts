@@ -175,4 +175,3 @@ export function quote(value: unknown): string {
 export function delay(ms: number): Promise<void> {
   return new Promise<void>((done) => setTimeout(done, ms));
 }
-

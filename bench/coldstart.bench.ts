@@ -12,7 +12,9 @@ import { median, servedBuild } from './common';
 type Win = Window & Record<string, any>;
 
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.dataset.booted === 'true' && (window as Win).startupChain?.() != null);
+  await page.waitForFunction(
+    () => document.documentElement.dataset.booted === 'true' && (window as Win).startupChain?.() != null,
+  );
   await page.evaluate(() => (window as Win).startupChain());
   await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
 }
@@ -43,8 +45,14 @@ export async function benchColdStart(): Promise<boolean> {
   const l = median(later) - FIXED_PAUSES_MS;
   const okFirst = f < 1000;
   const okLater = l < 300;
-  console.log('\ncold start in headless Chromium (median of 5, after one warm-up; whole time, then without the fixed pauses)');
-  console.log(`first start, database built      ${median(first).toFixed(0).padStart(6)} ms   ${f.toFixed(0).padStart(6)} ms   goal < 1000 ms ${okFirst ? 'met' : 'NOT met'}`);
-  console.log(`later start, database saved      ${median(later).toFixed(0).padStart(6)} ms   ${l.toFixed(0).padStart(6)} ms   goal < 300 ms ${okLater ? 'met' : 'NOT met'}`);
+  console.log(
+    '\ncold start in headless Chromium (median of 5, after one warm-up; whole time, then without the fixed pauses)',
+  );
+  console.log(
+    `first start, database built      ${median(first).toFixed(0).padStart(6)} ms   ${f.toFixed(0).padStart(6)} ms   goal < 1000 ms ${okFirst ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `later start, database saved      ${median(later).toFixed(0).padStart(6)} ms   ${l.toFixed(0).padStart(6)} ms   goal < 300 ms ${okLater ? 'met' : 'NOT met'}`,
+  );
   return okFirst && okLater;
 }

@@ -75,7 +75,9 @@ export interface ServedBuild {
 
 export async function servedBuild(prefix: string): Promise<ServedBuild> {
   const out = mkdtempSync(join(tmpdir(), prefix));
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
   if (build.status !== 0) throw new Error('the build failed');
   const app = await serveApp(out);
   const browser = await launchChromium();

@@ -7,5 +7,12 @@ import { benchSql } from './sql.bench';
 import { benchStorage } from './storage.bench';
 import { benchTextSearch } from './textSearch.bench';
 
-const results = [await benchSql(), await benchRebuild(), await benchColdStart(), await benchSearch(), await benchTextSearch(), await benchStorage()];
+const results = [
+  await benchSql(),
+  await benchRebuild(),
+  await benchColdStart(),
+  await benchSearch(),
+  await benchTextSearch(),
+  await benchStorage(),
+];
 console.log(results.every(Boolean) ? '\nall goals met' : '\nsome goals not met');

@@ -30,7 +30,9 @@ interface CatalogueTexts {
 
 function sampleTexts(): CatalogueTexts {
   const manifest = JSON.parse(text('assets/embedded_version.json'));
-  const used = (manifest.urlProducts as { name: string; url: string }[]).filter((p) => tables[p.name as 'ESD']?.storeDataIntoDB_and_USE);
+  const used = (manifest.urlProducts as { name: string; url: string }[]).filter(
+    (p) => tables[p.name as 'ESD']?.storeDataIntoDB_and_USE,
+  );
   return {
     version: manifest.version,
     families: used.map((p) => ({ name: p.name, text: text(p.url) })),
@@ -104,7 +106,10 @@ async function measure(label: string, c: CatalogueTexts, runs: number): Promise<
     const files = parse(c);
     const tParse = performance.now() - t;
     t = performance.now();
-    const { statements } = composeRebuild(c.version, checkCatalogueShape(files.families, files.details, files.documents, files.tools));
+    const { statements } = composeRebuild(
+      c.version,
+      checkCatalogueShape(files.families, files.details, files.documents, files.tools),
+    );
     const tCompose = performance.now() - t;
     t = performance.now();
     await dbCore.queryMultiple_p(statements);

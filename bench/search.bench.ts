@@ -11,7 +11,20 @@ import { loadNativeSqlite, median, servedBuild, type NativeSqlite } from './comm
 
 const PRODUCTS = 3000;
 const TICKS = 21;
-const PACKAGES = ['0201', 'SOD-882', 'SOD-523', 'SOD-323', 'SOD-123F', 'SOT-23', 'SOT-23-6L', 'DFN-10 2.5x1.0', 'QFN-6L 1.6x1.6', 'SC-70', 'SOT-363', 'uDFN-6'];
+const PACKAGES = [
+  '0201',
+  'SOD-882',
+  'SOD-523',
+  'SOD-323',
+  'SOD-123F',
+  'SOT-23',
+  'SOT-23-6L',
+  'DFN-10 2.5x1.0',
+  'QFN-6L 1.6x1.6',
+  'SC-70',
+  'SOT-363',
+  'uDFN-6',
+];
 
 type Row = Record<string, string | number>;
 
@@ -125,20 +138,35 @@ export async function benchSearch(): Promise<boolean> {
     const list = changes.filter((c) => c.ticked === ticked);
     const total = median(list.map((t) => t.total));
     const sql = median(list.map((t) => t.sql));
-    return { total, sql, native: Native ? nativeTime(Native, rows, list[0].statements, TICKS) : NaN, statements: list[0].statements.length };
+    return {
+      total,
+      sql,
+      native: Native ? nativeTime(Native, rows, list[0].statements, TICKS) : NaN,
+      statements: list[0].statements.length,
+    };
   };
   const tick = summary(true);
   const untick = summary(false);
   const okFrame = tick.total < 16;
   // without the native reference the ratio is not judged
   const okRatio = !Native || tick.sql / tick.native <= 2;
-  const line = (label: string, ms: number, rest = '') => console.log(`${label.padEnd(40)}${ms.toFixed(1).padStart(6)} ms   ${rest}`);
+  const line = (label: string, ms: number, rest = '') =>
+    console.log(`${label.padEnd(40)}${ms.toFixed(1).padStart(6)} ms   ${rest}`);
   console.log(`
 one filter change of the parametric search in headless Chromium (${PRODUCTS} products, ${tick.statements} statements, medians of ${TICKS})`);
   line('a tick (one package), to count and choices', tick.total, `goal < 16 ms ${okFrame ? 'met' : 'NOT met'}`);
   line('  of which in SQLite', tick.sql, `(${((100 * tick.sql) / tick.total).toFixed(0)}%)`);
-  if (Native) line('  same statements, native SQLite', tick.native, `ratio ${(tick.sql / tick.native).toFixed(2)}x   goal <= 2x ${okRatio ? 'met' : 'NOT met'}`);
+  if (Native)
+    line(
+      '  same statements, native SQLite',
+      tick.native,
+      `ratio ${(tick.sql / tick.native).toFixed(2)}x   goal <= 2x ${okRatio ? 'met' : 'NOT met'}`,
+    );
   line('untick (all products listed again)', untick.total, '(for information)');
-  line('  of which in SQLite', untick.sql, Native ? `native ${untick.native.toFixed(1)} ms, ratio ${(untick.sql / untick.native).toFixed(2)}x` : '');
+  line(
+    '  of which in SQLite',
+    untick.sql,
+    Native ? `native ${untick.native.toFixed(1)} ms, ratio ${(untick.sql / untick.native).toFixed(2)}x` : '',
+  );
   return okFrame && okRatio;
 }

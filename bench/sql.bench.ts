@@ -33,7 +33,11 @@ function rowValues(i: number): (string | number)[] {
 
 const rows = Array.from({ length: ROWS }, (_, i) => rowValues(i));
 const where = (skip: string) =>
-  [['p0', '>= 3'], ['p1', '<= 12'], ['grade', "= 'Industrial'"]]
+  [
+    ['p0', '>= 3'],
+    ['p1', '<= 12'],
+    ['grade', "= 'Industrial'"],
+  ]
     .filter(([c]) => c !== skip)
     .map(([c, cond]) => `${c} ${cond}`)
     .join(' AND ');

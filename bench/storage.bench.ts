@@ -10,7 +10,9 @@ import { servedBuild } from './common';
 type Win = Window & Record<string, any>;
 
 async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.dataset.booted === 'true' && (window as Win).startupChain?.() != null);
+  await page.waitForFunction(
+    () => document.documentElement.dataset.booted === 'true' && (window as Win).startupChain?.() != null,
+  );
   await page.evaluate(() => (window as Win).startupChain());
   await page.waitForFunction(() => (window as Win).DbOperations.getLastVersion() !== '0.0');
 }
@@ -56,7 +58,10 @@ function rebuild(page: Page, times: number, version: string): Promise<number> {
       const get = (url: string) => backend_p('get', url, '');
       const used = manifest.urlProducts.filter((p: { name: string }) => ['ESD', 'TVS', 'CLT'].includes(p.name));
       const families = await Promise.all(
-        used.map(async (p: { name: string; url: string }) => ({ name: p.name, items: grow(await get(p.url), ['partNumber', 'parent']) })),
+        used.map(async (p: { name: string; url: string }) => ({
+          name: p.name,
+          items: grow(await get(p.url), ['partNumber', 'parent']),
+        })),
       );
       const details = grow(await get(manifest.urlDetails), ['partNumber', 'parent']);
       const documents = grow(await get(manifest.urlDocuments), ['partNumber', 'parent']);
@@ -92,10 +97,18 @@ export async function benchStorage(): Promise<boolean> {
     const okRatio = large.ms <= 2 * sample.ms;
     const okShrink = shrunk <= 2 * sample.imageSize;
     console.log('\ndurable commits in headless Chromium (IndexedDB, median of 40 stars)');
-    console.log(`star, sample catalogue   ${sample.ms.toFixed(2).padStart(7)} ms   ${kb(sample.bytes).padStart(9)} written   image ${kb(sample.imageSize)}`);
-    console.log(`star, 20x catalogue      ${large.ms.toFixed(2).padStart(7)} ms   ${kb(large.bytes).padStart(9)} written   image ${kb(large.imageSize)}   goal < 5 ms ${okStar ? 'met' : 'NOT met'}`);
-    console.log(`20x star vs sample star  ${(large.ms / sample.ms).toFixed(2).padStart(7)}x   goal <= 2x ${okRatio ? 'met' : 'NOT met'}`);
-    console.log(`image after 20x rebuild  ${kb(big)}; after the sample rebuild that follows ${kb(shrunk)}, fresh sample ${kb(sample.imageSize)}   goal <= 2x ${okShrink ? 'met' : 'NOT met'}`);
+    console.log(
+      `star, sample catalogue   ${sample.ms.toFixed(2).padStart(7)} ms   ${kb(sample.bytes).padStart(9)} written   image ${kb(sample.imageSize)}`,
+    );
+    console.log(
+      `star, 20x catalogue      ${large.ms.toFixed(2).padStart(7)} ms   ${kb(large.bytes).padStart(9)} written   image ${kb(large.imageSize)}   goal < 5 ms ${okStar ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `20x star vs sample star  ${(large.ms / sample.ms).toFixed(2).padStart(7)}x   goal <= 2x ${okRatio ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `image after 20x rebuild  ${kb(big)}; after the sample rebuild that follows ${kb(shrunk)}, fresh sample ${kb(sample.imageSize)}   goal <= 2x ${okShrink ? 'met' : 'NOT met'}`,
+    );
     return okStar && okRatio && okShrink;
   } finally {
     await done();

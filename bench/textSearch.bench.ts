@@ -26,7 +26,9 @@ async function growCatalogue(page: Page, total: number): Promise<number> {
     for (const f of families) {
       const columns = (await db.query_p(`PRAGMA table_info(${f})`)).rows.map((r: any) => r.name as string);
       const copies = Math.ceil((wanted - have) / have);
-      const select = columns.map((c: string) => (c === 'partNumber' ? "'S' || n.i || '-' || partNumber" : c === 'starred' ? '0' : c)).join(', ');
+      const select = columns
+        .map((c: string) => (c === 'partNumber' ? "'S' || n.i || '-' || partNumber" : c === 'starred' ? '0' : c))
+        .join(', ');
       statements.push(
         `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${copies}) ` +
           `INSERT INTO ${f} (${columns.join(', ')}) SELECT ${select} FROM n, ${f} AS base`,
@@ -40,7 +42,9 @@ async function growCatalogue(page: Page, total: number): Promise<number> {
       if (extra <= 0) break;
       const res = await db.query_p(`SELECT COUNT(*) AS n FROM ${f} WHERE partNumber LIKE 'S%'`);
       const drop = Math.min(extra, Number(res.rows[0].n));
-      await db.queryMultiple_p([`DELETE FROM ${f} WHERE rowid IN (SELECT rowid FROM ${f} WHERE partNumber LIKE 'S%' LIMIT ${drop})`]);
+      await db.queryMultiple_p([
+        `DELETE FROM ${f} WHERE rowid IN (SELECT rowid FROM ${f} WHERE partNumber LIKE 'S%' LIMIT ${drop})`,
+      ]);
       extra -= drop;
     }
     return Number((await db.query_p('SELECT COUNT(*) AS n FROM product')).rows[0].n);
@@ -87,7 +91,9 @@ export async function benchTextSearch(): Promise<boolean> {
   try {
     const { context, page } = await phonePage(browser);
     await page.goto(`${app.origin}/index.html?Id_x_L_S_vars=benchText`);
-    await page.waitForFunction(() => document.documentElement.dataset.booted === 'true' && (window as Win).startupChain?.() != null);
+    await page.waitForFunction(
+      () => document.documentElement.dataset.booted === 'true' && (window as Win).startupChain?.() != null,
+    );
     await page.evaluate(() => (window as Win).startupChain());
     const rows = await growCatalogue(page, PRODUCTS);
     await page.click('#home_view_btn1_link');
@@ -113,7 +119,9 @@ export async function benchTextSearch(): Promise<boolean> {
       );
     }
     await context.close();
-    console.log(`\npart-number search, one keystroke over ${rows} products in headless Chromium (median of ${RUNS}; input event to first page and count drawn)`);
+    console.log(
+      `\npart-number search, one keystroke over ${rows} products in headless Chromium (median of ${RUNS}; input event to first page and count drawn)`,
+    );
     for (const line of lines) console.log(line);
   } finally {
     await done();

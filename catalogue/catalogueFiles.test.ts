@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CatalogueShapeError, checkCatalogueShape, EMBEDDED_DETAILS_FILE, EMBEDDED_DOCUMENTS_FILE, EMBEDDED_EVAL_TOOLS_FILE,
-  EMBEDDED_PRODUCT_FILES, toolPartNumberOf,
+  CatalogueShapeError,
+  checkCatalogueShape,
+  EMBEDDED_DETAILS_FILE,
+  EMBEDDED_DOCUMENTS_FILE,
+  EMBEDDED_EVAL_TOOLS_FILE,
+  EMBEDDED_PRODUCT_FILES,
+  toolPartNumberOf,
 } from './catalogueFiles';
 
 const esd = { name: 'ESD', items: [{ partNumber: 'QX1', parent: 'QX', pckg: 'SOD-882' }] };
-const good = (): [unknown, unknown, unknown, unknown] => [[esd], [{ partNumber: 'QX1' }], [], [{ evalTool: 'B-TARVIK-1' }]];
+const good = (): [unknown, unknown, unknown, unknown] => [
+  [esd],
+  [{ partNumber: 'QX1' }],
+  [],
+  [{ evalTool: 'B-TARVIK-1' }],
+];
 
 describe('catalogue shape check', () => {
   it('answers the four files unchanged when they are lists of rows', () => {

@@ -141,7 +141,10 @@ export function toolPartNumberOf(row: EvalToolJsonRow): JsonValue | undefined {
 
 /** A catalogue file that is not a list of flat rows; the whole load fails with it. */
 export class CatalogueShapeError extends TypeError {
-  constructor(readonly file: string, reason: string) {
+  constructor(
+    readonly file: string,
+    reason: string,
+  ) {
     super(`The ${file} is not a catalogue file: ${reason}`);
     this.name = 'CatalogueShapeError';
   }
@@ -153,7 +156,10 @@ function isRowObject(value: unknown): boolean {
 
 function checkRows<T>(file: string, value: unknown): T[] {
   if (!Array.isArray(value)) {
-    throw new CatalogueShapeError(file, value === null ? 'null in place of a list' : `a ${typeof value} in place of a list`);
+    throw new CatalogueShapeError(
+      file,
+      value === null ? 'null in place of a list' : `a ${typeof value} in place of a list`,
+    );
   }
   value.forEach((row, index) => {
     if (!isRowObject(row)) throw new CatalogueShapeError(file, `entry ${index} is not an object`);

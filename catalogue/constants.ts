@@ -145,14 +145,54 @@ export const Constants = {
   grpName: mainFld,
   productTableName: 'product',
   groups: [
-    { group: 'evalToolsTbl', showAsButton: false, sqlView: false, grpField: mainFld, orderByIndex: '100', descrIcon: EVAL_TOOLS_ICON_CLASS },
-    { group: 'ESD', showAsButton: true, sqlView: false, grpField: mainFld, orderByIndex: '1', descrIcon: CAR_ICON_CLASS },
-    { group: 'TVS', showAsButton: true, sqlView: false, grpField: mainFld, orderByIndex: '2', descrIcon: CAR_ICON_CLASS },
-    { group: 'ITU', showAsButton: false, sqlView: false, grpField: mainFld, orderByIndex: '3', descrIcon: CAR_ICON_CLASS },
-    { group: 'CLT', showAsButton: true, sqlView: false, grpField: mainFld, orderByIndex: '4', descrIcon: CAR_ICON_CLASS },
+    {
+      group: 'evalToolsTbl',
+      showAsButton: false,
+      sqlView: false,
+      grpField: mainFld,
+      orderByIndex: '100',
+      descrIcon: EVAL_TOOLS_ICON_CLASS,
+    },
+    {
+      group: 'ESD',
+      showAsButton: true,
+      sqlView: false,
+      grpField: mainFld,
+      orderByIndex: '1',
+      descrIcon: CAR_ICON_CLASS,
+    },
+    {
+      group: 'TVS',
+      showAsButton: true,
+      sqlView: false,
+      grpField: mainFld,
+      orderByIndex: '2',
+      descrIcon: CAR_ICON_CLASS,
+    },
+    {
+      group: 'ITU',
+      showAsButton: false,
+      sqlView: false,
+      grpField: mainFld,
+      orderByIndex: '3',
+      descrIcon: CAR_ICON_CLASS,
+    },
+    {
+      group: 'CLT',
+      showAsButton: true,
+      sqlView: false,
+      grpField: mainFld,
+      orderByIndex: '4',
+      descrIcon: CAR_ICON_CLASS,
+    },
   ] as GroupRecord[],
   unManaged: {
-    group: '---', showAsButton: false, sqlView: false, grpField: mainFld, orderByIndex: '99', descrIcon: '',
+    group: '---',
+    showAsButton: false,
+    sqlView: false,
+    grpField: mainFld,
+    orderByIndex: '99',
+    descrIcon: '',
   } as GroupRecord,
 
   // run-time state
@@ -168,8 +208,14 @@ export type ConstantsObject = typeof Constants;
 
 /** The names of the nine key-value key members, in their documented order. */
 export const KEY_MEMBERS = [
-  'lastVersionDB', 'autoVersionCheck', 'lastAutoVersionCheckDate', 'lastBannerImgUrl',
-  'firstExecDateAfterClear', 'favorite_CPNs', 'lastResourcesLinks', 'open_PFvsDS_onAndroid',
+  'lastVersionDB',
+  'autoVersionCheck',
+  'lastAutoVersionCheckDate',
+  'lastBannerImgUrl',
+  'firstExecDateAfterClear',
+  'favorite_CPNs',
+  'lastResourcesLinks',
+  'open_PFvsDS_onAndroid',
   'languageForApp',
 ] as const;
 

@@ -73,13 +73,28 @@ describe('field descriptors', () => {
     expect(C_FLD.grade.ifLacksSaveInDB).toBe('Industrial');
     expect(C_FLD.marketingStatus.ifLacksSaveInDB).toBe('Undefined');
     expect(C_FLD.starred.ifLacksSaveInDB).toBe('');
-    expect(keysWhere((d) => d.typeInDB === 'REAL').every((k) => C_FLD[k as 'Vin_min'].ifLacksSaveInDB === 0)).toBe(true);
+    expect(keysWhere((d) => d.typeInDB === 'REAL').every((k) => C_FLD[k as 'Vin_min'].ifLacksSaveInDB === 0)).toBe(
+      true,
+    );
     // details, documents and the nine application columns have no such member at all
     expect(keysWhere((d) => !('ifLacksSaveInDB' in d))).toEqual([
-      'detailsDescription', 'keyFeatures', 'title',
-      'path', 'documentCode', 'documentDescription', 'version', 'size',
-      'ROOT_PART_NUMBER', 'LEVEL', 'CATEGORY', 'NEW_ROOT_PART_NUMBER', 'NEW_LEVEL', 'NEW_CATEGORY',
-      'RPNs_CSV_List', 'CPNs_CSV_List', 'families_CSV_List',
+      'detailsDescription',
+      'keyFeatures',
+      'title',
+      'path',
+      'documentCode',
+      'documentDescription',
+      'version',
+      'size',
+      'ROOT_PART_NUMBER',
+      'LEVEL',
+      'CATEGORY',
+      'NEW_ROOT_PART_NUMBER',
+      'NEW_LEVEL',
+      'NEW_CATEGORY',
+      'RPNs_CSV_List',
+      'CPNs_CSV_List',
+      'families_CSV_List',
     ]);
   });
 
@@ -100,7 +115,14 @@ describe('field descriptors', () => {
 
   it('the common columns are the very descriptors of C_FLD, in order', () => {
     expect(common_fields_array.map((d) => d.fldNm)).toEqual([
-      'familyNameEngLabel', 'familyName', 'partNumber', 'parent', 'subclassName', 'grade', 'marketingStatus', 'pckg',
+      'familyNameEngLabel',
+      'familyName',
+      'partNumber',
+      'parent',
+      'subclassName',
+      'grade',
+      'marketingStatus',
+      'pckg',
     ]);
     expect(common_fields_array[1]).toBe(C_FLD.mainField);
     expect(common_fields_array[7]).toBe(C_FLD.pckg);

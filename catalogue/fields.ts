@@ -201,34 +201,53 @@ export const par_maxLen = 22;
 
 /** Canonical words and their lower-case twins (suffix `_L`), against which raw values are matched. */
 export const mktstVal = Object.freeze({
-  Active: 'Active', Active_L: 'active',
-  Evaluation: 'Evaluation', Evaluation_L: 'evaluation',
-  Preview: 'Preview', Preview_L: 'preview',
-  Target: 'Target', Target_L: 'target',
-  Proposal: 'Proposal', Proposal_L: 'proposal',
-  NRND: 'NRND', NRND_L: 'nrnd',
-  Obsolete: 'Obsolete', Obsolete_L: 'obsolete',
+  Active: 'Active',
+  Active_L: 'active',
+  Evaluation: 'Evaluation',
+  Evaluation_L: 'evaluation',
+  Preview: 'Preview',
+  Preview_L: 'preview',
+  Target: 'Target',
+  Target_L: 'target',
+  Proposal: 'Proposal',
+  Proposal_L: 'proposal',
+  NRND: 'NRND',
+  NRND_L: 'nrnd',
+  Obsolete: 'Obsolete',
+  Obsolete_L: 'obsolete',
 });
 
 export const gradeVal = Object.freeze({
-  Automotive: 'Automotive', Automotive_L: 'automotive',
-  Industrial: 'Industrial', Industrial_L: 'industrial',
-  Commercial: 'Commercial', Commercial_L: 'commercial',
-  Military: 'Military', Military_L: 'military',
-  Medical: 'Medical', Medical_L: 'medical',
-  Else: 'Else', Else_L: 'else',
-  Undefined: 'Undefined', Undefined_L: 'undefined',
+  Automotive: 'Automotive',
+  Automotive_L: 'automotive',
+  Industrial: 'Industrial',
+  Industrial_L: 'industrial',
+  Commercial: 'Commercial',
+  Commercial_L: 'commercial',
+  Military: 'Military',
+  Military_L: 'military',
+  Medical: 'Medical',
+  Medical_L: 'medical',
+  Else: 'Else',
+  Else_L: 'else',
+  Undefined: 'Undefined',
+  Undefined_L: 'undefined',
 });
 
 export const directionalityVal = Object.freeze({
-  UNIDIR: 'UNI-DIRECTIONAL', UNIDIR_L: 'uni-directional',
-  BIDIR: 'BI-DIRECTIONAL', BIDIR_L: 'bi-directional',
+  UNIDIR: 'UNI-DIRECTIONAL',
+  UNIDIR_L: 'uni-directional',
+  BIDIR: 'BI-DIRECTIONAL',
+  BIDIR_L: 'bi-directional',
 });
 
 export const techDocTypes = Object.freeze({
-  DataSheet: 'Data Sheet', DataSheet_L: 'data sheet',
-  DataBrief: 'Data Brief', DataBrief_L: 'data brief',
-  ApplNote: 'Application Note', ApplNote_L: 'application note',
+  DataSheet: 'Data Sheet',
+  DataSheet_L: 'data sheet',
+  DataBrief: 'Data Brief',
+  DataBrief_L: 'data brief',
+  ApplNote: 'Application Note',
+  ApplNote_L: 'application note',
   Other: 'Other',
 });
 

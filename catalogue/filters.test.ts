@@ -1,8 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Constants } from './constants';
 import {
-  FILTERS, filterRegistry, filters_definition, filters_for_family, getCleanedConstrainedValues, getFilterObj,
-  initFilterDescriptions, restoreDeclaredType, set_min_max_for, takesTypeIfFew, type FilterDescriptor,
+  FILTERS,
+  filterRegistry,
+  filters_definition,
+  filters_for_family,
+  getCleanedConstrainedValues,
+  getFilterObj,
+  initFilterDescriptions,
+  restoreDeclaredType,
+  set_min_max_for,
+  takesTypeIfFew,
+  type FilterDescriptor,
 } from './filters';
 import { tables } from './tables';
 import { installUi, ui } from '../base/ui';
@@ -29,7 +38,14 @@ describe('filter descriptors', () => {
     ['Pwr_nom_10_1000_25C_filter_obj', 'Peak Pulse Power 10/1000 µs', 'range', 'integer', 'W', undefined],
     ['Ipp_max_8_20_us_filter_obj', 'Peak Pulse Current 8/20 µs', 'range', 'real:1', 'A', undefined],
     ['Ipp_10_1000_us_GR1089_filter_obj', 'Peak pulse current 10-1000 µs GR1089', 'range', 'real:1', 'A', undefined],
-    ['Ipp_53_10_ITU_T_K20K21_filter_obj', 'Peak pulse current 5-310 µs ITU T K20K21', 'range', 'real:1', 'A', undefined],
+    [
+      'Ipp_53_10_ITU_T_K20K21_filter_obj',
+      'Peak pulse current 5-310 µs ITU T K20K21',
+      'range',
+      'real:1',
+      'A',
+      undefined,
+    ],
     ['Ipp_2_10_us_GR1089_filter_obj', 'Peak pulse current 2-10 µs GR1089', 'range', 'real:1', 'A', undefined],
     ['Dig_In_type_filter_obj', 'Digital input type', 'select', 'string', undefined, undefined],
     ['Vin_min_filter_obj', 'Input voltage min', 'range', 'real:1', 'V', undefined],
@@ -41,7 +57,10 @@ describe('filter descriptors', () => {
     expect(key).toBe(f.name + FILTERS.Filter_Obj_Suffix);
     expect(getFilterObj(f.name)).toBe(f);
     expect({ description: f.description, showFilter: f.showFilter, type: f.type, dataType: f.dataType }).toEqual({
-      description, showFilter: true, type, dataType,
+      description,
+      showFilter: true,
+      type,
+      dataType,
     });
     expect([f.unit, f.siPrefix]).toEqual([unit, siPrefix]);
     expect([f.typeIfFew, f.thrshLowEq]).toEqual(type === 'range' ? ['select', 3] : [undefined, undefined]);
@@ -72,7 +91,19 @@ describe('filter descriptors', () => {
 describe('filter lists per view', () => {
   it.each([
     ['ESD', ['St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'pckg', 'grade']],
-    ['TVS', ['St_off_V_nom', 'V_brk_min', 'N_pr_lines_nom', 'Dir_ality', 'Pwr_nom_10_1000_25C', 'Ipp_max_8_20_us', 'pckg', 'grade']],
+    [
+      'TVS',
+      [
+        'St_off_V_nom',
+        'V_brk_min',
+        'N_pr_lines_nom',
+        'Dir_ality',
+        'Pwr_nom_10_1000_25C',
+        'Ipp_max_8_20_us',
+        'pckg',
+        'grade',
+      ],
+    ],
     ['CLT', ['Dig_In_type', 'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA', 'pckg', 'grade']],
     ['"ESD"', ['St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'pckg', 'grade']],
     ['ITU', ['marketingStatus']],
@@ -85,7 +116,12 @@ describe('filter lists per view', () => {
 
   it('lists ITU filters although ITU is not in use', () => {
     expect(names(filters_for_family.ITU.fList)).toEqual([
-      'Ipp_max_8_20_us', 'Ipp_10_1000_us_GR1089', 'Ipp_53_10_ITU_T_K20K21', 'Ipp_2_10_us_GR1089', 'pckg', 'grade',
+      'Ipp_max_8_20_us',
+      'Ipp_10_1000_us_GR1089',
+      'Ipp_53_10_ITU_T_K20K21',
+      'Ipp_2_10_us_GR1089',
+      'pckg',
+      'grade',
     ]);
   });
 
@@ -108,7 +144,7 @@ describe('filter lists per view', () => {
   });
 });
 
-describe('cleaning a filter\'s values by the view at call time', () => {
+describe("cleaning a filter's values by the view at call time", () => {
   it.each<[string, string, unknown[], unknown[]]>([
     ['ESD', 'St_off_V_nom', [0.5, 1, MASK], [0.5, 1]],
     ['ESD', 'V_brk_min', [0.5, 1, MASK], [0.5, 1, MASK]],

@@ -84,19 +84,68 @@ export const grade_filter_obj = descriptor('grade', 'Grade', select, STRING);
 export const pckg_filter_obj = descriptor('pckg', 'Package', select, STRING);
 export const St_off_V_nom_filter_obj = descriptor('St_off_V_nom', 'Stand off Voltage', range, REAL_1, 'V');
 export const V_brk_min_filter_obj = descriptor('V_brk_min', 'Breakdown voltage', range, REAL_1, 'V');
-export const C_typ_Ln2Gr_pf_filter_obj = descriptor('C_typ_Ln2Gr_pf', 'Line Capacitance I/O-GND', range, REAL_1, 'F', 1e-12);
+export const C_typ_Ln2Gr_pf_filter_obj = descriptor(
+  'C_typ_Ln2Gr_pf',
+  'Line Capacitance I/O-GND',
+  range,
+  REAL_1,
+  'F',
+  1e-12,
+);
 export const N_pr_lines_nom_filter_obj = descriptor('N_pr_lines_nom', 'Number of protected Line', select, INTEGER);
 export const Dir_ality_filter_obj = descriptor('Dir_ality', 'Directionality', select, STRING);
-export const Pwr_nom_10_1000_25C_filter_obj = descriptor('Pwr_nom_10_1000_25C', 'Peak Pulse Power 10/1000 µs', range, INTEGER, 'W');
-export const Ipp_max_8_20_us_filter_obj = descriptor('Ipp_max_8_20_us', 'Peak Pulse Current 8/20 µs', range, REAL_1, 'A');
-export const Ipp_10_1000_us_GR1089_filter_obj = descriptor('Ipp_10_1000_us_GR1089', 'Peak pulse current 10-1000 µs GR1089', range, REAL_1, 'A');
-export const Ipp_53_10_ITU_T_K20K21_filter_obj = descriptor('Ipp_53_10_ITU_T_K20K21', 'Peak pulse current 5-310 µs ITU T K20K21', range, REAL_1, 'A');
-export const Ipp_2_10_us_GR1089_filter_obj = descriptor('Ipp_2_10_us_GR1089', 'Peak pulse current 2-10 µs GR1089', range, REAL_1, 'A');
+export const Pwr_nom_10_1000_25C_filter_obj = descriptor(
+  'Pwr_nom_10_1000_25C',
+  'Peak Pulse Power 10/1000 µs',
+  range,
+  INTEGER,
+  'W',
+);
+export const Ipp_max_8_20_us_filter_obj = descriptor(
+  'Ipp_max_8_20_us',
+  'Peak Pulse Current 8/20 µs',
+  range,
+  REAL_1,
+  'A',
+);
+export const Ipp_10_1000_us_GR1089_filter_obj = descriptor(
+  'Ipp_10_1000_us_GR1089',
+  'Peak pulse current 10-1000 µs GR1089',
+  range,
+  REAL_1,
+  'A',
+);
+export const Ipp_53_10_ITU_T_K20K21_filter_obj = descriptor(
+  'Ipp_53_10_ITU_T_K20K21',
+  'Peak pulse current 5-310 µs ITU T K20K21',
+  range,
+  REAL_1,
+  'A',
+);
+export const Ipp_2_10_us_GR1089_filter_obj = descriptor(
+  'Ipp_2_10_us_GR1089',
+  'Peak pulse current 2-10 µs GR1089',
+  range,
+  REAL_1,
+  'A',
+);
 export const Dig_In_type_filter_obj = descriptor('Dig_In_type', 'Digital input type', select, STRING);
 export const Vin_min_filter_obj = descriptor('Vin_min', 'Input voltage min', range, REAL_1, 'V');
 export const Vin_max_filter_obj = descriptor('Vin_max', 'Input voltage max', range, REAL_1, 'V');
-export const Iin_limit_min_mA_filter_obj = descriptor('Iin_limit_min_mA', 'Input limiting current min', range, REAL_1, 'mA');
-export const Iin_limit_max_mA_filter_obj = descriptor('Iin_limit_max_mA', 'Input limiting current max', range, REAL_1, 'mA');
+export const Iin_limit_min_mA_filter_obj = descriptor(
+  'Iin_limit_min_mA',
+  'Input limiting current min',
+  range,
+  REAL_1,
+  'mA',
+);
+export const Iin_limit_max_mA_filter_obj = descriptor(
+  'Iin_limit_max_mA',
+  'Input limiting current max',
+  range,
+  REAL_1,
+  'mA',
+);
 
 /** The 18 descriptors by registry key (column name followed by `Filter_Obj_Suffix`). */
 export const filterRegistry: Readonly<Record<string, FilterDescriptor>> = Object.freeze({
@@ -161,26 +210,46 @@ export interface FamilyFilterList {
 export const filters_for_family: Readonly<Record<string, FamilyFilterList>> = Object.freeze({
   ESD: {
     fList: [
-      St_off_V_nom_filter_obj, V_brk_min_filter_obj, C_typ_Ln2Gr_pf_filter_obj, N_pr_lines_nom_filter_obj,
-      Dir_ality_filter_obj, pckg_filter_obj, grade_filter_obj,
+      St_off_V_nom_filter_obj,
+      V_brk_min_filter_obj,
+      C_typ_Ln2Gr_pf_filter_obj,
+      N_pr_lines_nom_filter_obj,
+      Dir_ality_filter_obj,
+      pckg_filter_obj,
+      grade_filter_obj,
     ],
   },
   TVS: {
     fList: [
-      St_off_V_nom_filter_obj, V_brk_min_filter_obj, N_pr_lines_nom_filter_obj, Dir_ality_filter_obj,
-      Pwr_nom_10_1000_25C_filter_obj, Ipp_max_8_20_us_filter_obj, pckg_filter_obj, grade_filter_obj,
+      St_off_V_nom_filter_obj,
+      V_brk_min_filter_obj,
+      N_pr_lines_nom_filter_obj,
+      Dir_ality_filter_obj,
+      Pwr_nom_10_1000_25C_filter_obj,
+      Ipp_max_8_20_us_filter_obj,
+      pckg_filter_obj,
+      grade_filter_obj,
     ],
   },
   ITU: {
     fList: [
-      Ipp_max_8_20_us_filter_obj, Ipp_10_1000_us_GR1089_filter_obj, Ipp_53_10_ITU_T_K20K21_filter_obj,
-      Ipp_2_10_us_GR1089_filter_obj, pckg_filter_obj, grade_filter_obj,
+      Ipp_max_8_20_us_filter_obj,
+      Ipp_10_1000_us_GR1089_filter_obj,
+      Ipp_53_10_ITU_T_K20K21_filter_obj,
+      Ipp_2_10_us_GR1089_filter_obj,
+      pckg_filter_obj,
+      grade_filter_obj,
     ],
   },
   CLT: {
     fList: [
-      Dig_In_type_filter_obj, Vin_min_filter_obj, Vin_max_filter_obj, Iin_limit_min_mA_filter_obj,
-      Iin_limit_max_mA_filter_obj, pckg_filter_obj, grade_filter_obj,
+      Dig_In_type_filter_obj,
+      Vin_min_filter_obj,
+      Vin_max_filter_obj,
+      Iin_limit_min_mA_filter_obj,
+      Iin_limit_max_mA_filter_obj,
+      pckg_filter_obj,
+      grade_filter_obj,
     ],
   },
 });

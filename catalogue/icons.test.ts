@@ -3,9 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CAR_ICON_CLASS, EVAL_TOOLS_ICON_CLASS } from './constants';
-import {
-  glyphOfClass, ICON_GLYPH_NAMES, iconClass, iconStyleSheet, iconSvgDocument,
-} from './icons';
+import { glyphOfClass, ICON_GLYPH_NAMES, iconClass, iconStyleSheet, iconSvgDocument } from './icons';
 import { C_FLD_VAL } from './values';
 
 const iconDir = join(import.meta.dirname, '../images/icons/');
@@ -22,7 +20,9 @@ describe('icon set', () => {
   });
 
   it('keeps images/icons in step with the glyphs, one well-formed SVG file each', () => {
-    const files = readdirSync(iconDir).filter((f) => f.endsWith('.svg')).sort();
+    const files = readdirSync(iconDir)
+      .filter((f) => f.endsWith('.svg'))
+      .sort();
     expect(files).toEqual(ICON_GLYPH_NAMES.map((g) => g + '.svg').sort());
     for (const glyph of ICON_GLYPH_NAMES) {
       const text = readFileSync(iconDir + glyph + '.svg', 'utf8');
@@ -33,10 +33,12 @@ describe('icon set', () => {
     }
   });
 
-  it('draws the evaluation tools\' description icon under its own class name', () => {
+  it("draws the evaluation tools' description icon under its own class name", () => {
     expect(EVAL_TOOLS_ICON_CLASS).toBe('eval-tools-svg');
     expect(glyphOfClass(EVAL_TOOLS_ICON_CLASS)).toBe('evaltool');
-    expect(iconStyleSheet()).toMatch(/\.eval-tools-svg\{display:inline-block;[^}]*--qx-glyph:url\("data:image\/svg\+xml,/);
+    expect(iconStyleSheet()).toMatch(
+      /\.eval-tools-svg\{display:inline-block;[^}]*--qx-glyph:url\("data:image\/svg\+xml,/,
+    );
   });
 
   it('finds no glyph in a class text without one, nor an inherited name', () => {
@@ -47,7 +49,8 @@ describe('icon set', () => {
 
   it('styles every glyph', () => {
     const sheet = iconStyleSheet();
-    for (const glyph of ICON_GLYPH_NAMES) expect(sheet).toContain(`.qx-icon-${glyph}{--qx-glyph:url("data:image/svg+xml,`);
+    for (const glyph of ICON_GLYPH_NAMES)
+      expect(sheet).toContain(`.qx-icon-${glyph}{--qx-glyph:url("data:image/svg+xml,`);
   });
 
   it('builds class texts with the second style on request', () => {

@@ -107,7 +107,11 @@ export function iconStyleSheet(): string {
     `.${ICON_BASE_CLASS}.${ICON_ALT_CLASS}{width:0.9em;height:0.9em;vertical-align:-0.1em}`,
   ];
   for (const [cls, glyph] of Object.entries(NAMED_ICON_CLASSES)) {
-    rules.push(`.${cls}{` + rules[0]!.slice(rules[0]!.indexOf('{') + 1, -1) + `;--qx-glyph:url("${dataUri(iconSvgDocument(glyph))}")}`);
+    rules.push(
+      `.${cls}{` +
+        rules[0]!.slice(rules[0]!.indexOf('{') + 1, -1) +
+        `;--qx-glyph:url("${dataUri(iconSvgDocument(glyph))}")}`,
+    );
   }
   for (const glyph of ICON_GLYPH_NAMES) {
     rules.push(`.${glyphClass(glyph)}{--qx-glyph:url("${dataUri(iconSvgDocument(glyph))}")}`);

@@ -2,8 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CatalogueRow } from './catalogueFiles';
 import baseRows from './fixtures/validRows.json';
 import {
-  fixParameterValues, get_masked_value_for, getDefaultOrSpecialValueToBeStoredInDB, have_to_mask_value, isPertinent,
-  Patches, validSpecificParams,
+  fixParameterValues,
+  get_masked_value_for,
+  getDefaultOrSpecialValueToBeStoredInDB,
+  have_to_mask_value,
+  isPertinent,
+  Patches,
+  validSpecificParams,
 } from './importRules';
 import { installUi, ui } from '../base/ui';
 
@@ -115,7 +120,10 @@ describe('columns the rebuild fills itself', () => {
   it('familyNameEngLabel is the default-language label of the table family', () => {
     const asked: string[] = [];
     installUi({
-      lang: { ...saved, getFamilyNameEngLabel: (code) => (asked.push(code), code === 'CLT' ? 'Current-Limiting Termination' : '') },
+      lang: {
+        ...saved,
+        getFamilyNameEngLabel: (code) => (asked.push(code), code === 'CLT' ? 'Current-Limiting Termination' : ''),
+      },
     });
     expect(fixParameterValues('familyNameEngLabel', baseRows.CLT, 'CLT')).toBe('Current-Limiting Termination');
     expect(fixParameterValues('familyNameEngLabel', {}, 'XYZ')).toBe('');
@@ -159,16 +167,31 @@ describe('values of details, documents and tools', () => {
 
 describe('defaults and the mask', () => {
   it.each([
-    ['grade', 'Industrial'], ['marketingStatus', 'Undefined'], ['V_brk_min', 0], ['Iin_limit_max_mA', 0],
-    ['pckg', ''], ['starred', ''], ['familyName', ''], ['description', ''], ['RPN', ''], ['constructor', ''],
+    ['grade', 'Industrial'],
+    ['marketingStatus', 'Undefined'],
+    ['V_brk_min', 0],
+    ['Iin_limit_max_mA', 0],
+    ['pckg', ''],
+    ['starred', ''],
+    ['familyName', ''],
+    ['description', ''],
+    ['RPN', ''],
+    ['constructor', ''],
   ])('the default of %s is %j', (column, expected) => {
     expect(getDefaultOrSpecialValueToBeStoredInDB(column)).toBe(expected);
   });
 
   it.each<[string, unknown, boolean]>([
-    ['St_off_V_nom', null, true], ['St_off_V_nom', 0, true], ['St_off_V_nom', '0', false],
-    ['St_off_V_nom', undefined, false], ['St_off_V_nom', false, false], ['St_off_V_nom', 3.3, false],
-    ['Ipp_max_8_20_us', 0, true], ['V_brk_min', 0, false], ['V_brk_min', null, false], ['toString', null, false],
+    ['St_off_V_nom', null, true],
+    ['St_off_V_nom', 0, true],
+    ['St_off_V_nom', '0', false],
+    ['St_off_V_nom', undefined, false],
+    ['St_off_V_nom', false, false],
+    ['St_off_V_nom', 3.3, false],
+    ['Ipp_max_8_20_us', 0, true],
+    ['V_brk_min', 0, false],
+    ['V_brk_min', null, false],
+    ['toString', null, false],
   ])('%s %j is masked: %s', (column, value, masked) => {
     expect(have_to_mask_value(column, value)).toBe(masked);
     expect(get_masked_value_for(column, value)).toBe(masked ? MASK : value);

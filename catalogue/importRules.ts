@@ -69,8 +69,11 @@ export const Patches = {
         devLog(
           'import',
           '> N_pr_lines_nom_value = 0 > Have to fix from 0 to 1' +
-            ' for ' + ("'" + String(product.partNumber) + "'").padEnd(cpn_maxLen) +
-            '     (subcl Id: ' + id + ')',
+            ' for ' +
+            ("'" + String(product.partNumber) + "'").padEnd(cpn_maxLen) +
+            '     (subcl Id: ' +
+            id +
+            ')',
         );
       }
       product.N_pr_lines_nom = 1;
@@ -189,7 +192,10 @@ export function validSpecificParams(familyName: string, product: CatalogueRow): 
     if (!isPertinent(familyName, name)) continue;
     const value = product[name];
     let valid = validByType(descriptor, value);
-    if (Patches.FOR_N_A_VALUES_EXCLUDE_CHOICES_IN_PARAM_SEARCH_FOR_FAMILY_AND_FILTER && have_to_mask_value(name, value)) {
+    if (
+      Patches.FOR_N_A_VALUES_EXCLUDE_CHOICES_IN_PARAM_SEARCH_FOR_FAMILY_AND_FILTER &&
+      have_to_mask_value(name, value)
+    ) {
       valid = true;
     }
     if (!valid) invalid.push([name, value]);

@@ -26,22 +26,86 @@ import {
 import { loadSqlJs } from '../platform/sqlNode';
 import { installUi, ui, type LangPort } from '../base/ui';
 
-const COMMON = ['familyNameEngLabel', 'familyName', 'partNumber', 'parent', 'subclassName', 'grade', 'marketingStatus', 'pckg'];
+const COMMON = [
+  'familyNameEngLabel',
+  'familyName',
+  'partNumber',
+  'parent',
+  'subclassName',
+  'grade',
+  'marketingStatus',
+  'pckg',
+];
 
 describe('column lists', () => {
   it.each([
     ['ESD', 14, [...COMMON, 'St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'starred']],
-    ['TVS', 15, [...COMMON, 'St_off_V_nom', 'V_brk_min', 'N_pr_lines_nom', 'Dir_ality', 'Pwr_nom_10_1000_25C', 'Ipp_max_8_20_us', 'starred']],
+    [
+      'TVS',
+      15,
+      [
+        ...COMMON,
+        'St_off_V_nom',
+        'V_brk_min',
+        'N_pr_lines_nom',
+        'Dir_ality',
+        'Pwr_nom_10_1000_25C',
+        'Ipp_max_8_20_us',
+        'starred',
+      ],
+    ],
     ['CLT', 14, [...COMMON, 'Dig_In_type', 'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA', 'starred']],
-    ['ITU', 13, [...COMMON, 'Ipp_max_8_20_us', 'Ipp_10_1000_us_GR1089', 'Ipp_53_10_ITU_T_K20K21', 'Ipp_2_10_us_GR1089', 'starred']],
+    [
+      'ITU',
+      13,
+      [
+        ...COMMON,
+        'Ipp_max_8_20_us',
+        'Ipp_10_1000_us_GR1089',
+        'Ipp_53_10_ITU_T_K20K21',
+        'Ipp_2_10_us_GR1089',
+        'starred',
+      ],
+    ],
     ['product_details', 5, ['partNumber', 'parent', 'description', 'keyFeatures', 'title']],
     ['documents', 7, ['partNumber', 'parent', 'path', 'documentCode', 'description', 'version', 'size']],
-    ['evalToolsTbl', 8, ['familyName', 'RPN', 'evalToolDescr', 'marketingStatus', 'coreProduct', 'supplier', 'description', 'keyFeatures']],
-    ['product', 24, [
-      ...COMMON, 'St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'Pwr_nom_10_1000_25C',
-      'Ipp_max_8_20_us', 'Ipp_10_1000_us_GR1089', 'Ipp_53_10_ITU_T_K20K21', 'Ipp_2_10_us_GR1089', 'Dig_In_type',
-      'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA', 'starred',
-    ]],
+    [
+      'evalToolsTbl',
+      8,
+      [
+        'familyName',
+        'RPN',
+        'evalToolDescr',
+        'marketingStatus',
+        'coreProduct',
+        'supplier',
+        'description',
+        'keyFeatures',
+      ],
+    ],
+    [
+      'product',
+      24,
+      [
+        ...COMMON,
+        'St_off_V_nom',
+        'V_brk_min',
+        'C_typ_Ln2Gr_pf',
+        'N_pr_lines_nom',
+        'Dir_ality',
+        'Pwr_nom_10_1000_25C',
+        'Ipp_max_8_20_us',
+        'Ipp_10_1000_us_GR1089',
+        'Ipp_53_10_ITU_T_K20K21',
+        'Ipp_2_10_us_GR1089',
+        'Dig_In_type',
+        'Vin_min',
+        'Vin_max',
+        'Iin_limit_min_mA',
+        'Iin_limit_max_mA',
+        'starred',
+      ],
+    ],
   ])('%s stores %i columns', (table, count, columns) => {
     expect(getColumnsToSaveInDB(table)).toEqual(columns);
     expect(getColumnsToSaveInDB(table)).toHaveLength(count);
@@ -51,9 +115,14 @@ describe('column lists', () => {
   it('holds the very descriptors of C_FLD, never copies', () => {
     const descriptors = new Set<FieldDescriptor>(Object.values(C_FLD));
     const lists = [
-      ...Object.values(product_groups_fields_info), products_fields_info, C_TBL.details_fields_info,
-      C_TBL.documents_fields_info, C_TBL.evalToolsTbl_fields_info, C_TBL.applsTreeLevels_fields_info,
-      C_TBL.Appls_2_RPNsCPNsFamCsv_Tbl_fields_info, C_TBL.RPN_vs_appls_fields_info,
+      ...Object.values(product_groups_fields_info),
+      products_fields_info,
+      C_TBL.details_fields_info,
+      C_TBL.documents_fields_info,
+      C_TBL.evalToolsTbl_fields_info,
+      C_TBL.applsTreeLevels_fields_info,
+      C_TBL.Appls_2_RPNsCPNsFamCsv_Tbl_fields_info,
+      C_TBL.RPN_vs_appls_fields_info,
     ];
     for (const l of lists) for (const d of l) expect(descriptors.has(d)).toBe(true);
     for (const code of families) expect(product_groups_fields_info[code].slice(0, 8)).toEqual(common_fields_array);
@@ -63,10 +132,26 @@ describe('column lists', () => {
   });
 
   it('gives the application tables their lists', () => {
-    expect(tables_fields_info_obj('applsTreeLevels')?.map((d) => d.fldNm)).toEqual(['id', 'descr', 'jp', 'cn', 'kr', 'parent', 'url']);
-    expect(tables_fields_info_obj('RPN_vs_appls')?.map((d) => d.fldNm)).toEqual(['ROOT_PART_NUMBER', 'LEVEL', 'CATEGORY', 'id']);
+    expect(tables_fields_info_obj('applsTreeLevels')?.map((d) => d.fldNm)).toEqual([
+      'id',
+      'descr',
+      'jp',
+      'cn',
+      'kr',
+      'parent',
+      'url',
+    ]);
+    expect(tables_fields_info_obj('RPN_vs_appls')?.map((d) => d.fldNm)).toEqual([
+      'ROOT_PART_NUMBER',
+      'LEVEL',
+      'CATEGORY',
+      'id',
+    ]);
     expect(tables_fields_info_obj('Appls_2_RPNsCPNsFamCsv_Tbl')?.map((d) => d.fldNm)).toEqual([
-      'CATEGORY', 'RPNs_CSV_List', 'CPNs_CSV_List', 'families_CSV_List',
+      'CATEGORY',
+      'RPNs_CSV_List',
+      'CPNs_CSV_List',
+      'families_CSV_List',
     ]);
   });
 
@@ -81,11 +166,26 @@ describe('column lists', () => {
 
 describe('CREATE statements', () => {
   it.each([
-    ['ESD', 'CREATE TABLE IF NOT EXISTS ESD ( familyNameEngLabel varchar(20) NOT NULL, familyName varchar(10) NOT NULL, partNumber varchar(45) NOT NULL, parent varchar(45) DEFAULT NULL, subclassName varchar(45) DEFAULT NULL, grade varchar(45) DEFAULT NULL, marketingStatus varchar(45) DEFAULT NULL, pckg varchar(45) DEFAULT NULL, St_off_V_nom REAL DEFAULT 0, V_brk_min REAL DEFAULT 0, C_typ_Ln2Gr_pf REAL DEFAULT 0, N_pr_lines_nom REAL DEFAULT 0, Dir_ality varchar(25) DEFAULT NULL, starred BOOLEAN DEFAULT 0 , PRIMARY KEY (partNumber) )'],
-    ['CLT', 'CREATE TABLE IF NOT EXISTS CLT ( familyNameEngLabel varchar(20) NOT NULL, familyName varchar(10) NOT NULL, partNumber varchar(45) NOT NULL, parent varchar(45) DEFAULT NULL, subclassName varchar(45) DEFAULT NULL, grade varchar(45) DEFAULT NULL, marketingStatus varchar(45) DEFAULT NULL, pckg varchar(45) DEFAULT NULL, Dig_In_type varchar(25) DEFAULT NULL, Vin_min REAL DEFAULT 0, Vin_max REAL DEFAULT 0, Iin_limit_min_mA REAL DEFAULT 0, Iin_limit_max_mA REAL DEFAULT 0, starred BOOLEAN DEFAULT 0 , PRIMARY KEY (partNumber) )'],
-    ['product_details', 'CREATE TABLE IF NOT EXISTS product_details ( partNumber varchar(45) NOT NULL, parent varchar(45) DEFAULT NULL, description text , keyFeatures text , title varchar(45) DEFAULT NULL )'],
-    ['documents', 'CREATE TABLE IF NOT EXISTS documents ( partNumber varchar(45) NOT NULL, parent varchar(45) DEFAULT NULL, path varchar(200) NOT NULL, documentCode varchar(45) NOT NULL, description text , version varchar(5) DEFAULT NULL, size varchar(10) DEFAULT NULL )'],
-    ['evalToolsTbl', 'CREATE TABLE IF NOT EXISTS evalToolsTbl ( familyName varchar(10) NOT NULL, RPN varchar(20) NOT NULL, evalToolDescr text NOT NULL, marketingStatus varchar(45) DEFAULT NULL, coreProduct text NOT NULL, supplier varchar(20) DEFAULT NULL, description text , keyFeatures text  )'],
+    [
+      'ESD',
+      'CREATE TABLE IF NOT EXISTS ESD ( familyNameEngLabel varchar(20) NOT NULL, familyName varchar(10) NOT NULL, partNumber varchar(45) NOT NULL, parent varchar(45) DEFAULT NULL, subclassName varchar(45) DEFAULT NULL, grade varchar(45) DEFAULT NULL, marketingStatus varchar(45) DEFAULT NULL, pckg varchar(45) DEFAULT NULL, St_off_V_nom REAL DEFAULT 0, V_brk_min REAL DEFAULT 0, C_typ_Ln2Gr_pf REAL DEFAULT 0, N_pr_lines_nom REAL DEFAULT 0, Dir_ality varchar(25) DEFAULT NULL, starred BOOLEAN DEFAULT 0 , PRIMARY KEY (partNumber) )',
+    ],
+    [
+      'CLT',
+      'CREATE TABLE IF NOT EXISTS CLT ( familyNameEngLabel varchar(20) NOT NULL, familyName varchar(10) NOT NULL, partNumber varchar(45) NOT NULL, parent varchar(45) DEFAULT NULL, subclassName varchar(45) DEFAULT NULL, grade varchar(45) DEFAULT NULL, marketingStatus varchar(45) DEFAULT NULL, pckg varchar(45) DEFAULT NULL, Dig_In_type varchar(25) DEFAULT NULL, Vin_min REAL DEFAULT 0, Vin_max REAL DEFAULT 0, Iin_limit_min_mA REAL DEFAULT 0, Iin_limit_max_mA REAL DEFAULT 0, starred BOOLEAN DEFAULT 0 , PRIMARY KEY (partNumber) )',
+    ],
+    [
+      'product_details',
+      'CREATE TABLE IF NOT EXISTS product_details ( partNumber varchar(45) NOT NULL, parent varchar(45) DEFAULT NULL, description text , keyFeatures text , title varchar(45) DEFAULT NULL )',
+    ],
+    [
+      'documents',
+      'CREATE TABLE IF NOT EXISTS documents ( partNumber varchar(45) NOT NULL, parent varchar(45) DEFAULT NULL, path varchar(200) NOT NULL, documentCode varchar(45) NOT NULL, description text , version varchar(5) DEFAULT NULL, size varchar(10) DEFAULT NULL )',
+    ],
+    [
+      'evalToolsTbl',
+      'CREATE TABLE IF NOT EXISTS evalToolsTbl ( familyName varchar(10) NOT NULL, RPN varchar(20) NOT NULL, evalToolDescr text NOT NULL, marketingStatus varchar(45) DEFAULT NULL, coreProduct text NOT NULL, supplier varchar(20) DEFAULT NULL, description text , keyFeatures text  )',
+    ],
   ])('%s', (table, text) => {
     expect(createTableQueryText(table)).toBe(text);
   });
@@ -105,7 +205,9 @@ describe('CREATE statements', () => {
         db.run(createTableQueryText(t)!);
       }
       db.run('INSERT INTO CLT (familyNameEngLabel, familyName, partNumber) VALUES (?, ?, ?)', [
-        'Current-Limiting Termination', 'CLT', 'CLT03-2Q3',
+        'Current-Limiting Termination',
+        'CLT',
+        'CLT03-2Q3',
       ]);
       const row = db.exec('SELECT familyNameEngLabel, Vin_min, starred, parent FROM CLT')[0].values[0];
       expect(row).toEqual(['Current-Limiting Termination', 0, 0, null]);
@@ -133,10 +235,22 @@ describe('table descriptors and use', () => {
   });
 
   it.each([
-    ['product_details', true], ['documents', true], ['evalToolsTbl', true],
-    ['ESD', true], ['TVS', true], ['CLT', true], ['ITU', false],
-    ['product', false], ['products', false], ['families', false], ['esd', false], ['', false],
-    ['constructor', false], ['__proto__', false], ['toString', false], ['hasOwnProperty', false],
+    ['product_details', true],
+    ['documents', true],
+    ['evalToolsTbl', true],
+    ['ESD', true],
+    ['TVS', true],
+    ['CLT', true],
+    ['ITU', false],
+    ['product', false],
+    ['products', false],
+    ['families', false],
+    ['esd', false],
+    ['', false],
+    ['constructor', false],
+    ['__proto__', false],
+    ['toString', false],
+    ['hasOwnProperty', false],
   ])('tableIsUSED("%s") is %s', (name, used) => {
     expect(tableIsUSED(name)).toBe(used);
   });
@@ -162,7 +276,11 @@ describe('ordering items', () => {
 });
 
 describe('group setters', () => {
-  const saved = { name: Constants.name, groupNameToShow: Constants.groupNameToShow, underNameDescr: Constants.underNameDescr };
+  const saved = {
+    name: Constants.name,
+    groupNameToShow: Constants.groupNameToShow,
+    underNameDescr: Constants.underNameDescr,
+  };
   const savedLang = ui.lang;
   let language: 'eng' | 'chnSmp';
   const texts: Record<string, Record<string, [string, string]>> = {
@@ -263,7 +381,9 @@ describe('description-page product statement', () => {
     const db = new SQL.Database();
     try {
       db.run(createTableQueryText('evalToolsTbl')!);
-      db.run("INSERT INTO evalToolsTbl (familyName, RPN, evalToolDescr, coreProduct) VALUES ('evalToolsTbl', 'EVAL-1', 'Board', 'QX1')");
+      db.run(
+        "INSERT INTO evalToolsTbl (familyName, RPN, evalToolDescr, coreProduct) VALUES ('evalToolsTbl', 'EVAL-1', 'Board', 'QX1')",
+      );
       Constants.name = 'evalToolsTbl';
       selected = 'EVAL-1';
       const { sql, params } = get_query_for_table('evalToolsTbl');

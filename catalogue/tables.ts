@@ -45,8 +45,7 @@ export interface FamilyDescriptor extends TableDescriptor {
 
 export type FamilyCode = 'ESD' | 'TVS' | 'ITU' | 'CLT';
 
-const FAMILY_TEMPLATE =
-  'CREATE TABLE IF NOT EXISTS {tableName} ( {fieldsDescriptionsCSV} , PRIMARY KEY (partNumber) )';
+const FAMILY_TEMPLATE = 'CREATE TABLE IF NOT EXISTS {tableName} ( {fieldsDescriptionsCSV} , PRIMARY KEY (partNumber) )';
 
 function family(name: FamilyCode, inUse: boolean, label: string, underNameDescr: string): FamilyDescriptor {
   return { name, storeDataIntoDB_and_USE: inUse, label, underNameDescr, createQueryWithFields: FAMILY_TEMPLATE };
@@ -87,57 +86,134 @@ const list = (...fields: FieldDescriptor[]): ColumnList => Object.freeze(fields)
 
 /** Column list of each family table: the common columns, the family's parameters, `starred`. */
 export const product_groups_fields_info: Readonly<Record<FamilyCode, ColumnList>> = Object.freeze({
-  ESD: list(...common_fields_array, C_FLD.St_off_V_nom, C_FLD.V_brk_min, C_FLD.C_typ_Ln2Gr_pf, C_FLD.N_pr_lines_nom, C_FLD.Dir_ality, C_FLD.starred),
-  TVS: list(...common_fields_array, C_FLD.St_off_V_nom, C_FLD.V_brk_min, C_FLD.N_pr_lines_nom, C_FLD.Dir_ality, C_FLD.Pwr_nom_10_1000_25C, C_FLD.Ipp_max_8_20_us, C_FLD.starred),
-  ITU: list(...common_fields_array, C_FLD.Ipp_max_8_20_us, C_FLD.Ipp_10_1000_us_GR1089, C_FLD.Ipp_53_10_ITU_T_K20K21, C_FLD.Ipp_2_10_us_GR1089, C_FLD.starred),
-  CLT: list(...common_fields_array, C_FLD.Dig_In_type, C_FLD.Vin_min, C_FLD.Vin_max, C_FLD.Iin_limit_min_mA, C_FLD.Iin_limit_max_mA, C_FLD.starred),
+  ESD: list(
+    ...common_fields_array,
+    C_FLD.St_off_V_nom,
+    C_FLD.V_brk_min,
+    C_FLD.C_typ_Ln2Gr_pf,
+    C_FLD.N_pr_lines_nom,
+    C_FLD.Dir_ality,
+    C_FLD.starred,
+  ),
+  TVS: list(
+    ...common_fields_array,
+    C_FLD.St_off_V_nom,
+    C_FLD.V_brk_min,
+    C_FLD.N_pr_lines_nom,
+    C_FLD.Dir_ality,
+    C_FLD.Pwr_nom_10_1000_25C,
+    C_FLD.Ipp_max_8_20_us,
+    C_FLD.starred,
+  ),
+  ITU: list(
+    ...common_fields_array,
+    C_FLD.Ipp_max_8_20_us,
+    C_FLD.Ipp_10_1000_us_GR1089,
+    C_FLD.Ipp_53_10_ITU_T_K20K21,
+    C_FLD.Ipp_2_10_us_GR1089,
+    C_FLD.starred,
+  ),
+  CLT: list(
+    ...common_fields_array,
+    C_FLD.Dig_In_type,
+    C_FLD.Vin_min,
+    C_FLD.Vin_max,
+    C_FLD.Iin_limit_min_mA,
+    C_FLD.Iin_limit_max_mA,
+    C_FLD.starred,
+  ),
 });
 
 /** The union of all product columns (the import's defaults, the desktop CSV header). */
 export const products_fields_info: ColumnList = list(
   ...common_fields_array,
-  C_FLD.St_off_V_nom, C_FLD.V_brk_min, C_FLD.C_typ_Ln2Gr_pf, C_FLD.N_pr_lines_nom, C_FLD.Dir_ality,
-  C_FLD.Pwr_nom_10_1000_25C, C_FLD.Ipp_max_8_20_us, C_FLD.Ipp_10_1000_us_GR1089, C_FLD.Ipp_53_10_ITU_T_K20K21,
-  C_FLD.Ipp_2_10_us_GR1089, C_FLD.Dig_In_type, C_FLD.Vin_min, C_FLD.Vin_max, C_FLD.Iin_limit_min_mA,
+  C_FLD.St_off_V_nom,
+  C_FLD.V_brk_min,
+  C_FLD.C_typ_Ln2Gr_pf,
+  C_FLD.N_pr_lines_nom,
+  C_FLD.Dir_ality,
+  C_FLD.Pwr_nom_10_1000_25C,
+  C_FLD.Ipp_max_8_20_us,
+  C_FLD.Ipp_10_1000_us_GR1089,
+  C_FLD.Ipp_53_10_ITU_T_K20K21,
+  C_FLD.Ipp_2_10_us_GR1089,
+  C_FLD.Dig_In_type,
+  C_FLD.Vin_min,
+  C_FLD.Vin_max,
+  C_FLD.Iin_limit_min_mA,
   C_FLD.Iin_limit_max_mA,
   C_FLD.starred,
 );
 
 export const details_fields_info: ColumnList = list(
-  C_FLD.partNumber, C_FLD.parent, C_FLD.detailsDescription, C_FLD.keyFeatures, C_FLD.title,
+  C_FLD.partNumber,
+  C_FLD.parent,
+  C_FLD.detailsDescription,
+  C_FLD.keyFeatures,
+  C_FLD.title,
 );
 
 export const documents_fields_info: ColumnList = list(
-  C_FLD.partNumber, C_FLD.parent, C_FLD.path, C_FLD.documentCode, C_FLD.documentDescription, C_FLD.version, C_FLD.size,
+  C_FLD.partNumber,
+  C_FLD.parent,
+  C_FLD.path,
+  C_FLD.documentCode,
+  C_FLD.documentDescription,
+  C_FLD.version,
+  C_FLD.size,
 );
 
 export const evalToolsTbl_fields_info: ColumnList = list(
-  C_FLD.mainField, C_FLD.RPN, C_FLD.evalToolDescr, C_FLD.marketingStatus, C_FLD.coreProduct, C_FLD.supplier,
-  C_FLD.detailsDescription, C_FLD.keyFeatures,
+  C_FLD.mainField,
+  C_FLD.RPN,
+  C_FLD.evalToolDescr,
+  C_FLD.marketingStatus,
+  C_FLD.coreProduct,
+  C_FLD.supplier,
+  C_FLD.detailsDescription,
+  C_FLD.keyFeatures,
 );
 
 // Lists of the applications feature: described, never created (no descriptor in `tables`).
 export const applsTreeLevels_fields_info: ColumnList = list(
-  C_FLD.id, C_FLD.descr, C_FLD.de_jp, C_FLD.de_cn, C_FLD.de_kr, C_FLD.parent, C_FLD.url,
+  C_FLD.id,
+  C_FLD.descr,
+  C_FLD.de_jp,
+  C_FLD.de_cn,
+  C_FLD.de_kr,
+  C_FLD.parent,
+  C_FLD.url,
 );
 export const Appls_2_RPNsCPNsFamCsv_Tbl_fields_info: ColumnList = list(
-  C_FLD.CATEGORY, C_FLD.RPNs_CSV_List, C_FLD.CPNs_CSV_List, C_FLD.families_CSV_List,
+  C_FLD.CATEGORY,
+  C_FLD.RPNs_CSV_List,
+  C_FLD.CPNs_CSV_List,
+  C_FLD.families_CSV_List,
 );
-export const RPN_vs_appls_fields_info: ColumnList = list(
-  C_FLD.ROOT_PART_NUMBER, C_FLD.LEVEL, C_FLD.CATEGORY, C_FLD.id,
-);
+export const RPN_vs_appls_fields_info: ColumnList = list(C_FLD.ROOT_PART_NUMBER, C_FLD.LEVEL, C_FLD.CATEGORY, C_FLD.id);
 
 /** Columns whose empty texts the desktop row builder reports ("description" twice: details, documents). */
 export const showErrorIfEmptyStringOnlyFor: readonly string[] = Object.freeze([
-  'partNumber', 'parent', 'marketingStatus', 'pckg', 'grade', 'subclassName',
-  'description', 'keyFeatures', 'title', 'description', 'path', 'documentCode',
+  'partNumber',
+  'parent',
+  'marketingStatus',
+  'pckg',
+  'grade',
+  'subclassName',
+  'description',
+  'keyFeatures',
+  'title',
+  'description',
+  'path',
+  'documentCode',
 ]);
 
 // Ordering items appended after the status and group items of the result orderings.
 const asc = (d: FieldDescriptor) => d.fldNm + A_to_Z;
 
 export const orderByParamsArray_common_for_all_product: readonly string[] = Object.freeze([
-  asc(C_FLD.C_typ_Ln2Gr_pf), asc(C_FLD.St_off_V_nom),
+  asc(C_FLD.C_typ_Ln2Gr_pf),
+  asc(C_FLD.St_off_V_nom),
 ]);
 
 export const orderByParamsArrays_specific_for_family: Readonly<Record<FamilyCode, readonly string[]>> = Object.freeze({
@@ -155,13 +231,20 @@ export const orderByParamsArray_common_for_evalToolsTbl: readonly string[] = Obj
  */
 export function tables_fields_info_obj(tableName: string): ColumnList | undefined {
   switch (tableName) {
-    case prods: return products_fields_info;
-    case dets: return details_fields_info;
-    case docs: return documents_fields_info;
-    case evalToolsTbl: return evalToolsTbl_fields_info;
-    case applsTreeLevels: return applsTreeLevels_fields_info;
-    case Appls_2_RPNsCPNsFamCsv_Tbl: return Appls_2_RPNsCPNsFamCsv_Tbl_fields_info;
-    case RPN_vs_appls: return RPN_vs_appls_fields_info;
+    case prods:
+      return products_fields_info;
+    case dets:
+      return details_fields_info;
+    case docs:
+      return documents_fields_info;
+    case evalToolsTbl:
+      return evalToolsTbl_fields_info;
+    case applsTreeLevels:
+      return applsTreeLevels_fields_info;
+    case Appls_2_RPNsCPNsFamCsv_Tbl:
+      return Appls_2_RPNsCPNsFamCsv_Tbl_fields_info;
+    case RPN_vs_appls:
+      return RPN_vs_appls_fields_info;
   }
   return Object.hasOwn(product_groups_fields_info, tableName)
     ? product_groups_fields_info[tableName as FamilyCode]
@@ -231,7 +314,11 @@ export function applyGroup(descriptor: TableDescriptor): void {
 
 /** Makes a descriptor the current group with its own label and sub-label (empty when absent). */
 export function setProductsGroup(descriptor: TableDescriptor): void {
-  setCurrentGroup({ name: descriptor.name, label: descriptor.label ?? '', underNameDescr: descriptor.underNameDescr ?? '' });
+  setCurrentGroup({
+    name: descriptor.name,
+    label: descriptor.label ?? '',
+    underNameDescr: descriptor.underNameDescr ?? '',
+  });
 }
 
 /** Makes the all-products view the current group. */

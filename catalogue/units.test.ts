@@ -18,5 +18,4 @@ describe('values with units', () => {
     expect(getValueWithUnit(4, noUnit)).toBe(4);
     expect(getValueWithUnit(5, volts)).toBe('5.0 V');
   });
-
 });

@@ -43,7 +43,12 @@ describe('marketing-status table', () => {
 
   it('the legend shows six statuses, never Obsolete or Undefined', () => {
     expect(C_FLD_VAL.marketingStatusInfo.filter((r) => r.msDescriptionToBeShowed).map((r) => r.msName)).toEqual([
-      'Active', 'Evaluation', 'Preview', 'Target', 'Proposal', 'NRND',
+      'Active',
+      'Evaluation',
+      'Preview',
+      'Target',
+      'Proposal',
+      'NRND',
     ]);
   });
 
@@ -68,13 +73,24 @@ describe('grade table', () => {
     expect(glyphOfClass(row.grIcon)).toBe(glyph);
     expect(row.grIconColor).toBe(colour);
     expect(row.grIcon.split(' ').includes(ICON_ALT_CLASS)).toBe(alt);
-    expect([row.grDescr, row.grAdmittedValue, row.grDescriptionToBeShowed, row.grRanking]).toEqual(['---', false, false, -1]);
+    expect([row.grDescr, row.grAdmittedValue, row.grDescriptionToBeShowed, row.grRanking]).toEqual([
+      '---',
+      false,
+      false,
+      -1,
+    ]);
   });
 
   it('keeps the table order and offsets only Industrial and Medical', () => {
     const rows = C_FLD_VAL.gradeLabelsInfo;
     expect(rows.map((r) => r.grName)).toEqual([
-      'Automotive', 'Industrial', 'Commercial', 'Military', 'Medical', 'Else', 'Undefined',
+      'Automotive',
+      'Industrial',
+      'Commercial',
+      'Military',
+      'Medical',
+      'Else',
+      'Undefined',
     ]);
     expect(rows.filter((r) => 'grIconBottom' in r).map((r) => r.grName)).toEqual(['Industrial', 'Medical']);
   });

@@ -12,7 +12,14 @@ export type JsonRecord = Record<string, unknown>;
 
 /** The columns of one evaluation-tools row (and of `evalToolsTbl`). */
 export const EVAL_TOOL_COLUMNS = [
-  'familyName', 'RPN', 'evalToolDescr', 'marketingStatus', 'coreProduct', 'supplier', 'description', 'keyFeatures',
+  'familyName',
+  'RPN',
+  'evalToolDescr',
+  'marketingStatus',
+  'coreProduct',
+  'supplier',
+  'description',
+  'keyFeatures',
 ] as const;
 
 const DATA_SHEET = 'Data Sheet';
@@ -49,7 +56,8 @@ export function validPackageCode(record: JsonRecord): boolean {
 /** The raw status is exactly one of the admitted names. */
 export function validMarketingStatus(record: JsonRecord, admitted: readonly string[]): boolean {
   const ok = typeof record.marketingStatus === 'string' && admitted.includes(record.marketingStatus);
-  if (!ok) devLog('admission', ' - M. Status is ' + String(record.marketingStatus) + ' for ' + String(record.partNumber));
+  if (!ok)
+    devLog('admission', ' - M. Status is ' + String(record.marketingStatus) + ' for ' + String(record.partNumber));
   return ok;
 }
 
@@ -184,8 +192,18 @@ export function goodProducts(
       if (!withDocs || !withDets) {
         devLog(
           'admission',
-          ' - NOT GOOD CPN: docs ' + (withDocs ? 'OK' : 'NO') + ', details ' + (withDets ? 'OK' : 'NO') + ': ' +
-            pn + ' ' + String(row.parent) + ' ' + String(row.marketingStatus) + ' ' + (row.subclassName ? String(row.subclassName) : '---'),
+          ' - NOT GOOD CPN: docs ' +
+            (withDocs ? 'OK' : 'NO') +
+            ', details ' +
+            (withDets ? 'OK' : 'NO') +
+            ': ' +
+            pn +
+            ' ' +
+            String(row.parent) +
+            ' ' +
+            String(row.marketingStatus) +
+            ' ' +
+            (row.subclassName ? String(row.subclassName) : '---'),
         );
         refuse(row, 'no details or documents');
         continue;

@@ -23,7 +23,14 @@ export const viewBuilderState = {
 /** The families in use as built, before any rebuild could switch one off. */
 const builtInUse = families.filter((f) => tableIsUSED(f));
 
-export const minimalFieldsetForUnionView = ['familyName', 'partNumber', 'parent', 'marketingStatus', 'grade', 'starred'];
+export const minimalFieldsetForUnionView = [
+  'familyName',
+  'partNumber',
+  'parent',
+  'marketingStatus',
+  'grade',
+  'starred',
+];
 
 function columnsOf(table: FamilyCode): string[] {
   let names = viewBuilderState.fieldsArrayMapForTables.get(table);
@@ -83,8 +90,13 @@ export function getCreateAllProductsViewQueryString(): string {
 /** CREATE text of one group's own view (only for a group record whose `sqlView` is true). */
 export function getCreateQueryString(groupRecord: GroupRecord): string {
   return (
-    'CREATE VIEW IF NOT EXISTS "' + groupRecord.group + '" as SELECT * from "product" WHERE ' +
-    groupRecord.grpField + " = '" + groupRecord.group + "'"
+    'CREATE VIEW IF NOT EXISTS "' +
+    groupRecord.group +
+    '" as SELECT * from "product" WHERE ' +
+    groupRecord.grpField +
+    " = '" +
+    groupRecord.group +
+    "'"
   );
 }
 

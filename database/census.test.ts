@@ -63,7 +63,10 @@ describe('census of the all-products view', () => {
       ['ESD', 'E-2', null],
     ]);
     await census();
-    expect([...Census.groupNameCollection]).toEqual([['TVS', 2], ['ESD', 2]]);
+    expect([...Census.groupNameCollection]).toEqual([
+      ['TVS', 2],
+      ['ESD', 2],
+    ]);
     expect([...Census.classNameANDsubclassNameColl.keys()]).toEqual([
       "'TVS', 'Low cap'\n\t\t >> 'Low cap'",
       "'ESD', 'Automotive'\n\t\t >> 'Automotive'",
@@ -82,7 +85,11 @@ describe('census of the all-products view', () => {
   });
 
   it('marks a family without a group record and leaves it out of both measures', async () => {
-    await view([['ESD', 'E-1', 'A'], ['XYZ', 'X-1', 'B'], ['ITU', 'I-1', 'C']]);
+    await view([
+      ['ESD', 'E-1', 'A'],
+      ['XYZ', 'X-1', 'B'],
+      ['ITU', 'I-1', 'C'],
+    ]);
     await census();
     expect(lines.find((l) => l.includes(' - XYZ '))).toMatch(/   1 \(no group details\)$/);
     expect(lines.find((l) => l.includes(' - ITU '))).toMatch(/   1$/);
@@ -102,7 +109,10 @@ describe('census of the all-products view', () => {
     Census.groupNameCollection.set('ESD', 3);
     const error = vi.fn();
     await new Promise<void>((resolve) => {
-      installUi({ notifications: { ...ui.notifications, error: (m: unknown) => (error(m), resolve()) }, toast: () => undefined });
+      installUi({
+        notifications: { ...ui.notifications, error: (m: unknown) => (error(m), resolve()) },
+        toast: () => undefined,
+      });
       Census.getProductsInfoFromDB();
     });
     expect(error).toHaveBeenCalledWith('Error Database');
@@ -122,6 +132,6 @@ describe('census of the all-products view', () => {
   });
 });
 
-it('haveToShowAsButton answers the group record\'s flag, nothing for an unknown name', () => {
+it("haveToShowAsButton answers the group record's flag, nothing for an unknown name", () => {
   expect(['ESD', 'ITU', 'evalToolsTbl', 'nope'].map(haveToShowAsButton)).toEqual([true, false, false, undefined]);
 });

@@ -37,7 +37,10 @@ afterEach(() => {
 
 /** A database created at "0.0", given a table and moved to `version`. */
 async function catalogueAt(version: string): Promise<void> {
-  await DbOperations.queryMultiple_p(['CREATE TABLE t (pn TEXT PRIMARY KEY)', { sql: 'INSERT INTO t VALUES (?)', params: ['QX-1'] }]);
+  await DbOperations.queryMultiple_p([
+    'CREATE TABLE t (pn TEXT PRIMARY KEY)',
+    { sql: 'INSERT INTO t VALUES (?)', params: ['QX-1'] },
+  ]);
   DbOperations.setLatestVersion(version);
   await waitFor(() => kv.getItem(Constants.lastVersionDB) === version);
   await restart();
@@ -110,7 +113,12 @@ describe('query operations', () => {
   it('query_p_arr answers one value per row; select_distinct is ascending and never rejects', async () => {
     await DbOperations.queryMultiple_p([
       'CREATE TABLE p (pn TEXT, v REAL)',
-      ...[['B', 3], ['A', null], ['C', 3], ['D', 1]].map(([pn, v]) => ({ sql: 'INSERT INTO p VALUES (?, ?)', params: [pn, v] as (string | number | null)[] })),
+      ...[
+        ['B', 3],
+        ['A', null],
+        ['C', 3],
+        ['D', 1],
+      ].map(([pn, v]) => ({ sql: 'INSERT INTO p VALUES (?, ?)', params: [pn, v] as (string | number | null)[] })),
     ]);
     expect(await DbOperations.query_p_arr('SELECT pn FROM p ORDER BY pn', 'pn')).toEqual(['A', 'B', 'C', 'D']);
     expect(await DbOperations.select_distinct('p', 'v')).toEqual([null, 1, 3]);
@@ -124,7 +132,10 @@ describe('query operations', () => {
     await expect(DbOperations.queryMultiple_p('CREATE TABLE q (a TEXT NOT NULL)')).resolves.toBeTruthy();
     await expect(DbOperations.queryMultiple_p([])).resolves.toBeTruthy();
     await expect(
-      DbOperations.queryMultiple_p([{ sql: 'INSERT INTO q VALUES (?)', params: ['x'] }, { sql: 'INSERT INTO q VALUES (?)', params: [null] }]),
+      DbOperations.queryMultiple_p([
+        { sql: 'INSERT INTO q VALUES (?)', params: ['x'] },
+        { sql: 'INSERT INTO q VALUES (?)', params: [null] },
+      ]),
     ).rejects.toThrow(/NOT NULL/);
     expect((await DbOperations.query_p('SELECT * FROM q')).length).toBe(0);
   });
@@ -153,7 +164,10 @@ describe('version change', () => {
 
   it('a change that finds another version shows the error dialog and stores nothing', async () => {
     const error = vi.fn();
-    installUi({ notifications: { ...ui.notifications, error }, text: (k) => (k === 'err_on_chg_DB_rev__msg' ? 'Error to Change DB Version' : k) });
+    installUi({
+      notifications: { ...ui.notifications, error },
+      text: (k) => (k === 'err_on_chg_DB_rev__msg' ? 'Error to Change DB Version' : k),
+    });
     const db = DbOperations.openDb()!;
     const sneaky = db.changeVersion('0.0', '1');
     DbOperations.setLatestVersion('2');
@@ -174,8 +188,12 @@ describe('version change', () => {
 
 it('haveToPrint leaves every row INSERT out of the statement log', () => {
   expect(
-    [undefined, 'CREATE TABLE x (a)', 'INSERT INTO documents (a) VALUES (?)', 'INSERT INTO ESD (a) VALUES (?)', 'DROP TABLE ESD'].map((s) =>
-      DbOperations.haveToPrint(s),
-    ),
+    [
+      undefined,
+      'CREATE TABLE x (a)',
+      'INSERT INTO documents (a) VALUES (?)',
+      'INSERT INTO ESD (a) VALUES (?)',
+      'DROP TABLE ESD',
+    ].map((s) => DbOperations.haveToPrint(s)),
   ).toEqual([true, true, false, false, true]);
 });

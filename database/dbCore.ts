@@ -83,7 +83,6 @@ function adoptNewDatabase(db: SqlDatabase): void {
 }
 
 export const dbCore = {
-
   getLastVersion(): string {
     if (dbState.defaultValueForDbRev !== DB_VERSION_SENTINEL) return dbState.defaultValueForDbRev;
     const stored = kvStore()?.getItem(Constants.lastVersionDB);
@@ -209,7 +208,13 @@ export const dbCore = {
     if (!db) return Promise.reject(notOpen());
     devLog('database', '---- transaction of ' + list.length + ' statements ----');
     if (Constants.printWholeQueriesForDebug) {
-      devLog('database', list.filter((s) => dbCore.haveToPrint(s)).map((s) => s.sql).join('\n'));
+      devLog(
+        'database',
+        list
+          .filter((s) => dbCore.haveToPrint(s))
+          .map((s) => s.sql)
+          .join('\n'),
+      );
     }
     return db.transaction(list).then(
       () => {

@@ -46,10 +46,7 @@ const STORE_PACKAGE_IDS: Record<string, string> = {
   eng: 'example.quarnetix.kelvaro',
   chnSmp: 'example.quarnetix.kelvaro.cn',
 };
-const CHANGE_NOTES = [
-  'catalogue rebuilt in one transaction',
-  'one catalogue update at a time',
-];
+const CHANGE_NOTES = ['catalogue rebuilt in one transaction', 'one catalogue update at a time'];
 
 /** Later parts of the app add their desktop set-up here (the results list's bunch size). */
 const desktopTestSlots = singleSlots('desktop test', {
@@ -138,7 +135,10 @@ export function debugLogAndSettingsForInitOnDesktop(): void {
     doc.title = Constants.AppName + TEST_AREA_TITLE_SUFFIX;
   }
   const platform = browserPlatform();
-  devLog('desktop test', `running in a desktop browser: platform "${platform}", origin ${url?.origin ?? ''}, host ${url?.host ?? ''}`);
+  devLog(
+    'desktop test',
+    `running in a desktop browser: platform "${platform}", origin ${url?.origin ?? ''}, host ${url?.host ?? ''}`,
+  );
 
   const testRunId = getSpecificIdParameterByName(TEST_RUN_PARAMETER) ?? '';
   devLog('desktop test', `${TEST_RUN_PARAMETER}: "${testRunId}"`);

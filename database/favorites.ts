@@ -87,7 +87,8 @@ export const favoritesOps = {
     if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return;
     const collection = favoritesOps.favorites_collection;
     for (const partNumber of Object.keys(collection)) {
-      if (!Object.hasOwn(favoritesOps.fav_coll_on_new_DB, partNumber) && !stillStored.has(partNumber)) delete collection[partNumber];
+      if (!Object.hasOwn(favoritesOps.fav_coll_on_new_DB, partNumber) && !stillStored.has(partNumber))
+        delete collection[partNumber];
     }
     refill(favoritesOps.fav_coll_on_new_DB);
     favoritesOps.setFavorites(collection);
@@ -107,10 +108,12 @@ export const favoritesOps = {
         if (!stars) return false;
         const collection = favoritesOps.favorites_collection;
         const mended = emptyCollection();
-        for (const partNumber of Object.keys(collection)) if (!stars.held.has(partNumber)) mended[partNumber] = collection[partNumber];
+        for (const partNumber of Object.keys(collection))
+          if (!stars.held.has(partNumber)) mended[partNumber] = collection[partNumber];
         for (const partNumber of stars.starred) mended[partNumber] = 1;
         const same =
-          Object.keys(mended).length === Object.keys(collection).length && Object.keys(mended).every((pn) => Object.prototype.hasOwnProperty.call(collection, pn));
+          Object.keys(mended).length === Object.keys(collection).length &&
+          Object.keys(mended).every((pn) => Object.prototype.hasOwnProperty.call(collection, pn));
         if (same) return false;
         devLog('favourites', 'the stored list is mended from the database');
         refill(collection, mended);

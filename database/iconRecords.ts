@@ -21,13 +21,23 @@ export interface GradeIconInfo {
 function statusRecord(name: string): StatusIconInfo {
   const row = C_FLD_VAL.marketingStatusInfo.find((r) => r.msName === name);
   if (!row) throw new Error(`the status table lacks its "${name}" row`);
-  return { msIcon: row.msIcon, msIconColor: row.msIconColor, msIconPadLeft: row.msIconPadLeft, msIconPadRight: row.msIconPadRight };
+  return {
+    msIcon: row.msIcon,
+    msIconColor: row.msIconColor,
+    msIconPadLeft: row.msIconPadLeft,
+    msIconPadRight: row.msIconPadRight,
+  };
 }
 
 function gradeRecord(name: string): GradeIconInfo {
   const row = C_FLD_VAL.gradeLabelsInfo.find((r) => r.grName === name);
   if (!row) throw new Error(`the grade table lacks its "${name}" row`);
-  return { Icon: row.grIcon, IconColor: row.grIconColor, IconPadLeft: row.grIconPadLeft, IconPadRight: row.grIconPadRight };
+  return {
+    Icon: row.grIcon,
+    IconColor: row.grIconColor,
+    IconPadLeft: row.grIconPadLeft,
+    IconPadRight: row.grIconPadRight,
+  };
 }
 
 export const iconRecordOps = {

@@ -25,12 +25,33 @@ describe('getters: stored text -> answer, and what is stored afterwards', () => 
     ['auto check "false"', K.autoVersionCheck, 'false', () => s.getAutoVersionCheck(), false, 'false'],
     ['last check absent', K.lastAutoVersionCheckDate, null, () => s.getLastAutoVersionCheckDate(), '20000101', null],
     ['banner absent', K.lastBannerImgUrl, null, () => s.getLastBannerImgUrl(), 'images/main-image.png', bannerJson],
-    ['banner bare path (not JSON)', K.lastBannerImgUrl, 'banners_ml/eng.png', () => s.getLastBannerImgUrl(), 'images/main-image.png', bannerJson],
+    [
+      'banner bare path (not JSON)',
+      K.lastBannerImgUrl,
+      'banners_ml/eng.png',
+      () => s.getLastBannerImgUrl(),
+      'images/main-image.png',
+      bannerJson,
+    ],
     ['banner JSON set', K.lastBannerImgUrl, '{"eng":{}}', () => s.getLastBannerImgUrl(), '{"eng":{}}', '{"eng":{}}'],
     ['links absent', K.lastResourcesLinks, null, () => s.getResourcesLinks(), L, JSON.stringify(L)],
     ['links not an object', K.lastResourcesLinks, '"x"', () => s.getResourcesLinks(), L, JSON.stringify(L)],
-    ['flyers missing from stored links', K.lastResourcesLinks, '{"resources":"r"}', () => s.getResLink_flyers_section(), L.flyers, '{"resources":"r"}'],
-    ['resources from stored links', K.lastResourcesLinks, '{"resources":"r"}', () => s.getResLink_resources(), 'r', '{"resources":"r"}'],
+    [
+      'flyers missing from stored links',
+      K.lastResourcesLinks,
+      '{"resources":"r"}',
+      () => s.getResLink_flyers_section(),
+      L.flyers,
+      '{"resources":"r"}',
+    ],
+    [
+      'resources from stored links',
+      K.lastResourcesLinks,
+      '{"resources":"r"}',
+      () => s.getResLink_resources(),
+      'r',
+      '{"resources":"r"}',
+    ],
     ['datasheet flag absent', K.open_PFvsDS_onAndroid, null, () => s.get_open_PFvsDS_onAndroid(), false, 'false'],
     ['datasheet flag "true"', K.open_PFvsDS_onAndroid, 'true', () => s.get_open_PFvsDS_onAndroid(), true, 'true'],
     ['datasheet flag other text', K.open_PFvsDS_onAndroid, 'yes', () => s.get_open_PFvsDS_onAndroid(), true, 'yes'],
@@ -44,7 +65,12 @@ describe('getters: stored text -> answer, and what is stored afterwards', () => 
 describe('setters fed by the manifest', () => {
   it.each([
     ['a links text is stored unchanged', () => s.setResourcesLinks('{"a":1}'), K.lastResourcesLinks, '{"a":1}'],
-    ['a links object as its JSON', () => s.setResourcesLinks({ resources: 'r' }), K.lastResourcesLinks, '{"resources":"r"}'],
+    [
+      'a links object as its JSON',
+      () => s.setResourcesLinks({ resources: 'r' }),
+      K.lastResourcesLinks,
+      '{"resources":"r"}',
+    ],
     ['a missing links value is ignored', () => s.setResourcesLinks(undefined), K.lastResourcesLinks, 'kept'],
     ['a banner as JSON text', () => s.setLastBannerImgUrl('p.png'), K.lastBannerImgUrl, '"p.png"'],
     ['a missing banner is ignored', () => s.setLastBannerImgUrl(), K.lastBannerImgUrl, 'kept'],
@@ -76,7 +102,7 @@ describe('dates in local time', () => {
     expect(s.getStringTime(moment)).toBe(time);
   });
 
-  it('today\'s check is done only when the stored date is today\'s text exactly', () => {
+  it("today's check is done only when the stored date is today's text exactly", () => {
     vi.useFakeTimers({ now: new Date(2020, 9, 7, 9, 5) });
     expect(s.isAutoVersionCheckDoneToday()).toBe(false);
     s.setLastAutoVersionCheckDate();

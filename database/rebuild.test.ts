@@ -18,18 +18,63 @@ let kv: MemoryKeyValueStore;
 let images: MemoryImageStore;
 
 const esd = (pn: string, extra: Row = {}): Row => ({
-  partNumber: pn, parent: pn.split('-')[0], subclassId: 201, subclassName: 'ESD Low-Capacitance Arrays', grade: 'Industrial',
-  marketingStatus: 'Active', pckg: 'SOD-882', St_off_V_nom: 3.3, V_brk_min: 4, C_typ_Ln2Gr_pf: 0.35, N_pr_lines_nom: 1,
-  Dir_ality: 'Bi-Directional', ...extra,
+  partNumber: pn,
+  parent: pn.split('-')[0],
+  subclassId: 201,
+  subclassName: 'ESD Low-Capacitance Arrays',
+  grade: 'Industrial',
+  marketingStatus: 'Active',
+  pckg: 'SOD-882',
+  St_off_V_nom: 3.3,
+  V_brk_min: 4,
+  C_typ_Ln2Gr_pf: 0.35,
+  N_pr_lines_nom: 1,
+  Dir_ality: 'Bi-Directional',
+  ...extra,
 });
 const clt = (pn: string, extra: Row = {}): Row => ({
-  partNumber: pn, parent: pn.split('-')[0], subclassId: 241, subclassName: 'Current-Limiting Terminations', grade: 'Industrial',
-  marketingStatus: 'Active', pckg: 'QFN-16L', Dig_In_type: 'Type 1', Vin_min: 7, Vin_max: 30, Iin_limit_min_mA: 2.1,
-  Iin_limit_max_mA: 2.9, ...extra,
+  partNumber: pn,
+  parent: pn.split('-')[0],
+  subclassId: 241,
+  subclassName: 'Current-Limiting Terminations',
+  grade: 'Industrial',
+  marketingStatus: 'Active',
+  pckg: 'QFN-16L',
+  Dig_In_type: 'Type 1',
+  Vin_min: 7,
+  Vin_max: 30,
+  Iin_limit_min_mA: 2.1,
+  Iin_limit_max_mA: 2.9,
+  ...extra,
 });
-const detail = (pn: string, extra: Row = {}): Row => ({ partNumber: pn, parent: pn.split('-')[0], title: 'T', description: 'D', keyFeatures: '<ul><li>K</li></ul>', ...extra });
-const doc = (pn: string, extra: Row = {}): Row => ({ partNumber: pn, parent: pn.split('-')[0], documentCode: 'Data Sheet', path: 'https://www.quarnetix.example/ds.pdf', description: 'Data Sheet', version: '1', size: '1 KB', ...extra });
-const tool = (rpn: string, core: string, extra: Row = {}): Row => ({ evalTool: rpn, evalToolDescr: 'Board', coreProduct: core, marketingStatus: 'Active', description: 'd', keyFeatures: 'k', supplier: '', ...extra });
+const detail = (pn: string, extra: Row = {}): Row => ({
+  partNumber: pn,
+  parent: pn.split('-')[0],
+  title: 'T',
+  description: 'D',
+  keyFeatures: '<ul><li>K</li></ul>',
+  ...extra,
+});
+const doc = (pn: string, extra: Row = {}): Row => ({
+  partNumber: pn,
+  parent: pn.split('-')[0],
+  documentCode: 'Data Sheet',
+  path: 'https://www.quarnetix.example/ds.pdf',
+  description: 'Data Sheet',
+  version: '1',
+  size: '1 KB',
+  ...extra,
+});
+const tool = (rpn: string, core: string, extra: Row = {}): Row => ({
+  evalTool: rpn,
+  evalToolDescr: 'Board',
+  coreProduct: core,
+  marketingStatus: 'Active',
+  description: 'd',
+  keyFeatures: 'k',
+  supplier: '',
+  ...extra,
+});
 
 interface Catalogue {
   families: FamilyData[];
@@ -56,8 +101,14 @@ function catalogue(): Catalogue {
       { name: 'CLT', items: [clt('K-1')] as never },
     ],
     details: withDetails.map((pn) => detail(pn, pn === 'A-1' ? { description: "It's the 'best'" } : {})),
-    documents: ['A-1', 'A-2', 'B-1', 'C-1', 'D-1', 'K-1'].map((pn) => doc(pn)).concat([doc('A-1', { documentCode: 'data sheet', path: '' })]),
-    tools: [tool('T-1', 'A'), tool('T-1', '', { evalToolDescr: 'Board v2' }), { RPN: 'T-2', evalToolDescr: 'Other', coreProduct: 'K', marketingStatus: 'Obsolete' }],
+    documents: ['A-1', 'A-2', 'B-1', 'C-1', 'D-1', 'K-1']
+      .map((pn) => doc(pn))
+      .concat([doc('A-1', { documentCode: 'data sheet', path: '' })]),
+    tools: [
+      tool('T-1', 'A'),
+      tool('T-1', '', { evalToolDescr: 'Board v2' }),
+      { RPN: 'T-2', evalToolDescr: 'Other', coreProduct: 'K', marketingStatus: 'Obsolete' },
+    ],
   };
 }
 
@@ -68,7 +119,8 @@ async function rebuild(c: Catalogue, version = '20261201') {
 }
 
 async function waitForVersion(version: string): Promise<void> {
-  for (let i = 0; i < 500 && kv.getItem(Constants.lastVersionDB) !== version; i++) await new Promise((r) => setTimeout(r, 1));
+  for (let i = 0; i < 500 && kv.getItem(Constants.lastVersionDB) !== version; i++)
+    await new Promise((r) => setTimeout(r, 1));
   expect(kv.getItem(Constants.lastVersionDB)).toBe(version);
 }
 
@@ -97,7 +149,10 @@ describe('admission', () => {
     const esdRows = await rowsOf('SELECT partNumber, pckg FROM ESD ORDER BY partNumber');
     // B-1: its first row is refused, so its valid second row is never considered.
     // C-1: "active" is not "Active". D-1: no details.
-    expect(esdRows).toEqual([{ partNumber: 'A-1', pckg: 'SOD-882' }, { partNumber: 'A-2', pckg: 'SOD-882' }]);
+    expect(esdRows).toEqual([
+      { partNumber: 'A-1', pckg: 'SOD-882' },
+      { partNumber: 'A-2', pckg: 'SOD-882' },
+    ]);
     expect(await rowsOf('SELECT partNumber FROM CLT')).toEqual([{ partNumber: 'K-1' }]);
   });
 
@@ -110,9 +165,17 @@ describe('admission', () => {
 
   it('groups tool rows into one row per part number', async () => {
     await rebuild(catalogue());
-    const tools = await rowsOf('SELECT RPN, evalToolDescr, coreProduct, marketingStatus, familyName FROM evalToolsTbl ORDER BY RPN');
+    const tools = await rowsOf(
+      'SELECT RPN, evalToolDescr, coreProduct, marketingStatus, familyName FROM evalToolsTbl ORDER BY RPN',
+    );
     expect(tools).toEqual([
-      { RPN: 'T-1', evalToolDescr: 'Board v2', coreProduct: 'A, ', marketingStatus: 'Active', familyName: 'evalToolsTbl' },
+      {
+        RPN: 'T-1',
+        evalToolDescr: 'Board v2',
+        coreProduct: 'A, ',
+        marketingStatus: 'Active',
+        familyName: 'evalToolsTbl',
+      },
       { RPN: 'T-2', evalToolDescr: 'Other', coreProduct: 'K', marketingStatus: 'Obsolete', familyName: 'evalToolsTbl' },
     ]);
   });
@@ -140,7 +203,9 @@ describe('admission', () => {
     c.tools = [tool('T-9', '')];
     await rebuild(c);
     const tools = await rowsOf('SELECT RPN, coreProduct FROM evalToolsTbl');
-    expect(tools).toEqual([{ RPN: DbOperations.getOneEvalToolToAvoidCrash().evalTool, coreProduct: expect.any(String) }]);
+    expect(tools).toEqual([
+      { RPN: DbOperations.getOneEvalToolToAvoidCrash().evalTool, coreProduct: expect.any(String) },
+    ]);
   });
 });
 
@@ -168,11 +233,21 @@ it('runs DROP, CREATE and INSERTs of documents, details, tools, then the familie
   const heads = list.map((s) => s.sql.split(' (')[0].replace(/ IF (NOT )?EXISTS/, ''));
   const collapsed = heads.filter((h, i) => h !== heads[i - 1]);
   expect(collapsed).toEqual([
-    'DROP TABLE documents', 'CREATE TABLE documents', 'INSERT INTO documents',
-    'DROP TABLE product_details', 'CREATE TABLE product_details', 'INSERT INTO product_details',
-    'DROP TABLE evalToolsTbl', 'CREATE TABLE evalToolsTbl', 'INSERT INTO evalToolsTbl',
-    'DROP TABLE CLT', 'CREATE TABLE CLT', 'INSERT INTO CLT',
-    'DROP TABLE ESD', 'CREATE TABLE ESD', 'INSERT INTO ESD',
+    'DROP TABLE documents',
+    'CREATE TABLE documents',
+    'INSERT INTO documents',
+    'DROP TABLE product_details',
+    'CREATE TABLE product_details',
+    'INSERT INTO product_details',
+    'DROP TABLE evalToolsTbl',
+    'CREATE TABLE evalToolsTbl',
+    'INSERT INTO evalToolsTbl',
+    'DROP TABLE CLT',
+    'CREATE TABLE CLT',
+    'INSERT INTO CLT',
+    'DROP TABLE ESD',
+    'CREATE TABLE ESD',
+    'INSERT INTO ESD',
   ]);
   expect(list.every((s) => !/VALUES \(.*'/.test(s.sql))).toBe(true);
 });
@@ -185,7 +260,10 @@ describe('a rebuild that fails leaves the previous catalogue whole', () => {
   }
 
   async function expectPrevious() {
-    expect(await rowsOf('SELECT partNumber FROM ESD ORDER BY partNumber')).toEqual([{ partNumber: 'A-1' }, { partNumber: 'A-2' }]);
+    expect(await rowsOf('SELECT partNumber FROM ESD ORDER BY partNumber')).toEqual([
+      { partNumber: 'A-1' },
+      { partNumber: 'A-2' },
+    ]);
     expect((await rowsOf('SELECT * FROM documents')).length).toBe(6);
     expect(kv.getItem(Constants.lastVersionDB)).toBe('20260101');
     expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-1': 1, 'K-1': 1 });
@@ -199,7 +277,9 @@ describe('a rebuild that fails leaves the previous catalogue whole', () => {
     );
     const c = catalogue();
     c.documents = c.documents.slice(0, 3).concat(c.documents.slice(5));
-    await expect(DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools)).rejects.toThrow(/constraint/i);
+    await expect(
+      DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools),
+    ).rejects.toThrow(/constraint/i);
     await expectPrevious();
     installSqlEngine(await bootNodeSqlEngine(images));
     await expectPrevious();
@@ -207,14 +287,22 @@ describe('a rebuild that fails leaves the previous catalogue whole', () => {
 
   it.each([
     ['the details file admits nothing', (c: Catalogue) => void (c.details = [])],
-    ['every family refuses every row', (c: Catalogue) => c.families.forEach((f) => (f.items = f.items.map((r) => ({ ...(r as Row), marketingStatus: 'NRND' })) as never))],
+    [
+      'every family refuses every row',
+      (c: Catalogue) =>
+        c.families.forEach(
+          (f) => (f.items = f.items.map((r) => ({ ...(r as Row), marketingStatus: 'NRND' })) as never),
+        ),
+    ],
     ['the manifest lists no family', (c: Catalogue) => void (c.families = [])],
   ])('when %s: no statement runs and the caller hears of it', async (_label, spoil) => {
     await previous();
     const spy = vi.spyOn(dbCore, 'queryMultiple_p');
     const c = catalogue();
     spoil(c);
-    await expect(DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools)).rejects.toThrow(/no product family/);
+    await expect(
+      DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools),
+    ).rejects.toThrow(/no product family/);
     expect(spy).not.toHaveBeenCalled();
     expect(tables.ESD.storeDataIntoDB_and_USE).toBe(true);
     await expectPrevious();
@@ -224,9 +312,16 @@ describe('a rebuild that fails leaves the previous catalogue whole', () => {
     await previous();
     const c = catalogue();
     const broken = clt('K-1');
-    Object.defineProperty(broken, 'starred', { enumerable: true, get: () => { throw new Error('unreadable row'); } });
+    Object.defineProperty(broken, 'starred', {
+      enumerable: true,
+      get: () => {
+        throw new Error('unreadable row');
+      },
+    });
     c.families[1].items = [broken] as never;
-    await expect(DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools)).rejects.toThrow('unreadable row');
+    await expect(
+      DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools),
+    ).rejects.toThrow('unreadable row');
     await expectPrevious();
   });
 
@@ -238,7 +333,9 @@ describe('a rebuild that fails leaves the previous catalogue whole', () => {
     const c = catalogue();
     spoil(c);
     const version = label.includes('version') ? (undefined as unknown as string) : '20270101';
-    await expect(DbOperations.populateDatabase_p(version, c.families, c.details, c.documents, c.tools)).rejects.toThrow(message);
+    await expect(DbOperations.populateDatabase_p(version, c.families, c.details, c.documents, c.tools)).rejects.toThrow(
+      message,
+    );
     await expectPrevious();
   });
 });
@@ -295,9 +392,9 @@ describe('the version of a committed catalogue', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const c = catalogue();
-      await expect(DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools)).rejects.toBeInstanceOf(
-        VersionChangeRefusedError,
-      );
+      await expect(
+        DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools),
+      ).rejects.toBeInstanceOf(VersionChangeRefusedError);
     } finally {
       installUi(saved);
     }
@@ -319,9 +416,27 @@ describe('the all-products view', () => {
     ]);
     const info = await rowsOf("SELECT name FROM pragma_table_info('product')");
     expect(info.map((r: Record<string, unknown>) => r.name)).toEqual([
-      'familyNameEngLabel', 'familyName', 'partNumber', 'parent', 'subclassName', 'grade', 'marketingStatus', 'pckg',
-      'St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'starred', 'Pwr_nom_10_1000_25C',
-      'Ipp_max_8_20_us', 'Dig_In_type', 'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA',
+      'familyNameEngLabel',
+      'familyName',
+      'partNumber',
+      'parent',
+      'subclassName',
+      'grade',
+      'marketingStatus',
+      'pckg',
+      'St_off_V_nom',
+      'V_brk_min',
+      'C_typ_Ln2Gr_pf',
+      'N_pr_lines_nom',
+      'Dir_ality',
+      'starred',
+      'Pwr_nom_10_1000_25C',
+      'Ipp_max_8_20_us',
+      'Dig_In_type',
+      'Vin_min',
+      'Vin_max',
+      'Iin_limit_min_mA',
+      'Iin_limit_max_mA',
     ]);
     const [k] = await rowsOf("SELECT * FROM product WHERE partNumber = 'K-1'");
     expect(k).toMatchObject({ St_off_V_nom: '', C_typ_Ln2Gr_pf: '', Pwr_nom_10_1000_25C: '', Vin_min: 7 });
@@ -353,13 +468,25 @@ describe('the all-products view', () => {
 it('rebuilds the shipped sample catalogue into its expected counts', async () => {
   const read = (file: string) => JSON.parse(readFileSync(new URL('../' + file, import.meta.url), 'utf8'));
   const manifest = read('assets/embedded_version.json');
-  const used = (manifest.urlProducts as { name: string; url: string }[]).filter((p) => ['ESD', 'TVS', 'CLT'].includes(p.name));
+  const used = (manifest.urlProducts as { name: string; url: string }[]).filter((p) =>
+    ['ESD', 'TVS', 'CLT'].includes(p.name),
+  );
   await rebuild(
-    { families: used.map((p) => ({ name: p.name, items: read(p.url) })), details: read(manifest.urlDetails), documents: read(manifest.urlDocuments), tools: read(manifest.urlEvalToolsTbl) },
+    {
+      families: used.map((p) => ({ name: p.name, items: read(p.url) })),
+      details: read(manifest.urlDetails),
+      documents: read(manifest.urlDocuments),
+      tools: read(manifest.urlEvalToolsTbl),
+    },
     manifest.version,
   );
   const count = async (t: string) => (await rowsOf(`SELECT count(*) AS n FROM ${t}`))[0].n;
-  const counts = { ESD: await count('ESD'), TVS: await count('TVS'), CLT: await count('CLT'), evalToolsTbl: await count('evalToolsTbl') };
+  const counts = {
+    ESD: await count('ESD'),
+    TVS: await count('TVS'),
+    CLT: await count('CLT'),
+    evalToolsTbl: await count('evalToolsTbl'),
+  };
   expect(counts).toEqual(SAMPLE_COUNTS);
 });
 

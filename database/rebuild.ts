@@ -105,7 +105,16 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
       const value = fixParameterValues(column, row as never, tableName, favoritesOps.add_CPN_to_fav_coll_on_new_DB);
       if (value === null || value === undefined) {
         complete = false;
-        devWarn('rebuild', '\n\n' + padString(row.partNumber, ' ', 22) + ">>> ERROR for column '" + padString(column, ' ', 20) + "' (fixedValue = " + value + ')');
+        devWarn(
+          'rebuild',
+          '\n\n' +
+            padString(row.partNumber, ' ', 22) +
+            ">>> ERROR for column '" +
+            padString(column, ' ', 20) +
+            "' (fixedValue = " +
+            value +
+            ')',
+        );
         continue;
       }
       const wrongKind = wrongKindOfValue(column, value);
@@ -189,7 +198,9 @@ export function composeRebuild(version: string, files: CatalogueFiles): Composed
   const familyEntries: TableEntry[] = [];
   const skipped: TableDescriptor[] = [];
   for (const family of files.productFamilies) {
-    const descriptor = (families as readonly string[]).includes(family.name) ? tableDescriptorOf(family.name) : undefined;
+    const descriptor = (families as readonly string[]).includes(family.name)
+      ? tableDescriptorOf(family.name)
+      : undefined;
     const items = rebuildOps.goodProducts(family.name, family.items, dets, docs, admittedStatuses);
     devLog('rebuild', `family ${family.name}: ${family.items.length} rows, ${items.length} admitted`);
     if (!descriptor || items.length === 0) {
@@ -276,7 +287,10 @@ export const rebuildOps = {
     // Another tab may have starred or unstarred since this one loaded the favourites.
     return favoritesOps.gatherFavoritesForRebuild_p().then(() => {
       const catalogueVersion = catalogueVersionText(version);
-      const { statements } = composeRebuild(catalogueVersion, checkCatalogueShape(productFamilies, details, documents, evalToolsTbl));
+      const { statements } = composeRebuild(
+        catalogueVersion,
+        checkCatalogueShape(productFamilies, details, documents, evalToolsTbl),
+      );
       return dbCore.queryMultiple_p(statements).then(async (db) => {
         const recorded = await dbCore.setLatestVersion(catalogueVersion);
         const stillStored = await favoritesStillStored().catch(() => new Set<string>());

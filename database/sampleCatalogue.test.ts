@@ -50,8 +50,7 @@ const catalogue = checkCatalogueShape(
   readJson(manifest.urlDocuments as string),
   readJson(manifest.urlEvalToolsTbl as string),
 );
-const familyRows = (code: string): ProductJsonRow[] =>
-  catalogue.productFamilies.find((f) => f.name === code)!.items;
+const familyRows = (code: string): ProductJsonRow[] => catalogue.productFamilies.find((f) => f.name === code)!.items;
 
 // --- the admission, with the reason of each refusal ---------------------------------
 
@@ -85,7 +84,13 @@ interface Judged {
 /** Every row of a family with its fate, in file order, as the admission reports it. */
 function judgeFamily(family: string, rows: ProductJsonRow[]): Judged[] {
   const copies = structuredClone(rows); // the value checks patch the rows they are given
-  const { admitted, refused } = goodProducts(family, copies, admittedDetails, admittedDocuments, C_FLD_VAL.get_msAdmittedValuesArray());
+  const { admitted, refused } = goodProducts(
+    family,
+    copies,
+    admittedDetails,
+    admittedDocuments,
+    C_FLD_VAL.get_msAdmittedValuesArray(),
+  );
   const fates = new Map<object, Fate>([
     ...admitted.map((row): [object, Fate] => [row, 'admitted']),
     ...refused.map(({ row, reason }): [object, Fate] => [row, reason]),
@@ -138,7 +143,12 @@ describe('shipped catalogue files', () => {
       EMBEDDED_DOCUMENTS_FILE,
       EMBEDDED_EVAL_TOOLS_FILE,
     ]);
-    for (const rel of [...Object.values(EMBEDDED_PRODUCT_FILES), EMBEDDED_DETAILS_FILE, EMBEDDED_DOCUMENTS_FILE, EMBEDDED_EVAL_TOOLS_FILE]) {
+    for (const rel of [
+      ...Object.values(EMBEDDED_PRODUCT_FILES),
+      EMBEDDED_DETAILS_FILE,
+      EMBEDDED_DOCUMENTS_FILE,
+      EMBEDDED_EVAL_TOOLS_FILE,
+    ]) {
       const lines = readText(rel).trimEnd().split('\n');
       expect(lines[0]).toBe('[');
       expect(lines.at(-1)).toBe(']');
@@ -480,10 +490,18 @@ describe('manifests', () => {
 
 describe('sample-and-buy test answers', () => {
   it('describe an admitted root with its part numbers, and an admitted tool', () => {
-    const sab = readJson(Constants.get_Local_JSON_file_SaB) as { rootPartNumber: string; parts: { part_number: string }[] };
-    const parts = admittedOf('ESD').filter((r) => r.parent === sab.rootPartNumber).map((r) => r.partNumber);
+    const sab = readJson(Constants.get_Local_JSON_file_SaB) as {
+      rootPartNumber: string;
+      parts: { part_number: string }[];
+    };
+    const parts = admittedOf('ESD')
+      .filter((r) => r.parent === sab.rootPartNumber)
+      .map((r) => r.partNumber);
     expect(sab.parts.map((p) => p.part_number)).toEqual(parts);
-    const tool = readJson(Constants.get_Local_JSON_file_SaB_evTool) as { rootPartNumber: string; parts: { part_number: string }[] };
+    const tool = readJson(Constants.get_Local_JSON_file_SaB_evTool) as {
+      rootPartNumber: string;
+      parts: { part_number: string }[];
+    };
     expect(toolAdmitted(tools.get(tool.rootPartNumber)!)).toBe(true);
     expect(tool.parts.map((p) => p.part_number)).toEqual([tool.rootPartNumber]);
   });

@@ -35,7 +35,10 @@ function buildPage(): void {
     page.append(element);
   }
   pageOf('page-starred');
-  pageOf('page-lang').insertAdjacentHTML('beforeend', '<fieldset><legend id="lang_opt_description">Choose</legend><div id="lang_opt_choices"></div></fieldset>');
+  pageOf('page-lang').insertAdjacentHTML(
+    'beforeend',
+    '<fieldset><legend id="lang_opt_description">Choose</legend><div id="lang_opt_choices"></div></fieldset>',
+  );
   pageOf('index').insertAdjacentHTML('beforeend', '<span class="copyright_n_link_to_QX_website_link"></span>');
 }
 
@@ -47,7 +50,8 @@ function entryOf(target: WalkTarget): LanguageEntry {
 /** The text each element shows after the walk: that of the last row writing it. */
 function expectedTexts(lang: 'eng' | 'chnSmp'): Map<string, string> {
   const expected = new Map<string, string>();
-  for (const t of WALK_TARGETS.filter((w) => w.onPage)) expected.set(t.selector + '|' + (t.attribute ?? ''), entryOf(t)[lang]!);
+  for (const t of WALK_TARGETS.filter((w) => w.onPage))
+    expected.set(t.selector + '|' + (t.attribute ?? ''), entryOf(t)[lang]!);
   return expected;
 }
 
@@ -55,7 +59,10 @@ function shownTexts(): Map<string, string> {
   const shown = new Map<string, string>();
   for (const t of WALK_TARGETS.filter((w) => w.onPage)) {
     const element = document.querySelector(t.selector)!;
-    shown.set(t.selector + '|' + (t.attribute ?? ''), t.attribute ? element.getAttribute(t.attribute)! : element.innerHTML);
+    shown.set(
+      t.selector + '|' + (t.attribute ?? ''),
+      t.attribute ? element.getAttribute(t.attribute)! : element.innerHTML,
+    );
   }
   return shown;
 }
@@ -102,7 +109,9 @@ describe('Lang.change', () => {
     expect(document.querySelector('#index #home_view_ESD_btn_label')!.innerHTML).toBe('ESD保护');
     expect(document.documentElement.lang).toBe('zh-Hans');
     expect(document.documentElement.hasAttribute('data-lang-pending')).toBe(false);
-    expect(document.querySelector('#page-evTools #evTl-autocomplete-input')!.getAttribute('placeholder')).toBe('查找适用于我们产品的评估工具...');
+    expect(document.querySelector('#page-evTools #evTl-autocomplete-input')!.getAttribute('placeholder')).toBe(
+      '查找适用于我们产品的评估工具...',
+    );
     Lang.change('eng');
     expect(shownTexts()).toEqual(expectedTexts('eng'));
     expect(document.documentElement.lang).toBe('en');
@@ -121,7 +130,9 @@ describe('Lang.change', () => {
     Lang.change('chnSmp');
     expect(document.querySelector('#page-starred .head-result')!.innerHTML).toBe(MARKUP_TEXT);
     expect(document.querySelector('#index #home_view_btn1_FT')).not.toBeNull();
-    expect(document.querySelector('.copyright_n_link_to_QX_website_link')!.innerHTML).toBe('© 2020 Quarnetix. All rights reserved.');
+    expect(document.querySelector('.copyright_n_link_to_QX_website_link')!.innerHTML).toBe(
+      '© 2020 Quarnetix. All rights reserved.',
+    );
   });
 
   it('gives the same page when the same language is applied twice, running every step again', () => {

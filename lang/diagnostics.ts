@@ -77,8 +77,16 @@ export function endExportLog(failures: readonly string[]): void {
   const { lang_definitions, static_lang_defs_logged, dynamic_lang_defs_logged, not_empty_defs_logged } = Def_cnt;
   devLog(
     'lang',
-    'rows: ' + lang_definitions + ', static: ' + static_lang_defs_logged + ', refreshed: ' + dynamic_lang_defs_logged +
-      ', visited: ' + (static_lang_defs_logged + dynamic_lang_defs_logged) + ', logged: ' + not_empty_defs_logged,
+    'rows: ' +
+      lang_definitions +
+      ', static: ' +
+      static_lang_defs_logged +
+      ', refreshed: ' +
+      dynamic_lang_defs_logged +
+      ', visited: ' +
+      (static_lang_defs_logged + dynamic_lang_defs_logged) +
+      ', logged: ' +
+      not_empty_defs_logged,
   );
   if (list_of_wrong_def_rows.length > 0) devLog('lang', 'rows without a text:\n' + list_of_wrong_def_rows.join('\n'));
 }

@@ -36,9 +36,21 @@ const RENAMED_GETTERS = {
 
 /** The fifteen family parameters that have a label row and a short heading row. */
 export const PARAMETER_COLUMNS = Object.freeze([
-  'St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'Pwr_nom_10_1000_25C',
-  'Ipp_max_8_20_us', 'Ipp_10_1000_us_GR1089', 'Ipp_53_10_ITU_T_K20K21', 'Ipp_2_10_us_GR1089', 'Dig_In_type',
-  'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA',
+  'St_off_V_nom',
+  'V_brk_min',
+  'C_typ_Ln2Gr_pf',
+  'N_pr_lines_nom',
+  'Dir_ality',
+  'Pwr_nom_10_1000_25C',
+  'Ipp_max_8_20_us',
+  'Ipp_10_1000_us_GR1089',
+  'Ipp_53_10_ITU_T_K20K21',
+  'Ipp_2_10_us_GR1089',
+  'Dig_In_type',
+  'Vin_min',
+  'Vin_max',
+  'Iin_limit_min_mA',
+  'Iin_limit_max_mA',
 ] as const);
 
 type ParameterColumn = (typeof PARAMETER_COLUMNS)[number];
@@ -46,28 +58,70 @@ type ParameterColumn = (typeof PARAMETER_COLUMNS)[number];
 /** One-line getters named after their row. */
 const SAME_NAME_GETTERS = [
   // feedback mail
-  'label_x_App_infomation', 'label_x_DB_version', 'label_x_current_lang', 'label_x_give_your_feedback',
-  'label_x_Device_information', 'label_x_Platforma_name', 'label_x_Platforma_version', 'description_x_app_title',
-  'app_title', 'label_x_version',
+  'label_x_App_infomation',
+  'label_x_DB_version',
+  'label_x_current_lang',
+  'label_x_give_your_feedback',
+  'label_x_Device_information',
+  'label_x_Platforma_name',
+  'label_x_Platforma_version',
+  'description_x_app_title',
+  'app_title',
+  'label_x_version',
   // About dialog and catalogue update
-  'check_x_update_msg', 'btn_label_x_Check', 'btn_label_x_Close', 'looking_x_updates_toast',
-  'unable_x_upgr_avail_msg', 'update_available_msg', 'upgrade_available_notif', 'unable_x_upgr_retry_msg',
+  'check_x_update_msg',
+  'btn_label_x_Check',
+  'btn_label_x_Close',
+  'looking_x_updates_toast',
+  'unable_x_upgr_avail_msg',
+  'update_available_msg',
+  'upgrade_available_notif',
+  'unable_x_upgr_retry_msg',
   'unable_x_upgr_retry_title',
   // dialogs and toasts
-  'label_x_Alert', 'label_x_Error_Alert', 'label_x_Confirm', 'btn_label_x_Ok', 'btn_label_x_Update', 'btn_label_x_Cancel',
+  'label_x_Alert',
+  'label_x_Error_Alert',
+  'label_x_Confirm',
+  'btn_label_x_Ok',
+  'btn_label_x_Update',
+  'btn_label_x_Cancel',
   // database, desktop test mode
-  'err_on_chg_DB_rev__msg', 'label_x_Yes', 'label_x_No', 'app_version',
+  'err_on_chg_DB_rev__msg',
+  'label_x_Yes',
+  'label_x_No',
+  'app_version',
   // parametric search, fine-range page
-  'para_page_btn_label_0_results', 'para_page_btn_label_1_result', 'para_page_btn_label_N_results', 'internal_error_msg',
+  'para_page_btn_label_0_results',
+  'para_page_btn_label_1_result',
+  'para_page_btn_label_N_results',
+  'internal_error_msg',
   // text-search pages
-  'error_on_database_msg', 'pn_use_of_wildcards_title', 'pn_s_wildcard_1', 'pn_s_wildcard_2', 'enter_a_valid_pn_msg',
-  'enter_a_valid_pn_title', 'fl_d_page_tls_sw_core_product_label',
+  'error_on_database_msg',
+  'pn_use_of_wildcards_title',
+  'pn_s_wildcard_1',
+  'pn_s_wildcard_2',
+  'enter_a_valid_pn_msg',
+  'enter_a_valid_pn_title',
+  'fl_d_page_tls_sw_core_product_label',
   // results, favourites, description and sample-and-buy pages, share texts
-  'result_page_title_1_result', 'result_page_title_N_results', 'favo_page_title_1_result', 'favo_page_title_N_results',
-  'part_number_label', 'family_name_label', 'package_definition', 'fl_d_page_description', 'fl_d_page_key_features',
-  'fl_d_page_summary', 'fl_d_page_tch_doc_descr_header', 'fl_d_page_tch_doc_version_header',
-  'fl_d_page_tch_doc_size_header', 'fl_d_page_tls_sw_part_num_header', 'fl_d_page_tls_sw_manuf_header',
-  'fl_d_page_tls_sw_descr_header', 'fl_d_page_tls_sw_descr_x_EvalTools', 'fl_d_page_tls_sw_descr_x_ProdEvTls',
+  'result_page_title_1_result',
+  'result_page_title_N_results',
+  'favo_page_title_1_result',
+  'favo_page_title_N_results',
+  'part_number_label',
+  'family_name_label',
+  'package_definition',
+  'fl_d_page_description',
+  'fl_d_page_key_features',
+  'fl_d_page_summary',
+  'fl_d_page_tch_doc_descr_header',
+  'fl_d_page_tch_doc_version_header',
+  'fl_d_page_tch_doc_size_header',
+  'fl_d_page_tls_sw_part_num_header',
+  'fl_d_page_tls_sw_manuf_header',
+  'fl_d_page_tls_sw_descr_header',
+  'fl_d_page_tls_sw_descr_x_EvalTools',
+  'fl_d_page_tls_sw_descr_x_ProdEvTls',
   // parameter descriptions
   'grade_definition',
   ...PARAMETER_COLUMNS.map((column) => `${column}_label` as `${ParameterColumn}_label`),
@@ -77,7 +131,10 @@ type GetterName = (typeof SAME_NAME_GETTERS)[number] | keyof typeof RENAMED_GETT
 
 /** Every one-line getter with the row it reads. */
 export const GETTER_ROWS: Readonly<Record<GetterName, string>> = Object.freeze({
-  ...(Object.fromEntries(SAME_NAME_GETTERS.map((name) => [name, name])) as Record<(typeof SAME_NAME_GETTERS)[number], string>),
+  ...(Object.fromEntries(SAME_NAME_GETTERS.map((name) => [name, name])) as Record<
+    (typeof SAME_NAME_GETTERS)[number],
+    string
+  >),
   ...RENAMED_GETTERS,
 });
 
@@ -200,7 +257,9 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
   });
 
   function getFilterSingleContent(filter: FilterLike): string {
-    const translator = Object.hasOwn(SINGLE_VALUE_TRANSLATORS, filter.name) ? SINGLE_VALUE_TRANSLATORS[filter.name] : null;
+    const translator = Object.hasOwn(SINGLE_VALUE_TRANSLATORS, filter.name)
+      ? SINGLE_VALUE_TRANSLATORS[filter.name]
+      : null;
     return getContentForSingleValue(filter, translator);
   }
 

@@ -27,35 +27,90 @@ function everyTextHolder(): Array<[string, LanguageEntry]> {
 const FOUR_LANGUAGE_ROWS = new Set([
   'app_info',
   // feedback mail
-  'label_x_App_infomation', 'label_x_DB_version', 'label_x_current_lang', 'label_x_give_your_feedback',
-  'label_x_Device_information', 'label_x_Platforma_name', 'label_x_Platforma_version',
+  'label_x_App_infomation',
+  'label_x_DB_version',
+  'label_x_current_lang',
+  'label_x_give_your_feedback',
+  'label_x_Device_information',
+  'label_x_Platforma_name',
+  'label_x_Platforma_version',
   // home footer and evaluation-tools button
-  'home_view_btn1_FT', 'home_view_btn_my_favo_FT', 'home_view_btn_resources_FT', 'home_view_btn_flyer_FT',
-  'home_view_btn_brochure_FT', 'home_view_btn_EVAL_TOOLS',
+  'home_view_btn1_FT',
+  'home_view_btn_my_favo_FT',
+  'home_view_btn_resources_FT',
+  'home_view_btn_flyer_FT',
+  'home_view_btn_brochure_FT',
+  'home_view_btn_EVAL_TOOLS',
   // favourites and sharing
-  'favo_page_title_1_result', 'favo_page_title_N_results', 'favo_page_NO_sh_info_alert', 'sh_opt_page_title',
-  'sh_opt_page_header', 'sh_opt_content_sh_chkb_PN__T', 'sh_opt_content_sh_chkb_Descr', 'sh_opt_content_sh_chkb_KeyFe',
-  'sh_opt_content_sh_chkb_PFurl', 'sh_opt_content_sh_chkb_DSurl', 'sh_opt_content_sh_chkb_PSumm', 'sh_opt_apply_btn',
+  'favo_page_title_1_result',
+  'favo_page_title_N_results',
+  'favo_page_NO_sh_info_alert',
+  'sh_opt_page_title',
+  'sh_opt_page_header',
+  'sh_opt_content_sh_chkb_PN__T',
+  'sh_opt_content_sh_chkb_Descr',
+  'sh_opt_content_sh_chkb_KeyFe',
+  'sh_opt_content_sh_chkb_PFurl',
+  'sh_opt_content_sh_chkb_DSurl',
+  'sh_opt_content_sh_chkb_PSumm',
+  'sh_opt_apply_btn',
   'sh_prod_folder_descr',
   'evalToolsSelect_page_title',
   // description page
-  'fl_d_page_tch_doc_descr_x_ProdSpec', 'fl_d_page_tls_sw_part_num_header', 'fl_d_page_tls_sw_manuf_header',
-  'fl_d_page_tls_sw_descr_header', 'fl_d_page_tls_sw_core_product_label', 'fl_d_page_tls_sw_descr_x_EvalTools',
-  'fl_d_page_tls_sw_descr_x_ProdEvTls', 'fl_d_page_goToProductFolderBtn', 'fl_d_page_goToPF_fuchsia_Btn',
+  'fl_d_page_tch_doc_descr_x_ProdSpec',
+  'fl_d_page_tls_sw_part_num_header',
+  'fl_d_page_tls_sw_manuf_header',
+  'fl_d_page_tls_sw_descr_header',
+  'fl_d_page_tls_sw_core_product_label',
+  'fl_d_page_tls_sw_descr_x_EvalTools',
+  'fl_d_page_tls_sw_descr_x_ProdEvTls',
+  'fl_d_page_goToProductFolderBtn',
+  'fl_d_page_goToPF_fuchsia_Btn',
   'go_to_bol_page_btn',
   // sample and buy
-  'bol_page_title', 'partNumber', 'pckg_type', 'unitPrice', 'order_from_QX', 'materialDeclaration',
-  'distribAvailab_header', 'inventoryDate_header', 'region', 'currentStock', 'minimumOrder', 'link', 'distributorName',
-  'QX_Sales_Office', 'Distributors', 'sales_support', 'no_info_available_for', 's_b_note_1', 's_b_note_2',
+  'bol_page_title',
+  'partNumber',
+  'pckg_type',
+  'unitPrice',
+  'order_from_QX',
+  'materialDeclaration',
+  'distribAvailab_header',
+  'inventoryDate_header',
+  'region',
+  'currentStock',
+  'minimumOrder',
+  'link',
+  'distributorName',
+  'QX_Sales_Office',
+  'Distributors',
+  'sales_support',
+  'no_info_available_for',
+  's_b_note_1',
+  's_b_note_2',
   'unable_to_get_product_info_msg',
-  'pckg_type_labels.Tube', 'pckg_type_labels.Tape And Reel',
-  'order_from_QX_labels.No_Samples', 'order_from_QX_labels.GetSamples', 'order_from_QX_labels.BuyDirect',
+  'pckg_type_labels.Tube',
+  'pckg_type_labels.Tape And Reel',
+  'order_from_QX_labels.No_Samples',
+  'order_from_QX_labels.GetSamples',
+  'order_from_QX_labels.BuyDirect',
   // evaluation-tools search page
-  'evTl_s_page_title', 'evTl_s_descr_part_1', 'evTl_s_descr_link_2', 'evTl_s_descr_link_dot_2', 'evTl_s_descr_link',
-  'evTl_s_descr_link_dot', 'evTl_s_descr_part_2', 'evTl_s_numbers_part_1', 'evTl_s_numbers_all', 'evTl_s_numbers_part_2',
-  'evTl_s_inputbox_placeholder', 'evTl_s_results', 'evTl_s_pages',
+  'evTl_s_page_title',
+  'evTl_s_descr_part_1',
+  'evTl_s_descr_link_2',
+  'evTl_s_descr_link_dot_2',
+  'evTl_s_descr_link',
+  'evTl_s_descr_link_dot',
+  'evTl_s_descr_part_2',
+  'evTl_s_numbers_part_1',
+  'evTl_s_numbers_all',
+  'evTl_s_numbers_part_2',
+  'evTl_s_inputbox_placeholder',
+  'evTl_s_results',
+  'evTl_s_pages',
   // the evaluation-tools family labels
-  'series.labels.evalToolsTbl', 'series.underNameDescr_labels.evalToolsTbl', 'series.btn_labels.evalToolsTbl',
+  'series.labels.evalToolsTbl',
+  'series.underNameDescr_labels.evalToolsTbl',
+  'series.btn_labels.evalToolsTbl',
 ]);
 
 const placeholders = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).sort();
@@ -93,14 +148,16 @@ describe('language table: texts', () => {
     }
   });
 
-  it('names the maker\'s site from the host settings, in every language', () => {
+  it("names the maker's site from the host settings, in every language", () => {
     const domain = new URL(HOSTS.website).hostname.replace(/^www\./, '');
     const address = Constants.QX_website_prot_branch.replace(/^https?:\/\//, '');
     for (const [name, entry] of everyTextHolder()) {
-      for (const text of Object.values(entry)) if (typeof text === 'string') expect(text, name).not.toMatch(/\{QX_(domain|prot_branch)\}/);
+      for (const text of Object.values(entry))
+        if (typeof text === 'string') expect(text, name).not.toMatch(/\{QX_(domain|prot_branch)\}/);
     }
     for (const key of ['fl_d_page_goToProductFolderBtn', 'fl_d_page_goToPF_fuchsia_Btn', 's_b_note_2'] as const) {
-      for (const code of ['eng', 'chnSmp', 'jpn', 'kor'] as const) expect(LNG.lDefs[key][code], key + ' ' + code).toContain(domain);
+      for (const code of ['eng', 'chnSmp', 'jpn', 'kor'] as const)
+        expect(LNG.lDefs[key][code], key + ' ' + code).toContain(domain);
     }
     for (const code of ['eng', 'chnSmp', 'jpn', 'kor'] as const) {
       expect(LNG.lDefs.evTl_s_descr_part_2[code], code).toContain(address);
@@ -117,8 +174,16 @@ describe('language table: texts', () => {
     ['pn_s_wildcard_2', LNG.lDefs.pn_s_wildcard_2.eng, '_   Stands for a single character'],
     ['Ipp_2_10_us_GR1089_x_tbl', LNG.lDefs.Ipp_2_10_us_GR1089_x_tbl.eng, 'I<sub>PP</sub>  2-10 µs GR1089'],
     ['Dig_In_type_x_tbl', LNG.lDefs.Dig_In_type_x_tbl.eng, 'Dig.<sub> </sub>input'],
-    ['pn_s_descr_part_1', LNG.lDefs.pn_s_descr_part_1.eng, 'Enter <strong>at least two characters</strong> to show all matching part numbers.'],
-    ['check_x_update_msg', LNG.lDefs.check_x_update_msg.eng, 'database ver.: {last_db_version}\n\nDo you want to check for database updates?'],
+    [
+      'pn_s_descr_part_1',
+      LNG.lDefs.pn_s_descr_part_1.eng,
+      'Enter <strong>at least two characters</strong> to show all matching part numbers.',
+    ],
+    [
+      'check_x_update_msg',
+      LNG.lDefs.check_x_update_msg.eng,
+      'database ver.: {last_db_version}\n\nDo you want to check for database updates?',
+    ],
     [
       'update_available_msg',
       LNG.lDefs.update_available_msg.eng,
@@ -135,7 +200,11 @@ describe('language table: texts', () => {
       '(**) The Material Declaration forms available on quarnetix.example may be generic documents based on the most commonly used package within a package family. For this reason, they may not be 100% accurate for a specific device. Please contact our {SalesSupport}  for information on specific devices. ',
     ],
     ['fl_d_page_goToPF_fuchsia_Btn', LNG.lDefs.fl_d_page_goToPF_fuchsia_Btn.eng, 'more on quarnetix.example'],
-    ['evTl_s_inputbox_placeholder', LNG.lDefs.evTl_s_inputbox_placeholder.eng, 'Find an Evaluation Tool for our products...'],
+    [
+      'evTl_s_inputbox_placeholder',
+      LNG.lDefs.evTl_s_inputbox_placeholder.eng,
+      'Find an Evaluation Tool for our products...',
+    ],
   ])('spot text %s, blanks included', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });
@@ -172,7 +241,14 @@ describe('language table: texts', () => {
 describe('language table: order and structure', () => {
   it('starts with app_info and ends with the family labels and the walked value groups', () => {
     expect(keys[0]).toBe('app_info');
-    expect(keys.slice(-6)).toEqual(['english_family_labels', 'series', 'ms_labels', 'ms_descriptions', 'grade_labels', 'Dir_ality_labels']);
+    expect(keys.slice(-6)).toEqual([
+      'english_family_labels',
+      'series',
+      'ms_labels',
+      'ms_descriptions',
+      'grade_labels',
+      'Dir_ality_labels',
+    ]);
   });
 
   it.each([
@@ -188,12 +264,13 @@ describe('language table: order and structure', () => {
   });
 
   it('keys every family-label group by the same codes, in order', () => {
-    for (const group of SERIES_GROUPS) expect(Object.keys(series[group])).toEqual(['evalToolsTbl', 'ESD', 'TVS', 'ITU', 'CLT']);
+    for (const group of SERIES_GROUPS)
+      expect(Object.keys(series[group])).toEqual(['evalToolsTbl', 'ESD', 'TVS', 'ITU', 'CLT']);
     expect(series.html_ref).toBe('#index');
     expect(series.labels.evalToolsTbl.html_ref).toBeUndefined();
   });
 
-  it('keys the value groups by the catalogue\'s values', () => {
+  it("keys the value groups by the catalogue's values", () => {
     const values = (key: string) => Object.keys(LNG.lDefs[key].values!);
     expect(values('ms_labels')).toEqual(C_FLD_VAL.marketingStatusInfo.map((r) => r.msName));
     expect(values('grade_labels')).toEqual(C_FLD_VAL.gradeLabelsInfo.map((r) => r.grName));
@@ -223,8 +300,19 @@ describe('language table: order and structure', () => {
   });
 
   it('refuses a duplicate row key and an unknown refresh operation', () => {
-    const ops = { doneOnPlace() {}, update_link_to_QX_website() {}, parSrch_updateFiltersByResetFunc() {}, srchRes_updateTitle() {}, srchBySeries_updateBtns() {} };
-    expect(() => buildLanguageTable(ops, [{ key: 'a', eng: 'x', chnSmp: 'y' }, { key: 'a', eng: 'x', chnSmp: 'y' }])).toThrow(/duplicate/);
+    const ops = {
+      doneOnPlace() {},
+      update_link_to_QX_website() {},
+      parSrch_updateFiltersByResetFunc() {},
+      srchRes_updateTitle() {},
+      srchBySeries_updateBtns() {},
+    };
+    expect(() =>
+      buildLanguageTable(ops, [
+        { key: 'a', eng: 'x', chnSmp: 'y' },
+        { key: 'a', eng: 'x', chnSmp: 'y' },
+      ]),
+    ).toThrow(/duplicate/);
     expect(() => buildLanguageTable(ops, [{ key: 'a', refresh: 'nope' as 'doneOnPlace' }])).toThrow(/refresh/);
   });
 });
@@ -239,15 +327,25 @@ describe('walk targets', () => {
 
   it('leaves out rows that only refresh, and marks the targets no page holds', () => {
     const rowsListed = new Set(WALK_TARGETS.map((t) => t.row));
-    for (const key of ['favo_page_title_1_result', 'favo_page_title_N_results', 'series', 'app_info']) expect(rowsListed.has(key)).toBe(false);
+    for (const key of ['favo_page_title_1_result', 'favo_page_title_N_results', 'series', 'app_info'])
+      expect(rowsListed.has(key)).toBe(false);
     expect(WALK_TARGETS.filter((t) => !t.onPage).map((t) => t.row)).toEqual([
-      'home_view_btn_my_favo', 'series.labels.ITU', 'series.underNameDescr_labels.ITU', 'series.btn_labels.ITU',
+      'home_view_btn_my_favo',
+      'series.labels.ITU',
+      'series.underNameDescr_labels.ITU',
+      'series.btn_labels.ITU',
     ]);
   });
 
   it.each([
-    ['pn_s_inputbox_placeholder', { page: 'page-partNumberSearch', element: 'autocomplete-input', attribute: 'placeholder' }],
-    ['evTl_s_inputbox_placeholder', { page: 'page-evTools', element: 'evTl-autocomplete-input', attribute: 'placeholder' }],
+    [
+      'pn_s_inputbox_placeholder',
+      { page: 'page-partNumberSearch', element: 'autocomplete-input', attribute: 'placeholder' },
+    ],
+    [
+      'evTl_s_inputbox_placeholder',
+      { page: 'page-evTools', element: 'evTl-autocomplete-input', attribute: 'placeholder' },
+    ],
     ['lang_page_title', { page: 'page-lang', element: 'title', selector: '#page-lang .head-result' }],
     ['m_s_intro', undefined],
   ])('target of %s', (row, expected) => {

@@ -60,7 +60,11 @@ function entryOf(data: DataEntry | DataRow, words: Record<string, string>): Lang
   return entry;
 }
 
-function collectionOf(entries: readonly DataEntry[], keyOf: (e: DataEntry) => string | undefined, words: Record<string, string>) {
+function collectionOf(
+  entries: readonly DataEntry[],
+  keyOf: (e: DataEntry) => string | undefined,
+  words: Record<string, string>,
+) {
   const collection: Record<string, LanguageEntry> = {};
   for (const data of entries) {
     const key = keyOf(data);
@@ -83,7 +87,8 @@ function rowOf(data: DataRow, ops: RefreshOperations, words: Record<string, stri
   }
   if (data.all_languages !== undefined) row.all_languages = data.all_languages;
   if (data.copyright_year !== undefined) row.copyright_year = data.copyright_year;
-  if (data.manifacturer_n_app_developer !== undefined) row.manifacturer_n_app_developer = data.manifacturer_n_app_developer;
+  if (data.manifacturer_n_app_developer !== undefined)
+    row.manifacturer_n_app_developer = data.manifacturer_n_app_developer;
   // The one member that changes after the build: refilled at every language change.
   if (data.map_to_series_labels !== undefined) row.map_to_series_labels = { ...data.map_to_series_labels };
   return Object.freeze(row);

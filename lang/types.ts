@@ -72,7 +72,9 @@ export interface LanguageRow extends LanguageEntry {
 export type SeriesGroupName = 'labels' | 'underNameDescr_labels' | 'btn_labels';
 
 export const SERIES_GROUPS: readonly SeriesGroupName[] = Object.freeze([
-  'labels', 'underNameDescr_labels', 'btn_labels',
+  'labels',
+  'underNameDescr_labels',
+  'btn_labels',
 ] as SeriesGroupName[]);
 
 export interface SeriesRow extends LanguageRow {
@@ -94,4 +96,9 @@ export interface FamilyLabelsRow extends LanguageRow {
 export type EntryCollection = Readonly<Record<string, LanguageEntry>>;
 
 /** The value groups that the walk visits after the series groups, in this order. */
-export const WALKED_VALUE_GROUPS = Object.freeze(['ms_labels', 'ms_descriptions', 'grade_labels', 'Dir_ality_labels'] as const);
+export const WALKED_VALUE_GROUPS = Object.freeze([
+  'ms_labels',
+  'ms_descriptions',
+  'grade_labels',
+  'Dir_ality_labels',
+] as const);

@@ -27,10 +27,21 @@ function table(rows: DataRow[]) {
         { code: 'ITU', eng: 'ITU', chnSmp: '电信', target: { page: 'index', id: 'home_view_ITU_btn_label' } },
       ],
       underNameDescr_labels: [],
-      btn_labels: [{ code: 'ESD', eng: 'ESD button', chnSmp: 'ESD 按钮', target: { page: 'index', id: 'home_view_ESD_btn_label' } }],
+      btn_labels: [
+        {
+          code: 'ESD',
+          eng: 'ESD button',
+          chnSmp: 'ESD 按钮',
+          target: { page: 'index', id: 'home_view_ESD_btn_label' },
+        },
+      ],
     },
   };
-  const ms: DataRow = { key: 'ms_labels', refresh: 'doneOnPlace', values: [{ value: 'Active', eng: 'Active', chnSmp: '量产' }] };
+  const ms: DataRow = {
+    key: 'ms_labels',
+    refresh: 'doneOnPlace',
+    values: [{ value: 'Active', eng: 'Active', chnSmp: '量产' }],
+  };
   return buildLanguageTable(ops, [...rows, series, ms]);
 }
 
@@ -53,9 +64,19 @@ describe('the walk', () => {
   it('writes titles, elements within a page, elements by id and attributes', () => {
     const t = table([
       { key: 'title_a', eng: 'Title A', chnSmp: '标题 A', target: { page: 'page-a', title: true } },
-      { key: 'intro_a', eng: 'Intro <strong>A</strong>', chnSmp: '简介 <strong>A</strong>', target: { page: 'page-a', id: 'intro' } },
+      {
+        key: 'intro_a',
+        eng: 'Intro <strong>A</strong>',
+        chnSmp: '简介 <strong>A</strong>',
+        target: { page: 'page-a', id: 'intro' },
+      },
       { key: 'loose', eng: 'Loose', chnSmp: '松散', target: { id: 'loose' } },
-      { key: 'ph', eng: 'Find...', chnSmp: '查找...', target: { page: 'page-a', id: 'search', attribute: 'placeholder' } },
+      {
+        key: 'ph',
+        eng: 'Find...',
+        chnSmp: '查找...',
+        target: { page: 'page-a', id: 'search', attribute: 'placeholder' },
+      },
     ]);
     walkLanguageTable(t, 'chnSmp', document);
     expect(text('#page-a .head-result')).toEqual(['标题 A']);
@@ -78,13 +99,24 @@ describe('the walk', () => {
 
   it('only calls the refresh operation of a row that has one, its target never written', () => {
     const t = table([
-      { key: 'fav', eng: 'My Favorites', chnSmp: '我的收藏', target: { page: 'page-a', title: true }, refresh: 'doneOnPlace' },
+      {
+        key: 'fav',
+        eng: 'My Favorites',
+        chnSmp: '我的收藏',
+        target: { page: 'page-a', title: true },
+        refresh: 'doneOnPlace',
+      },
       { key: 'cache', refresh: 'parSrch_updateFiltersByResetFunc' },
     ]);
     walkLanguageTable(t, 'chnSmp', document);
     expect(text('#page-a .head-result')).toEqual(['A']);
     expect(document.querySelector('#index #home_view_ESD_btn_label')).not.toBeNull();
-    expect(calls).toEqual(['doneOnPlace', 'parSrch_updateFiltersByResetFunc', 'srchBySeries_updateBtns', 'doneOnPlace']);
+    expect(calls).toEqual([
+      'doneOnPlace',
+      'parSrch_updateFiltersByResetFunc',
+      'srchBySeries_updateBtns',
+      'doneOnPlace',
+    ]);
   });
 
   it('keeps the later of two rows with the same target, the button labels after the labels', () => {
@@ -123,7 +155,9 @@ describe('the walk', () => {
       { key: 'cache', refresh: 'parSrch_updateFiltersByResetFunc' },
     ]);
     const errors: string[] = [];
-    walkLanguageTable(t, 'chnSmp', document, { onError: (where, e) => errors.push(where + ' ' + (e as Error).message) });
+    walkLanguageTable(t, 'chnSmp', document, {
+      onError: (where, e) => errors.push(where + ' ' + (e as Error).message),
+    });
     expect(errors).toEqual(['lDefs.title title broke']);
     expect(text('#kept')).toEqual(['之后']);
     expect(calls).toEqual(['parSrch_updateFiltersByResetFunc', 'srchBySeries_updateBtns', 'doneOnPlace']);
@@ -134,8 +168,13 @@ describe('the walk', () => {
     const visits: WalkVisit[] = [];
     walkLanguageTable(t, 'eng', document, { onVisit: (v) => visits.push(v) });
     expect(visits.map((v) => v.collection + ':' + v.key)).toEqual([
-      'lDefs:one', 'lDefs:series', 'lDefs:ms_labels',
-      'labels:evalToolsTbl', 'labels:ESD', 'labels:ITU', 'btn_labels:ESD',
+      'lDefs:one',
+      'lDefs:series',
+      'lDefs:ms_labels',
+      'labels:evalToolsTbl',
+      'labels:ESD',
+      'labels:ITU',
+      'btn_labels:ESD',
       'ms_labels:Active',
     ]);
     expect(visits.filter((v) => v.refreshed).map((v) => v.key)).toEqual(['series', 'ms_labels']);

@@ -53,7 +53,12 @@ function visitRow(row: LanguageRow, lang: LangCode, doc: Document | null): void 
 }
 
 /** Applies a language to the document through the table; a null document only runs the refresh operations. */
-export function walkLanguageTable(table: LanguageTable, lang: LangCode, doc: Document | null, hooks: WalkHooks = {}): void {
+export function walkLanguageTable(
+  table: LanguageTable,
+  lang: LangCode,
+  doc: Document | null,
+  hooks: WalkHooks = {},
+): void {
   for (const [collection, entries] of walkedCollections(table)) {
     for (const [key, row] of Object.entries(entries)) {
       const refreshed = typeof row.dynUpdFunc === 'function';

@@ -24,7 +24,9 @@ export function cardId(row: Row): string {
 /** The card data of a row: a copy of its family's columns with the card's display keys. */
 export function cardData(product: Row): Row {
   const family = familyOf(product);
-  const fields = Object.hasOwn(product_groups_fields_info, family) ? product_groups_fields_info[family as FamilyCode] : null;
+  const fields = Object.hasOwn(product_groups_fields_info, family)
+    ? product_groups_fields_info[family as FamilyCode]
+    : null;
   const copy: Row = {};
   if (fields) for (const field of fields) copy[field.fldNm] = product[field.fldNm];
   else Object.assign(copy, product);

@@ -28,8 +28,18 @@ const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
   .replace(/<script[\s\S]*?<\/script>/g, '');
 
 const esd = (partNumber: string, extra: Row = {}) => ({
-  partNumber, parent: partNumber.split('-')[0], grade: 'Industrial', marketingStatus: 'Active', pckg: 'SOD-882',
-  St_off_V_nom: 3.3, V_brk_min: 4, C_typ_Ln2Gr_pf: 0.35, N_pr_lines_nom: 1, Dir_ality: 'BI-DIRECTIONAL', starred: 0, ...extra,
+  partNumber,
+  parent: partNumber.split('-')[0],
+  grade: 'Industrial',
+  marketingStatus: 'Active',
+  pckg: 'SOD-882',
+  St_off_V_nom: 3.3,
+  V_brk_min: 4,
+  C_typ_Ln2Gr_pf: 0.35,
+  N_pr_lines_nom: 1,
+  Dir_ality: 'BI-DIRECTIONAL',
+  starred: 0,
+  ...extra,
 });
 
 let win: Window;
@@ -53,8 +63,24 @@ beforeAll(async () => {
   await loadTables({
     ESD: [esd('QA1-K1', { starred: 1, pckg: '<b>SOD</b>' }), esd('QB2-K1'), esd('QC3-K1')],
     evalToolsTbl: [
-      { RPN: 'QX-B-TARVIK-1', evalToolDescr: 'Board', coreProduct: 'QA1, QZ9', marketingStatus: 'Active', supplier: '', description: '', keyFeatures: '' },
-      { RPN: 'QX-B-TARVIK-2', evalToolDescr: 'Other', coreProduct: 'QA1X', marketingStatus: 'Active', supplier: '', description: '', keyFeatures: '' },
+      {
+        RPN: 'QX-B-TARVIK-1',
+        evalToolDescr: 'Board',
+        coreProduct: 'QA1, QZ9',
+        marketingStatus: 'Active',
+        supplier: '',
+        description: '',
+        keyFeatures: '',
+      },
+      {
+        RPN: 'QX-B-TARVIK-2',
+        evalToolDescr: 'Other',
+        coreProduct: 'QA1X',
+        marketingStatus: 'Active',
+        supplier: '',
+        description: '',
+        keyFeatures: '',
+      },
     ],
   });
   await DbOperations.queryMultiple_p([
@@ -64,8 +90,14 @@ beforeAll(async () => {
       sql: 'INSERT INTO product_details VALUES (?, ?, ?, ?, ?)',
       params: ['QA1-K1', 'QA1', '<p>One\nline</p>', '<ul>\n   <li>a</li>\n <li>b</li></ul>', 'Title A'],
     },
-    { sql: 'INSERT INTO product_details VALUES (?, ?, ?, ?, ?)', params: ['QC3-K1', 'QC3', '', '<ul><li>only</li></ul>', ''] },
-    { sql: 'INSERT INTO documents VALUES (?, ?, ?, ?, ?, ?, ?)', params: ['QA1-K1', 'QA1', 'https://www.quarnetix.example/en/a.pdf', 'Data Sheet', 'Data Sheet', '1', '9 KB'] },
+    {
+      sql: 'INSERT INTO product_details VALUES (?, ?, ?, ?, ?)',
+      params: ['QC3-K1', 'QC3', '', '<ul><li>only</li></ul>', ''],
+    },
+    {
+      sql: 'INSERT INTO documents VALUES (?, ?, ?, ?, ?, ?, ?)',
+      params: ['QA1-K1', 'QA1', 'https://www.quarnetix.example/en/a.pdf', 'Data Sheet', 'Data Sheet', '1', '9 KB'],
+    },
   ]);
   win = new Window({ url: 'http://127.0.0.1/index.html', width: 390, height: 844 });
   doc = win.document as unknown as Document;
@@ -111,7 +143,9 @@ describe('page mode', () => {
       ['evToolsDescription', 'Evaluation Tools', true],
       ['fourthDescription', 'Summary', false],
     ]);
-    expect(Array.from(doc.querySelectorAll<HTMLElement>('#evToolsDescription tr[data-rpn]')).map((r) => r.dataset.rpn)).toEqual(['QX-B-TARVIK-1']);
+    expect(
+      Array.from(doc.querySelectorAll<HTMLElement>('#evToolsDescription tr[data-rpn]')).map((r) => r.dataset.rpn),
+    ).toEqual(['QX-B-TARVIK-1']);
     expect(doc.querySelector('#firstDescription .descr-bottom-row .val')!.textContent).toBe('<b>SOD</b>');
     expect(pageResult.sel_CPN_obj.pckg).toBe('<b>SOD</b>');
     expect(pageResult.htmlFormattedDescription).toBe('<p>Oneline</p>');
@@ -159,7 +193,12 @@ describe('page mode', () => {
     Constants.name = 'evalToolsTbl';
     await open('QX-B-TARVIK-1');
     expect(el('addRemoveStarred').hidden).toBe(true);
-    expect(pageResult.sel_CPN_obj).toMatchObject({ pckg: '-', grade: 'Industrial', parent: 'QX-B-TARVIK-1', pushDownSpacerReducedForEvalTools: 'pushDownSpacerReducedForEvalTools' });
+    expect(pageResult.sel_CPN_obj).toMatchObject({
+      pckg: '-',
+      grade: 'Industrial',
+      parent: 'QX-B-TARVIK-1',
+      pushDownSpacerReducedForEvalTools: 'pushDownSpacerReducedForEvalTools',
+    });
     expect(doc.querySelector('.pushDownSpacer')!.classList.contains('pushDownSpacerReducedForEvalTools')).toBe(true);
     expect(sections().map((s) => s[1])).toEqual(['Summary']);
     (doc.querySelector('.databrief-cell') as HTMLElement).click();
@@ -186,11 +225,14 @@ describe('page mode', () => {
 
 describe('virtual mode', () => {
   const record = async (partNumber: string): Promise<PageDescrData> => {
-    const data = (await DbOperations.query_p({ sql: 'SELECT * FROM ESD WHERE partNumber = ?', params: [partNumber] })) as QueryResult;
+    const data = (await DbOperations.query_p({
+      sql: 'SELECT * FROM ESD WHERE partNumber = ?',
+      params: [partNumber],
+    })) as QueryResult;
     return { CPN: partNumber, data };
   };
 
-  it('draws nothing and fills each favourite\'s texts from its own row, also when fills overlap', async () => {
+  it("draws nothing and fills each favourite's texts from its own row, also when fills overlap", async () => {
     Constants.name = 'product';
     await open('QB2-K1');
     const before = doc.getElementById('page-description')!.innerHTML;
@@ -215,8 +257,16 @@ describe('virtual mode', () => {
 
 describe('details texts', () => {
   it.each([
-    ['line feeds inside a description vanish', withoutLineFeeds('<p>Lo\nw ca\npacitance</p>'), '<p>Low capacitance</p>'],
-    ['a line feed and the indentation after it become one blank', lineFeedsAsBlanks('<ul>\n    <li>a</li>\n\t<li>b</li></ul>'), '<ul> <li>a</li> <li>b</li></ul>'],
+    [
+      'line feeds inside a description vanish',
+      withoutLineFeeds('<p>Lo\nw ca\npacitance</p>'),
+      '<p>Low capacitance</p>',
+    ],
+    [
+      'a line feed and the indentation after it become one blank',
+      lineFeedsAsBlanks('<ul>\n    <li>a</li>\n\t<li>b</li></ul>'),
+      '<ul> <li>a</li> <li>b</li></ul>',
+    ],
   ])('%s', (_label, got, expected) => {
     expect(got).toBe(expected);
   });
@@ -249,7 +299,9 @@ describe('results list', () => {
     products = [esd('QC3-K1')];
     pageResult.init();
     await settle(400);
-    expect(Array.from(doc.querySelectorAll<HTMLElement>('#result_list a.result-card')).map((c) => c.dataset.pn)).toEqual(['QC3-K1']);
+    expect(
+      Array.from(doc.querySelectorAll<HTMLElement>('#result_list a.result-card')).map((c) => c.dataset.pn),
+    ).toEqual(['QC3-K1']);
     expect(doc.querySelector('#page-result .head-result')!.textContent).toBe('1 Product');
   });
 
@@ -265,7 +317,17 @@ describe('results list', () => {
   });
 
   it('a card that cannot be built is still drawn; a tap on a card opens its product', async () => {
-    setResultsHooks({ products: () => [{ ...esd('QA1-K1'), familyName: 'ESD', get Dir_ality(): string { throw new Error('unreadable'); } }] });
+    setResultsHooks({
+      products: () => [
+        {
+          ...esd('QA1-K1'),
+          familyName: 'ESD',
+          get Dir_ality(): string {
+            throw new Error('unreadable');
+          },
+        },
+      ],
+    });
     pageResult.init();
     await settle(350);
     const card = doc.querySelector<HTMLElement>('#result_list a.result-card')!;
@@ -307,11 +369,16 @@ describe('openers and taps', () => {
     await settle();
   });
 
-  it('the header, documents, tools and footer open the maker\'s pages in the current language', async () => {
+  it("the header, documents, tools and footer open the maker's pages in the current language", async () => {
     Lang.current = 'chnSmp';
     await open('QA1-K1');
     const zh = (url: string) => url.replace('/en/', '/zh/');
-    for (const target of ['#page_descr_CPN', '#goToProductFolderLink', '#evToolsDescription tr[data-rpn]', '#goToPF_btn']) {
+    for (const target of [
+      '#page_descr_CPN',
+      '#goToProductFolderLink',
+      '#evToolsDescription tr[data-rpn]',
+      '#goToPF_btn',
+    ]) {
       (doc.querySelector(target) as HTMLElement).click();
       await settle(0);
     }
@@ -323,7 +390,7 @@ describe('openers and taps', () => {
     ]);
   });
 
-  it('the home footer: resources in the current language, the rights line to the maker\'s home page, the envelope to the mail client', async () => {
+  it("the home footer: resources in the current language, the rights line to the maker's home page, the envelope to the mail client", async () => {
     Lang.current = 'chnSmp';
     (el('home_view_btn_resources_link') as HTMLElement).click();
     (doc.querySelector('.copyright_n_link_to_QX_website_link') as HTMLElement).click();

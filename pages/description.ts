@@ -16,7 +16,12 @@ import { screens } from '../platform/screens';
 import { Loader } from '../shell/loading';
 import { Notifications } from '../shell/notifications';
 import { utils } from '../shell/utils';
-import { get_evalToolType_CASEs, get_marketingStatus_CASEs, get_orderByParamsArray, query_items_join_separator } from '../search/ordering';
+import {
+  get_evalToolType_CASEs,
+  get_marketingStatus_CASEs,
+  get_orderByParamsArray,
+  query_items_join_separator,
+} from '../search/ordering';
 import { EVAL_TOOLS_VIEW, setDescriptionKeys, type Row } from './displayKeys';
 import { documentsQuery, detailsQuery, evalToolsQuery, evalToolsTableHtml, techDocTableHtml } from './documents';
 import { sanitizeCatalogueMarkup } from './sanitize';
@@ -31,7 +36,13 @@ import {
 } from './templates';
 
 export const DESCRIPTION_PAGE = 'page-description';
-export const CONTAINERS = ['firstDescription', 'secondDescription', 'terzaDescription', 'evToolsDescription', 'fourthDescription'] as const;
+export const CONTAINERS = [
+  'firstDescription',
+  'secondDescription',
+  'terzaDescription',
+  'evToolsDescription',
+  'fourthDescription',
+] as const;
 type ContainerId = (typeof CONTAINERS)[number];
 
 export const EVAL_TOOLS_SPACER_CLASS = 'pushDownSpacerReducedForEvalTools';
@@ -75,14 +86,26 @@ export function getProductDetails(objSelectd: Row, partNumber: string, _parent: 
 
 /** The documents of a part number (an empty list when there is none). */
 export function getProductDocument(partNumber: string, _parent: string, cb: Answer<Row[]>): void {
-  DbOperations.query(documentsQuery(partNumber), (ok: boolean, data: unknown) => (ok ? cb(true, rowsOf(data).map((r) => ({ ...r }))) : cb(false, data)));
+  DbOperations.query(documentsQuery(partNumber), (ok: boolean, data: unknown) =>
+    ok
+      ? cb(
+          true,
+          rowsOf(data).map((r) => ({ ...r })),
+        )
+      : cb(false, data),
+  );
 }
 
 export const EvTools = {
   /** The evaluation tools serving a root part number, in the tools' order. */
   getProductEvalTools(parent: string, cb: Answer<Row[]>): void {
     DbOperations.query(evalToolsQuery(parent, evalToolsOrderBy()), (ok: boolean, data: unknown) =>
-      ok ? cb(true, rowsOf(data).map((r) => ({ ...r }))) : cb(false, data),
+      ok
+        ? cb(
+            true,
+            rowsOf(data).map((r) => ({ ...r })),
+          )
+        : cb(false, data),
     );
   },
 };
@@ -94,7 +117,11 @@ function pageDoc(): Document {
 }
 
 function container(id: ContainerId): HTMLElement | null {
-  return pageDoc().getElementById(DESCRIPTION_PAGE)?.querySelector<HTMLElement>('#' + id) ?? null;
+  return (
+    pageDoc()
+      .getElementById(DESCRIPTION_PAGE)
+      ?.querySelector<HTMLElement>('#' + id) ?? null
+  );
 }
 
 function starButton(): HTMLElement | null {
@@ -201,7 +228,10 @@ export function addTechDocSection(objSelectd: Row, mine = fillGeneration): void 
     state.selectedDetail.documenti = docs;
     if (docs.length === 0) return;
     const content = techDocTableHtml(docs) + fillRow(tpl_More_info_on_QX, objSelectd);
-    appendSection('terzaDescription', collapsibleHtml(Lang.fl_d_page_tech_doction(), content, false, TABLE_SECTION_STYLE));
+    appendSection(
+      'terzaDescription',
+      collapsibleHtml(Lang.fl_d_page_tech_doction(), content, false, TABLE_SECTION_STYLE),
+    );
   });
 }
 

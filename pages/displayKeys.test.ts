@@ -35,7 +35,12 @@ describe('formatted values', () => {
 
   it.each([
     ['the mask as a text is an ordinary value', { St_off_V_nom: '999999999' }, 'St_off_V_nom', [999999999, 'V', 1]],
-    ['a capacitance goes through its scale (the templates show it raw with " pF")', { C_typ_Ln2Gr_pf: 0.6 }, 'C_typ_Ln2Gr_pf', [0.6e-12, 'F', 1]],
+    [
+      'a capacitance goes through its scale (the templates show it raw with " pF")',
+      { C_typ_Ln2Gr_pf: 0.6 },
+      'C_typ_Ln2Gr_pf',
+      [0.6e-12, 'F', 1],
+    ],
   ] as const)('%s', (_label, row, column, [value, unit, decimals]) => {
     expect(param_formatter(row, column)).toBe(formatWithSiPrefix(value, unit, decimals));
   });
@@ -58,13 +63,22 @@ describe('keys per family', () => {
     fillObjectWithParamLabels_x_tables(row);
     fillObjectWithParamLabels(row);
     fillObjectWithParamValues(row);
-    return Object.keys(row).filter((k) => /(_label|_x_tbl|__with_unit|_ML_value)$/.test(k)).sort();
+    return Object.keys(row)
+      .filter((k) => /(_label|_x_tbl|__with_unit|_ML_value)$/.test(k))
+      .sort();
   };
 
   it.each([
-    ['ESD', ['C_typ_Ln2Gr_pf', 'Dir_ality', 'N_pr_lines_nom', 'St_off_V_nom', 'V_brk_min'], ['Dir_ality_ML_value', 'St_off_V_nom__with_unit']],
-    ['TVS', ['Dir_ality', 'Ipp_max_8_20_us', 'N_pr_lines_nom', 'Pwr_nom_10_1000_25C', 'St_off_V_nom', 'V_brk_min'],
-      ['Dir_ality_ML_value', 'Ipp_max_8_20_us__with_unit', 'St_off_V_nom__with_unit']],
+    [
+      'ESD',
+      ['C_typ_Ln2Gr_pf', 'Dir_ality', 'N_pr_lines_nom', 'St_off_V_nom', 'V_brk_min'],
+      ['Dir_ality_ML_value', 'St_off_V_nom__with_unit'],
+    ],
+    [
+      'TVS',
+      ['Dir_ality', 'Ipp_max_8_20_us', 'N_pr_lines_nom', 'Pwr_nom_10_1000_25C', 'St_off_V_nom', 'V_brk_min'],
+      ['Dir_ality_ML_value', 'Ipp_max_8_20_us__with_unit', 'St_off_V_nom__with_unit'],
+    ],
     ['CLT', ['Dig_In_type', 'Iin_limit_max_mA', 'Iin_limit_min_mA', 'Vin_max', 'Vin_min'], ['Dig_In_type_ML_value']],
     ['evalToolsTbl', [], []],
   ])('%s', (familyName, columns, values) => {
@@ -112,7 +126,12 @@ describe('common keys', () => {
   it('a card: status as text, family label after a blank when the family has an icon, car icon only for automotive', () => {
     const row: Row = { familyName: 'ESD', grade: 'Automotive', marketingStatus: 'Active' };
     setCardCommonKeys(row);
-    expect(row).toMatchObject({ msValue: 'Active', packageCodeLabel: 'Package', groupNameIcon: CAR_ICON_CLASS, groupNameLabel: '&nbsp;ESD Protection' });
+    expect(row).toMatchObject({
+      msValue: 'Active',
+      packageCodeLabel: 'Package',
+      groupNameIcon: CAR_ICON_CLASS,
+      groupNameLabel: '&nbsp;ESD Protection',
+    });
     const industrial: Row = { familyName: 'ESD', grade: 'Industrial', marketingStatus: 'Active' };
     setCardCommonKeys(industrial);
     expect(industrial.groupNameIcon).toBe('');

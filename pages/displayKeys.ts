@@ -19,7 +19,14 @@ export const EVAL_TOOLS_VIEW = 'evalToolsTbl';
 /** The parameter columns of each family, in the order in which the templates show them. */
 export const FAMILY_PARAMETERS: Readonly<Record<string, readonly string[]>> = Object.freeze({
   ESD: Object.freeze(['St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality']),
-  TVS: Object.freeze(['St_off_V_nom', 'V_brk_min', 'N_pr_lines_nom', 'Dir_ality', 'Pwr_nom_10_1000_25C', 'Ipp_max_8_20_us']),
+  TVS: Object.freeze([
+    'St_off_V_nom',
+    'V_brk_min',
+    'N_pr_lines_nom',
+    'Dir_ality',
+    'Pwr_nom_10_1000_25C',
+    'Ipp_max_8_20_us',
+  ]),
   CLT: Object.freeze(['Dig_In_type', 'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA']),
 });
 

@@ -12,7 +12,14 @@ beforeEach(() => {
 });
 
 const doc = (documentCode: string, description: string, extra: Record<string, unknown> = {}) => ({
-  partNumber: 'QZE1031-K1', parent: 'QZE1031', documentCode, description, path: 'https://www.quarnetix.example/en/' + description + '.pdf', version: '1', size: '1 KB', ...extra,
+  partNumber: 'QZE1031-K1',
+  parent: 'QZE1031',
+  documentCode,
+  description,
+  path: 'https://www.quarnetix.example/en/' + description + '.pdf',
+  version: '1',
+  size: '1 KB',
+  ...extra,
 });
 
 describe('documents by kind', () => {
@@ -25,10 +32,25 @@ describe('documents by kind', () => {
   });
 
   it.each([
-    ['a data sheet with a root part number opens its datasheet short link', doc('Data Sheet', 'x'), 'eng', get_DS_eng_url('QZE1031')],
+    [
+      'a data sheet with a root part number opens its datasheet short link',
+      doc('Data Sheet', 'x'),
+      'eng',
+      get_DS_eng_url('QZE1031'),
+    ],
     ['in Chinese, adapted', doc('Data Sheet', 'x'), 'chnSmp', get_DS_eng_url('QZE1031').replace('/en/', '/zh/')],
-    ['a data sheet without one opens its stored path', doc('Data Sheet', 'x', { parent: '' }), 'eng', 'https://www.quarnetix.example/en/x.pdf'],
-    ['any other document its stored path, adapted', doc('Application Note', 'y'), 'chnSmp', 'https://www.quarnetix.example/zh/y.pdf'],
+    [
+      'a data sheet without one opens its stored path',
+      doc('Data Sheet', 'x', { parent: '' }),
+      'eng',
+      'https://www.quarnetix.example/en/x.pdf',
+    ],
+    [
+      'any other document its stored path, adapted',
+      doc('Application Note', 'y'),
+      'chnSmp',
+      'https://www.quarnetix.example/zh/y.pdf',
+    ],
   ])('%s', (_label, row, lang, link) => {
     Lang.current = lang as 'eng' | 'chnSmp';
     expect(documentLink(row)).toBe(link);
@@ -36,12 +58,20 @@ describe('documents by kind', () => {
 
   it('the table: translated heads, kinds apart by one spacer row, descriptions translated or as stored', () => {
     const page = new Window().document as unknown as Document;
-    page.body.innerHTML = techDocTableHtml([doc('Data Sheet', 'Data Sheet'), doc('Data Brief', 'Data Briefing'), doc('Data Sheet', 'Data Sheet', { version: '2' })]);
+    page.body.innerHTML = techDocTableHtml([
+      doc('Data Sheet', 'Data Sheet'),
+      doc('Data Brief', 'Data Briefing'),
+      doc('Data Sheet', 'Data Sheet', { version: '2' }),
+    ]);
     const titles = Array.from(page.querySelectorAll('.technicalDocuments-title')).map((t) => t.textContent);
     expect(titles).toEqual(['PRODUCT SPECIFICATIONS', 'Databrief']);
     expect(page.querySelectorAll('.technicalDocuments-spacer')).toHaveLength(1);
     const rows = Array.from(page.querySelectorAll<HTMLElement>('tr.technicalDocuments-row'));
-    expect(rows.map((r) => r.querySelector('.doc-descr')!.textContent)).toEqual(['Datasheet', 'Datasheet', 'Data Briefing']);
+    expect(rows.map((r) => r.querySelector('.doc-descr')!.textContent)).toEqual([
+      'Datasheet',
+      'Datasheet',
+      'Data Briefing',
+    ]);
     expect(rows[0]!.dataset.href).toBe(get_DS_eng_url('QZE1031'));
     expect(page.querySelector('.technicalDocuments-header')!.textContent).toBe('DescriptionVersionSize');
   });
@@ -54,12 +84,22 @@ describe('statements on SQLite', () => {
     db = new SQL.Database();
     db.run(createTableQueryText('evalToolsTbl')!);
     db.run(createTableQueryText('documents')!);
-    const tool = db.prepare('INSERT INTO evalToolsTbl (familyName, RPN, evalToolDescr, coreProduct) VALUES (?, ?, ?, ?)');
+    const tool = db.prepare(
+      'INSERT INTO evalToolsTbl (familyName, RPN, evalToolDescr, coreProduct) VALUES (?, ?, ?, ?)',
+    );
     for (const [rpn, core] of [
-      ['T-1', 'QX6V1'], ['T-2', 'QX6V1L'], ['T-3', 'QA1, QX6V1, QB2'], ['T-4', 'QX_V1'], ['T-5', 'Q%'], ['T-6', 'QX6V1 ,QC3'],
-    ]) tool.run(['evalToolsTbl', rpn!, 'Board ' + rpn, core!]);
+      ['T-1', 'QX6V1'],
+      ['T-2', 'QX6V1L'],
+      ['T-3', 'QA1, QX6V1, QB2'],
+      ['T-4', 'QX_V1'],
+      ['T-5', 'Q%'],
+      ['T-6', 'QX6V1 ,QC3'],
+    ])
+      tool.run(['evalToolsTbl', rpn!, 'Board ' + rpn, core!]);
     tool.free();
-    db.run("INSERT INTO documents (partNumber, parent, path, documentCode, description, version, size) VALUES ('P1', 'R', 'p', 'Data Sheet', 'Data Sheet', '1', '1')");
+    db.run(
+      "INSERT INTO documents (partNumber, parent, path, documentCode, description, version, size) VALUES ('P1', 'R', 'p', 'Data Sheet', 'Data Sheet', '1', '1')",
+    );
   });
   afterAll(() => db.close());
 

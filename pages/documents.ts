@@ -104,6 +104,8 @@ export function evalToolsTableHtml(tools: readonly Row[]): string {
     RPN: Lang.fl_d_page_tls_sw_part_num_header(),
     description: Lang.fl_d_page_tls_sw_descr_header(),
   });
-  const lines = tools.map((tool) => fillRow(tplElemLinkEvTls, { RPN: tool.RPN, rpnKey: attributeKey(tool.RPN), description: tool.evalToolDescr ?? '' }));
+  const lines = tools.map((tool) =>
+    fillRow(tplElemLinkEvTls, { RPN: tool.RPN, rpnKey: attributeKey(tool.RPN), description: tool.evalToolDescr ?? '' }),
+  );
   return '<table class="technicalDocuments-table">' + [head, ...lines].join('\n') + '</table>';
 }

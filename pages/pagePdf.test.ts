@@ -40,8 +40,16 @@ describe('opening a document', () => {
     ['the desktop test mode opens the link, whatever the flag', 'web-test', ANDROID, true, undefined, [DOC], 0],
     ['an iPhone opens the link, whatever the flag', '1.5.1', IPHONE, true, undefined, [DOC], 0],
     ['Android without the flag opens the link', '1.5.1', ANDROID, false, undefined, [DOC], 0],
-    ['Android with the flag opens the open product\'s page', '1.5.1', ANDROID, true, undefined, [pf('QZE1031')], 1],
-    ['Android with the flag opens the given owner\'s page', '1.5.1', ANDROID, true, 'QX-B-TARVIK-E01', [pf('QX-B-TARVIK-E01')], 1],
+    ["Android with the flag opens the open product's page", '1.5.1', ANDROID, true, undefined, [pf('QZE1031')], 1],
+    [
+      "Android with the flag opens the given owner's page",
+      '1.5.1',
+      ANDROID,
+      true,
+      'QX-B-TARVIK-E01',
+      [pf('QX-B-TARVIK-E01')],
+      1,
+    ],
   ])('%s', async (_label, version, agent, flag, owner, expected, reports) => {
     runtime.appVersion = version;
     setPageEnvironment({ userAgent: () => agent });

@@ -9,7 +9,14 @@ import {
   getProductDocument,
   prepareIfHaveToShowEvalToolsDescrPage,
 } from './description';
-import { append_bunch_of_products_to_pageResult, checkScroll, createShortDescription, init, itemsToShow, updateTitle } from './results';
+import {
+  append_bunch_of_products_to_pageResult,
+  checkScroll,
+  createShortDescription,
+  init,
+  itemsToShow,
+  updateTitle,
+} from './results';
 import {
   getCurrentSourceTableNameToManageClickForStarred,
   goToPageDescription,

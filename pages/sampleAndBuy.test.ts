@@ -24,8 +24,20 @@ const ANSWER = {
       ],
       inventory_date: '2026-11-28',
       distributor_availability: [
-        { distributorName: 'Northgate', region: 'Europe', currentStock: 12500, minimumOrder: 1, link: 'https://dist.example/en/k1' },
-        { distributorName: 'Harbor', region: 'Americas', currentStock: 0, minimumOrder: 100, link: 'https://dist.example/en/h' },
+        {
+          distributorName: 'Northgate',
+          region: 'Europe',
+          currentStock: 12500,
+          minimumOrder: 1,
+          link: 'https://dist.example/en/k1',
+        },
+        {
+          distributorName: 'Harbor',
+          region: 'Americas',
+          currentStock: 0,
+          minimumOrder: 100,
+          link: 'https://dist.example/en/h',
+        },
       ],
     },
     { part_number: 'QZE1031-K5', order_type: 'E' },
@@ -40,7 +52,12 @@ let pushed: number;
 let row: SqlRow | null;
 
 function reply(body: unknown, status = 200): RawReply {
-  return { failed: false, status, statusText: status === 200 ? 'OK' : 'Not Found', text: typeof body === 'string' ? body : JSON.stringify(body) };
+  return {
+    failed: false,
+    status,
+    statusText: status === 200 ? 'OK' : 'Not Found',
+    text: typeof body === 'string' ? body : JSON.stringify(body),
+  };
 }
 
 beforeEach(() => {
@@ -79,7 +96,9 @@ describe('the request', () => {
   it('asks for the encoded root part number once; another part of the same root comes from the cache', async () => {
     row = { partNumber: 'QZE1031-K1', parent: 'QZE/1031 &A' };
     await BOL.retrieve_info_by_WS();
-    expect(requests).toEqual([Constants.getSampleAndBuyInfoWS + 'QZE%2F1031%20%26A' + '&viewType=internet-cpn-sb-view']);
+    expect(requests).toEqual([
+      Constants.getSampleAndBuyInfoWS + 'QZE%2F1031%20%26A' + '&viewType=internet-cpn-sb-view',
+    ]);
     // the answer is for another root part number: the page opens, and its fill says so
     expect(pushed).toBe(1);
     row = { partNumber: 'QZE1031-K5', parent: 'QZE/1031 &A' };
@@ -155,7 +174,8 @@ describe('the page', () => {
     BOL.fill_page(doc);
     BOL.install(doc);
     const box = doc.getElementById('b_o_l_contents')!;
-    const lines = () => Array.from(box.querySelectorAll('.bol_line')).map((l) => l.textContent!.replace(/\u00a0/g, ' ').trim());
+    const lines = () =>
+      Array.from(box.querySelectorAll('.bol_line')).map((l) => l.textContent!.replace(/\u00a0/g, ' ').trim());
     const tap = (selector: string) => (box.querySelector(selector) as HTMLElement).click();
     return { box, lines, tap };
   }
@@ -170,7 +190,9 @@ describe('the page', () => {
       'Order from QX:  Get sample',
     ]);
     expect(box.querySelector('.bol_order_btn')!.classList.contains('bol_get_free_samples_btn')).toBe(true);
-    expect(box.querySelector('.bol_distr_title')!.textContent).toBe('Distributor Availability (inventory date: 2026-11-28)');
+    expect(box.querySelector('.bol_distr_title')!.textContent).toBe(
+      'Distributor Availability (inventory date: 2026-11-28)',
+    );
     expect(box.querySelectorAll('.bol_distributorCard')).toHaveLength(1);
     expect(box.querySelector('.bol_distributorCard')!.textContent).toContain('Northgate');
     expect(box.querySelector('.bol_note')!.textContent!.replace(/\u00a0/g, ' ')).toBe(
@@ -196,7 +218,7 @@ describe('the page', () => {
     ]);
   });
 
-  it('shows the answer\'s values as text and opens no address that is not a web address', () => {
+  it("shows the answer's values as text and opens no address that is not a web address", () => {
     const part = {
       ...ANSWER.parts[0],
       part_number: 'QZE1031-K1',
@@ -228,7 +250,10 @@ describe('the page', () => {
 
   it('leaves out the distributors block when the part has no list, and the package for a tool', () => {
     Constants.name = 'evalToolsTbl';
-    const { box, lines } = fill({ rootPartNumber: 'QZE1031', parts: [{ ...ANSWER.parts[0], distributor_availability: undefined }] });
+    const { box, lines } = fill({
+      rootPartNumber: 'QZE1031',
+      parts: [{ ...ANSWER.parts[0], distributor_availability: undefined }],
+    });
     expect(box.querySelector('#bol_distributorsSection')).toBeNull();
     expect(lines().some((l) => l.startsWith('Package'))).toBe(false);
   });

@@ -108,11 +108,14 @@ const PICTOGRAMS: Readonly<Record<string, string>> = {
 
 /** A tappable text with the external-link icon; `target` names what it opens. */
 export function getLinkWithIcon(target: string, key: string): string {
-  return fillTemplate('<button type="button" class="bol_text_link" data-bol-open="{target}">{text}&nbsp;{icon}</button>', {
-    target,
-    text: s_b_lang(key),
-    icon: markup(EXTERNAL_ICON),
-  });
+  return fillTemplate(
+    '<button type="button" class="bol_text_link" data-bol-open="{target}">{text}&nbsp;{icon}</button>',
+    {
+      target,
+      text: s_b_lang(key),
+      icon: markup(EXTERNAL_ICON),
+    },
+  );
 }
 
 const tplInfoLine =
@@ -132,7 +135,8 @@ const templates = {
     '<div class="bol_center"><button type="button" class="bol_order_now" data-bol-open="distributor" data-bol-index="{index}">{link}&nbsp;{icon}</button></div>' +
     '</div>',
   tplNotesAtBottomPage: '<section id="bol_notesAtBottomPage"><p class="bol_note">{note1}</p></section>',
-  tplProduct_NoInfoAvailable: '<section id="bol_productInfo" class="bol_card"><p class="bol_no_info">{text} {partNumber}</p></section>',
+  tplProduct_NoInfoAvailable:
+    '<section id="bol_productInfo" class="bol_card"><p class="bol_no_info">{text} {partNumber}</p></section>',
 };
 
 function orderElement(part: PartRecord): string {
@@ -167,7 +171,8 @@ function productBlock(part: PartRecord): string {
     );
   }
   if (sh_1(values, 'pckg', tool)) lines.push(line('pckg', s_b_lang('package_definition'), String(values.pckg)));
-  if (sh_1(values, 'pckg_type', tool)) lines.push(line('pckg_type', s_b_lang('pckg_type'), get_pckg_type_value(values.pckg_type)));
+  if (sh_1(values, 'pckg_type', tool))
+    lines.push(line('pckg_type', s_b_lang('pckg_type'), get_pckg_type_value(values.pckg_type)));
   if (sh_1(values, 'unitPrice', tool)) {
     lines.push(line('price', s_b_lang('unitPrice'), String(values.unitPrice) + ' / ' + quantityText(values.quantity)));
   }
@@ -309,7 +314,9 @@ export const BOL = {
     const row = host.selectedRow();
     const drawn = !!row && typeof row.partNumber === 'string' && row.partNumber !== '';
     const matches =
-      !!answer && !!part && drawn &&
+      !!answer &&
+      !!part &&
+      drawn &&
       (isWebTest() || (String(answer.rootPartNumber) === String(row.parent) && part.part_number === row.partNumber));
     BOL.shownDistributors = [];
     if (!matches) {

@@ -121,19 +121,24 @@ describe('the lines of a part', () => {
     ],
   };
 
-  it('shows what the map shows and the answer holds; never a tool\'s package', () => {
+  it("shows what the map shows and the answer holds; never a tool's package", () => {
     const values = partValues(part);
-    expect(values).toMatchObject({ partNumber: 'QZE1031-K1', pckg: 'SOD-882', unitPrice: 'n.a.', order_from_QX: 'sample_prods' });
+    expect(values).toMatchObject({
+      partNumber: 'QZE1031-K1',
+      pckg: 'SOD-882',
+      unitPrice: 'n.a.',
+      order_from_QX: 'sample_prods',
+    });
     const shown = (tool: boolean) =>
-      (['partNumber', 'pckg', 'pckg_type', 'unitPrice', 'quantity', 'order_from_QX', 'marketingStatus'] as const).filter((n) =>
-        sh_1(values, n, tool),
-      );
+      (
+        ['partNumber', 'pckg', 'pckg_type', 'unitPrice', 'quantity', 'order_from_QX', 'marketingStatus'] as const
+      ).filter((n) => sh_1(values, n, tool));
     // the price line depends on the price alone, and the status is never a line
     expect(shown(false)).toEqual(['partNumber', 'pckg', 'pckg_type', 'order_from_QX']);
     expect(shown(true)).toEqual(['partNumber', 'pckg_type', 'order_from_QX']);
   });
 
-  it('lists the distributors with stock in the answer\'s order', () => {
+  it("lists the distributors with stock in the answer's order", () => {
     const list = [
       { distributorName: 'A', currentStock: 5 },
       { distributorName: 'B', currentStock: 0 },

@@ -90,7 +90,14 @@ export interface OrderType {
 }
 
 export const ORDER_TYPES: readonly OrderType[] = Object.freeze([
-  { key: 'not_available', value: 'Not Available', label: 'No_Samples', buttonClass: null, icon: null, opensStore: false },
+  {
+    key: 'not_available',
+    value: 'Not Available',
+    label: 'No_Samples',
+    buttonClass: null,
+    icon: null,
+    opensStore: false,
+  },
   {
     key: 'sample_prods',
     value: 'S',
@@ -123,7 +130,8 @@ export function storeLink(base: string, partNumber: unknown): string {
 export function distributorsWithStock(part: PartRecord): DistributorRecord[] {
   const list = Array.isArray(part.distributor_availability) ? (part.distributor_availability as unknown[]) : [];
   return list.filter(
-    (d): d is DistributorRecord => typeof d === 'object' && d !== null && Number((d as DistributorRecord).currentStock) > 0,
+    (d): d is DistributorRecord =>
+      typeof d === 'object' && d !== null && Number((d as DistributorRecord).currentStock) > 0,
   );
 }
 

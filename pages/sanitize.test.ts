@@ -19,7 +19,11 @@ describe('the check behind the cleaner', () => {
   });
 
   it('a cleaner that lets everything through gives plain text, escaped', () => {
-    const shown = sanitizeCatalogueMarkup('<p>QX&#8482; <img src=x onerror="alert(1)">A &lt;b&gt;</p><script>x()</script>', page, (h) => h);
+    const shown = sanitizeCatalogueMarkup(
+      '<p>QX&#8482; <img src=x onerror="alert(1)">A &lt;b&gt;</p><script>x()</script>',
+      page,
+      (h) => h,
+    );
     const box = win.document.createElement('div');
     box.innerHTML = shown;
     expect(box.children).toHaveLength(0);

@@ -9,7 +9,21 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { escapeHtml } from '../base/escape';
 
 /** The elements catalogue markup may use. */
-export const ALLOWED_TAGS = Object.freeze(['p', 'br', 'ul', 'ol', 'li', 'b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 'span']);
+export const ALLOWED_TAGS = Object.freeze([
+  'p',
+  'br',
+  'ul',
+  'ol',
+  'li',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'sub',
+  'sup',
+  'span',
+]);
 
 export type Cleaner = (html: string) => string;
 

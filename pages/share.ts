@@ -9,7 +9,13 @@ import { bridge } from '../platform/bridge';
 import { trackUser_Event } from '../shell/analytics';
 import { Notifications } from '../shell/notifications';
 import { getPageName } from '../shell/routing';
-import { productShareText, sharePreview, type DetailsLike, type DocumentLike, type ProductShareLabels } from './shareText';
+import {
+  productShareText,
+  sharePreview,
+  type DetailsLike,
+  type DocumentLike,
+  type ProductShareLabels,
+} from './shareText';
 
 export const SHARING_EVENT = 'Sharing';
 export const PREVIEW_TITLE = 'Warning';

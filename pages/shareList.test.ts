@@ -7,13 +7,7 @@ import type { SqlRow } from '../platform/sql';
 import { setLoadingScreen } from '../shell/loading';
 import { setToaster, setWebViewBoxes } from '../shell/notifications';
 import { setShareHost, share, type SharedProduct } from './share';
-import {
-  installListSharing,
-  setListShareHost,
-  shareCurrentList,
-  shOptValues,
-  type PageDescrData,
-} from './shareList';
+import { installListSharing, setListShareHost, shareCurrentList, shOptValues, type PageDescrData } from './shareList';
 import { allOptionsOn } from './shareText';
 
 const SITE = 'https://www.quarnetix.example';
@@ -34,7 +28,12 @@ beforeEach(() => {
   setBridge({ ...desktopBridge({} as never), share: (message, subject) => shared.push({ message, subject }) });
   setWebViewBoxes({ alert: (m) => alerts.push(m), confirm: () => false });
   setToaster({ show: (m) => toasts.push(m), hide() {} });
-  setLoadingScreen({ indicator: (a) => indicator.push(a), placeIndicatorAt() {}, scrollOffset: () => 0, lockScrolling() {} });
+  setLoadingScreen({
+    indicator: (a) => indicator.push(a),
+    placeIndicatorAt() {},
+    scrollOffset: () => 0,
+    lockScrolling() {},
+  });
 });
 afterEach(() => {
   Lang.current = null;
@@ -49,7 +48,9 @@ describe('sharing one product', () => {
       selectedProductParent: 'QZE1031',
       selectedDetail: {
         objSelected: { title: 'Single-line ESD protection' },
-        documenti: [{ documentCode: 'Data Sheet', description: 'Data Sheet', path: SITE + '/resource/en/datasheet/qze1031.pdf' }],
+        documenti: [
+          { documentCode: 'Data Sheet', description: 'Data Sheet', path: SITE + '/resource/en/datasheet/qze1031.pdf' },
+        ],
       },
       htmlFormattedDescription: 'Low-capacitance ESD protection.',
       htmlFormattedKeyFeatures: '',
@@ -83,7 +84,9 @@ describe('sharing one product', () => {
     await share();
     expect(shared).toEqual([]);
     expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(/^NOTE: sharing function not available on PC \(needs mobile devices\)\.\n\nQX Kelvaro - QZE1031-K1\n\n/);
+    expect(alerts[0]).toMatch(
+      /^NOTE: sharing function not available on PC \(needs mobile devices\)\.\n\nQX Kelvaro - QZE1031-K1\n\n/,
+    );
     expect(alerts[0]).toContain('  + Technical Documentation: (Technical Documentation)');
     expect(alerts[0].endsWith(SITE + '/en/product/QZE1031.html ...')).toBe(true);
     expect(log).toHaveBeenCalledTimes(1);
@@ -121,16 +124,23 @@ describe('sharing the favourites list', () => {
   /** A drawing that answers later, the first favourite last. */
   const slowFirst = (record: PageDescrData, done: () => void, row: SqlRow) => {
     row.groupNameLabel_x_sharing = row.familyName + ' label';
-    setTimeout(() => {
-      record.Title = 'Title of ' + row.familyName;
-      record.Description = 'About ' + row.familyName;
-      done();
-    }, row.familyName === 'ESD' ? 60 : 5);
+    setTimeout(
+      () => {
+        record.Title = 'Title of ' + row.familyName;
+        record.Description = 'About ' + row.familyName;
+        done();
+      },
+      row.familyName === 'ESD' ? 60 : 5,
+    );
   };
 
-  it('shares every favourite in the page\'s order once all have answered, two of one part number included', async () => {
+  it("shares every favourite in the page's order once all have answered, two of one part number included", async () => {
     const { moves, selected } = setUp([esd, tvs, clt], slowFirst);
-    shOptValues.sh_chkb_KeyFe = shOptValues.sh_chkb_PFurl = shOptValues.sh_chkb_DSurl = shOptValues.sh_chkb_PSumm = false;
+    shOptValues.sh_chkb_KeyFe =
+      shOptValues.sh_chkb_PFurl =
+      shOptValues.sh_chkb_DSurl =
+      shOptValues.sh_chkb_PSumm =
+        false;
     await shareCurrentList();
     expect(selected).toEqual(['QZ-1', 'QZ-1', 'QZC-2']);
     expect(shared).toHaveLength(1);
@@ -160,7 +170,12 @@ describe('sharing the favourites list', () => {
     // the page opened showing the options: both on
     const box = (name: string) => doc.querySelector(`[name="${name}"]`) as HTMLInputElement;
     expect([box('sh_chkb_PN__T').checked, box('sh_chkb_Descr').checked]).toEqual([true, true]);
-    Object.assign(shOptValues, { sh_chkb_KeyFe: false, sh_chkb_PFurl: false, sh_chkb_DSurl: false, sh_chkb_PSumm: false });
+    Object.assign(shOptValues, {
+      sh_chkb_KeyFe: false,
+      sh_chkb_PFurl: false,
+      sh_chkb_DSurl: false,
+      sh_chkb_PSumm: false,
+    });
     box('sh_chkb_PN__T').click();
     box('sh_chkb_Descr').click();
     expect(shOptValues.sh_chkb_PN__T || shOptValues.sh_chkb_Descr).toBe(false);

@@ -201,4 +201,3 @@ export function installListSharing(doc: Document): void {
   doc.getElementById('btnDoShareList')?.addEventListener('click', () => void shareCurrentList());
   doc.getElementById('goToPageSharingOptions')?.addEventListener('click', () => goToPageSharingOptions());
 }
-

@@ -76,7 +76,7 @@ const LINK_LINES = [
   '     ' + PRODUCT_PAGE,
 ];
 
-describe('one product\'s share text', () => {
+describe("one product's share text", () => {
   it('holds heading, sections, documents and the product page, byte for byte', () => {
     const { subject, message } = productShareText(product());
     expect(subject).toBe('QX Kelvaro - QZE1031-K1');
@@ -162,7 +162,7 @@ describe('the text conventions', () => {
   });
 });
 
-describe('the favourites list\'s share text', () => {
+describe("the favourites list's share text", () => {
   const labels = {
     appTitle: 'QX Kelvaro',
     myFavorites: 'MY FAVORITES',
@@ -257,7 +257,14 @@ describe('the favourites list\'s share text', () => {
 
   it('with the part number alone: part-number and title lines, an empty line between', () => {
     expect(share(only('sh_chkb_PN__T'))).toBe(
-      lines('QZE1031-K1 (ESD Protection)', 'Single-line ESD protection', '', 'QZT0520-K1 (TVS clamping diodes)', '', ''),
+      lines(
+        'QZE1031-K1 (ESD Protection)',
+        'Single-line ESD protection',
+        '',
+        'QZT0520-K1 (TVS clamping diodes)',
+        '',
+        '',
+      ),
     );
   });
 

@@ -106,8 +106,14 @@ function present(value: unknown): boolean {
 function productHeading(input: ProductShareInput, details: DetailsLike): string {
   const { labels } = input;
   return html2text(
-    labels.appName + ': ' + labels.appTitle + '\n\n' +
-      labels.partNumber + ': ' + input.partNumber + '\n\n' +
+    labels.appName +
+      ': ' +
+      labels.appTitle +
+      '\n\n' +
+      labels.partNumber +
+      ': ' +
+      input.partNumber +
+      '\n\n' +
       (present(details.title) ? String(details.title) + '\n\n' : ''),
   );
 }
@@ -116,8 +122,14 @@ function productHeading(input: ProductShareInput, details: DetailsLike): string 
 function productSections(input: ProductShareInput): string {
   const { labels } = input;
   const drawn = html2text(
-    addPlusPl(labels.description + ':') + '\n' + input.descriptionMarkup + '\n\n' +
-      addPlusPl(labels.keyFeatures + ':') + '\n' + input.keyFeaturesMarkup + '\n\n',
+    addPlusPl(labels.description + ':') +
+      '\n' +
+      input.descriptionMarkup +
+      '\n\n' +
+      addPlusPl(labels.keyFeatures + ':') +
+      '\n' +
+      input.keyFeaturesMarkup +
+      '\n\n',
   );
   // The summary is already plain text once converted: it joins the block as it is, so that a
   // "<" that came from "&lt;" is not read as the start of a tag a second time.
@@ -129,7 +141,9 @@ function documentEntry(input: ProductShareInput, doc: DocumentLike): string {
   const code = notUndef(doc.documentCode);
   return (
     (code === 'Data Sheet' ? '' : code + ' - ') +
-    input.docDescr(notUndef(doc.description)) + ':\n ' + input.fixLink(notUndef(doc.path))
+    input.docDescr(notUndef(doc.description)) +
+    ':\n ' +
+    input.fixLink(notUndef(doc.path))
   );
 }
 
@@ -138,8 +152,13 @@ function productLinks(input: ProductShareInput): string {
   const docsHeading = labels.techDocumentation + ':' + (input.preview ? ' (Technical Documentation)' : '');
   const pageHeading = labels.productFolderButton + ':' + (input.preview ? ' (Product Folder url)' : '');
   return addPaddingAndReplacePlusPlaceholder(
-    addPlusPl(docsHeading) + '\n' + input.documents.map((d) => documentEntry(input, d)).join('\n') + '\n\n' +
-      addPlusPl(pageHeading) + '\n ' + input.productPageUrl,
+    addPlusPl(docsHeading) +
+      '\n' +
+      input.documents.map((d) => documentEntry(input, d)).join('\n') +
+      '\n\n' +
+      addPlusPl(pageHeading) +
+      '\n ' +
+      input.productPageUrl,
   );
 }
 
@@ -245,8 +264,13 @@ export function favouriteShareText(
   const full = listLayout(options) === 'more_Checked';
   const head = includeTextIf(
     options,
-    notUndef(row.partNumber) + ' (' + notUndef(row.groupNameLabel_x_sharing) + ')\n' +
-      (full ? '---\n' : '') + notUndef(texts.Title) + (full ? '\n\n' : '\n'),
+    notUndef(row.partNumber) +
+      ' (' +
+      notUndef(row.groupNameLabel_x_sharing) +
+      ')\n' +
+      (full ? '---\n' : '') +
+      notUndef(texts.Title) +
+      (full ? '\n\n' : '\n'),
     'sh_chkb_PN__T',
   );
   const section = (key: ShareOptionKey, heading: string, content: string) =>

@@ -79,7 +79,10 @@ describe('the star toggle', () => {
     expect(await starredIn('ESD')).toBe(0);
     expect(doc.querySelector('.starOn')).toBeNull();
     expect(holder.innerHTML).toBe('');
-    expect(stored).toEqual([['QZE1031-K1', 1], ['QZE1031-K1', 0]]);
+    expect(stored).toEqual([
+      ['QZE1031-K1', 1],
+      ['QZE1031-K1', 0],
+    ]);
     expect(events[1]).toEqual(['Remove from Starred', 'QZE1031-K1']);
   });
 
@@ -105,9 +108,10 @@ describe('the favourites page', () => {
   function starredPage(run = (s: SqlStatement) => DbOperations.query_p(s)) {
     const win = new Window();
     const doc = win.document as unknown as Document;
-    doc.body.innerHTML = '<div id="page-starred"><h1 class="head-result">My Favorites</h1><div id="starred_list"></div></div>';
+    doc.body.innerHTML =
+      '<div id="page-starred"><h1 class="head-result">My Favorites</h1><div id="starred_list"></div></div>';
     const fav = createPageStarred({
-      statement: () => "SELECT * FROM ESD WHERE starred = 1 ORDER BY partNumber",
+      statement: () => 'SELECT * FROM ESD WHERE starred = 1 ORDER BY partNumber',
       run,
       card: (list, row, collect) => {
         const el = doc.createElement('div');
@@ -134,15 +138,21 @@ describe('the favourites page', () => {
     expect(favouritesTitle(n, 'My Favorites - 1 Result', 'My Favorites - {N} Results')).toBe(title);
   });
 
-  it('draws every starred row in the statement\'s order and collects them; a failed fill keeps the last one', async () => {
+  it("draws every starred row in the statement's order and collects them; a failed fill keeps the last one", async () => {
     await DbOperations.queryMultiple_p([
       "INSERT INTO ESD VALUES ('QZE0900', 'QZE0900', 1)",
       "UPDATE ESD SET starred = 1 WHERE partNumber = 'QZE1031-K1'",
     ]);
     let fail = false;
-    const { fav, shown } = starredPage((s) => (fail ? Promise.reject(new SqlError(1, 'gone')) : DbOperations.query_p(s)));
+    const { fav, shown } = starredPage((s) =>
+      fail ? Promise.reject(new SqlError(1, 'gone')) : DbOperations.query_p(s),
+    );
     await fav.init();
-    const drawn = { title: 'My Favorites - 2 Results', cards: ['QZE0900', 'QZE1031-K1'], buffer: ['QZE0900', 'QZE1031-K1'] };
+    const drawn = {
+      title: 'My Favorites - 2 Results',
+      cards: ['QZE0900', 'QZE1031-K1'],
+      buffer: ['QZE0900', 'QZE1031-K1'],
+    };
     expect(shown()).toEqual(drawn);
     // drawn again from the database at every showing, not added to
     await fav.init();

@@ -82,7 +82,9 @@ function drawFavourite(record: PageDescrData, done: () => void): void {
   const drawn = pageResult.sel_CPN_obj;
   const same = drawn.partNumber === row.partNumber && drawn.familyName === row.familyName;
   row.groupNameLabel_x_sharing = String(
-    same && typeof drawn.groupNameLabel_x_sharing === 'string' ? drawn.groupNameLabel_x_sharing : Lang.getSeriesLabel(String(row.familyName ?? '')),
+    same && typeof drawn.groupNameLabel_x_sharing === 'string'
+      ? drawn.groupNameLabel_x_sharing
+      : Lang.getSeriesLabel(String(row.familyName ?? '')),
   );
 }
 

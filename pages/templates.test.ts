@@ -7,9 +7,19 @@ import { setDescriptionKeys, type Row } from './displayKeys';
 import { cardHtml, fillRow, firstDescriptionHtml, summaryHtml } from './templates';
 
 const tvs: Row = {
-  familyName: 'TVS', partNumber: 'QZT4051-K1', parent: 'QZT4051', grade: 'Industrial', marketingStatus: 'Active',
-  pckg: 'SMA-J', St_off_V_nom: 5, V_brk_min: 6.4, N_pr_lines_nom: 1, Dir_ality: 'UNI-DIRECTIONAL',
-  Pwr_nom_10_1000_25C: 400, Ipp_max_8_20_us: 999999999, starred: 1,
+  familyName: 'TVS',
+  partNumber: 'QZT4051-K1',
+  parent: 'QZT4051',
+  grade: 'Industrial',
+  marketingStatus: 'Active',
+  pckg: 'SMA-J',
+  St_off_V_nom: 5,
+  V_brk_min: 6.4,
+  N_pr_lines_nom: 1,
+  Dir_ality: 'UNI-DIRECTIONAL',
+  Pwr_nom_10_1000_25C: 400,
+  Ipp_max_8_20_us: 999999999,
+  starred: 1,
 };
 
 function parse(html: string): Document {
@@ -28,8 +38,13 @@ afterEach(() => {
 
 describe('filling', () => {
   it('escapes catalogue values, keeps character references, fills each placeholder once and leaves unknown ones', () => {
-    const html = fillRow('<b title="{a}">{a}</b>{b}{missing}', { a: '"><img src=x onerror=alert(1)>', b: '{a}&#8482;' });
-    expect(html).toBe('<b title="&quot;&gt;&lt;img src=x onerror=alert(1)&gt;">&quot;&gt;&lt;img src=x onerror=alert(1)&gt;</b>{a}&#8482;{missing}');
+    const html = fillRow('<b title="{a}">{a}</b>{b}{missing}', {
+      a: '"><img src=x onerror=alert(1)>',
+      b: '{a}&#8482;',
+    });
+    expect(html).toBe(
+      '<b title="&quot;&gt;&lt;img src=x onerror=alert(1)&gt;">&quot;&gt;&lt;img src=x onerror=alert(1)&gt;</b>{a}&#8482;{missing}',
+    );
   });
 
   it('a short label keeps its subscript markup; a part number is text', () => {
@@ -55,19 +70,47 @@ describe('the row card', () => {
   });
 
   it.each([
-    ['ESD', { C_typ_Ln2Gr_pf: 0.6, St_off_V_nom: 3.3, V_brk_min: 4, N_pr_lines_nom: 2, Dir_ality: '' }, ['3.3 V', '4 V', '0.6 pF', '2', '-']],
-    ['CLT', { Dig_In_type: 'Type 3', Vin_min: 7, Vin_max: 30, Iin_limit_min_mA: 5, Iin_limit_max_mA: 2.9 }, ['Type 3', '7 V', '30 V', '5 mA', '2.9 mA']],
-  ])('a %s card: two rows with the stored values and their units, an unstarred holder empty', (familyName, values, shown) => {
-    const doc = parse(cardHtml(cardData({ familyName, partNumber: 'P1', parent: 'P', grade: 'Industrial', marketingStatus: 'Active', pckg: 'X', starred: 0, ...values })));
-    expect(doc.querySelectorAll('.param-row')).toHaveLength(2);
-    expect(Array.from(doc.querySelectorAll('.param-cell .val')).map((v) => v.textContent)).toEqual(shown);
-    expect(doc.querySelector('.starredSmall')!.innerHTML).toBe('');
-  });
+    [
+      'ESD',
+      { C_typ_Ln2Gr_pf: 0.6, St_off_V_nom: 3.3, V_brk_min: 4, N_pr_lines_nom: 2, Dir_ality: '' },
+      ['3.3 V', '4 V', '0.6 pF', '2', '-'],
+    ],
+    [
+      'CLT',
+      { Dig_In_type: 'Type 3', Vin_min: 7, Vin_max: 30, Iin_limit_min_mA: 5, Iin_limit_max_mA: 2.9 },
+      ['Type 3', '7 V', '30 V', '5 mA', '2.9 mA'],
+    ],
+  ])(
+    'a %s card: two rows with the stored values and their units, an unstarred holder empty',
+    (familyName, values, shown) => {
+      const doc = parse(
+        cardHtml(
+          cardData({
+            familyName,
+            partNumber: 'P1',
+            parent: 'P',
+            grade: 'Industrial',
+            marketingStatus: 'Active',
+            pckg: 'X',
+            starred: 0,
+            ...values,
+          }),
+        ),
+      );
+      expect(doc.querySelectorAll('.param-row')).toHaveLength(2);
+      expect(Array.from(doc.querySelectorAll('.param-cell .val')).map((v) => v.textContent)).toEqual(shown);
+      expect(doc.querySelector('.starredSmall')!.innerHTML).toBe('');
+    },
+  );
 
   it('the tap data read back as stored when the stored values hold character references', () => {
     const stored = { partNumber: 'QZ&apos;1 &amp; 2&#8482;', parent: 'QZ&apos;1', familyName: 'TVS' };
     const doc = parse(cardHtml(cardData({ ...tvs, ...stored })));
-    expect(doc.querySelector<HTMLElement>('a.result-card')!.dataset).toMatchObject({ pn: stored.partNumber, parent: stored.parent, family: 'TVS' });
+    expect(doc.querySelector<HTMLElement>('a.result-card')!.dataset).toMatchObject({
+      pn: stored.partNumber,
+      parent: stored.parent,
+      family: 'TVS',
+    });
     expect(doc.querySelector('.card-pn')!.textContent).toBe("QZ'1 & 2™");
   });
 
@@ -87,7 +130,10 @@ describe('the description', () => {
     const doc = parse(firstDescriptionHtml(row));
     expect(doc.getElementById('page_descr_CPN')!.textContent).toBe('QZT4051-K1');
     expect(doc.querySelector('p.lab_wrap_val')).not.toBeNull();
-    expect(Array.from(doc.querySelectorAll('.descr-bottom-row')).map((r) => r.textContent)).toEqual(['Package{partNumber}', 'GradeIndustrial']);
+    expect(Array.from(doc.querySelectorAll('.descr-bottom-row')).map((r) => r.textContent)).toEqual([
+      'Package{partNumber}',
+      'GradeIndustrial',
+    ]);
     expect(doc.querySelector('.descr-ms-value')!.textContent).toBe('Active');
   });
 
@@ -113,13 +159,37 @@ describe('the description', () => {
   });
 
   it.each([
-    ['with a supplier', 'Maker Co', ['Part number:  QX-B-1', 'Core Product:  QZE1031, QZE1041        ', 'Manufacturer:  Maker Co        ', 'Marketing Status:  Preview']],
-    ['without a supplier', '', ['Part number:  QX-B-1', 'Core Product:  QZE1031, QZE1041        ', 'Marketing Status:  Preview']],
+    [
+      'with a supplier',
+      'Maker Co',
+      [
+        'Part number:  QX-B-1',
+        'Core Product:  QZE1031, QZE1041        ',
+        'Manufacturer:  Maker Co        ',
+        'Marketing Status:  Preview',
+      ],
+    ],
+    [
+      'without a supplier',
+      '',
+      ['Part number:  QX-B-1', 'Core Product:  QZE1031, QZE1041        ', 'Marketing Status:  Preview'],
+    ],
   ])('an evaluation tool %s: no family, package or grade line, no package or grade row', (_label, supplier, lines) => {
     Constants.name = 'evalToolsTbl';
-    const row: Row = { familyName: 'evalToolsTbl', partNumber: 'QX-B-1', parent: 'QX-B-1', pckg: '-', grade: 'Industrial', marketingStatus: 'Preview', coreProduct: 'QZE1031, QZE1041', supplier };
+    const row: Row = {
+      familyName: 'evalToolsTbl',
+      partNumber: 'QX-B-1',
+      parent: 'QX-B-1',
+      pckg: '-',
+      grade: 'Industrial',
+      marketingStatus: 'Preview',
+      coreProduct: 'QZE1031, QZE1041',
+      supplier,
+    };
     setDescriptionKeys(row);
-    expect(Array.from(parse(summaryHtml(row)).querySelectorAll('#summaryContent p')).map((p) => p.textContent)).toEqual(lines);
+    expect(Array.from(parse(summaryHtml(row)).querySelectorAll('#summaryContent p')).map((p) => p.textContent)).toEqual(
+      lines,
+    );
     const doc = parse(firstDescriptionHtml(row));
     expect(doc.querySelector('.descr-bottom-row')).toBeNull();
     expect(doc.querySelector<HTMLElement>('.databrief-cell')!.dataset.pn).toBe('QX-B-1');

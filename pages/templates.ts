@@ -61,8 +61,11 @@ const grid = (cells: string[]) => `<div class="param-row param-row-${cells.lengt
 function dataBriefCell(): string {
   return (
     '<div class="param-row param-row-1"><button type="button" class="databrief-cell" data-action="data-brief" data-pn="{partNumber}"' +
-    ' title="Download the Databrief"><img src="' + PDF_ICON + '" alt="" width="22" height="22"><span>' +
-    escapeHtml(data_brief_lang_descr()) + '</span></button></div>'
+    ' title="Download the Databrief"><img src="' +
+    PDF_ICON +
+    '" alt="" width="22" height="22"><span>' +
+    escapeHtml(data_brief_lang_descr()) +
+    '</span></button></div>'
   );
 }
 
@@ -73,18 +76,41 @@ function dataBriefCell(): string {
 export function tplShortDescr_mid_rows_x_family(family: string): string {
   switch (family) {
     case 'ESD':
-      return '<div class="param-table">' +
-        grid([cell('St_off_V_nom', '{St_off_V_nom__with_unit}'), cell('V_brk_min', '{V_brk_min} V'), cell('C_typ_Ln2Gr_pf', '{C_typ_Ln2Gr_pf} pF')]) +
-        grid([cell('N_pr_lines_nom', '{N_pr_lines_nom}'), cell('Dir_ality', '{Dir_ality_ML_value}')]) + '</div>';
+      return (
+        '<div class="param-table">' +
+        grid([
+          cell('St_off_V_nom', '{St_off_V_nom__with_unit}'),
+          cell('V_brk_min', '{V_brk_min} V'),
+          cell('C_typ_Ln2Gr_pf', '{C_typ_Ln2Gr_pf} pF'),
+        ]) +
+        grid([cell('N_pr_lines_nom', '{N_pr_lines_nom}'), cell('Dir_ality', '{Dir_ality_ML_value}')]) +
+        '</div>'
+      );
     case 'TVS':
-      return '<div class="param-table">' +
-        grid([cell('St_off_V_nom', '{St_off_V_nom__with_unit}'), cell('V_brk_min', '{V_brk_min} V'), cell('N_pr_lines_nom', '{N_pr_lines_nom}')]) +
-        grid([cell('Pwr_nom_10_1000_25C', '{Pwr_nom_10_1000_25C} W'), cell('Ipp_max_8_20_us', '{Ipp_max_8_20_us__with_unit}')]) +
-        '<div class="param-row param-row-inline"><span class="lab">{Dir_ality_x_tbl}</span><span class="val">{Dir_ality_ML_value}</span></div></div>';
+      return (
+        '<div class="param-table">' +
+        grid([
+          cell('St_off_V_nom', '{St_off_V_nom__with_unit}'),
+          cell('V_brk_min', '{V_brk_min} V'),
+          cell('N_pr_lines_nom', '{N_pr_lines_nom}'),
+        ]) +
+        grid([
+          cell('Pwr_nom_10_1000_25C', '{Pwr_nom_10_1000_25C} W'),
+          cell('Ipp_max_8_20_us', '{Ipp_max_8_20_us__with_unit}'),
+        ]) +
+        '<div class="param-row param-row-inline"><span class="lab">{Dir_ality_x_tbl}</span><span class="val">{Dir_ality_ML_value}</span></div></div>'
+      );
     case 'CLT':
-      return '<div class="param-table">' +
-        grid([cell('Dig_In_type', '{Dig_In_type_ML_value}'), cell('Vin_min', '{Vin_min} V'), cell('Vin_max', '{Vin_max} V')]) +
-        grid([cell('Iin_limit_min_mA', '{Iin_limit_min_mA} mA'), cell('Iin_limit_max_mA', '{Iin_limit_max_mA} mA')]) + '</div>';
+      return (
+        '<div class="param-table">' +
+        grid([
+          cell('Dig_In_type', '{Dig_In_type_ML_value}'),
+          cell('Vin_min', '{Vin_min} V'),
+          cell('Vin_max', '{Vin_max} V'),
+        ]) +
+        grid([cell('Iin_limit_min_mA', '{Iin_limit_min_mA} mA'), cell('Iin_limit_max_mA', '{Iin_limit_max_mA} mA')]) +
+        '</div>'
+      );
     case EVAL_TOOLS_VIEW:
       return '<div class="param-table">' + dataBriefCell() + '</div>';
     default:
@@ -102,7 +128,10 @@ export function parameterTable(family: string, variant: { div_p: string; cl_lab:
 
 /** The whole card of a row that carries its card keys. */
 export function cardHtml(row: Row): string {
-  return fillRow(tplShortDescription_top + parameterTable(familyOf(row), CARD_VARIANT) + tplShortDescription_bottom, row);
+  return fillRow(
+    tplShortDescription_top + parameterTable(familyOf(row), CARD_VARIANT) + tplShortDescription_bottom,
+    row,
+  );
 }
 
 // ---- description header ----
@@ -111,7 +140,8 @@ export const tplFirstDescription_top_beside =
   '<div class="descr-head"><div class="descr-head-main">' +
   '<h2 class="descr-pn"><a id="page_descr_CPN" href="#" data-action="product-folder" title="Go to Product Folder">{partNumber}</a>' +
   '<a id="goToProductFolderLink_near_CPN" href="#" data-action="product-folder" title="Go to Product Folder" aria-label="Go to Product Folder">' +
-  EXTERNAL_ICON + '</a></h2>' +
+  EXTERNAL_ICON +
+  '</a></h2>' +
   '<div class="descr-family"><span class="{groupNameIcon}" aria-hidden="true"></span>{groupNameLabel}</div></div>' +
   '<button type="button" class="descr-ms" data-action="ms-legend" title="See Marketing Status Descriptions">' +
   '<span class="descr-ms-value">{msValue}</span><span class="ms-icon {Icon}" style="color:{IconColor}" aria-hidden="true"></span></button></div>' +
@@ -129,7 +159,10 @@ export function tplFirstDescription_bottom(row: Row): string {
 /** The first description of a row that carries its description keys. */
 export function firstDescriptionHtml(row: Row): string {
   const family = familyOf(row);
-  return fillRow(tplFirstDescription_top_beside + parameterTable(family, DESCRIPTION_VARIANT) + tplFirstDescription_bottom(row), row);
+  return fillRow(
+    tplFirstDescription_top_beside + parameterTable(family, DESCRIPTION_VARIANT) + tplFirstDescription_bottom(row),
+    row,
+  );
 }
 
 // ---- summary ----
@@ -161,8 +194,11 @@ export function sumLine(label: string, row: Row, column: string, suffix = ''): s
 const txt = (row: Row, key: string) => String(row[key] ?? '');
 
 export function tplSummary_top(row: Row): string {
-  return '<div id="summaryContent">' + sumLine(txt(row, 'partNumberLabel'), row, 'partNumber') +
-    sumLine(txt(row, 'descrForGroupNameLabel'), row, 'groupNameLabelSumm');
+  return (
+    '<div id="summaryContent">' +
+    sumLine(txt(row, 'partNumberLabel'), row, 'partNumber') +
+    sumLine(txt(row, 'descrForGroupNameLabel'), row, 'groupNameLabelSumm')
+  );
 }
 
 /** A family line: the long label and a value from the row's display keys, both filled later. */
@@ -174,29 +210,48 @@ function famLine(column: string, value: string): string {
 export function tplSummary_x_family(family: string, row?: Row): string {
   switch (family) {
     case 'ESD':
-      return famLine('St_off_V_nom', '{St_off_V_nom__with_unit}') + famLine('V_brk_min', '{V_brk_min} V') +
-        famLine('C_typ_Ln2Gr_pf', '{C_typ_Ln2Gr_pf} pF') + famLine('N_pr_lines_nom', '{N_pr_lines_nom}') +
-        famLine('Dir_ality', '{Dir_ality_ML_value}');
+      return (
+        famLine('St_off_V_nom', '{St_off_V_nom__with_unit}') +
+        famLine('V_brk_min', '{V_brk_min} V') +
+        famLine('C_typ_Ln2Gr_pf', '{C_typ_Ln2Gr_pf} pF') +
+        famLine('N_pr_lines_nom', '{N_pr_lines_nom}') +
+        famLine('Dir_ality', '{Dir_ality_ML_value}')
+      );
     case 'TVS':
-      return famLine('St_off_V_nom', '{St_off_V_nom__with_unit}') + famLine('V_brk_min', '{V_brk_min} V') +
-        famLine('N_pr_lines_nom', '{N_pr_lines_nom}') + famLine('Dir_ality', '{Dir_ality_ML_value}') +
-        famLine('Pwr_nom_10_1000_25C', '{Pwr_nom_10_1000_25C} W') + famLine('Ipp_max_8_20_us', '{Ipp_max_8_20_us__with_unit}');
+      return (
+        famLine('St_off_V_nom', '{St_off_V_nom__with_unit}') +
+        famLine('V_brk_min', '{V_brk_min} V') +
+        famLine('N_pr_lines_nom', '{N_pr_lines_nom}') +
+        famLine('Dir_ality', '{Dir_ality_ML_value}') +
+        famLine('Pwr_nom_10_1000_25C', '{Pwr_nom_10_1000_25C} W') +
+        famLine('Ipp_max_8_20_us', '{Ipp_max_8_20_us__with_unit}')
+      );
     case 'CLT':
-      return famLine('Dig_In_type', '{Dig_In_type_ML_value}') + famLine('Vin_min', '{Vin_min} V') +
-        famLine('Vin_max', '{Vin_max} V') + famLine('Iin_limit_min_mA', '{Iin_limit_min_mA} mA') +
-        famLine('Iin_limit_max_mA', '{Iin_limit_max_mA} mA');
+      return (
+        famLine('Dig_In_type', '{Dig_In_type_ML_value}') +
+        famLine('Vin_min', '{Vin_min} V') +
+        famLine('Vin_max', '{Vin_max} V') +
+        famLine('Iin_limit_min_mA', '{Iin_limit_min_mA} mA') +
+        famLine('Iin_limit_max_mA', '{Iin_limit_max_mA} mA')
+      );
     case EVAL_TOOLS_VIEW:
       if (!row) return '';
-      return sumLine(Lang.fl_d_page_tls_sw_core_product_label(), row, 'coreProduct', '        ') +
-        sumLine(Lang.fl_d_page_tls_sw_manuf_header(), row, 'supplier', '        ');
+      return (
+        sumLine(Lang.fl_d_page_tls_sw_core_product_label(), row, 'coreProduct', '        ') +
+        sumLine(Lang.fl_d_page_tls_sw_manuf_header(), row, 'supplier', '        ')
+      );
     default:
       return '';
   }
 }
 
 export function tplSummary_bottom(row: Row): string {
-  return sumLine(txt(row, 'packageCodeLabel'), row, 'pckg') + sumLine(txt(row, 'marketingStatusLabel'), row, 'msValue') +
-    sumLine(txt(row, 'gradeLabel'), row, 'gradeValue') + '</div>';
+  return (
+    sumLine(txt(row, 'packageCodeLabel'), row, 'pckg') +
+    sumLine(txt(row, 'marketingStatusLabel'), row, 'msValue') +
+    sumLine(txt(row, 'gradeLabel'), row, 'gradeValue') +
+    '</div>'
+  );
 }
 
 /**
@@ -206,7 +261,8 @@ export function tplSummary_bottom(row: Row): string {
  */
 export function summaryHtml(row: Row): string {
   const family = familyOf(row);
-  const familyLines = family === EVAL_TOOLS_VIEW ? tplSummary_x_family(family, row) : fillRow(tplSummary_x_family(family), row);
+  const familyLines =
+    family === EVAL_TOOLS_VIEW ? tplSummary_x_family(family, row) : fillRow(tplSummary_x_family(family), row);
   return tplSummary_top(row) + familyLines + tplSummary_bottom(row);
 }
 
@@ -226,8 +282,11 @@ export function hasUnderLabel(family: string): boolean {
 /** The button to the maker's product page at the end of the documentation section. */
 export const tpl_More_info_on_QX =
   '<div class="more-info"><button type="button" id="goToProductFolderLink" class="more-info-btn" data-action="product-folder"' +
-  ' data-suffix="' + escapeHtml(Constants.resources_suffix) + '" title="Go to Product Folder - resources">{goToProductFolderLabel}&nbsp;' +
-  EXTERNAL_ICON + '</button></div>';
+  ' data-suffix="' +
+  escapeHtml(Constants.resources_suffix) +
+  '" title="Go to Product Folder - resources">{goToProductFolderLabel}&nbsp;' +
+  EXTERNAL_ICON +
+  '</button></div>';
 
 /** A collapsible section: a heading with its arrow and a body; `{dataCollapsed}` is "true" or "false". */
 export const tplCollapse_elements =
@@ -244,7 +303,9 @@ export const tplLink =
 
 export const tplElemLink =
   '<tr class="technicalDocuments-row" data-action="document" data-href="{path}" tabindex="0" role="link">' +
-  '<td class="doc-icon"><img src="' + PDF_ICON + '" alt="" width="22" height="22"></td>' +
+  '<td class="doc-icon"><img src="' +
+  PDF_ICON +
+  '" alt="" width="22" height="22"></td>' +
   '<td class="doc-descr">{description}</td><td class="narrow">{version}</td><td class="narrow">{size}</td></tr>';
 
 export const tplLastLine = '<tr class="technicalDocuments-spacer"><td colspan="4"></td></tr>';
@@ -255,5 +316,7 @@ export const tplLinkEvTls =
 
 export const tplElemLinkEvTls =
   '<tr class="technicalDocuments-row" data-action="tool" data-rpn="{rpnKey}" tabindex="0" role="link" title="Go to Evaluation Tool Product Folder">' +
-  '<td colspan="2" class="tool-rpn"><span class="link-text">{RPN}</span>&nbsp;' + EXTERNAL_ICON + '</td>' +
+  '<td colspan="2" class="tool-rpn"><span class="link-text">{RPN}</span>&nbsp;' +
+  EXTERNAL_ICON +
+  '</td>' +
   '<td colspan="2">{description}</td></tr>';

@@ -6,7 +6,11 @@ function fakeWindow() {
     alert: vi.fn(),
     confirm: vi.fn(() => true),
     open: vi.fn(),
-  } as unknown as Window & { alert: ReturnType<typeof vi.fn>; confirm: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
+  } as unknown as Window & {
+    alert: ReturnType<typeof vi.fn>;
+    confirm: ReturnType<typeof vi.fn>;
+    open: ReturnType<typeof vi.fn>;
+  };
 }
 
 function fakeNative(answer: { version?: string; fail?: unknown } = { version: '1.5.1' }) {
@@ -43,7 +47,7 @@ describe('the desktop bridge', () => {
     expect(log.info).toHaveBeenCalledExactlyOnceWith('Toast on mobile: Looking for database updates...');
   });
 
-  it('answers dialogs with the web view\'s own boxes: OK is the first button', () => {
+  it("answers dialogs with the web view's own boxes: OK is the first button", () => {
     const win = fakeWindow();
     const b = desktopBridge(win, { info: vi.fn() });
     const dismissed = vi.fn();

@@ -106,7 +106,8 @@ export function phoneBridge(native: NativePhoneBridge): Bridge {
     onDeviceReady: (handler) => native.addEventListener('deviceready', handler),
     onPause: (handler) => native.addEventListener('pause', handler),
     onResume: (handler) => native.addEventListener('resume', handler),
-    device: () => (ready && native.device ? { platform: native.device.platform, version: native.device.version } : null),
+    device: () =>
+      ready && native.device ? { platform: native.device.platform, version: native.device.version } : null,
     appVersion: () =>
       new Promise<string>((resolve, reject) => {
         try {

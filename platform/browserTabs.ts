@@ -11,14 +11,16 @@ export function browserTabLink(): TabLink {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
   return {
-    exclusive: (name, work) => (locks ? locks.request(LOCK_PREFIX + name, { mode: 'exclusive' }, work) : local.exclusive(name, work)),
+    exclusive: (name, work) =>
+      locks ? locks.request(LOCK_PREFIX + name, { mode: 'exclusive' }, work) : local.exclusive(name, work),
     announce(name, generation) {
       channel?.postMessage({ name, generation });
     },
     listen(handler) {
       channel?.addEventListener('message', (event: MessageEvent) => {
         const data = event.data as { name?: unknown; generation?: unknown } | null;
-        if (data && typeof data.name === 'string' && typeof data.generation === 'number') handler(data.name, data.generation);
+        if (data && typeof data.name === 'string' && typeof data.generation === 'number')
+          handler(data.name, data.generation);
       });
     },
   };

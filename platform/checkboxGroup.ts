@@ -25,7 +25,8 @@ function enhanceGroup(group: HTMLElement): void {
   if (group.dataset[ENHANCED] === 'true') return;
   group.dataset[ENHANCED] = 'true';
   if (!group.getAttribute('role')) group.setAttribute('role', 'group');
-  for (const input of Array.from(group.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'))) syncCheckbox(input);
+  for (const input of Array.from(group.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')))
+    syncCheckbox(input);
   group.addEventListener('change', (e) => {
     const target = e.target as HTMLInputElement | null;
     if (target && target.type === 'checkbox') syncCheckbox(target);

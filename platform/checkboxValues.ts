@@ -20,7 +20,9 @@ function isBox(el: unknown, group: string): el is HTMLInputElement {
 
 export function checkboxGroup(root: Element | Document, group: string): CheckboxGroup {
   const boxes = () =>
-    Array.from(root.querySelectorAll<HTMLInputElement>('input[type="checkbox"][data-group]')).filter((b) => isBox(b, group));
+    Array.from(root.querySelectorAll<HTMLInputElement>('input[type="checkbox"][data-group]')).filter((b) =>
+      isBox(b, group),
+    );
   return {
     boxes,
     values: () => Object.fromEntries(boxes().map((b) => [b.name, b.checked])),

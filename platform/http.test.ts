@@ -11,9 +11,24 @@ const answering = (reply: RawReply) => setTransport((_r, onReply) => (onReply(re
 describe('getStatus', () => {
   it.each([
     ['a found picture', 'https://h.example/a.png', { failed: false, status: 200, statusText: 'OK', text: '' }, 200],
-    ['a not-modified picture', 'https://h.example/a.png', { failed: false, status: 304, statusText: '', text: '' }, 304],
-    ['a missing picture', 'https://h.example/a.png', { failed: false, status: 404, statusText: 'Not Found', text: '' }, 404],
-    ['a file read reporting 0', 'file:///www/images/main-image.png', { failed: false, status: 0, statusText: '', text: 'x' }, 200],
+    [
+      'a not-modified picture',
+      'https://h.example/a.png',
+      { failed: false, status: 304, statusText: '', text: '' },
+      304,
+    ],
+    [
+      'a missing picture',
+      'https://h.example/a.png',
+      { failed: false, status: 404, statusText: 'Not Found', text: '' },
+      404,
+    ],
+    [
+      'a file read reporting 0',
+      'file:///www/images/main-image.png',
+      { failed: false, status: 0, statusText: '', text: 'x' },
+      200,
+    ],
     ['no network', 'https://h.example/a.png', { failed: true, status: 0, statusText: 'error', text: '' }, 0],
   ])('%s', async (_name, url, reply, status) => {
     answering(reply);

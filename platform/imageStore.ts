@@ -45,7 +45,11 @@ export class StaleImageError extends Error {
 }
 
 /** The chunks of `next` that differ from `previous` (all of them without a previous image). */
-export function changedChunks(previous: Uint8Array | null, next: Uint8Array, chunkSize: number): Map<number, Uint8Array> {
+export function changedChunks(
+  previous: Uint8Array | null,
+  next: Uint8Array,
+  chunkSize: number,
+): Map<number, Uint8Array> {
   const chunks = new Map<number, Uint8Array>();
   const count = Math.ceil(next.length / chunkSize);
   for (let i = 0; i < count; i++) {
@@ -73,7 +77,11 @@ function sameBytes(a: Uint8Array, b: Uint8Array, start: number, end: number): bo
 }
 
 /** Reads every saved image, trying again after a failed read; rejects after the last try. */
-export async function readSavedImages(store: ImageStore, attempts = 3, pauseMs = 50): Promise<Map<string, LoadedImage>> {
+export async function readSavedImages(
+  store: ImageStore,
+  attempts = 3,
+  pauseMs = 50,
+): Promise<Map<string, LoadedImage>> {
   let failure: unknown;
   for (let i = 0; i < attempts; i++) {
     try {
@@ -101,14 +109,20 @@ export interface Header {
 export function isHeader(value: unknown): value is Header {
   const h = value as Header;
   return (
-    typeof value === 'object' && value !== null &&
-    Number.isInteger(h.generation) && Number.isInteger(h.size) && h.size >= 0 && Number.isInteger(h.chunkSize) && h.chunkSize > 0
+    typeof value === 'object' &&
+    value !== null &&
+    Number.isInteger(h.generation) &&
+    Number.isInteger(h.size) &&
+    h.size >= 0 &&
+    Number.isInteger(h.chunkSize) &&
+    h.chunkSize > 0
   );
 }
 
 /** Puts an image together from its header and chunk records; damaged when they disagree. */
 export function assemble(header: unknown, chunks: readonly unknown[]): LoadedImage {
-  if (!isHeader(header)) return { kind: 'damaged', reason: 'the header record is not readable', bytes: null, generation: 0 };
+  if (!isHeader(header))
+    return { kind: 'damaged', reason: 'the header record is not readable', bytes: null, generation: 0 };
   const { generation, size, chunkSize } = header;
   const expected = Math.ceil(size / chunkSize);
   const bytes = new Uint8Array(size);
@@ -117,7 +131,9 @@ export function assemble(header: unknown, chunks: readonly unknown[]): LoadedIma
     const chunk = asBytes(chunks[i]);
     const length = Math.min(chunkSize, size - offset);
     if (!chunk || chunk.length !== length) {
-      const reason = chunk ? `chunk ${i} holds ${chunk.length} bytes, not ${length}` : `chunk ${i} is missing or not bytes`;
+      const reason = chunk
+        ? `chunk ${i} holds ${chunk.length} bytes, not ${length}`
+        : `chunk ${i} is missing or not bytes`;
       return { kind: 'damaged', reason, bytes: bytes.subarray(0, offset), generation };
     }
     bytes.set(chunk, offset);
@@ -195,4 +211,3 @@ export class MemoryImageStore implements ImageStore {
     return key;
   }
 }
-

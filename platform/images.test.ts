@@ -5,7 +5,8 @@ import { changedChunks, CHUNK_SIZE, StaleImageError } from './imageStore';
 import { IndexedDbImageStore } from './images';
 
 const IDB_NAME = 'kelvaro-sql-images';
-const image = (chunks: number, fill = 1) => Uint8Array.from({ length: chunks * CHUNK_SIZE }, (_, i) => (i * fill) % 251);
+const image = (chunks: number, fill = 1) =>
+  Uint8Array.from({ length: chunks * CHUNK_SIZE }, (_, i) => (i * fill) % 251);
 
 function deleteDatabase(): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -36,8 +37,14 @@ describe('the IndexedDB store', () => {
     await store.write('db', { generation: 1, size: first.length, chunks: changedChunks(null, first, CHUNK_SIZE) }, 0);
     const second = first.slice();
     second[CHUNK_SIZE * 3] = 0;
-    await store.write('db', { generation: 2, size: second.length, chunks: changedChunks(first, second, CHUNK_SIZE) }, 1);
-    await expect(store.write('db', { generation: 2, size: second.length, chunks: new Map() }, 1)).rejects.toThrow(StaleImageError);
+    await store.write(
+      'db',
+      { generation: 2, size: second.length, chunks: changedChunks(first, second, CHUNK_SIZE) },
+      1,
+    );
+    await expect(store.write('db', { generation: 2, size: second.length, chunks: new Map() }, 1)).rejects.toThrow(
+      StaleImageError,
+    );
     expect(await store.load('db')).toEqual({ kind: 'image', bytes: second, generation: 2 });
     const third = second.slice(0, CHUNK_SIZE * 2);
     await store.write('db', { generation: 3, size: third.length, chunks: new Map() }, 2);
@@ -64,7 +71,11 @@ describe('the IndexedDB store', () => {
     await store.write('db', { generation: 1, size: bytes.length, chunks: changedChunks(null, bytes, CHUNK_SIZE) }, 0);
     await interrupt(opened);
     const base = await store.generation('db');
-    await store.write('db', { generation: base + 1, size: bytes.length, chunks: changedChunks(null, bytes, CHUNK_SIZE) }, base);
+    await store.write(
+      'db',
+      { generation: base + 1, size: bytes.length, chunks: changedChunks(null, bytes, CHUNK_SIZE) },
+      base,
+    );
     expect(await store.load('db')).toEqual({ kind: 'image', bytes, generation: base + 1 });
     expect(opened).toHaveLength(2);
   });
@@ -88,7 +99,11 @@ describe('the IndexedDB store', () => {
   it('a header that names a missing chunk is reported as damage, and a damaged image can be kept aside', async () => {
     const store = new IndexedDbImageStore();
     const bytes = image(2);
-    await store.write('db', { generation: 4, size: bytes.length + CHUNK_SIZE, chunks: changedChunks(null, bytes, CHUNK_SIZE) }, 0);
+    await store.write(
+      'db',
+      { generation: 4, size: bytes.length + CHUNK_SIZE, chunks: changedChunks(null, bytes, CHUNK_SIZE) },
+      0,
+    );
     const loaded = await store.load('db');
     expect(loaded).toMatchObject({ kind: 'damaged', generation: 4, reason: 'chunk 2 is missing or not bytes' });
     expect(await store.keepAside('db', bytes, 'test')).toMatch(/^db\.damaged\./);

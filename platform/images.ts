@@ -2,7 +2,17 @@
 // headers, written together in one transaction. Node tests use the memory store of
 // imageStore.ts, which keeps the same records.
 
-import { asBytes, assemble, changedChunks, CHUNK_SIZE, isHeader, StaleImageError, type ImageStore, type ImageWrite, type LoadedImage } from './imageStore';
+import {
+  asBytes,
+  assemble,
+  changedChunks,
+  CHUNK_SIZE,
+  isHeader,
+  StaleImageError,
+  type ImageStore,
+  type ImageWrite,
+  type LoadedImage,
+} from './imageStore';
 
 export { MemoryImageStore } from './imageStore';
 export type { ImageStore } from './imageStore';
@@ -94,7 +104,8 @@ export class IndexedDbImageStore implements ImageStore {
     const images = new Map<string, LoadedImage>();
     names.forEach((name, i) => images.set(String(name), assemble(values[i], chunksOf.get(String(name)) ?? [])));
     for (const name of chunksOf.keys()) {
-      if (!images.has(name)) images.set(name, { kind: 'damaged', reason: 'the header record is missing', bytes: null, generation: 0 });
+      if (!images.has(name))
+        images.set(name, { kind: 'damaged', reason: 'the header record is missing', bytes: null, generation: 0 });
     }
     return images;
   }
@@ -131,7 +142,8 @@ export class IndexedDbImageStore implements ImageStore {
       const chunks = tx.objectStore(CHUNKS);
       for (const [index, chunk] of change.chunks) chunks.put(chunk, [name, index]);
       // Chunks past the new end go; an image that did not shrink has none to lose.
-      if (!isHeader(header) || change.size < header.size) chunks.delete(chunkRange(name, Math.ceil(change.size / this.chunkSize)));
+      if (!isHeader(header) || change.size < header.size)
+        chunks.delete(chunkRange(name, Math.ceil(change.size / this.chunkSize)));
       headers.put({ generation: change.generation, size: change.size, chunkSize: this.chunkSize }, name);
     };
     await done(tx).catch((err: unknown) => {
@@ -163,7 +175,8 @@ function upgrade(db: IDBDatabase, tx: IDBTransaction): void {
         tx.objectStore(ASIDE).put({ bytes: null, reason: 'a saved image was not bytes' }, `${name}.damaged.upgrade`);
         return;
       }
-      for (const [index, chunk] of changedChunks(null, bytes, CHUNK_SIZE)) tx.objectStore(CHUNKS).put(chunk, [name, index]);
+      for (const [index, chunk] of changedChunks(null, bytes, CHUNK_SIZE))
+        tx.objectStore(CHUNKS).put(chunk, [name, index]);
       tx.objectStore(HEADERS).put({ generation: 1, size: bytes.length, chunkSize: CHUNK_SIZE }, name);
     });
     db.deleteObjectStore(OLD_STORE);

@@ -8,7 +8,8 @@ afterEach(() => win.happyDOM.close());
 function setUp() {
   win = new Window({ url: 'http://127.0.0.1/' });
   const doc = win.document as unknown as Document;
-  doc.body.innerHTML = '<input id="f" type="search"><ul id="l" data-role="listview" data-input="#f"></ul><ul id="bare"></ul>';
+  doc.body.innerHTML =
+    '<input id="f" type="search"><ul id="l" data-role="listview" data-input="#f"></ul><ul id="bare"></ul>';
   const type = (value: string) => {
     const input = doc.getElementById('f') as HTMLInputElement;
     input.value = value;
@@ -18,7 +19,7 @@ function setUp() {
 }
 
 describe('the list view', () => {
-  it('sends the filter input\'s text after each change, until unbound', () => {
+  it("sends the filter input's text after each change, until unbound", () => {
     const { view, type } = setUp();
     const seen: string[] = [];
     const off = view.onBeforeFilter((text) => seen.push(text));
@@ -38,7 +39,9 @@ describe('the list view', () => {
 
   it('a tap anywhere inside an item reaches the handler with the item; elsewhere nothing', () => {
     const { doc, view } = setUp();
-    view.setContent('<li data-id="A"><b class="in">A</b><ul><li data-id="nested">n</li></ul></li><li data-id="B">B</li>');
+    view.setContent(
+      '<li data-id="A"><b class="in">A</b><ul><li data-id="nested">n</li></ul></li><li data-id="B">B</li>',
+    );
     const taps: string[] = [];
     view.onItemTap((item, target) => taps.push(item.dataset.id + ':' + target.tagName));
     (doc.querySelector('.in') as HTMLElement).click();

@@ -14,12 +14,36 @@ type Move = ['open', string] | ['go', number];
 
 describe('the page history model', () => {
   it.each<[string, string[], number, Move, string[], number, boolean]>([
-    ['opening a page adds it after the active one', ['index', 'search'], 1, ['open', 'result'], ['index', 'search', 'result'], 2, false],
-    ['opening after a move back drops the entries ahead', ['index', 'search', 'result'], 0, ['open', 'lang'], ['index', 'lang'], 1, false],
+    [
+      'opening a page adds it after the active one',
+      ['index', 'search'],
+      1,
+      ['open', 'result'],
+      ['index', 'search', 'result'],
+      2,
+      false,
+    ],
+    [
+      'opening after a move back drops the entries ahead',
+      ['index', 'search', 'result'],
+      0,
+      ['open', 'lang'],
+      ['index', 'lang'],
+      1,
+      false,
+    ],
     ['one back', ['index', 'search', 'result'], 2, ['go', -1], ['index', 'search'], 1, true],
     ['three back in one move', ['index', 'search', 'result', 'description'], 3, ['go', -3], ['index'], 0, true],
     ['back past the start stops at the start', ['index', 'search'], 1, ['go', -5], ['index'], 0, true],
-    ['forward again after a move back', ['index', 'search', 'result'], 0, ['go', 2], ['index', 'search', 'result'], 2, false],
+    [
+      'forward again after a move back',
+      ['index', 'search', 'result'],
+      0,
+      ['go', 2],
+      ['index', 'search', 'result'],
+      2,
+      false,
+    ],
     ['forward past the newest entry stops there', ['index', 'search'], 1, ['go', 3], ['index', 'search'], 1, false],
     ['a fraction of a move is dropped', ['index', 'search', 'result'], 2, ['go', -1.7], ['index', 'search'], 1, true],
   ])('%s', (_name, pages, depth, move, ids, newDepth, reverse) => {

@@ -111,12 +111,16 @@ export class RangeSlider {
 
   /** Runs while the handles move (and when they are set), with their rounded values. */
   onMove(handler: SliderValuesHandler): void {
-    this.api.on('update', (values) => handler(round(Number(values[0]), this.decimals), round(Number(values[1]), this.decimals)));
+    this.api.on('update', (values) =>
+      handler(round(Number(values[0]), this.decimals), round(Number(values[1]), this.decimals)),
+    );
   }
 
   /** Runs when the user lets a handle go after moving it, or taps the bar. */
   onRelease(handler: SliderValuesHandler): void {
-    this.api.on('change', (values) => handler(round(Number(values[0]), this.decimals), round(Number(values[1]), this.decimals)));
+    this.api.on('change', (values) =>
+      handler(round(Number(values[0]), this.decimals), round(Number(values[1]), this.decimals)),
+    );
   }
 
   /** Replaces the value marks: one thin tick at each value inside the range. */

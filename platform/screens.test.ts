@@ -9,8 +9,10 @@ function setUp(options: { transitionMs?: number } = {}) {
   const win = new Window({ url: 'http://127.0.0.1/index.html?Id_x_L_S_vars=t1', width: 360, height: 740 });
   const doc = win.document as unknown as Document;
   doc.body.innerHTML =
-    PAGES.map((id) => `<div data-role="page" id="${id}"><a class="go" href="#page-search">go</a><a class="back" data-rel="back">back</a></div>`).join('') +
-    '<a id="ext" href="#not-a-page">x</a>';
+    PAGES.map(
+      (id) =>
+        `<div data-role="page" id="${id}"><a class="go" href="#page-search">go</a><a class="back" data-rel="back">back</a></div>`,
+    ).join('') + '<a id="ext" href="#not-a-page">x</a>';
   const fw = new ScreenFramework(doc, { transitionMs: options.transitionMs ?? 0 });
   const log: string[] = [];
   fw.on('beforechange', (id) => log.push('beforechange ' + id));
@@ -83,7 +85,7 @@ describe('pages and the page history', () => {
     expect(t.win.location.hash).toBe('');
   });
 
-  it('follows the browser\'s own back and forward', async () => {
+  it("follows the browser's own back and forward", async () => {
     const t = setUp();
     cleanup = t.close;
     t.fw.start();
@@ -124,7 +126,7 @@ describe('pages and the page history', () => {
     expect(t.fw.historyLength()).toBe(1);
   });
 
-  it('with fragment listening off moves through its own history and leaves the browser\'s alone', async () => {
+  it("with fragment listening off moves through its own history and leaves the browser's alone", async () => {
     const t = setUp();
     cleanup = t.close;
     t.fw.start();

@@ -242,7 +242,9 @@ export class ScreenFramework {
       try {
         const result = handler(id);
         if (result && typeof (result as Promise<unknown>).then === 'function') {
-          (result as Promise<unknown>).then(undefined, (err) => reportFault('screens', `${event} handler of ${id} failed:`, err));
+          (result as Promise<unknown>).then(undefined, (err) =>
+            reportFault('screens', `${event} handler of ${id} failed:`, err),
+          );
         }
       } catch (err) {
         reportFault('screens', `${event} handler of ${id} failed:`, err);

@@ -18,7 +18,10 @@ describe('the X button of a search input', () => {
   it('every search input gets one, shown while the input holds text', () => {
     const { doc, a, b, input } = setUp();
     expect(clearButtons(doc)).toHaveLength(2);
-    expect([a.classList.contains('ui-input-clear-hidden'), b.classList.contains('ui-input-clear-hidden')]).toEqual([true, false]);
+    expect([a.classList.contains('ui-input-clear-hidden'), b.classList.contains('ui-input-clear-hidden')]).toEqual([
+      true,
+      false,
+    ]);
     input('a').value = 'qz';
     refreshClearButton(input('a'));
     expect(a.classList.contains('ui-input-clear-hidden')).toBe(false);

@@ -16,7 +16,9 @@ export function refreshClearButton(input: HTMLInputElement): void {
 /** The X button that `enhanceSearchInput` put beside the input, if any. */
 export function clearButtonOf(input: HTMLInputElement): HTMLButtonElement | null {
   const next = input.nextElementSibling;
-  return next && next.tagName === 'BUTTON' && next.classList.contains(CLEAR_BUTTON_CLASS) ? (next as HTMLButtonElement) : null;
+  return next && next.tagName === 'BUTTON' && next.classList.contains(CLEAR_BUTTON_CLASS)
+    ? (next as HTMLButtonElement)
+    : null;
 }
 
 /** Adds the X button after the input (once); answers it. */
@@ -29,7 +31,8 @@ export function enhanceSearchInput(input: HTMLInputElement, label = 'Clear text'
   button.className = CLEAR_BUTTON_CLASS;
   button.title = label;
   button.setAttribute('aria-label', label);
-  button.innerHTML = '<svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/></svg>';
+  button.innerHTML =
+    '<svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/></svg>';
   input.after(button);
   input.dataset[ENHANCED_FLAG] = 'true';
   button.addEventListener('click', () => {
@@ -47,7 +50,9 @@ export function enhanceSearchInput(input: HTMLInputElement, label = 'Clear text'
 
 /** Gives every search input under `root` its X button. */
 export function enhanceSearchInputs(root: ParentNode): HTMLButtonElement[] {
-  return Array.from(root.querySelectorAll<HTMLInputElement>('input[type="search"]')).map((input) => enhanceSearchInput(input));
+  return Array.from(root.querySelectorAll<HTMLInputElement>('input[type="search"]')).map((input) =>
+    enhanceSearchInput(input),
+  );
 }
 
 /** The X buttons of every search input of the document. */

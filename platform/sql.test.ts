@@ -49,7 +49,9 @@ describe('opening', () => {
     expect((await bootNodeSqlEngine(store)).open('db', '20201007').version).toBe('20201007');
     store.failLoads = 10;
     const blind = await bootNodeSqlEngine(store);
-    expect(() => blind.open('db', '20201007')).toThrow(/saved databases could not be read .*UnknownError|could not be read/);
+    expect(() => blind.open('db', '20201007')).toThrow(
+      /saved databases could not be read .*UnknownError|could not be read/,
+    );
     expect(() => blind.open('other', '0.0')).toThrow(/nothing was changed/);
     expect(store.image('db')).toEqual(saved);
     expect([...store.headers.keys()]).toEqual(['db']);
@@ -70,17 +72,23 @@ describe('damaged images', () => {
     ['an image cut in half', (img: Uint8Array) => img.slice(0, img.length / 2)],
     ['an empty image', () => new Uint8Array(0)],
     ['an image of zeros', (img: Uint8Array) => new Uint8Array(img.length)],
-    ['damage in the last pages', (img: Uint8Array) => {
-      const copy = img.slice();
-      copy.set(random(8192), img.length - 8192);
-      return copy;
-    }],
-    ['an SQLite file of another program', async () => {
-      const SQL = await loadSqlJs();
-      const foreign = new SQL.Database();
-      foreign.run('CREATE TABLE x (a)');
-      return foreign.export();
-    }],
+    [
+      'damage in the last pages',
+      (img: Uint8Array) => {
+        const copy = img.slice();
+        copy.set(random(8192), img.length - 8192);
+        return copy;
+      },
+    ],
+    [
+      'an SQLite file of another program',
+      async () => {
+        const SQL = await loadSqlJs();
+        const foreign = new SQL.Database();
+        foreign.run('CREATE TABLE x (a)');
+        return foreign.export();
+      },
+    ],
   ])('%s is kept aside and a new database at "0.0" takes its place', async (_label, damage) => {
     const bytes = await damage(await image());
     const store = new MemoryImageStore();
@@ -123,7 +131,9 @@ describe('transactions', () => {
     const { engine } = await seeded();
     const db = engine.open('db', '20201007');
     const order: string[] = [];
-    const update = db.transaction([{ sql: 'UPDATE t SET v = ? WHERE id = ?', params: ['new', 1] }]).then(() => order.push('update'));
+    const update = db
+      .transaction([{ sql: 'UPDATE t SET v = ? WHERE id = ?', params: ['new', 1] }])
+      .then(() => order.push('update'));
     const select = db.transaction([selectAll]).then(([r]) => {
       order.push('select');
       return r.item(0).v;
@@ -212,9 +222,13 @@ describe('tabs sharing one storage', () => {
   it('interleaved commits of two tabs all survive, and each tab reads them all', async () => {
     const { store, first, second } = await twoTabs();
     await Promise.all(
-      Array.from({ length: 10 }, (_, i) => [first.transaction([insert(i * 2, 'first')]), second.transaction([insert(i * 2 + 1, 'second')])]).flat(),
+      Array.from({ length: 10 }, (_, i) => [
+        first.transaction([insert(i * 2, 'first')]),
+        second.transaction([insert(i * 2 + 1, 'second')]),
+      ]).flat(),
     );
-    const count = async (db: typeof first) => (await db.transaction([{ sql: 'SELECT COUNT(*) AS n FROM t' }]))[0].rows[0].n;
+    const count = async (db: typeof first) =>
+      (await db.transaction([{ sql: 'SELECT COUNT(*) AS n FROM t' }]))[0].rows[0].n;
     expect(await count(first)).toBe(20);
     expect(await count(second)).toBe(20);
     const restarted = (await bootNodeSqlEngine(store)).open('db', '0.0');
@@ -231,7 +245,10 @@ describe('tabs sharing one storage', () => {
     await first.transaction([insert(1, 'first')]);
     await second.transaction([insert(2, 'second')]);
     const [rows] = await (await bootNodeSqlEngine(store)).open('db', '0.0').transaction([selectAll]);
-    expect(rows.rows).toEqual([{ id: 1, v: 'first' }, { id: 2, v: 'second' }]);
+    expect(rows.rows).toEqual([
+      { id: 1, v: 'first' },
+      { id: 2, v: 'second' },
+    ]);
   });
 
   it('a tab that started before another committed does not undo that commit with its version change', async () => {

@@ -61,7 +61,9 @@ export function isQueryResult(value: unknown): value is QueryResult {
   if (typeof value !== 'object' || value === null || typeof (value as SqlStatement).sql === 'string') return false;
   const rows = (value as { rows?: unknown }).rows as { length?: unknown; item?: unknown } | null | undefined;
   return (
-    typeof rows === 'object' && rows !== null && typeof rows.length === 'number' &&
+    typeof rows === 'object' &&
+    rows !== null &&
+    typeof rows.length === 'number' &&
     (typeof rows.item === 'function' || Array.isArray(rows))
   );
 }
@@ -288,7 +290,9 @@ class SqlJsBackedDatabase implements SqlDatabase {
     this.db.close();
     this.db = new this.SQL.Database(this.baseline);
     this.currentVersion = readVersion(this.db);
-    return err instanceof SqlError ? err : new SqlError(SQLITE_IOERR, `the database could not be saved: ${errorMessage(err)}`);
+    return err instanceof SqlError
+      ? err
+      : new SqlError(SQLITE_IOERR, `the database could not be saved: ${errorMessage(err)}`);
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -334,7 +338,9 @@ class SqlJsBackedDatabase implements SqlDatabase {
 
   /** Whether free pages make up a large part of the file, as after a smaller catalogue replaced a larger one. */
   private mostlyFree(): boolean {
-    const [[free, pages]] = this.db.exec('SELECT freelist_count, page_count FROM pragma_freelist_count, pragma_page_count')[0].values as number[][];
+    const [[free, pages]] = this.db.exec(
+      'SELECT freelist_count, page_count FROM pragma_freelist_count, pragma_page_count',
+    )[0].values as number[][];
     return free >= MIN_FREE_PAGES_TO_COMPACT && free * 4 >= pages;
   }
 
@@ -465,11 +471,19 @@ export class SqlJsEngine implements SqlEngine {
     return handle;
   }
 
-  private fresh(name: string, origin: DatabaseOrigin, recovery: string | null, generation: number): SqlJsBackedDatabase {
+  private fresh(
+    name: string,
+    origin: DatabaseOrigin,
+    recovery: string | null,
+    generation: number,
+  ): SqlJsBackedDatabase {
     const db = new this.SQL.Database();
     db.run(`CREATE TABLE ${META_TABLE} (key TEXT PRIMARY KEY, value TEXT)`);
     db.run(`INSERT INTO ${META_TABLE} (key, value) VALUES ('version', ?)`, [NEW_DATABASE_VERSION]);
-    return new SqlJsBackedDatabase(this.SQL, this.store, this.tabs, name, db, origin, recovery, { bytes: null, generation });
+    return new SqlJsBackedDatabase(this.SQL, this.store, this.tabs, name, db, origin, recovery, {
+      bytes: null,
+      generation,
+    });
   }
 
   private load(name: string, images: Map<string, LoadedImage>): SqlJsBackedDatabase {

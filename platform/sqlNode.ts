@@ -19,7 +19,10 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
   return sqlPromise;
 }
 
-export async function bootNodeSqlEngine(store: ImageStore = new MemoryImageStore(), tabs?: TabLink): Promise<SqlJsEngine> {
+export async function bootNodeSqlEngine(
+  store: ImageStore = new MemoryImageStore(),
+  tabs?: TabLink,
+): Promise<SqlJsEngine> {
   const [SQL, images] = await Promise.all([
     loadSqlJs(),
     readSavedImages(store, 3, 1).catch((err: unknown): SavedImages => ({ unreadable: err })),

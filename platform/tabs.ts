@@ -21,7 +21,10 @@ export class LocalTabLink implements TabLink {
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
     const before = this.locks.get(name) ?? Promise.resolve();
     const run = before.then(work);
-    this.locks.set(name, run.catch(() => undefined));
+    this.locks.set(
+      name,
+      run.catch(() => undefined),
+    );
     return run;
   }
 
@@ -40,7 +43,8 @@ export class LocalTabLink implements TabLink {
     return {
       exclusive: (name, work) => link.exclusive(name, work),
       announce(name, generation) {
-        for (const handler of link.listeners) if (!own.includes(handler)) void Promise.resolve().then(() => handler(name, generation));
+        for (const handler of link.listeners)
+          if (!own.includes(handler)) void Promise.resolve().then(() => handler(name, generation));
       },
       listen(handler) {
         own.push(handler);

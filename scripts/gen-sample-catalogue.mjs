@@ -385,7 +385,7 @@ function dataSheet(pn, root, code = 'Data Sheet') {
     path: `${WEB}/resource/en/datasheet/${root.toLowerCase()}.pdf`,
     description: 'Data Sheet',
     version: '3.1',
-    size: `${180 + (root.charCodeAt(5) * 7) % 300} KB`,
+    size: `${180 + ((root.charCodeAt(5) * 7) % 300)} KB`,
   };
 }
 
@@ -418,18 +418,56 @@ function documentRows(products) {
   });
   rows.push(
     extra('QZE1031-K1', 'QZE1031', 'data brief', 'data_brief/qze1031.pdf', 'Data Briefing', '1.0', '96 KB'),
-    extra('QZE1031-K1', 'QZE1031', 'Application Note', 'application_note/an_esd_layout.pdf', 'Application Note', '2.0', '1.2 MB'),
-    extra('QZE1041-K1', 'QZE1041', 'APPLICATION NOTE', 'application_note/an_esd_layout.pdf', 'Application Note', '2.0', '1.2 MB'),
+    extra(
+      'QZE1031-K1',
+      'QZE1031',
+      'Application Note',
+      'application_note/an_esd_layout.pdf',
+      'Application Note',
+      '2.0',
+      '1.2 MB',
+    ),
+    extra(
+      'QZE1041-K1',
+      'QZE1041',
+      'APPLICATION NOTE',
+      'application_note/an_esd_layout.pdf',
+      'Application Note',
+      '2.0',
+      '1.2 MB',
+    ),
     extra('QZE2021-K1', 'QZE2021', 'Data Brief', 'data_brief/qze2021.pdf', 'Data Briefing', '1.1', '88 KB'),
     extra('QZE2021-K1', 'QZE2021', 'User Manual', 'user_manual/um_port_guard.pdf', 'User Manual', '1.0', '2.4 MB'),
-    extra('QZT4051-K1', 'QZT4051', 'application note', 'application_note/an_tvs_sizing.pdf', 'Application Note', '4.1', '640 KB'),
+    extra(
+      'QZT4051-K1',
+      'QZT4051',
+      'application note',
+      'application_note/an_tvs_sizing.pdf',
+      'Application Note',
+      '4.1',
+      '640 KB',
+    ),
     extra('QZT4051-K1', 'QZT4051', 'Datasheet', 'flyer/qzt_family.pdf', 'Flyer', '1.0', '310 KB'),
     extra('QZC2081-K1', 'QZC2081', 'Data brief', 'data_brief/qzc2081.pdf', 'Data Briefing', '1.0', '120 KB'),
   );
   // rows to be dropped
   rows.push(
-    { partNumber: 'QZE1031-K5', parent: 'QZE1031', documentCode: 'data sheet', description: 'Data Sheet', version: '3.0', size: '410 KB' }, // no path, not exactly "Data Sheet"
-    { partNumber: 'QZE1032-K1', parent: 'QZE1032', documentCode: 'Data Brief', description: 'Data Briefing', version: '1.0', size: '90 KB' }, // no path
+    {
+      partNumber: 'QZE1031-K5',
+      parent: 'QZE1031',
+      documentCode: 'data sheet',
+      description: 'Data Sheet',
+      version: '3.0',
+      size: '410 KB',
+    }, // no path, not exactly "Data Sheet"
+    {
+      partNumber: 'QZE1032-K1',
+      parent: 'QZE1032',
+      documentCode: 'Data Brief',
+      description: 'Data Briefing',
+      version: '1.0',
+      size: '90 KB',
+    }, // no path
     { ...dataSheet('QZE1051-K1', 'QZE1051'), documentCode: null }, // no document code
     { ...dataSheet('QZE1052-K1', 'QZE1052'), partNumber: '' }, // no part number
   );
@@ -455,18 +493,33 @@ function toolRow(evalTool, evalToolDescr, coreProduct, marketingStatus, topic) {
 function evalToolRows() {
   const rows = [];
   // one tool over two rows: the second row's title and status are the ones kept
-  rows.push(toolRow('QX-B-TARVIK-E01', 'USB 2.0 port guard board (draft)', 'QZE1031', 'Preview', 'USB 2.0 port protection'));
+  rows.push(
+    toolRow('QX-B-TARVIK-E01', 'USB 2.0 port guard board (draft)', 'QZE1031', 'Preview', 'USB 2.0 port protection'),
+  );
   rows.push(toolRow('QX-B-TARVIK-E01', 'USB 2.0 port guard board', 'QZE1041', 'Active', 'USB 2.0 port protection'));
-  rows.push(toolRow('QX-B-TARVIK-E02', 'Four-line data port guard board', 'QZE1051', 'nrnd', 'four-line data port protection'));
-  rows.push(toolRow('QX-M-TARVIK-T01', 'Power rail surge board, 400 W', 'QZT4051', 'Active', 'power rail surge protection'));
+  rows.push(
+    toolRow('QX-B-TARVIK-E02', 'Four-line data port guard board', 'QZE1051', 'nrnd', 'four-line data port protection'),
+  );
+  rows.push(
+    toolRow('QX-M-TARVIK-T01', 'Power rail surge board, 400 W', 'QZT4051', 'Active', 'power rail surge protection'),
+  );
   // this row carries the tool part number under RPN instead of evalTool
-  const byRpn = toolRow('QX-M-TARVIK-T02', 'Power rail surge board, 600 W', 'QZT6151', 'Evaluation', 'surge protection at 600 W');
+  const byRpn = toolRow(
+    'QX-M-TARVIK-T02',
+    'Power rail surge board, 600 W',
+    'QZT6151',
+    'Evaluation',
+    'surge protection at 600 W',
+  );
   delete byRpn.evalTool;
   rows.push({ RPN: 'QX-M-TARVIK-T02', ...byRpn });
   rows.push(toolRow('ORMANE-QX-C01', 'Digital input module, 8 channels', 'QZC2081', 'Active', 'PLC digital inputs'));
   rows.push(toolRow('ORMANE-QX-C01', 'Digital input module, 8 channels', 'QZC3081', 'Active', 'PLC digital inputs'));
   // both keys: evalTool wins over RPN
-  rows.push({ RPN: 'VELDRO-OLD-D01', ...toolRow('VELDRO-QX-D01', 'Ethernet port guard board', 'QZE2021', 'Active', 'Ethernet port protection') });
+  rows.push({
+    RPN: 'VELDRO-OLD-D01',
+    ...toolRow('VELDRO-QX-D01', 'Ethernet port guard board', 'QZE2021', 'Active', 'Ethernet port protection'),
+  });
   rows.push(toolRow('VELDRO-QX-D02', 'Legacy serial port board', 'QZE2011', 'Obsolete', 'RS-232 port protection'));
   // no kind word in its part number; no status at all
   const noStatus = toolRow('QX-KIT-HDMI4', 'HDMI port guard board', 'QZE1091', 'Active', 'HDMI port protection');
@@ -475,7 +528,10 @@ function evalToolRows() {
   // an empty status
   rows.push(toolRow('QX-KIT-CAN2', 'CAN bus guard board', 'QZE1051', '', 'CAN bus protection'));
   // rows to be dropped
-  rows.push({ ...toolRow('QX-KIT-NULL1', 'Board with a null part number', 'QZE1041', 'Active', 'nothing'), evalTool: null });
+  rows.push({
+    ...toolRow('QX-KIT-NULL1', 'Board with a null part number', 'QZE1041', 'Active', 'nothing'),
+    evalTool: null,
+  });
   rows.push(toolRow('QX-B-TARVIK-X09', 'Withdrawn keypad board', 'QZE1032', 'Active', 'keypad protection'));
   const noTitle = toolRow('QX-B-TARVIK-X09', 'Withdrawn keypad board', 'QZE1042', 'Active', 'keypad protection');
   delete noTitle.evalToolDescr; // the last row decides: the whole tool goes

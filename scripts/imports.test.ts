@@ -39,7 +39,17 @@ const CALL_EXCEPTIONS: readonly { file: string; call: 'alert' | 'console' }[] = 
   { file: 'main.ts', call: 'console' },
 ];
 
-const SKIPPED_DIRS = new Set(['node_modules', 'dist', '.tmp', '.git', 'assets', 'images', 'banners_ml', 'test', 'shared']);
+const SKIPPED_DIRS = new Set([
+  'node_modules',
+  'dist',
+  '.tmp',
+  '.git',
+  'assets',
+  'images',
+  'banners_ml',
+  'test',
+  'shared',
+]);
 
 function tsFiles(dir: string): string[] {
   const found: string[] = [];
@@ -78,7 +88,9 @@ export function importsOf(source: string): ImportSite[] {
 /** The floor an import reaches, or null for a package or a file outside the tree's floors. */
 function targetFloor(file: string, target: string): string | null {
   if (!target.startsWith('.')) return null;
-  const path = relative(ROOT, resolve(ROOT, file, '..', target)).split(sep).join('/');
+  const path = relative(ROOT, resolve(ROOT, file, '..', target))
+    .split(sep)
+    .join('/');
   if (path.startsWith('..')) return null;
   return floorOf(path);
 }
@@ -130,7 +142,8 @@ export function strayWrites(file: string, source: string): string[] {
   source.split('\n').forEach((text, index) => {
     for (const { state, writer } of SINGLE_WRITERS) {
       const found = state.exec(text);
-      if (found && file !== writer) stray.push(`${file}:${index + 1} writes ${found[0].replace(/\s*=$/, '')} (only ${writer} does)`);
+      if (found && file !== writer)
+        stray.push(`${file}:${index + 1} writes ${found[0].replace(/\s*=$/, '')} (only ${writer} does)`);
     }
   });
   return stray;
@@ -157,17 +170,33 @@ describe('the floors of the tree', () => {
   it.each([
     ['shell/x.ts', "Constants.name = 'ESD';", ['shell/x.ts:1 writes Constants.name (only catalogue/tables.ts does)']],
     ['search/x.ts', "if (Constants.current_pageId === 'index') go();", []],
-    ['lang/x.ts', "Constants.previous_page_id = 'x';", ['lang/x.ts:1 writes Constants.previous_page_id (only shell/routing.ts does)']],
+    [
+      'lang/x.ts',
+      "Constants.previous_page_id = 'x';",
+      ['lang/x.ts:1 writes Constants.previous_page_id (only shell/routing.ts does)'],
+    ],
     ['shell/x.test.ts', "Constants.name = 'ESD';", []],
   ])('%s: the stray writes', (file, source, stray) => {
     expect(strayWrites(file, source)).toEqual(stray);
   });
 
   it.each([
-    ['catalogue/x.ts', "import { DbOperations } from '../database/DbOperations';", ['catalogue/x.ts:1 imports ../database/DbOperations (catalogue -> database)']],
-    ['lang/x.ts', "const a = 1;\nexport { x } from '../database/favorites';", ['lang/x.ts:2 imports ../database/favorites (lang -> database)']],
+    [
+      'catalogue/x.ts',
+      "import { DbOperations } from '../database/DbOperations';",
+      ['catalogue/x.ts:1 imports ../database/DbOperations (catalogue -> database)'],
+    ],
+    [
+      'lang/x.ts',
+      "const a = 1;\nexport { x } from '../database/favorites';",
+      ['lang/x.ts:2 imports ../database/favorites (lang -> database)'],
+    ],
     ['base/x.ts', "const m = await import('../shell/utils');", ['base/x.ts:1 imports ../shell/utils (base -> shell)']],
-    ['database/x.ts', "import {\n  a,\n} from '../shell/routing';", ['database/x.ts:3 imports ../shell/routing (database -> shell)']],
+    [
+      'database/x.ts',
+      "import {\n  a,\n} from '../shell/routing';",
+      ['database/x.ts:3 imports ../shell/routing (database -> shell)'],
+    ],
     ['shell/x.ts', "import { Lang } from '../lang/Lang';\nimport './local';\nimport 'vitest';", []],
     ['main.ts', "import { x } from './pages/part';", []],
     ['tests/browser/x.ts', "import { x } from '../../main';", []],

@@ -33,7 +33,11 @@ function circuit(x, y, color) {
   let s = `<g stroke="${color}" stroke-width="4" fill="none" opacity="0.55">`;
   s += `<path d="M${x} ${y} h520"/><path d="M${x + 60} ${y} v-90 h140"/><path d="M${x + 300} ${y} v90 h160"/>`;
   s += '</g>';
-  for (const [cx, cy] of [[x + 200, y - 90], [x + 460, y + 90], [x + 120, y]]) {
+  for (const [cx, cy] of [
+    [x + 200, y - 90],
+    [x + 460, y + 90],
+    [x + 120, y],
+  ]) {
     s += `<rect x="${cx - 36}" y="${cy - 26}" width="72" height="52" rx="6" fill="${color}" opacity="0.8"/>`;
   }
   return s;
@@ -131,10 +135,20 @@ async function main() {
     for (const [i, { out, svg, w, h, transparent }] of RASTER.entries()) {
       const src = join(tmp, `p${i}.html`);
       // An HTML page around the SVG so the picture sits at the origin with no margin.
-      await writeFile(src, `<!doctype html><meta charset="utf-8"><style>html,body{margin:0;background:transparent}</style>${svg}`);
+      await writeFile(
+        src,
+        `<!doctype html><meta charset="utf-8"><style>html,body{margin:0;background:transparent}</style>${svg}`,
+      );
       const dest = join(ROOT, out);
       await mkdir(dirname(dest), { recursive: true });
-      const args = ['--headless', '--disable-gpu', '--no-sandbox', '--hide-scrollbars', `--screenshot=${dest}`, `--window-size=${w},${h}`];
+      const args = [
+        '--headless',
+        '--disable-gpu',
+        '--no-sandbox',
+        '--hide-scrollbars',
+        `--screenshot=${dest}`,
+        `--window-size=${w},${h}`,
+      ];
       if (transparent) args.push('--default-background-color=00000000');
       execFileSync(CHROMIUM, [...args, `file://${src}`], { stdio: 'ignore' });
       console.log(out);

@@ -18,7 +18,15 @@ const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
 const XSS = '"><img src=x onerror="window.hacked=1">';
 
 const esd = (partNumber: string, pckg: string, St_off_V_nom: number, grade = 'Industrial'): FixtureRow => ({
-  partNumber, marketingStatus: 'Active', grade, pckg, St_off_V_nom, C_typ_Ln2Gr_pf: 0.5, V_brk_min: null, N_pr_lines_nom: null, Dir_ality: null,
+  partNumber,
+  marketingStatus: 'Active',
+  grade,
+  pckg,
+  St_off_V_nom,
+  C_typ_Ln2Gr_pf: 0.5,
+  V_brk_min: null,
+  N_pr_lines_nom: null,
+  Dir_ality: null,
 });
 
 /** ESD: three stand-off voltages (shown as checkboxes); 12 V only in SOT-23. */
@@ -31,16 +39,28 @@ const ESD_ROWS = [
 ];
 /** TVS: many stand-off voltages (a slider). */
 const TVS_ROWS: FixtureRow[] = [5, 12, 24, 33, 48].map((v, i) => ({
-  partNumber: 'T-' + i, marketingStatus: 'Active', grade: 'Industrial', pckg: 'SMA-J', St_off_V_nom: v,
-  V_brk_min: null, N_pr_lines_nom: null, Dir_ality: null, Pwr_nom_10_1000_25C: null, Ipp_max_8_20_us: null,
+  partNumber: 'T-' + i,
+  marketingStatus: 'Active',
+  grade: 'Industrial',
+  pckg: 'SMA-J',
+  St_off_V_nom: v,
+  V_brk_min: null,
+  N_pr_lines_nom: null,
+  Dir_ality: null,
+  Pwr_nom_10_1000_25C: null,
+  Ipp_max_8_20_us: null,
 }));
 
 let win: Window;
 let doc: Document;
 const $ = <T extends Element = HTMLElement>(selector: string) => doc.querySelector<T>(selector);
 const button = () => $('#showFilteredResultsButton')!;
-const labelsOf = (name: string) => Array.from(doc.querySelectorAll<HTMLLabelElement>(`#collapse-${name} label.checkboxLabel`));
-const struck = (name: string) => labelsOf(name).filter((l) => l.classList.contains('notavailable')).map((l) => l.dataset.search);
+const labelsOf = (name: string) =>
+  Array.from(doc.querySelectorAll<HTMLLabelElement>(`#collapse-${name} label.checkboxLabel`));
+const struck = (name: string) =>
+  labelsOf(name)
+    .filter((l) => l.classList.contains('notavailable'))
+    .map((l) => l.dataset.search);
 
 async function showFamily(view: string): Promise<void> {
   Constants.name = view;
@@ -65,7 +85,8 @@ async function tap(name: string, value: string): Promise<void> {
 }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 100 && button().querySelector('.qx-loading-placeholder'); i++) await new Promise((r) => setTimeout(r, 2));
+  for (let i = 0; i < 100 && button().querySelector('.qx-loading-placeholder'); i++)
+    await new Promise((r) => setTimeout(r, 2));
   await new Promise((r) => setTimeout(r, 0));
 }
 
@@ -91,18 +112,28 @@ afterEach(async () => {
   await win.happyDOM.close();
 });
 
-describe('a family\'s controls', () => {
+describe("a family's controls", () => {
   it('one collapsed section per filter with values, in display order, bodies built on first expansion', async () => {
     await showFamily('ESD');
     const sections = Array.from(doc.querySelectorAll<HTMLElement>('.boxSearch .filter-collapsible'));
-    expect(sections.map((s) => s.id)).toEqual(['collapse-St_off_V_nom', 'collapse-C_typ_Ln2Gr_pf', 'collapse-pckg', 'collapse-grade']);
+    expect(sections.map((s) => s.id)).toEqual([
+      'collapse-St_off_V_nom',
+      'collapse-C_typ_Ln2Gr_pf',
+      'collapse-pckg',
+      'collapse-grade',
+    ]);
     expect(sections.every((s) => s.dataset.collapsed === 'true')).toBe(true);
     expect(button().textContent).toBe('5 Products');
     // one capacitance only: its value, formatted, stands as subtitle and body
     expect($('#collapse-details-C_typ_Ln2Gr_pf')!.textContent).toBe('0.5 pF');
     expect(labelsOf('pckg')).toHaveLength(0);
     expand('pckg');
-    expect(labelsOf('pckg').map((l) => l.dataset.search)).toEqual(['"><img src=x onerror="window.hacked=1">', '0201', 'SOD-882', 'SOT-23']);
+    expect(labelsOf('pckg').map((l) => l.dataset.search)).toEqual([
+      '"><img src=x onerror="window.hacked=1">',
+      '0201',
+      'SOD-882',
+      'SOT-23',
+    ]);
   });
 
   it('ESD -> TVS -> ESD: each family decides its own control kind for the shared stand-off voltage', async () => {
@@ -135,7 +166,10 @@ describe('a family\'s controls', () => {
     ['an apostrophe as the catalogue stores it', 'SOD&apos;882'],
     ['a named and a numeric reference', 'QFN &amp; 1.6&#215;1.6'],
   ])('a choice whose stored value holds %s selects its product', async (_label, stored) => {
-    await DbOperations.query_p({ sql: 'INSERT INTO ESD (partNumber, familyName, familyNameEngLabel, marketingStatus, grade, pckg, St_off_V_nom) VALUES (?, ?, ?, ?, ?, ?, ?)', params: ['E-6', 'ESD', 'ESD', 'Active', 'Industrial', stored, 3.3] });
+    await DbOperations.query_p({
+      sql: 'INSERT INTO ESD (partNumber, familyName, familyNameEngLabel, marketingStatus, grade, pckg, St_off_V_nom) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      params: ['E-6', 'ESD', 'ESD', 'Active', 'Industrial', stored, 3.3],
+    });
     await showFamily('ESD');
     expand('pckg');
     await tap('pckg', stored);
@@ -145,7 +179,7 @@ describe('a family\'s controls', () => {
 });
 
 describe('narrowing', () => {
-  it('a filter\'s own choice never narrows its choices; the others are narrowed by it', async () => {
+  it("a filter's own choice never narrows its choices; the others are narrowed by it", async () => {
     await showFamily('ESD');
     expand('pckg');
     expand('St_off_V_nom');
@@ -180,7 +214,9 @@ describe('narrowing', () => {
     Lang.current = 'chnSmp';
     await tap('grade', 'Automotive');
     await tap('grade', 'Industrial');
-    expect($('#collapse-details-grade')!.textContent).toBe([Lang.get_grade_value('Automotive'), Lang.get_grade_value('Industrial')].join(' | '));
+    expect($('#collapse-details-grade')!.textContent).toBe(
+      [Lang.get_grade_value('Automotive'), Lang.get_grade_value('Industrial')].join(' | '),
+    );
     expect(searchEngine.activeConstrains.grade).toEqual(['Automotive', 'Industrial']);
     await tap('grade', 'Automotive');
     await tap('grade', 'Industrial');
@@ -256,7 +292,9 @@ describe('the rows of a search', () => {
     const error = vi.spyOn(Notifications, 'error').mockImplementation(() => undefined);
     const query = DbOperations.query_p.bind(DbOperations);
     vi.spyOn(DbOperations, 'query_p').mockImplementation((stmt: unknown) =>
-      (stmt as { sql: string }).sql.startsWith('SELECT * ') ? Promise.reject(new Error('disk I/O error')) : query(stmt as never),
+      (stmt as { sql: string }).sql.startsWith('SELECT * ')
+        ? Promise.reject(new Error('disk I/O error'))
+        : query(stmt as never),
     );
     await searchEngine.applyConstrains({ pckg: ['SOT-23'] });
     expect(error).toHaveBeenCalledWith('Internal Error: disk I/O error');
@@ -264,11 +302,13 @@ describe('the rows of a search', () => {
     expect(button().textContent).toBe('5 Products');
   });
 
-  it('a failed narrowing query draws all of the filter\'s values as possible', async () => {
+  it("a failed narrowing query draws all of the filter's values as possible", async () => {
     await showFamily('ESD');
     const query = DbOperations.query_p.bind(DbOperations);
     vi.spyOn(DbOperations, 'query_p').mockImplementation((stmt: unknown) =>
-      (stmt as { sql: string }).sql.startsWith('SELECT DISTINCT St_off_V_nom') ? Promise.reject(new Error('busy')) : query(stmt as never),
+      (stmt as { sql: string }).sql.startsWith('SELECT DISTINCT St_off_V_nom')
+        ? Promise.reject(new Error('busy'))
+        : query(stmt as never),
     );
     const result: LocalSearchResult = await searchEngine.getLocalSearch({ pckg: ['SOT-23'] });
     expect(result.narrowed.find((e) => e.name === 'St_off_V_nom')!.allowedValues).toEqual([3.3, 5, 12]);

@@ -10,7 +10,13 @@
 
 import { C_FLD } from '../catalogue/fields';
 import { Constants } from '../catalogue/constants';
-import { FILTERS, restoreDeclaredType, takesTypeIfFew, type FilterDescriptor, type FilterType } from '../catalogue/filters';
+import {
+  FILTERS,
+  restoreDeclaredType,
+  takesTypeIfFew,
+  type FilterDescriptor,
+  type FilterType,
+} from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
 import { devLog } from '../base/diagnostics';
 import { escapeHtml, fillTemplate, markup } from '../base/escape';
@@ -145,7 +151,8 @@ function iconOf(filter: FilterDescriptor, value: unknown): { iconClass: string; 
     const info = DbOperations.setGradeLabelsInfo(value);
     return { iconClass: info.Icon, iconStyle: style(info.IconColor, info.IconPadLeft, info.IconPadRight) };
   }
-  if (filter.name === C_FLD.Dir_ality.fldNm || filter.name === C_FLD.Dig_In_type.fldNm) return { iconClass: '', iconStyle: '' };
+  if (filter.name === C_FLD.Dir_ality.fldNm || filter.name === C_FLD.Dig_In_type.fldNm)
+    return { iconClass: '', iconStyle: '' };
   return null;
 }
 
@@ -163,7 +170,7 @@ function subtitleOf(name: string): HTMLElement | null {
 
 function bodyOf(name: string): HTMLElement | null {
   const section = byId('collapse-' + name);
-  return (section?.querySelector<HTMLElement>('.qx-collapsible-content') ?? null);
+  return section?.querySelector<HTMLElement>('.qx-collapsible-content') ?? null;
 }
 
 function sliderFor(name: string): RangeSlider | undefined {
@@ -254,7 +261,9 @@ export const engineCore = {
   /** One search: the product query and the narrowing queries, issued together. Rejects when the product query fails. */
   async getLocalSearch(map: ConstraintMap): Promise<LocalSearchResult> {
     const set = currentFilters();
-    const rows = DbOperations.query_p(queryForResults(filterToSqlWhere(map, undefined, set))).then((r: QueryResult) => [...r.rows]);
+    const rows = DbOperations.query_p(queryForResults(filterToSqlWhere(map, undefined, set))).then((r: QueryResult) => [
+      ...r.rows,
+    ]);
     const narrowed = engineCore.retrieve_constrained_values(set, map);
     const [products, entries] = await Promise.all([rows, narrowed]);
     return { products, narrowed: entries };
@@ -335,7 +344,8 @@ export const engineCore = {
         if (subtitle) subtitle.textContent = '';
       } else {
         engineCore.activeConstrains[name] = values;
-        if (subtitle) subtitle.innerHTML = fillTemplate('{t}', { t: values.map((v) => valueLabel(filter, v)).join(CHOICES_JOIN) });
+        if (subtitle)
+          subtitle.innerHTML = fillTemplate('{t}', { t: values.map((v) => valueLabel(filter, v)).join(CHOICES_JOIN) });
       }
     }
     return engineCore.applyConstrains();
@@ -371,7 +381,12 @@ export const engineCore = {
     const title = Lang.getParamDescription(filter.name, filter.description);
     filterBox()?.insertAdjacentHTML(
       'beforeend',
-      fillTemplate(tplCollapse, { name: filter.name, title, subtitle: markup(fillTemplate('{t}', { t: single })), body: markup(fillTemplate('{t}', { t: single })) }),
+      fillTemplate(tplCollapse, {
+        name: filter.name,
+        title,
+        subtitle: markup(fillTemplate('{t}', { t: single })),
+        body: markup(fillTemplate('{t}', { t: single })),
+      }),
     );
   },
 
@@ -429,14 +444,18 @@ export const engineCore = {
   _buildSlider(filter: FilterDescriptor): void {
     const body = bodyOf(filter.name);
     if (!body) return;
-    const decimals = Number.isInteger(filter.slideDecimals) ? (filter.slideDecimals as number) : DEFAULT_SLIDER_DECIMALS;
+    const decimals = Number.isInteger(filter.slideDecimals)
+      ? (filter.slideDecimals as number)
+      : DEFAULT_SLIDER_DECIMALS;
     const sorted = sortValueFloat(filter.allowedValues ?? []);
     if (sorted.length === 0) return;
     const range = uiSlideNormailze(sorted);
     const fmt = (v: unknown) => (typeof filter.format === 'function' ? filter.format(v) : String(v));
     const { min, max } = numericBounds(filter);
     const constraint = engineCore.activeConstrains[filter.name];
-    const start: [number, number] = isRangeConstraint(constraint) ? [constraint.min, constraint.max] : [range.min, range.max];
+    const start: [number, number] = isRangeConstraint(constraint)
+      ? [constraint.min, constraint.max]
+      : [range.min, range.max];
     body.innerHTML = fillTemplate(tplSlider, {
       name: filter.name,
       lower: fmt(start[0]),
@@ -455,7 +474,7 @@ export const engineCore = {
       return;
     }
     const known = Object.hasOwn(engineCore.constrainedValues, filter.name);
-    slider.setMarks(sortValueFloat(known ? engineCore.constrainedValues[filter.name] : filter.allowedValues ?? []));
+    slider.setMarks(sortValueFloat(known ? engineCore.constrainedValues[filter.name] : (filter.allowedValues ?? [])));
     const lowerText = body.querySelector('.qx-range-lower');
     const upperText = body.querySelector('.qx-range-upper');
     slider.onMove((lower, upper) => {
@@ -480,7 +499,12 @@ export const engineCore = {
   },
 
   /** A release of a range filter's handles (or bounds typed on the fine-range page). */
-  onRangeFilterChanged(slider: RangeSlider | null, lower: number, upper: number, filterName?: string): Promise<void> | undefined {
+  onRangeFilterChanged(
+    slider: RangeSlider | null,
+    lower: number,
+    upper: number,
+    filterName?: string,
+  ): Promise<void> | undefined {
     const set = currentFilters();
     const name = filterName ?? slider?.element.dataset.filtername ?? '';
     if (!Object.hasOwn(set, name)) return undefined;

@@ -1,18 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../catalogue/constants';
-import { C_typ_Ln2Gr_pf_filter_obj, St_off_V_nom_filter_obj, pckg_filter_obj, type FilterDescriptor } from '../catalogue/filters';
-import { DbOperations } from '../database/DbOperations';
 import {
-  add_allowed_values_loop,
-  applyFilters,
-  buildFilters,
-  isFailedBuild,
-  valueWithHtmlCodes,
-} from './filterBuild';
+  C_typ_Ln2Gr_pf_filter_obj,
+  St_off_V_nom_filter_obj,
+  pckg_filter_obj,
+  type FilterDescriptor,
+} from '../catalogue/filters';
+import { DbOperations } from '../database/DbOperations';
+import { add_allowed_values_loop, applyFilters, buildFilters, isFailedBuild, valueWithHtmlCodes } from './filterBuild';
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
 
 const esd = (partNumber: string, extra: FixtureRow): FixtureRow => ({
-  partNumber, marketingStatus: 'Active', grade: 'Industrial', Dir_ality: 'BI-DIRECTIONAL', N_pr_lines_nom: 1, V_brk_min: null, ...extra,
+  partNumber,
+  marketingStatus: 'Active',
+  grade: 'Industrial',
+  Dir_ality: 'BI-DIRECTIONAL',
+  N_pr_lines_nom: 1,
+  V_brk_min: null,
+  ...extra,
 });
 
 /** ESD: a masked voltage, empty packages, a stray text in the capacitance, no breakdown voltage at all. */
@@ -24,8 +29,16 @@ const ESD_ROWS = [
   esd('E-5', { St_off_V_nom: null, pckg: 'QFN-6L 1.6&#215;1.6', C_typ_Ln2Gr_pf: 0.5 }),
 ];
 const TVS_ROWS: FixtureRow[] = [12, 24, 33, 48].map((v, i) => ({
-  partNumber: 'T-' + i, marketingStatus: 'Active', grade: 'Automotive', pckg: 'SMA-J', St_off_V_nom: v,
-  V_brk_min: null, N_pr_lines_nom: null, Dir_ality: null, Pwr_nom_10_1000_25C: null, Ipp_max_8_20_us: null,
+  partNumber: 'T-' + i,
+  marketingStatus: 'Active',
+  grade: 'Automotive',
+  pckg: 'SMA-J',
+  St_off_V_nom: v,
+  V_brk_min: null,
+  N_pr_lines_nom: null,
+  Dir_ality: null,
+  Pwr_nom_10_1000_25C: null,
+  Ipp_max_8_20_us: null,
 }));
 
 beforeEach(async () => {
@@ -49,22 +62,41 @@ describe('buildFilters', () => {
   it('holds the family filters with values, in display order, the shared descriptors themselves', async () => {
     const set = await build('ESD');
     // the breakdown voltage has no value in ESD: left out
-    expect(Object.keys(set)).toEqual(['St_off_V_nom', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'pckg', 'grade']);
+    expect(Object.keys(set)).toEqual([
+      'St_off_V_nom',
+      'C_typ_Ln2Gr_pf',
+      'N_pr_lines_nom',
+      'Dir_ality',
+      'pckg',
+      'grade',
+    ]);
     expect(set.St_off_V_nom).toBe(St_off_V_nom_filter_obj);
     expect(isFailedBuild(set)).toBe(false);
   });
 
   it.each([
     ['the mask value and missing values are out', St_off_V_nom_filter_obj, [3.3, 5], 3.3, 5],
-    ['empty texts and "-" are out, a character reference stays as stored', pckg_filter_obj, ['0201', 'QFN-6L 1.6&#215;1.6', 'SOD-882'], '0201', 'SOD-882'],
-    ['a stray text in a numeric column is no bound of the range', C_typ_Ln2Gr_pf_filter_obj, [0.35, 0.5, 'n.a.'], 0.35, 0.5],
+    [
+      'empty texts and "-" are out, a character reference stays as stored',
+      pckg_filter_obj,
+      ['0201', 'QFN-6L 1.6&#215;1.6', 'SOD-882'],
+      '0201',
+      'SOD-882',
+    ],
+    [
+      'a stray text in a numeric column is no bound of the range',
+      C_typ_Ln2Gr_pf_filter_obj,
+      [0.35, 0.5, 'n.a.'],
+      0.35,
+      0.5,
+    ],
   ] as [string, FilterDescriptor, unknown[], unknown, unknown][])('%s', async (_label, filter, values, min, max) => {
     await build('ESD');
     expect(filter.allowedValues).toEqual(values);
     expect([filter.min, filter.max]).toEqual([min, max]);
   });
 
-  it('writes each family\'s own values into the shared descriptors, ESD -> TVS -> ESD', async () => {
+  it("writes each family's own values into the shared descriptors, ESD -> TVS -> ESD", async () => {
     await build('ESD');
     expect(St_off_V_nom_filter_obj.allowedValues).toEqual([3.3, 5]);
     await build('TVS');

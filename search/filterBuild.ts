@@ -8,12 +8,7 @@
 // them (`isCurrent`).
 
 import { Constants } from '../catalogue/constants';
-import {
-  FILTERS,
-  filters_definition,
-  getCleanedConstrainedValues,
-  type FilterDescriptor,
-} from '../catalogue/filters';
+import { FILTERS, filters_definition, getCleanedConstrainedValues, type FilterDescriptor } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
 import { devLog } from '../base/diagnostics';
 import { makeValueFormatter } from '../base/numberFormat';
@@ -63,19 +58,30 @@ export function isNumericFilter(filter: FilterDescriptor): boolean {
  * The distinct values of a filter's column in a view's rows that meet the WHERE, ascending,
  * cleaned. Rejects when the query fails.
  */
-export async function distinctValues(filter: FilterDescriptor, view: string, where: WhereClause = { sql: '' }): Promise<unknown[]> {
+export async function distinctValues(
+  filter: FilterDescriptor,
+  view: string,
+  where: WhereClause = { sql: '' },
+): Promise<unknown[]> {
   if (!isProductRelation(view)) throw new Error('No table or view named "' + view + '"');
   const column = filter.name;
   const result: QueryResult = await DbOperations.query_p({
     sql: `SELECT DISTINCT ${column} FROM ${view}${where.sql} ORDER BY ${column}`,
     params: [...(where.params ?? [])],
   });
-  return getCleanedConstrainedValues(filter, result.rows.map((row: SqlRow) => row[column]));
+  return getCleanedConstrainedValues(
+    filter,
+    result.rows.map((row: SqlRow) => row[column]),
+  );
 }
 
 /** The first and last numeric values of a range filter, or of any other its first and last. */
-export function boundsOf(filter: FilterDescriptor, values: readonly unknown[] = filter.allowedValues ?? []): { min: unknown; max: unknown } {
-  const candidates = filter.declaredType === FILTERS.type.range ? values.filter((v) => Number.isFinite(asNumber(v))) : values;
+export function boundsOf(
+  filter: FilterDescriptor,
+  values: readonly unknown[] = filter.allowedValues ?? [],
+): { min: unknown; max: unknown } {
+  const candidates =
+    filter.declaredType === FILTERS.type.range ? values.filter((v) => Number.isFinite(asNumber(v))) : values;
   if (candidates.length === 0) return { min: undefined, max: undefined };
   return { min: candidates[0], max: candidates[candidates.length - 1] };
 }
@@ -92,7 +98,10 @@ export function setMinMax(filter: FilterDescriptor): void {
  * when the query fails) and resolves with the descriptor; with nothing after an exception.
  * `min` and `max` are left alone.
  */
-export async function add_allowed_values(filter: FilterDescriptor, isCurrent: () => boolean = () => true): Promise<FilterDescriptor | undefined> {
+export async function add_allowed_values(
+  filter: FilterDescriptor,
+  isCurrent: () => boolean = () => true,
+): Promise<FilterDescriptor | undefined> {
   try {
     const values = await distinctValues(filter, Constants.name).catch(() => []);
     if (isCurrent()) filter.allowedValues = values;

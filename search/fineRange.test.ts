@@ -67,7 +67,7 @@ describe('the page', () => {
     await win.happyDOM.close();
   });
 
-  it('opens on the filter\'s full range, titled in the default language, Apply live', () => {
+  it("opens on the filter's full range, titled in the default language, Apply live", () => {
     searchEngine.init_refinement_filter_page();
     expect(doc.querySelector('#page-fineRangeFilter .head-result')!.textContent).toBe('Stand off Voltage');
     expect([$<HTMLInputElement>('minValue').value, $<HTMLInputElement>('maxValue').value]).toEqual(['3.3', '24']);
@@ -138,7 +138,7 @@ describe('the page', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  it('bounds wider than the filter\'s values remove its constraint', async () => {
+  it("bounds wider than the filter's values remove its constraint", async () => {
     vi.spyOn(searchEngine, 'applyConstrains').mockResolvedValue(undefined);
     searchEngine.activeConstrains = { St_off_V_nom: { min: 5, max: 12 } };
     await searchEngine.onApply_refinement_filter_page('0', '100');

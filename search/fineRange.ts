@@ -120,7 +120,10 @@ export const fineRange = {
 
   /** After the page shows: each suggestion list as wide as its input, its top at the input's middle. */
   set_listviews_top(): void {
-    for (const [inputId, listId] of [['minValue', 'autocomplete_min'], ['maxValue', 'autocomplete_max']] as const) {
+    for (const [inputId, listId] of [
+      ['minValue', 'autocomplete_min'],
+      ['maxValue', 'autocomplete_max'],
+    ] as const) {
       const box = input(inputId);
       const list = el(listId);
       if (!box || !list) continue;

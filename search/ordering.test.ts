@@ -12,9 +12,16 @@ import {
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
 
 const esd = (partNumber: string, C_typ_Ln2Gr_pf: number, St_off_V_nom: number): FixtureRow => ({
-  partNumber, marketingStatus: 'Active', C_typ_Ln2Gr_pf, St_off_V_nom,
+  partNumber,
+  marketingStatus: 'Active',
+  C_typ_Ln2Gr_pf,
+  St_off_V_nom,
 });
-const tvs = (partNumber: string, St_off_V_nom: number): FixtureRow => ({ partNumber, marketingStatus: 'Active', St_off_V_nom });
+const tvs = (partNumber: string, St_off_V_nom: number): FixtureRow => ({
+  partNumber,
+  marketingStatus: 'Active',
+  St_off_V_nom,
+});
 
 const partNumbers = async (stmt: ReturnType<typeof queryForResults>) =>
   (await DbOperations.query_p(stmt)).rows.map((r: SqlRow) => r.partNumber);
@@ -25,7 +32,10 @@ beforeEach(async () => {
   await loadTables({
     ESD: [esd('E-HI', 15, 5), esd('E-LO-12', 0.35, 12), esd('E-LO-3', 0.35, 3.3), esd('E-MID', 2.5, 24)],
     TVS: [tvs('T-MASKED', 999999999), tvs('T-33', 33), tvs('T-5', 5)],
-    CLT: [{ partNumber: 'K-2', marketingStatus: 'Active' }, { partNumber: 'K-1', marketingStatus: 'Active' }],
+    CLT: [
+      { partNumber: 'K-2', marketingStatus: 'Active' },
+      { partNumber: 'K-1', marketingStatus: 'Active' },
+    ],
     evalToolsTbl: [
       { RPN: 'X-VELDRO-1', evalToolDescr: 'd', coreProduct: 'E', marketingStatus: 'Active' },
       { RPN: 'X-PLAIN', evalToolDescr: 'd', coreProduct: 'E', marketingStatus: 'Active' },
@@ -85,7 +95,9 @@ describe('the product statement of a view', () => {
 });
 
 it('evaluation tools: status first, then kind (case ignored), unknown kinds last', async () => {
-  const sql = 'SELECT RPN FROM evalToolsTbl ORDER BY ' + [get_marketingStatus_CASEs(), get_evalToolType_CASEs()].join(query_items_join_separator);
+  const sql =
+    'SELECT RPN FROM evalToolsTbl ORDER BY ' +
+    [get_marketingStatus_CASEs(), get_evalToolType_CASEs()].join(query_items_join_separator);
   const order = (await DbOperations.query_p(sql)).rows.map((r: SqlRow) => r.RPN);
   expect(order).toEqual(['x-b-tarvik-2', 'X-VELDRO-1', 'X-PLAIN', 'X-B-TARVIK-EV', 'X-M-TARVIK-NRND', 'X-ORMANE-OLD']);
 });

@@ -8,7 +8,12 @@
 
 import { Constants, groupRank } from '../catalogue/constants';
 import { A_to_Z, evalToolsTbl, prods, Z_to_A } from '../catalogue/fields';
-import { families, orderByParamsArray_common_for_all_product, orderByParamsArray_common_for_evalToolsTbl, orderByParamsArrays_specific_for_family } from '../catalogue/tables';
+import {
+  families,
+  orderByParamsArray_common_for_all_product,
+  orderByParamsArray_common_for_evalToolsTbl,
+  orderByParamsArrays_specific_for_family,
+} from '../catalogue/tables';
 import { C_FLD_VAL } from '../catalogue/values';
 import type { SqlParam, SqlStatement } from '../platform/sql';
 
@@ -58,9 +63,9 @@ export function get_groupName_CASEs(): string {
 
 /** The tool-kind item: the first kind word that the part number contains decides; none last. */
 export function get_evalToolType_CASEs(): string {
-  const whens = EvalTools_groups
-    .map((g) => `WHEN RPN LIKE ${literal('%' + g.group + '%')} THEN ${literal(rankText(g.orderByIndex))}`)
-    .join(' ');
+  const whens = EvalTools_groups.map(
+    (g) => `WHEN RPN LIKE ${literal('%' + g.group + '%')} THEN ${literal(rankText(g.orderByIndex))}`,
+  ).join(' ');
   return `CASE ${whens} ELSE ${literal(OTHER_GROUP_RANK)} END${A_to_Z}`;
 }
 

@@ -24,7 +24,7 @@ afterEach(async () => {
   clearPageSteps();
 });
 
-describe('the search page\'s filters', () => {
+describe("the search page's filters", () => {
   function fakeSearch() {
     const calls: string[] = [];
     const port: SearchRouting<string> = {
@@ -41,7 +41,10 @@ describe('the search page\'s filters', () => {
       },
       applyFilters: (f) => calls.push('apply ' + f),
     };
-    registerPageSteps('page-search', searchPageSteps(port, () => currentDoc));
+    registerPageSteps(
+      'page-search',
+      searchPageSteps(port, () => currentDoc),
+    );
     return { port, calls };
   }
 
@@ -77,7 +80,7 @@ describe('the search page\'s filters', () => {
     expect(calls).toEqual(['resetResults', 'apply cached TVS', 'allowed', 'resetFilter']);
   });
 
-  it('rebuilds the same family\'s filters after the cache was emptied (a change of language)', async () => {
+  it("rebuilds the same family's filters after the cache was emptied (a change of language)", async () => {
     const t = app();
     close = t.close;
     const { port, calls } = fakeSearch();
@@ -100,7 +103,7 @@ describe('the search page\'s filters', () => {
     expect(port.engine.filtersCache).toEqual({ ESD: 'filters of ESD' });
   });
 
-  it('a run overtaken by another view\'s stops: it caches, applies and resets nothing', async () => {
+  it("a run overtaken by another view's stops: it caches, applies and resets nothing", async () => {
     const calls: string[] = [];
     let finishEsd!: () => void;
     const port: SearchRouting<string> = {

@@ -22,7 +22,18 @@ const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
   .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
   .replace(/<script[\s\S]*?<\/script>/g, '');
 
-const PRODUCT_COLUMNS = ['partNumber', 'parent', 'familyName', 'familyNameEngLabel', 'pckg', 'grade', 'St_off_V_nom', 'Vin_min', 'C_typ_Ln2Gr_pf', 'marketingStatus'];
+const PRODUCT_COLUMNS = [
+  'partNumber',
+  'parent',
+  'familyName',
+  'familyNameEngLabel',
+  'pckg',
+  'grade',
+  'St_off_V_nom',
+  'Vin_min',
+  'C_typ_Ln2Gr_pf',
+  'marketingStatus',
+];
 
 type P = [pn: string, family: string, cap: number | null, vrm: number | null, grade?: string];
 /** A small all-products table: status, family and parameters decide the order. */
@@ -61,7 +72,18 @@ async function loadCatalogue(products: P[] = PRODUCTS, tools: T[] = TOOLS): Prom
     'CREATE TABLE evalToolsTbl (RPN, evalToolDescr, coreProduct, marketingStatus)',
     ...products.map(([pn, fam, cap, vrm, grade]) => ({
       sql: `INSERT INTO product VALUES (${PRODUCT_COLUMNS.map(() => '?').join(', ')})`,
-      params: [pn, pn.replace(/-K.*$/, ''), fam, LABELS[fam]!, 'SOD-882', grade ?? 'Industrial', vrm, fam === 'CLT' ? 9.6 : '', cap, 'Active'],
+      params: [
+        pn,
+        pn.replace(/-K.*$/, ''),
+        fam,
+        LABELS[fam]!,
+        'SOD-882',
+        grade ?? 'Industrial',
+        vrm,
+        fam === 'CLT' ? 9.6 : '',
+        cap,
+        'Active',
+      ],
     })),
     ...tools.map((t) => ({ sql: 'INSERT INTO evalToolsTbl VALUES (?, ?, ?, ?)', params: t })),
   ]);
@@ -122,8 +144,16 @@ describe('the part-number match statement', () => {
     // "es" is in "ESD Protection" and "TVS clamping diodes": everything but the CLT part
     expect(answer.count).toBe(PRODUCTS.length - 1);
     expect(pns(answer.rows)).toEqual([
-      'QZE1041-K5', 'QZE1041-K1', 'QZE1031-K1', 'QZE2011-K1', 'QZE7011-K1r', 'QZD1', // ESD: capacitance, then voltage
-      'QZT6151-K1', 'QZT4051-K1', 'QZD1', 'QZTX-01', // TVS: voltage
+      'QZE1041-K5',
+      'QZE1041-K1',
+      'QZE1031-K1',
+      'QZE2011-K1',
+      'QZE7011-K1r',
+      'QZD1', // ESD: capacitance, then voltage
+      'QZT6151-K1',
+      'QZT4051-K1',
+      'QZD1',
+      'QZTX-01', // TVS: voltage
     ]);
     expect(pns((await search(srcBox_x_PN_s, 'k1R')).rows)).toEqual(['QZE7011-K1r']);
     expect((await search(srcBox_x_PN_s, 'current LIM')).count).toBe(1);
@@ -133,7 +163,9 @@ describe('the part-number match statement', () => {
     const spy = vi.spyOn(DbOperations, 'query_p');
     await search(srcBox_x_PN_s, `x" OR 1=1 --`);
     expect(spy.mock.calls[0]![0]).toMatchObject({ params: ['%x" OR 1=1 --%', '%x" OR 1=1 --%'] });
-    expect(String((spy.mock.calls[0]![0] as { sql: string }).sql)).toMatch(/partNumber LIKE \? ESCAPE '!' OR familyNameEngLabel LIKE \? ESCAPE '!'/);
+    expect(String((spy.mock.calls[0]![0] as { sql: string }).sql)).toMatch(
+      /partNumber LIKE \? ESCAPE '!' OR familyNameEngLabel LIKE \? ESCAPE '!'/,
+    );
   });
 
   it('counts all matches and reads only the rows of the page, the page brought within the pages', async () => {
@@ -177,7 +209,11 @@ describe('the evaluation-tool match statement', () => {
     Constants.name = 'evalToolsTbl';
     const all = await search(srcBox_x_evTools_s, '%', 0, -1);
     expect(rpns(all.rows)).toEqual([
-      'QX-B-TARVIK-E01', 'QX-VELDRO-B-TARVIK-Z9', 'ORMANE-QX-C01', 'VELDRO-QX-D01', 'QX-KIT-HDMI4', // Active
+      'QX-B-TARVIK-E01',
+      'QX-VELDRO-B-TARVIK-Z9',
+      'ORMANE-QX-C01',
+      'VELDRO-QX-D01',
+      'QX-KIT-HDMI4', // Active
       'QX-M-TARVIK-T02', // Evaluation
       'QX-B-TARVIK-X09', // Preview
       'QX-B-TARVIK-E02', // NRND
@@ -215,8 +251,10 @@ function page() {
     list: $(pageId === 'page-evTools' ? '#evTl-autocomplete' : '#autocomplete'),
     count: () => $(`#${pageId} .matchResultsCount`).textContent,
     total: () => $(`#${pageId} .allProductsCount`).textContent,
-    pages: () => ($(`#${pageId} .pagesInfo`).hidden ? null : $(`#${pageId} .pagesInfo`).textContent!.replace(/\s+/g, ' ')),
-    items: () => Array.from(doc.querySelectorAll<HTMLElement>(`#${pageId} .match-list > li`)).map((li) => li.dataset.id),
+    pages: () =>
+      $(`#${pageId} .pagesInfo`).hidden ? null : $(`#${pageId} .pagesInfo`).textContent!.replace(/\s+/g, ' '),
+    items: () =>
+      Array.from(doc.querySelectorAll<HTMLElement>(`#${pageId} .match-list > li`)).map((li) => li.dataset.id),
     x: () => $<HTMLButtonElement>(`#${pageId} .ui-input-clear`),
   });
   const type = (input: HTMLInputElement, value: string) => {
@@ -360,7 +398,9 @@ describe('the part-number page', () => {
     const spy = vi.spyOn(DbOperations, 'query_p');
     t.$('#autocomplete li').click();
     await settled();
-    expect(spy.mock.calls.map(([s]) => (s as { sql: string }).sql)).toEqual([expect.stringMatching(/WHERE partNumber = \? AND familyName = \?/)]);
+    expect(spy.mock.calls.map(([s]) => (s as { sql: string }).sql)).toEqual([
+      expect.stringMatching(/WHERE partNumber = \? AND familyName = \?/),
+    ]);
     expect(pn.x().style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
   });
 
@@ -401,7 +441,12 @@ describe('the part-number page', () => {
     await DbOperations.queryMultiple_p(['DROP TABLE product']);
     const spy = vi.spyOn(DbOperations, 'query_p');
     await expect(textSearchFiller('page-partNumberSearch')).resolves.toBeUndefined();
-    expect([pn.total(), pn.count(), dialogs, spy.mock.calls.length]).toEqual([String(PRODUCTS.length), '11', ['Error Database'], 1]);
+    expect([pn.total(), pn.count(), dialogs, spy.mock.calls.length]).toEqual([
+      String(PRODUCTS.length),
+      '11',
+      ['Error Database'],
+      1,
+    ]);
   });
 
   it('a failed match statement shows the database error, "-" and no list', async () => {
@@ -449,7 +494,9 @@ describe('the evaluation-tool page', () => {
     t.type(ev.input, 'qzc3081');
     await settled();
     expect(ev.items()).toEqual(['ORMANE-QX-C01']);
-    expect(t.$('#evTl-autocomplete .evTl-core').innerHTML).toBe('Core Product: QZC2081, <mark class="srcBoxHighlight">QZC3081</mark>');
+    expect(t.$('#evTl-autocomplete .evTl-core').innerHTML).toBe(
+      'Core Product: QZC2081, <mark class="srcBoxHighlight">QZC3081</mark>',
+    );
     t.type(ev.input, 'a');
     await settled();
     expect(ev.count()).toBe(String(TOOLS.length));
@@ -468,7 +515,10 @@ describe('the evaluation-tool page', () => {
     await settled();
     t.$('#evTl-autocomplete .evTl-dbrief span').click();
     await settled();
-    expect(pdf).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/\/resource\/en\/data_brief\/qx-kit-hdmi4\.pdf$/), 'QX-KIT-HDMI4');
+    expect(pdf).toHaveBeenCalledExactlyOnceWith(
+      expect.stringMatching(/\/resource\/en\/data_brief\/qx-kit-hdmi4\.pdf$/),
+      'QX-KIT-HDMI4',
+    );
     expect([opened.mock.calls.length, ev.input.value, ev.items()]).toEqual([0, 'hdmi', ['QX-KIT-HDMI4']]);
     t.$('#evTl-autocomplete li').click();
     await settled();

@@ -7,7 +7,12 @@ import { Constants } from '../catalogue/constants';
 import { DbOperations } from '../database/DbOperations';
 import type { SqlRow, SqlStatement } from '../platform/sql';
 import { initialBoxState, pagedMatch, repeatParam, text, type SearchBoxConfig } from './srcBoxMg';
-import { get_evalToolType_CASEs, get_marketingStatus_CASEs, get_orderByParamsArray, query_items_join_separator } from './ordering';
+import {
+  get_evalToolType_CASEs,
+  get_marketingStatus_CASEs,
+  get_orderByParamsArray,
+  query_items_join_separator,
+} from './ordering';
 import { data_brief_lang_descr, data_brief_url } from '../shell/productLinks';
 import { textSearchPorts } from './textSearchPorts';
 import { LIKE_ESCAPE, containsPattern, getHtmlToHighlightMatchingPortionOf } from './textSearchRules';
@@ -24,7 +29,9 @@ export const EVTL_MATCH_WHERE = ['RPN', 'evalToolDescr', 'coreProduct', 'marketi
  * statement reads that table whatever view was chosen last).
  */
 export function evalToolsOrderBy(): string {
-  return [get_marketingStatus_CASEs(), get_evalToolType_CASEs(), ...get_orderByParamsArray(EVAL_TOOLS_TABLE)].join(query_items_join_separator);
+  return [get_marketingStatus_CASEs(), get_evalToolType_CASEs(), ...get_orderByParamsArray(EVAL_TOOLS_TABLE)].join(
+    query_items_join_separator,
+  );
 }
 
 const DATA_BRIEF_TIP = 'Download the Databrief';
@@ -96,7 +103,13 @@ export const srcBox_x_evTools_s: SearchBoxConfig = {
   },
 
   queryForMatchingRows(cleaned, window, callback) {
-    pagedMatch(EVAL_TOOLS_TABLE, EVTL_MATCH_WHERE, repeatParam(containsPattern(cleaned), 4), evalToolsOrderBy(), window).then(
+    pagedMatch(
+      EVAL_TOOLS_TABLE,
+      EVTL_MATCH_WHERE,
+      repeatParam(containsPattern(cleaned), 4),
+      evalToolsOrderBy(),
+      window,
+    ).then(
       (answer) => callback(true, answer),
       (err: Error) => callback(false, err),
     );

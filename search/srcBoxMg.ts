@@ -561,11 +561,14 @@ export const srcBoxMg = {
       page?.querySelector('.page-arrow-prev')?.addEventListener('click', inPageId(srcBoxMg.goOnePageBack));
       page?.querySelector('.page-arrow-next')?.addEventListener('click', inPageId(srcBoxMg.goOnePageForward));
       for (const [size, id] of Object.entries(cfg.resultsTrheshChkbox.map)) {
-        doc.getElementById(id)?.addEventListener('change', inPageId(() => {
-          const n = Number(size);
-          if (n === cfg.showAll) srcBoxMg.showAllResults();
-          else srcBoxMg.showNResultsOnly(n);
-        }));
+        doc.getElementById(id)?.addEventListener(
+          'change',
+          inPageId(() => {
+            const n = Number(size);
+            if (n === cfg.showAll) srcBoxMg.showAllResults();
+            else srcBoxMg.showNResultsOnly(n);
+          }),
+        );
       }
     }
   },

@@ -9,8 +9,21 @@ import { DbOperations } from '../database/DbOperations';
 import type { QueryResult, SqlRow, SqlStatement } from '../platform/sql';
 import { Loader } from '../shell/loading';
 import { Notifications } from '../shell/notifications';
-import { initialBoxState, pagedMatch, repeatParam, text, type MatchCallback, type MatchWindow, type SearchBoxConfig } from './srcBoxMg';
-import { get_groupName_CASEs, get_marketingStatus_CASEs, get_orderByParamsArray, query_items_join_separator } from './ordering';
+import {
+  initialBoxState,
+  pagedMatch,
+  repeatParam,
+  text,
+  type MatchCallback,
+  type MatchWindow,
+  type SearchBoxConfig,
+} from './srcBoxMg';
+import {
+  get_groupName_CASEs,
+  get_marketingStatus_CASEs,
+  get_orderByParamsArray,
+  query_items_join_separator,
+} from './ordering';
 import { textSearchPorts } from './textSearchPorts';
 import {
   LIKE_ESCAPE,
@@ -27,12 +40,13 @@ export function sqlName(name: string): string {
 }
 
 /** The WHERE of the part-number match: part number or family label, one bound pattern. */
-export const PN_MATCH_WHERE =
-  `partNumber LIKE ? ESCAPE '${LIKE_ESCAPE}' OR familyNameEngLabel LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
+export const PN_MATCH_WHERE = `partNumber LIKE ? ESCAPE '${LIKE_ESCAPE}' OR familyNameEngLabel LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
 
 /** The order of the part-number list: status, family, then the view's own columns. */
 export function partNumberOrderBy(view: string): string {
-  return [get_marketingStatus_CASEs(), get_groupName_CASEs(), ...get_orderByParamsArray(view)].join(query_items_join_separator);
+  return [get_marketingStatus_CASEs(), get_groupName_CASEs(), ...get_orderByParamsArray(view)].join(
+    query_items_join_separator,
+  );
 }
 
 /** The bound pattern of a cleaned text. */
@@ -61,7 +75,9 @@ export function getHtmlForPartNumber(row: SqlRow, cleaned: string, _index: numbe
     idKey: attributeKey(row.partNumber),
     familyKey: attributeKey(family),
     pckg: row.pckg,
-    highlighted: markup(getHtmlToHighlightMatchingPortionOf(row.partNumber, cleaned, srcBox_x_PN_s.existingStringsWithUnderscoreChar)),
+    highlighted: markup(
+      getHtmlToHighlightMatchingPortionOf(row.partNumber, cleaned, srcBox_x_PN_s.existingStringsWithUnderscoreChar),
+    ),
     voltage: markup(voltage),
     icon: markup(icon),
   });
@@ -83,7 +99,10 @@ export const srcBox_x_PN_s: SearchBoxConfig = {
   minLengthInCharsForSearchString: 2,
   specialCharacterToCheckFor: '_',
   USE_SEARCH_BOX_SMART_CLEARING: true,
-  resultsTrheshChkbox: { name: 'rc_res_', map: { 5: 'rc_res_a', 10: 'rc_res_b', 20: 'rc_res_c', 30: 'rc_res_d', [-1]: 'rc_res_z' } },
+  resultsTrheshChkbox: {
+    name: 'rc_res_',
+    map: { 5: 'rc_res_a', 10: 'rc_res_b', 20: 'rc_res_c', 30: 'rc_res_d', [-1]: 'rc_res_z' },
+  },
   showAll: -1,
   ...initialBoxState(),
 
@@ -158,7 +177,11 @@ export const srcBox_x_PN_s_ops = {
         Loader.hide();
         if (result.length === 1) {
           const row = result.item(0);
-          textSearchPorts.goToPageDescription(String(row.partNumber), String(row.parent ?? ''), String(row.familyName ?? ''));
+          textSearchPorts.goToPageDescription(
+            String(row.partNumber),
+            String(row.parent ?? ''),
+            String(row.familyName ?? ''),
+          );
         } else {
           Notifications.error(text('enter_a_valid_pn_msg'), undefined, text('enter_a_valid_pn_title'));
         }

@@ -44,9 +44,9 @@ function bindLinks(doc: Document): void {
   on('evTl_s_descr_link_2', EVTL_SEARCH_PAGE, srcBoxMg.showHideItemsXPagesOption);
   on('pn_s_descr_link', PN_SEARCH_PAGE, srcBoxMg.showWildcardsUsage);
   on('evTl_s_descr_link', EVTL_SEARCH_PAGE, srcBoxMg.showWildcardsUsage);
-  doc.getElementById('goToMEMS_page')?.addEventListener('click', () =>
-    openLangUrlInExtBrws(Constants.QX_website_prot_branch),
-  );
+  doc
+    .getElementById('goToMEMS_page')
+    ?.addEventListener('click', () => openLangUrlInExtBrws(Constants.QX_website_prot_branch));
 }
 
 export const textSearchPart: AppPart = {

@@ -31,7 +31,9 @@ describe('typed text into LIKE patterns', () => {
     ['50%', false, '%50%%'],
     ['50!%', false, '%50!%%'],
   ])('%j with literal underscores %j binds %j', (typed, literal, pattern) => {
-    expect(containsPattern(fixSpecialCharacterIfNeeded(removeApice(getCleanSearchString(typed)), literal))).toBe(pattern);
+    expect(containsPattern(fixSpecialCharacterIfNeeded(removeApice(getCleanSearchString(typed)), literal))).toBe(
+      pattern,
+    );
   });
 
   it('strips every apostrophe; a text of apostrophes alone is empty', () => {
@@ -117,7 +119,10 @@ describe('paging arithmetic', () => {
 });
 
 describe('smart clearing', () => {
-  const box = (on = true): SmartClearState => ({ USE_SEARCH_BOX_SMART_CLEARING: on, search_string_for_inputbox_when_press_X: '' });
+  const box = (on = true): SmartClearState => ({
+    USE_SEARCH_BOX_SMART_CLEARING: on,
+    search_string_for_inputbox_when_press_X: '',
+  });
 
   it('keeps the typed text once: X brings it back, then clears', () => {
     const state = box();

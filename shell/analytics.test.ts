@@ -16,7 +16,8 @@ import {
 } from './analytics';
 import { setPageEnvironment } from '../base/pageEnv';
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
 const PHONE_KEY = 'QX_Kelvaro_ga_enable';
@@ -25,7 +26,11 @@ let store: MemoryKeyValueStore;
 let client: AnalyticsClient;
 
 /** A new run: nothing decided yet, on the given browser and address. */
-function launch(userAgent: string, stored: Record<string, string> = {}, address = 'file:///android_asset/www/index.html') {
+function launch(
+  userAgent: string,
+  stored: Record<string, string> = {},
+  address = 'file:///android_asset/www/index.html',
+) {
   Object.assign(analyticsState, { GA_UA: '', GA_ENABLE: false, L_S_var_name_x_GA_setting: '', accountDecided: false });
   setPageEnvironment({ userAgent: () => userAgent, address: () => address });
   store = new MemoryKeyValueStore(stored);
@@ -155,7 +160,11 @@ describe('a run', () => {
   });
 
   it.each([
-    ['the page address fragment, "#" included', 'file:///www/index.html#page-description', [{ kind: 'event', category: '#page-description/Add to Starred', action: 'X1' }]],
+    [
+      'the page address fragment, "#" included',
+      'file:///www/index.html#page-description',
+      [{ kind: 'event', category: '#page-description/Add to Starred', action: 'X1' }],
+    ],
     ['nothing when the address has no fragment', 'file:///www/index.html', []],
   ])('an event with an empty page names %s', (_name, address, queued) => {
     launch(ANDROID, { [PHONE_KEY]: 'true' }, address);

@@ -47,7 +47,9 @@ export const STARTUP_PAGE = 'Startup';
 export const SETTING_PAGE = 'Setting';
 export const LANGUAGE_EVENT = 'Language';
 
-let client: AnalyticsClient = createAnalyticsClient(ANALYTICS_TRANSPORT_SETTING, (command) => devLog('analytics', command));
+let client: AnalyticsClient = createAnalyticsClient(ANALYTICS_TRANSPORT_SETTING, (command) =>
+  devLog('analytics', command),
+);
 
 /** The client the reports go to. */
 export function analyticsClient(): AnalyticsClient {
@@ -70,7 +72,9 @@ export function get_L_S_var_name_x_GA_setting(): string {
   if (!analyticsState.L_S_var_name_x_GA_setting) {
     const testRun = getSpecificIdParameterByName(TEST_RUN_PARAMETER);
     analyticsState.L_S_var_name_x_GA_setting =
-      Constants.AppName.replace(/\s/g, '_') + '_' + (testRun !== undefined ? testRun + '_' : '') +
+      Constants.AppName.replace(/\s/g, '_') +
+      '_' +
+      (testRun !== undefined ? testRun + '_' : '') +
       analyticsSettings.GA_ENABLE_field_in_JSON_manifest;
   }
   return analyticsState.L_S_var_name_x_GA_setting;

@@ -45,7 +45,11 @@ describe('order of a language entries', () => {
     ['"x", "2", "1", "012"', byId('x', '2', '1', '012'), ['1', '2', 'x', '012']],
     ['text ids only, as stored', byId('ban02', 'ban00', 'promo'), ['ban02', 'ban00', 'promo']],
     ['"10", "9", "0"', byId('10', '9', '0'), ['0', '9', '10']],
-    ['whole numbers beyond the array range', byId('x', '99999999999', '4294967296', '7'), ['7', '4294967296', '99999999999', 'x']],
+    [
+      'whole numbers beyond the array range',
+      byId('x', '99999999999', '4294967296', '7'),
+      ['7', '4294967296', '99999999999', 'x'],
+    ],
   ])('ids %s', (_name, banners, order) => {
     expect(ids(banners)).toEqual(order);
   });

@@ -49,13 +49,18 @@ export function isEligibleBanner(entry: unknown): entry is BannerEntry {
   const field = bannerSettings.CUSTOM_PERIOD_IN_MS_FIELD;
   if (!Object.hasOwn(entry, field) || entry[field] === undefined) return true;
   const n = numericValue(entry[field]);
-  return n !== null && n >= bannerSettings.MIN_TIMEOUT_PERIOD_IN_MS_VALID && n <= bannerSettings.MAX_TIMEOUT_PERIOD_IN_MS_VALID;
+  return (
+    n !== null &&
+    n >= bannerSettings.MIN_TIMEOUT_PERIOD_IN_MS_VALID &&
+    n <= bannerSettings.MAX_TIMEOUT_PERIOD_IN_MS_VALID
+  );
 }
 
 /** Time on screen of a banner whose time value is `custom`: a number clamped to 1000-15000, else 5000. */
 export function timeOnScreen(custom: unknown): number {
   const s = bannerSettings;
-  if (!s.USE_CUSTOM_TIMING_IF_AVAILABLE || typeof custom !== 'number' || !Number.isFinite(custom)) return s.TIMEOUT_PERIOD_IN_MS;
+  if (!s.USE_CUSTOM_TIMING_IF_AVAILABLE || typeof custom !== 'number' || !Number.isFinite(custom))
+    return s.TIMEOUT_PERIOD_IN_MS;
   return Math.min(s.MAX_TIMEOUT_PERIOD_IN_MS, Math.max(s.MIN_TIMEOUT_PERIOD_IN_MS, custom));
 }
 
@@ -66,7 +71,9 @@ export function orderedEntries(banners: unknown): unknown[] {
   if (Array.isArray(banners)) return banners.slice();
   if (!isObject(banners)) return [];
   const ids = Object.keys(banners);
-  const numeric = ids.filter((id) => WHOLE_NUMBER_ID.test(id)).sort((a, b) => (BigInt(a) < BigInt(b) ? -1 : BigInt(a) > BigInt(b) ? 1 : 0));
+  const numeric = ids
+    .filter((id) => WHOLE_NUMBER_ID.test(id))
+    .sort((a, b) => (BigInt(a) < BigInt(b) ? -1 : BigInt(a) > BigInt(b) ? 1 : 0));
   const others = ids.filter((id) => !WHOLE_NUMBER_ID.test(id));
   return [...numeric, ...others].map((id) => banners[id]);
 }
@@ -107,9 +114,12 @@ export function bannerViews(languageValue: unknown): BannerView[] {
     const custom = entry[bannerSettings.CUSTOM_PERIOD_IN_MS_FIELD as 'T_custom_ms'];
     const tooltip =
       (url ? 'Click on banner to visit associated link\n - URL: ' + url : 'No url associated to this banner') +
-      '\n - show time: ' + (custom === undefined ? '' : String(custom)) +
-      '\n - source image: ' + text(entry.img) +
-      '\n - alt text:  ' + altText;
+      '\n - show time: ' +
+      (custom === undefined ? '' : String(custom)) +
+      '\n - source image: ' +
+      text(entry.img) +
+      '\n - alt text:  ' +
+      altText;
     views.push({
       n,
       img: text(entry.img),

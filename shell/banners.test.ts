@@ -18,12 +18,20 @@ const AREA = `
     <div id="play-pause_container" hidden><button id="myPlay" hidden></button><button id="myPause"></button></div>
   </div>`;
 
-const banner = (n: number, T_custom_ms?: unknown) => ({ img: `b${n}.png`, url: `https://x.example/${n}`, alt: `B${n}`, T_custom_ms });
+const banner = (n: number, T_custom_ms?: unknown) => ({
+  img: `b${n}.png`,
+  url: `https://x.example/${n}`,
+  alt: `B${n}`,
+  T_custom_ms,
+});
 const threeBanners = { eng: { a: banner(1, 1000), b: banner(2, 2000), c: banner(3) } };
 
 let lang = 'eng';
 let stored = '';
-let deps: BannerDeps & { probe: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>; open: ReturnType<typeof vi.fn<(url: string, origin: string) => void>> };
+let deps: BannerDeps & {
+  probe: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>;
+  open: ReturnType<typeof vi.fn<(url: string, origin: string) => void>>;
+};
 
 function setUp() {
   document.body.innerHTML = AREA;
@@ -44,7 +52,8 @@ const slides = () => Array.from($('mySlides_container').children) as HTMLElement
 /** Position of the banner on screen, from 1; 0 when none is. */
 const shown = () => slides().findIndex((s) => !s.hidden) + 1;
 const markers = () => Array.from(document.querySelectorAll<HTMLElement>('.banner-ball-marker')).map((m) => !m.hidden);
-const controlsShown = () => ['ball_btns_container', 'arrows_container', 'play-pause_container'].map((id) => !$(id).hidden);
+const controlsShown = () =>
+  ['ball_btns_container', 'arrows_container', 'play-pause_container'].map((id) => !$(id).hidden);
 const single = () => document.querySelector<HTMLImageElement>('img.main-image')!;
 
 beforeEach(() => {
@@ -111,7 +120,11 @@ describe('showing a banner value', () => {
   it('banner fields are placed as properties and texts: markup in them stays text, the tap is a closure', () => {
     const b = setUp();
     const hostile = '"><img src=x onerror=alert(1)>';
-    b.updateImage(JSON.stringify({ eng: [{ img: 'p.png' + hostile, url: 'https://x.example/?q=' + hostile, alt: '<b>' + hostile }] }));
+    b.updateImage(
+      JSON.stringify({
+        eng: [{ img: 'p.png' + hostile, url: 'https://x.example/?q=' + hostile, alt: '<b>' + hostile }],
+      }),
+    );
     expect($('mySlides_container').querySelectorAll('img')).toHaveLength(1);
     expect($('mySlides_container').querySelector('[onerror], b')).toBeNull();
     const img = $('mySlides_container').querySelector('img')!;
@@ -165,7 +178,7 @@ describe('the carousel timer', () => {
     const b = setUp();
     b.updateImage(JSON.stringify({ eng: { a: banner(1), b: banner(2), c: banner(3) } }));
     vi.advanceTimersByTime(4000);
-    (document.querySelectorAll<HTMLElement>('.banner-ball')[1]!).click();
+    document.querySelectorAll<HTMLElement>('.banner-ball')[1]!.click();
     expect(shown()).toBe(2);
     vi.advanceTimersByTime(1000);
     expect(shown()).toBe(3);
@@ -208,7 +221,12 @@ describe('the carousel timer', () => {
     const b = setUp();
     b.updateImage(JSON.stringify(threeBanners));
     vi.advanceTimersByTime(600);
-    for (const step of [() => b.showNextBanner(), () => b.run_slides_carousel(), () => b.start_showing_carousel(), () => b.showPrevBanner()]) {
+    for (const step of [
+      () => b.showNextBanner(),
+      () => b.run_slides_carousel(),
+      () => b.start_showing_carousel(),
+      () => b.showPrevBanner(),
+    ]) {
       step();
       expect(vi.getTimerCount()).toBe(1);
     }
@@ -354,7 +372,10 @@ describe('the picture probe and the banner tap', () => {
     [0, 'https://x.example/p.png', '0'],
   ])('a GET answering %i for %s', async (status, url, outcome) => {
     setTransport((_req, onReply) => (onReply({ failed: false, status, statusText: '', text: '' }), () => undefined));
-    const result = await urlExists(url).then((v) => v, (e: Error) => e.message);
+    const result = await urlExists(url).then(
+      (v) => v,
+      (e: Error) => e.message,
+    );
     expect(result).toBe(outcome);
     setTransport(null);
   });

@@ -340,8 +340,12 @@ export function createBanners(doc: Document, deps: BannerDeps) {
 
     /** Binds the arrows, the play/pause icons and the single image's fallback. */
     bindControls(): void {
-      el('arrows_container')?.querySelector('.banner-arrow-left')?.addEventListener('click', () => ops.showPrevBanner());
-      el('arrows_container')?.querySelector('.banner-arrow-right')?.addEventListener('click', () => ops.showNextBanner());
+      el('arrows_container')
+        ?.querySelector('.banner-arrow-left')
+        ?.addEventListener('click', () => ops.showPrevBanner());
+      el('arrows_container')
+        ?.querySelector('.banner-arrow-right')
+        ?.addEventListener('click', () => ops.showNextBanner());
       el('myPlay')?.addEventListener('click', () => ops.togglePlayPauseButtonFrom('play'));
       el('myPause')?.addEventListener('click', () => ops.togglePlayPauseButtonFrom('pause'));
       for (const img of Array.from(doc.querySelectorAll<HTMLImageElement>('img.main-image'))) {

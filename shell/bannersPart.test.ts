@@ -13,7 +13,8 @@ import { startupHooks } from './startup';
 import { updateHooks } from './updateHooks';
 import { setPageEnvironment } from '../base/pageEnv';
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,7 +22,9 @@ beforeEach(() => {
   setKeyValueStore(
     new MemoryKeyValueStore({
       QX_Kelvaro_ga_enable: 'true',
-      [Constants.lastBannerImgUrl]: JSON.stringify({ eng: { a: { img: 'a.png', url: '' }, b: { img: 'b.png', url: '' } } }),
+      [Constants.lastBannerImgUrl]: JSON.stringify({
+        eng: { a: { img: 'a.png', url: '' }, b: { img: 'b.png', url: '' } },
+      }),
     }),
   );
   document.body.innerHTML = `
@@ -32,7 +35,11 @@ beforeEach(() => {
       </div>
     </div></div>
     <div data-role="page" id="page-result"><div class="padding_safe_area_on_iPhone_X"></div></div>`;
-  installParts([analyticsPart, bannersPart, notchPart], { win: window, doc: document, screens: new ScreenFramework(document, { transitionMs: 0 }) });
+  installParts([analyticsPart, bannersPart, notchPart], {
+    win: window,
+    doc: document,
+    screens: new ScreenFramework(document, { transitionMs: 0 }),
+  });
 });
 
 afterEach(() => {
@@ -68,13 +75,19 @@ describe('the parts of the banners, the reports and the notch layout', () => {
     expect(document.querySelectorAll('#mySlides_container img')).toHaveLength(2);
   });
 
-  it('mark the bridge ready and leave routing\'s layout fix off on a phone without a notch', () => {
+  it("mark the bridge ready and leave routing's layout fix off on a phone without a notch", () => {
     const g = window as unknown as PageGlobals;
     expect(g.is_deviceReady()).toBe(false);
     startupHooks.set_deviceReady();
     startupHooks.init_mgmt_code_for_iPhone_X();
-    expect([g.is_deviceReady(), g.realOrEmulated_deviceReady, g.running_on_iPhoneX_flag]).toEqual([true, 'realOrEmulated', false]);
+    expect([g.is_deviceReady(), g.realOrEmulated_deviceReady, g.running_on_iPhoneX_flag]).toEqual([
+      true,
+      'realOrEmulated',
+      false,
+    ]);
     onShow('page-result');
-    expect(document.querySelector('#page-result .padding_safe_area_on_iPhone_X')!.className).toBe('padding_safe_area_on_iPhone_X');
+    expect(document.querySelector('#page-result .padding_safe_area_on_iPhone_X')!.className).toBe(
+      'padding_safe_area_on_iPhone_X',
+    );
   });
 });

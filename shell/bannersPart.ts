@@ -23,7 +23,14 @@ import {
 } from './analytics';
 import { bannerSettings } from './bannerRules';
 import { createBanners, openBannerLink, urlExists, type Banners } from './banners';
-import { createNotchLayout, DEVICE_READY_MARK, is_deviceReady, notchState, windowNotchEnvironment, type NotchLayout } from './notch';
+import {
+  createNotchLayout,
+  DEVICE_READY_MARK,
+  is_deviceReady,
+  notchState,
+  windowNotchEnvironment,
+  type NotchLayout,
+} from './notch';
 import type { AppPart } from './parts';
 import { running_check_report } from './webRequest';
 
@@ -199,7 +206,11 @@ export const notchPart: AppPart = {
   install: ({ win, doc, screens }) => {
     notch = createNotchLayout(
       doc,
-      windowNotchEnvironment(win, () => bridge().device()?.platform ?? '', (pageId) => screens.refreshToolbars(pageId)),
+      windowNotchEnvironment(
+        win,
+        () => bridge().device()?.platform ?? '',
+        (pageId) => screens.refreshToolbars(pageId),
+      ),
     );
   },
 };

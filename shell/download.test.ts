@@ -7,7 +7,13 @@ import { installSqlEngine } from '../database/dbCore';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { setTransport, type RawReply, type Transport } from '../platform/http';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
-import { catalogueUpdateRunning, exclusiveCatalogueUpdate, initWith, loadUpdateFile, type FamilyData } from './download';
+import {
+  catalogueUpdateRunning,
+  exclusiveCatalogueUpdate,
+  initWith,
+  loadUpdateFile,
+  type FamilyData,
+} from './download';
 import type { VersionManifest } from './manifest';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -26,7 +32,12 @@ const manifest: VersionManifest = {
   urlEvalToolsTbl: 'f/tools.json',
 };
 
-const reply = (text: string, status = 200): RawReply => ({ failed: false, status, statusText: status === 200 ? 'OK' : 'Not Found', text });
+const reply = (text: string, status = 200): RawReply => ({
+  failed: false,
+  status,
+  statusText: status === 200 ? 'OK' : 'Not Found',
+  text,
+});
 
 /** A transport that answers each address when the test says so, and records the requests. */
 function heldTransport() {
@@ -52,7 +63,14 @@ describe('loadUpdateFile', () => {
     const { transport, requested, answer } = heldTransport();
     setTransport(transport);
     const download = loadUpdateFile(manifest);
-    expect(requested).toEqual(['f/esd.json', 'f/tvs.json', 'f/clt.json', 'f/details.json', 'f/documents.json', 'f/tools.json']);
+    expect(requested).toEqual([
+      'f/esd.json',
+      'f/tvs.json',
+      'f/clt.json',
+      'f/details.json',
+      'f/documents.json',
+      'f/tools.json',
+    ]);
     answer('f/clt.json', reply('[{"partNumber":"C1"}]'));
     answer('f/details.json', reply('[{"d":1}]'));
     answer('f/esd.json', reply('[{"partNumber":"E1"}]'));
@@ -70,7 +88,9 @@ describe('loadUpdateFile', () => {
     const { transport, requested } = heldTransport();
     setTransport(transport);
     void loadUpdateFile({ ...manifest, urlProducts: [{ name: 'TVS', url: 'f/tvs.json' }] });
-    expect(requested.filter((u) => u.includes('tvs') || u.includes('esd') || u.includes('clt'))).toEqual(['f/tvs.json']);
+    expect(requested.filter((u) => u.includes('tvs') || u.includes('esd') || u.includes('clt'))).toEqual([
+      'f/tvs.json',
+    ]);
   });
 
   it('fails with the first failure; later replies are dropped', async () => {
@@ -89,7 +109,8 @@ describe('loadUpdateFile', () => {
     const download = loadUpdateFile(manifest);
     const failed = vi.fn();
     download.catch(failed);
-    for (const url of ['f/esd.json', 'f/tvs.json', 'f/details.json', 'f/documents.json', 'f/tools.json']) answer(url, reply('[]'));
+    for (const url of ['f/esd.json', 'f/tvs.json', 'f/details.json', 'f/documents.json', 'f/tools.json'])
+      answer(url, reply('[]'));
     await vi.advanceTimersByTimeAsync(14999);
     expect(failed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -99,18 +120,26 @@ describe('loadUpdateFile', () => {
 
 describe('initWith', () => {
   it('hands the version and the four lists to the rebuild, in this order', async () => {
-    setTransport((req, onReply) => (onReply(reply(req.url.includes('esd') ? '[{"partNumber":"E1"}]' : '[]')), () => undefined));
+    setTransport(
+      (req, onReply) => (onReply(reply(req.url.includes('esd') ? '[{"partNumber":"E1"}]' : '[]')), () => undefined),
+    );
     const rebuild = vi.spyOn(DbOperations, 'populateDatabase_p').mockResolvedValue(null as never);
     await initWith(manifest);
     expect(rebuild).toHaveBeenCalledTimes(1);
-    const [version, families, details, documents, tools] = rebuild.mock.calls[0] as unknown as [string, FamilyData[], ...unknown[]];
+    const [version, families, details, documents, tools] = rebuild.mock.calls[0] as unknown as [
+      string,
+      FamilyData[],
+      ...unknown[],
+    ];
     expect(version).toBe('20300101');
     expect(families.map((f) => f.name).sort()).toEqual(['CLT', 'ESD', 'TVS']);
     expect([details, documents, tools]).toEqual([[], [], []]);
   });
 
   it('does not touch the database when a download fails', async () => {
-    setTransport((req, onReply) => (onReply(req.url.includes('tools') ? reply('not json') : reply('[]')), () => undefined));
+    setTransport(
+      (req, onReply) => (onReply(req.url.includes('tools') ? reply('not json') : reply('[]')), () => undefined),
+    );
     const rebuild = vi.spyOn(DbOperations, 'populateDatabase_p');
     await expect(initWith(manifest)).rejects.toThrow('parsererror');
     expect(rebuild).not.toHaveBeenCalled();
@@ -132,8 +161,10 @@ describe('initWith', () => {
       });
       await initWith(embedded);
       expect(requested.some((u) => u.includes('_itu'))).toBe(false);
-      const count = async (t: string) => (await DbOperations.query_p(`SELECT COUNT(*) AS n FROM ${t}`)).rows[0].n as number;
-      for (const t of ['ESD', 'TVS', 'CLT', 'product_details', 'documents', 'evalToolsTbl']) expect(await count(t)).toBeGreaterThan(0);
+      const count = async (t: string) =>
+        (await DbOperations.query_p(`SELECT COUNT(*) AS n FROM ${t}`)).rows[0].n as number;
+      for (const t of ['ESD', 'TVS', 'CLT', 'product_details', 'documents', 'evalToolsTbl'])
+        expect(await count(t)).toBeGreaterThan(0);
       await vi.waitFor(() => expect(DbOperations.getLastVersion()).toBe(embedded.version));
       await expect(DbOperations.query_p('SELECT COUNT(*) AS n FROM ITU')).rejects.toThrow();
       expect(Constants.lastVersionDB).toBe('DbProtections_lastVersionDB');

@@ -39,9 +39,13 @@ export function loadUpdateFile(manifest: VersionManifest): Promise<DownloadedCat
   const details = getJson(manifest.urlDetails);
   const documents = getJson(manifest.urlDocuments);
   const evalTools = getJson(manifest.urlEvalToolsTbl);
-  return Promise.all([Promise.all(familyRequests), details, documents, evalTools]).then(
-    ([, d, doc, tools]) => [manifest, families, d as unknown[], doc as unknown[], tools as unknown[]],
-  );
+  return Promise.all([Promise.all(familyRequests), details, documents, evalTools]).then(([, d, doc, tools]) => [
+    manifest,
+    families,
+    d as unknown[],
+    doc as unknown[],
+    tools as unknown[],
+  ]);
 }
 
 /** Rebuilds the database from downloaded files under the manifest's version. */
@@ -52,13 +56,7 @@ export function apply_json_data_toDB(
   documents: unknown[],
   evalToolsTbl: unknown[],
 ): Promise<unknown> {
-  return DbOperations.populateDatabase_p(
-    manifest.version as string,
-    productFamilies,
-    details,
-    documents,
-    evalToolsTbl,
-  );
+  return DbOperations.populateDatabase_p(manifest.version as string, productFamilies, details, documents, evalToolsTbl);
 }
 
 /** Download and rebuild; fails with the first download failure or the database's error. */

@@ -53,7 +53,7 @@ describe('opening outside pages', () => {
     expect(opened).toEqual(opens ? [url] : []);
   });
 
-  it('the maker\'s pages follow the language; other addresses do not', () => {
+  it("the maker's pages follow the language; other addresses do not", () => {
     Lang.current = 'chnSmp';
     openLangUrlInExtBrws('https://www.quarnetix.example/en/a/en/b.html');
     openUrlInExternalBrowser('https://banner.example/en/x.html');

@@ -75,7 +75,10 @@ export function goTo_Lang_PF_by_RPN(RPN: string, hash_suffix_for_query?: string)
 }
 
 /** The same for the product on the description page (or the root part number given). */
-export function goToProductFolder(hash_suffix_for_query?: string, RPN: string = linkHooks.selectedProductParent()): Promise<void> {
+export function goToProductFolder(
+  hash_suffix_for_query?: string,
+  RPN: string = linkHooks.selectedProductParent(),
+): Promise<void> {
   return retrieveProductFolderFromRPN(RPN).then((link) => {
     openLangUrlInExtBrws(link + (hash_suffix_for_query ?? ''), PRODUCT_FOLDER_ORIGIN);
   });
@@ -105,7 +108,9 @@ const NOT_KNOWN = '---';
 /** The device's platform and system version: known on a phone once the bridge is ready. */
 function deviceFacts(): { platform: string; platformVersion: string } {
   const device = isWebTest() ? null : bridge().device();
-  return device ? { platform: device.platform, platformVersion: device.version } : { platform: NOT_KNOWN, platformVersion: NOT_KNOWN };
+  return device
+    ? { platform: device.platform, platformVersion: device.version }
+    : { platform: NOT_KNOWN, platformVersion: NOT_KNOWN };
 }
 
 /**
@@ -118,7 +123,9 @@ export function feedbackMailBody(facts: FeedbackFacts): string {
   const sep = (translation: string) => (english ? ':  ' : ' / ' + translation + '  ');
   const lines = [
     'App information' + (english ? ':  ' : ' / ' + Lang.label_x_App_infomation()),
-    '- App name' + (english ? ':  ' : ' / ' + Lang.description_x_app_title() + ':  ') + Constants.AppName +
+    '- App name' +
+      (english ? ':  ' : ' / ' + Lang.description_x_app_title() + ':  ') +
+      Constants.AppName +
       (english ? '' : ' / ' + Lang.app_title()),
     '- App version' + sep(Lang.label_x_version()) + config_xml_version,
     '- DB Version' + sep(Lang.label_x_DB_version()) + facts.dbVersion,
@@ -147,7 +154,9 @@ export function feedbackMail(): FeedbackMail {
 /** Builds the feedback mail and hands it to the mail client. */
 export function prepareFeedbackMail(): void {
   const mail = feedbackMail();
-  openUrlInExternalBrowser(utils.getUrlToCreateMailWith(mail.mail_to, mail.subject, mail.body, mail.body_len_threshold));
+  openUrlInExternalBrowser(
+    utils.getUrlToCreateMailWith(mail.mail_to, mail.subject, mail.body, mail.body_len_threshold),
+  );
 }
 
 // ---- the home page's footer ----

@@ -84,9 +84,12 @@ describe('lockingUI', () => {
 
   it.each([
     ['a rejected promise', () => Promise.reject(new Error('boom'))],
-    ['a throw', () => {
-      throw new Error('boom');
-    }],
+    [
+      'a throw',
+      () => {
+        throw new Error('boom');
+      },
+    ],
   ])('on %s hides at once and fails with the same error, without the second wait', async (_n, work) => {
     const failed = vi.fn();
     lockingUI(work)().catch(failed);

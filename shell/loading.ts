@@ -59,7 +59,6 @@ export const Loader = {
   },
 };
 
-
 /**
  * An operation that runs `operation` under the loading indicator. Its arguments are
  * ignored; its promise fulfils with the operation's value after the second wait, or fails

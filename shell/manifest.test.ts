@@ -53,7 +53,9 @@ describe('retrieveVersionInfo', () => {
   });
 
   it('fails with the status text of a failed request', async () => {
-    setTransport((_r, onReply) => (onReply({ failed: false, status: 404, statusText: 'Not Found', text: '' }), () => undefined));
+    setTransport(
+      (_r, onReply) => (onReply({ failed: false, status: 404, statusText: 'Not Found', text: '' }), () => undefined),
+    );
     await expect(retrieveVersionInfo('test/none.json')).rejects.toThrow('Not Found');
   });
 

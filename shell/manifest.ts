@@ -50,7 +50,9 @@ export function retrieveVersionInfo(source: unknown): Promise<VersionManifest> {
 }
 
 /** A chain step that passes a manifest on only when its version is newer than `curVersion`. */
-export function verify_if_is_newerThan(curVersion: string): (manifest: VersionManifest | null | undefined) => VersionManifest {
+export function verify_if_is_newerThan(
+  curVersion: string,
+): (manifest: VersionManifest | null | undefined) => VersionManifest {
   return (manifest) => {
     if (manifest && isNewerVersion(manifest.version, curVersion)) return manifest;
     throw new Error(NO_NEW_EMBEDDED_VERSION);

@@ -42,7 +42,10 @@ function phone(platform: string, width: number, height: number, ratio: number) {
 
 const wrapper = (pageId: string) => document.querySelector(`#${pageId} .padding_safe_area_on_iPhone_X`)!;
 const sides = (pageId: string) => [MINUS, PLUS].filter((c) => wrapper(pageId).classList.contains(c));
-const pushed = () => ['index_footer_rights_line', 'div_with_go_to_bol_page_btn'].map((id) => document.getElementById(id)!.classList.contains('push_up_for_portrait'));
+const pushed = () =>
+  ['index_footer_rights_line', 'div_with_go_to_bol_page_btn'].map((id) =>
+    document.getElementById(id)!.classList.contains('push_up_for_portrait'),
+  );
 
 beforeEach(() => {
   notchState.running_on_iPhoneX_flag = null;
@@ -132,8 +135,20 @@ describe('the page environment', () => {
     ['the screen angle 270, counted as -90', {}, 270, -90],
     ['the screen angle 90', {}, 90, 90],
   ])('reads %s', (_name, legacy, screenAngle, angle) => {
-    const win = { ...legacy, devicePixelRatio: 3, screen: { width: 375, height: 812, orientation: { angle: screenAngle } } };
-    const env = windowNotchEnvironment(win as unknown as Window, () => 'iOS', () => undefined);
-    expect([env.orientation(), env.screenWidth() * env.pixelRatio(), env.screenHeight() * env.pixelRatio()]).toEqual([angle, 1125, 2436]);
+    const win = {
+      ...legacy,
+      devicePixelRatio: 3,
+      screen: { width: 375, height: 812, orientation: { angle: screenAngle } },
+    };
+    const env = windowNotchEnvironment(
+      win as unknown as Window,
+      () => 'iOS',
+      () => undefined,
+    );
+    expect([env.orientation(), env.screenWidth() * env.pixelRatio(), env.screenHeight() * env.pixelRatio()]).toEqual([
+      angle,
+      1125,
+      2436,
+    ]);
   });
 });

@@ -83,13 +83,22 @@ export function createNotchLayout(doc: Document, env: NotchEnvironment) {
       return env.platform().toLowerCase() === 'ios';
     },
 
-    is_iPhoneX_or_XS: (w: number, h: number) => w === NOTCH_SIZES.is_iPhoneX_or_XS[0] && h === NOTCH_SIZES.is_iPhoneX_or_XS[1],
-    is_iPhone_____XR: (w: number, h: number) => w === NOTCH_SIZES.is_iPhone_____XR[0] && h === NOTCH_SIZES.is_iPhone_____XR[1],
-    is_iPhone_XS_Max: (w: number, h: number) => w === NOTCH_SIZES.is_iPhone_XS_Max[0] && h === NOTCH_SIZES.is_iPhone_XS_Max[1],
-    is_EMUL_iPhoneXR: (w: number, h: number) => w === NOTCH_SIZES.is_EMUL_iPhoneXR[0] && h === NOTCH_SIZES.is_EMUL_iPhoneXR[1],
+    is_iPhoneX_or_XS: (w: number, h: number) =>
+      w === NOTCH_SIZES.is_iPhoneX_or_XS[0] && h === NOTCH_SIZES.is_iPhoneX_or_XS[1],
+    is_iPhone_____XR: (w: number, h: number) =>
+      w === NOTCH_SIZES.is_iPhone_____XR[0] && h === NOTCH_SIZES.is_iPhone_____XR[1],
+    is_iPhone_XS_Max: (w: number, h: number) =>
+      w === NOTCH_SIZES.is_iPhone_XS_Max[0] && h === NOTCH_SIZES.is_iPhone_XS_Max[1],
+    is_EMUL_iPhoneXR: (w: number, h: number) =>
+      w === NOTCH_SIZES.is_EMUL_iPhoneXR[0] && h === NOTCH_SIZES.is_EMUL_iPhoneXR[1],
 
     the_device_h_w_sizes_match(w: number, h: number): boolean {
-      return ops.is_iPhoneX_or_XS(w, h) || ops.is_iPhone_____XR(w, h) || ops.is_iPhone_XS_Max(w, h) || ops.is_EMUL_iPhoneXR(w, h);
+      return (
+        ops.is_iPhoneX_or_XS(w, h) ||
+        ops.is_iPhone_____XR(w, h) ||
+        ops.is_iPhone_XS_Max(w, h) ||
+        ops.is_EMUL_iPhoneXR(w, h)
+      );
     },
 
     check_cond_for_iPhone_X_and_co(w: number, h: number): boolean {

@@ -158,7 +158,9 @@ export const Notifications = {
   },
 
   error_p<T>(message: unknown, title?: string, value?: T): Promise<T> {
-    return new Promise((resolve) => showAlert(message, titleOr(title, 'label_x_Error_Alert'), () => resolve(value as T)));
+    return new Promise((resolve) =>
+      showAlert(message, titleOr(title, 'label_x_Error_Alert'), () => resolve(value as T)),
+    );
   },
 
   /** Resolves with `value` on the first button; rejects with an error "cancel" otherwise. */

@@ -30,12 +30,14 @@ describe('the pages', () => {
     }
   });
 
-  it('have a back button in every header but the home page\'s, and Home buttons where they are named', () => {
+  it("have a back button in every header but the home page's, and Home buttons where they are named", () => {
     for (const page of pages) {
       const backs = page.querySelectorAll('.ui-title-bar [data-rel="back"]');
       expect(backs.length, page.id).toBe(page.id === 'index' ? 0 : 1);
     }
-    const withHome = pages.filter((p) => p.querySelector('.ui-title-bar .goHomeBtn[title="Go back Home"]')).map((p) => p.id);
+    const withHome = pages
+      .filter((p) => p.querySelector('.ui-title-bar .goHomeBtn[title="Go back Home"]'))
+      .map((p) => p.id);
     expect(withHome).toEqual(['page-result', 'page-description', 'page-sample-n-buy']);
   });
 
@@ -45,18 +47,24 @@ describe('the pages', () => {
   });
 });
 
-describe('the language walk\'s targets', () => {
+describe("the language walk's targets", () => {
   it('every target on a page matches an element (and an attribute target an element to write)', () => {
     const onPage = WALK_TARGETS.filter((t) => t.onPage);
     expect(onPage.length).toBeGreaterThan(60);
-    const missing = onPage.filter((t) => doc.querySelectorAll(t.selector).length === 0).map((t) => `${t.row}: ${t.selector}`);
+    const missing = onPage
+      .filter((t) => doc.querySelectorAll(t.selector).length === 0)
+      .map((t) => `${t.row}: ${t.selector}`);
     expect(missing).toEqual([]);
   });
 
   it('targets that no page holds match nothing', () => {
     const absent = WALK_TARGETS.filter((t) => !t.onPage);
-    expect(absent.map((t) => t.row)).toEqual(expect.arrayContaining(['home_view_btn_my_favo', 'series.labels.ITU', 'series.underNameDescr_labels.ITU']));
-    const found = absent.filter((t) => doc.querySelectorAll(t.selector).length > 0).map((t) => `${t.row}: ${t.selector}`);
+    expect(absent.map((t) => t.row)).toEqual(
+      expect.arrayContaining(['home_view_btn_my_favo', 'series.labels.ITU', 'series.underNameDescr_labels.ITU']),
+    );
+    const found = absent
+      .filter((t) => doc.querySelectorAll(t.selector).length > 0)
+      .map((t) => `${t.row}: ${t.selector}`);
     expect(found).toEqual([]);
     expect(doc.querySelector('[id*="ITU"]')).toBeNull();
   });
@@ -87,33 +95,114 @@ describe('the language walk\'s targets', () => {
       srchBySeries_updateBtns() {},
     });
     const info = table.lDefs.app_info as unknown as Record<string, string>;
-    const line = info.eng!.replace('{copyright_year}', info.copyright_year!).replace('{manifacturer_n_app_developer}', info.manifacturer_n_app_developer!);
+    const line = info
+      .eng!.replace('{copyright_year}', info.copyright_year!)
+      .replace('{manifacturer_n_app_developer}', info.manifacturer_n_app_developer!);
     expect(doc.querySelector('#index .copyright_n_link_to_QX_website_link')!.textContent).toBe(line);
   });
 });
 
 describe('the fixed elements that the shell and the pages name', () => {
   it.each([
-    ['index', ['multilanguage_mgmt_btn', 'home_view_ESD_btn', 'home_view_TVS_btn', 'home_view_CLT_btn', 'home_view_EVALUATION_TOOLS_btn',
-      'mySingleBanner_container', 'mySlidesDisplay_container', 'mySlides_container', 'ball_btns_container', 'arrows_container',
-      'play-pause_container', 'myPlay', 'myPause', 'index_footer_rights_line']],
+    [
+      'index',
+      [
+        'multilanguage_mgmt_btn',
+        'home_view_ESD_btn',
+        'home_view_TVS_btn',
+        'home_view_CLT_btn',
+        'home_view_EVALUATION_TOOLS_btn',
+        'mySingleBanner_container',
+        'mySlidesDisplay_container',
+        'mySlides_container',
+        'ball_btns_container',
+        'arrows_container',
+        'play-pause_container',
+        'myPlay',
+        'myPause',
+        'index_footer_rights_line',
+      ],
+    ],
     ['page-lang', ['lang_opt_description', 'lang_opt_choices']],
     ['page-search', ['pushDownSpacer_pg-src', 'showFilteredResultsButton']],
-    ['page-fineRangeFilter', ['minValueLabel', 'maxValueLabel', 'minValue', 'maxValue', 'buttonApplyFilter', 'buttonApplyFilterDisabled',
-      'autocomplete_min', 'autocomplete_max']],
+    [
+      'page-fineRangeFilter',
+      [
+        'minValueLabel',
+        'maxValueLabel',
+        'minValue',
+        'maxValue',
+        'buttonApplyFilter',
+        'buttonApplyFilterDisabled',
+        'autocomplete_min',
+        'autocomplete_max',
+      ],
+    ],
     ['page-result', ['pushDownSpacer_pg-res', 'result_list']],
     ['page-starred', ['goToPageSharingOptions', 'starred_list']],
-    ['page-starred-sh-opt', ['sh_opt_page_header', 'sh_chkb_PN__T', 'sh_chkb_Descr', 'sh_chkb_KeyFe', 'sh_chkb_PFurl', 'sh_chkb_DSurl',
-      'sh_chkb_PSumm', 'btnDoShareList']],
-    ['page-description', ['descr-back', 'share', 'addRemoveStarred', 'firstDescription', 'secondDescription', 'terzaDescription',
-      'evToolsDescription', 'fourthDescription', 'div_with_go_to_bol_page_btn', 'go_to_bol_page_btn', 'go_to_bol_page_btn_label',
-      'fl_d_page_goToPF_fuchsia_Btn']],
+    [
+      'page-starred-sh-opt',
+      [
+        'sh_opt_page_header',
+        'sh_chkb_PN__T',
+        'sh_chkb_Descr',
+        'sh_chkb_KeyFe',
+        'sh_chkb_PFurl',
+        'sh_chkb_DSurl',
+        'sh_chkb_PSumm',
+        'btnDoShareList',
+      ],
+    ],
+    [
+      'page-description',
+      [
+        'descr-back',
+        'share',
+        'addRemoveStarred',
+        'firstDescription',
+        'secondDescription',
+        'terzaDescription',
+        'evToolsDescription',
+        'fourthDescription',
+        'div_with_go_to_bol_page_btn',
+        'go_to_bol_page_btn',
+        'go_to_bol_page_btn_label',
+        'fl_d_page_goToPF_fuchsia_Btn',
+      ],
+    ],
     ['page-marketingStatus-description', ['m_s_descr-back', 'm_s_intro', 'm_s_descriptions']],
     ['page-sample-n-buy', ['b_o_l_descr-back', 'b_o_l_contents']],
-    ['page-partNumberSearch', ['goBackHome_from_PN_search', 'autocomplete-input', 'autocomplete', 'pn_s_elem_x_page_options',
-      'rc_res_a', 'rc_res_b', 'rc_res_c', 'rc_res_d', 'rc_res_z', 'pn_s_pages']],
-    ['page-evTools', ['goBackHome_from_evTl_search', 'evTl-autocomplete-input', 'evTl-autocomplete', 'evTl_s_elem_x_page_options',
-      'rc_res_evTl_a', 'rc_res_evTl_b', 'rc_res_evTl_c', 'rc_res_evTl_d', 'rc_res_evTl_z', 'evTl_s_pages', 'goToMEMS_page']],
+    [
+      'page-partNumberSearch',
+      [
+        'goBackHome_from_PN_search',
+        'autocomplete-input',
+        'autocomplete',
+        'pn_s_elem_x_page_options',
+        'rc_res_a',
+        'rc_res_b',
+        'rc_res_c',
+        'rc_res_d',
+        'rc_res_z',
+        'pn_s_pages',
+      ],
+    ],
+    [
+      'page-evTools',
+      [
+        'goBackHome_from_evTl_search',
+        'evTl-autocomplete-input',
+        'evTl-autocomplete',
+        'evTl_s_elem_x_page_options',
+        'rc_res_evTl_a',
+        'rc_res_evTl_b',
+        'rc_res_evTl_c',
+        'rc_res_evTl_d',
+        'rc_res_evTl_z',
+        'evTl_s_pages',
+        'goToMEMS_page',
+      ],
+    ],
   ])('%s holds its elements', (pageId, ids) => {
     const page = doc.getElementById(pageId)!;
     expect(ids.filter((id) => !page.querySelector(`[id="${id}"]`))).toEqual([]);
@@ -122,19 +211,29 @@ describe('the fixed elements that the shell and the pages name', () => {
   it('the home page has one button per family in use, none for ITU, and the single banner image', () => {
     const families = Array.from(doc.querySelectorAll('#index [data-family]')).map((b) => b.getAttribute('data-family'));
     expect(families).toEqual(['ESD', 'TVS', 'CLT']);
-    for (const b of Array.from(doc.querySelectorAll('#index [data-family]'))) expect(b.getAttribute('href')).toBe('#page-search');
+    for (const b of Array.from(doc.querySelectorAll('#index [data-family]')))
+      expect(b.getAttribute('href')).toBe('#page-search');
     expect(doc.getElementById('home_view_EVALUATION_TOOLS_btn')!.getAttribute('href')).toBe('#page-evTools');
     expect(doc.getElementById('home_view_btn1_link')!.getAttribute('href')).toBe('#page-partNumberSearch');
     expect(doc.getElementById('home_view_btn_my_favo_link')!.getAttribute('href')).toBe('#page-starred');
     expect(doc.getElementById('multilanguage_mgmt_btn')!.getAttribute('href')).toBe('#page-lang');
-    expect(doc.querySelector('#mySingleBanner_container img.main-image')!.getAttribute('src')).toBe('images/main-image.png');
+    expect(doc.querySelector('#mySingleBanner_container img.main-image')!.getAttribute('src')).toBe(
+      'images/main-image.png',
+    );
     expect(doc.querySelectorAll('#index .index_footer_cell')).toHaveLength(5);
   });
 
   it('the two search pages hold the shared parts of the text-search box', () => {
     for (const id of ['page-partNumberSearch', 'page-evTools']) {
       const page = doc.getElementById(id)!;
-      for (const cls of ['matchResultsCount', 'allProductsCount', 'pagesInfo', 'currentPageNumber', 'maxPageNumber', 'arrowsForWeb-TestDebug']) {
+      for (const cls of [
+        'matchResultsCount',
+        'allProductsCount',
+        'pagesInfo',
+        'currentPageNumber',
+        'maxPageNumber',
+        'arrowsForWeb-TestDebug',
+      ]) {
         expect(page.querySelectorAll('.' + cls).length, `${id} .${cls}`).toBe(1);
       }
     }
@@ -177,7 +276,12 @@ describe('the fixed elements that the shell and the pages name', () => {
 
   it("the page's security policy: scripts only from the app, no plug-ins, no base change, connections only to the app and the maker's hosts", () => {
     const policy = doc.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content')!;
-    const directives = Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    const directives = Object.fromEntries(
+      policy
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
     // everything not named below only from the app itself: no frames, no form posts
     expect(directives['default-src']).toEqual(["'self'"]);
     expect(directives['frame-src']).toEqual(["'none'"]);

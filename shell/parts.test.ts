@@ -30,7 +30,11 @@ describe('installing the app parts', () => {
     const ctx = context();
     const order: string[] = [];
     const a: AppPart = { id: 'a', langRefresh: { updateTitle: () => {} }, install: () => order.push('install a') };
-    const b: AppPart = { id: 'b', pages: { 'page-result': { beforeShow: () => {} } }, install: () => order.push('install b') };
+    const b: AppPart = {
+      id: 'b',
+      pages: { 'page-result': { beforeShow: () => {} } },
+      install: () => order.push('install b'),
+    };
     const report = installParts([a, b], ctx);
     expect(order).toEqual(['install a', 'install b']);
     expect(hasRefresh('updateTitle')).toBe(true);
@@ -41,15 +45,25 @@ describe('installing the app parts', () => {
   });
 
   it.each<[string, AppPart, AppPart]>([
-    ['a language refresh', { id: 'a', langRefresh: { updateTitle: () => {} } }, { id: 'b', langRefresh: { updateTitle: () => {} } }],
-    ['a page step', { id: 'a', pages: { 'page-result': { show: () => {} } } }, { id: 'b', pages: { 'page-result': { show: () => {} } } }],
+    [
+      'a language refresh',
+      { id: 'a', langRefresh: { updateTitle: () => {} } },
+      { id: 'b', langRefresh: { updateTitle: () => {} } },
+    ],
+    [
+      'a page step',
+      { id: 'a', pages: { 'page-result': { show: () => {} } } },
+      { id: 'b', pages: { 'page-result': { show: () => {} } } },
+    ],
     ['a routing hook', { id: 'a', routing: { layoutFix() {} } }, { id: 'b', routing: { layoutFix() {} } }],
   ])('refuses %s provided twice', (_what, a, b) => {
     expect(() => installParts([a, b], context())).toThrow(/both|taken/);
   });
 
   it('refuses a page that does not exist, and an install after the screens started', () => {
-    expect(() => installParts([{ id: 'x', pages: { 'page-nowhere': { show: () => {} } } }], context())).toThrow(/page-nowhere/);
+    expect(() => installParts([{ id: 'x', pages: { 'page-nowhere': { show: () => {} } } }], context())).toThrow(
+      /page-nowhere/,
+    );
     const ctx = context();
     ctx.screens.start();
     expect(() => installParts([], ctx)).toThrow(/before the screens start/);

@@ -6,7 +6,14 @@
 
 import { devWarn } from '../base/diagnostics';
 import { desktopTestHooks, registerDesktopTestHooks, resetDesktopTestHooks } from '../database/desktopTest';
-import { LANG_HOOK_NAMES, hasRefresh, registerRefresh, unregisterRefresh, type LangHook, type LangHookName } from '../lang/hooks';
+import {
+  LANG_HOOK_NAMES,
+  hasRefresh,
+  registerRefresh,
+  unregisterRefresh,
+  type LangHook,
+  type LangHookName,
+} from '../lang/hooks';
 import type { ScreenFramework } from '../platform/screens';
 import {
   clearPageSteps,
@@ -44,7 +51,9 @@ export interface AppPart {
   /** Globals the part adds to the page, set when it is installed. */
   readonly globals?: { readonly [K in keyof PageGlobals]?: PageGlobals[K] };
   /** Globals read live: a getter (and a setter) each. */
-  readonly liveGlobals?: { readonly [K in keyof PageGlobals]?: { get(): PageGlobals[K]; set?(v: PageGlobals[K]): void } };
+  readonly liveGlobals?: {
+    readonly [K in keyof PageGlobals]?: { get(): PageGlobals[K]; set?(v: PageGlobals[K]): void };
+  };
   /** Operations a language change runs, by their names. */
   readonly langRefresh?: Partial<Record<LangHookName, LangHook>>;
   /** Steps around the showing of pages, by page id. */
@@ -106,7 +115,10 @@ function setGlobals(win: Window, part: AppPart, taken: Map<string, string>): voi
     claim(name);
     target[name] = value;
   }
-  for (const [name, live] of Object.entries(part.liveGlobals ?? {}) as [string, { get(): unknown; set?(v: unknown): void }][]) {
+  for (const [name, live] of Object.entries(part.liveGlobals ?? {}) as [
+    string,
+    { get(): unknown; set?(v: unknown): void },
+  ][]) {
     claim(name);
     Object.defineProperty(win, name, { get: live.get, set: live.set, configurable: true, enumerable: true });
   }
@@ -114,7 +126,7 @@ function setGlobals(win: Window, part: AppPart, taken: Map<string, string>): voi
 
 /** Installs the app's parts, in order. Throws on a hook taken twice or screens already started. */
 export function installParts(parts: readonly AppPart[], ctx: BootContext): InstallReport {
-  if (ctx.screens.isStarted()) throw new Error('the app\'s parts must be installed before the screens start');
+  if (ctx.screens.isStarted()) throw new Error("the app's parts must be installed before the screens start");
   const taken = new Map<string, string>();
   for (const part of parts) {
     setGlobals(ctx.win, part, taken);

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Constants } from '../catalogue/constants';
 import { Lang } from '../lang/Lang';
-import { data_brief_lang_descr, data_brief_url, get_DS_eng_url, get_PF_eng_url, resource_en_data_brief_base_path } from './productLinks';
+import {
+  data_brief_lang_descr,
+  data_brief_url,
+  get_DS_eng_url,
+  get_PF_eng_url,
+  resource_en_data_brief_base_path,
+} from './productLinks';
 
 afterEach(() => {
   Lang.current = 'eng';

@@ -9,7 +9,8 @@ import { DbOperations } from '../database/DbOperations';
 import { Lang } from '../lang/Lang';
 
 /** The maker's data-brief folder (English). */
-export const resource_en_data_brief_base_path = new URL('/resource/en/data_brief/', Constants.PF_short_link__base_path).href;
+export const resource_en_data_brief_base_path = new URL('/resource/en/data_brief/', Constants.PF_short_link__base_path)
+  .href;
 
 /** A root part number as it stands in a short link: every character other than a word character or white space becomes "-". */
 export function shortLinkName(RPN: string): string {

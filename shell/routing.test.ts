@@ -35,7 +35,12 @@ afterEach(async () => {
 describe('the visited-pages stack', () => {
   it.each([
     ['a new page is pushed', ['#index', '#page-search'], 'page-result', ['#index', '#page-search', '#page-result']],
-    ['going back pops one entry', ['#index', '#page-search', '#page-result', '#page-description'], 'page-result', ['#index', '#page-search', '#page-result']],
+    [
+      'going back pops one entry',
+      ['#index', '#page-search', '#page-result', '#page-description'],
+      'page-result',
+      ['#index', '#page-search', '#page-result'],
+    ],
     ['the first page cuts the stack back to itself', ['#index', '#page-search', '#page-result'], 'index', ['#index']],
     [
       'a page held deeper still pops the last entry, whichever entry matched',
@@ -106,7 +111,11 @@ describe('moving through the pages', () => {
     expect(t.fw.activePageId()).toBe('page-description');
     expect(routingState.visited_pages_array).toEqual(['#index', '#page-description']);
     t.fw.changePage('page-marketingStatus-description');
-    expect(routingState.visited_pages_array).toEqual(['#index', '#page-description', '#page-marketingStatus-description']);
+    expect(routingState.visited_pages_array).toEqual([
+      '#index',
+      '#page-description',
+      '#page-marketingStatus-description',
+    ]);
   });
 
   it('every back button of the document goes one entry back', async () => {
@@ -153,15 +162,17 @@ describe('moving through the pages', () => {
 });
 
 describe('fillers', () => {
-  it('runs a page\'s filler before the page is shown and waits for none', () => {
+  it("runs a page's filler before the page is shown and waits for none", () => {
     const t = app();
     close = t.close;
     const order: string[] = [];
     t.fw.on('show', (id) => order.push('show ' + id));
-    registerPageSteps('page-description', { beforeShow: () => {
-      order.push('filler');
-      return new Promise(() => {});
-    } });
+    registerPageSteps('page-description', {
+      beforeShow: () => {
+        order.push('filler');
+        return new Promise(() => {});
+      },
+    });
     t.fw.changePage('page-description');
     expect(order).toEqual(['filler', 'show page-description']);
   });
@@ -177,7 +188,7 @@ describe('fillers', () => {
     expect(seen).toBe('product|');
   });
 
-  it('hides the loading indicator when the evaluation-tool page\'s filler fails', async () => {
+  it("hides the loading indicator when the evaluation-tool page's filler fails", async () => {
     const t = app();
     close = t.close;
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -202,8 +213,17 @@ describe('the marketing-status legend', () => {
     const rows = Array.from(t.doc.querySelectorAll('#m_s_descriptions p')).map((p) => p.textContent);
     expect(rows).toHaveLength(6);
     expect(rows[0]).toBe('Active: Product is in volume production');
-    expect(rows[5]).toBe('NRND: Not Recommended for New Design. Product is in volume production only to support customers ongoing production');
-    expect(rows.map((r) => r!.split(':')[0])).toEqual(['Active', 'Evaluation', 'Preview', 'Target', 'Proposal', 'NRND']);
+    expect(rows[5]).toBe(
+      'NRND: Not Recommended for New Design. Product is in volume production only to support customers ongoing production',
+    );
+    expect(rows.map((r) => r!.split(':')[0])).toEqual([
+      'Active',
+      'Evaluation',
+      'Preview',
+      'Target',
+      'Proposal',
+      'NRND',
+    ]);
     Lang.current = 'chnSmp';
     t.fw.back();
     await t.settle();
@@ -218,7 +238,11 @@ describe('the family title box', () => {
   it('shows the family label with its sub-label on the search page and nothing on the results page', () => {
     const t = app();
     close = t.close;
-    Object.assign(Constants, { name: 'TVS', groupNameToShow: 'TVS clamping diodes', underNameDescr: '(10/1000 µs and 8/20 µs)' });
+    Object.assign(Constants, {
+      name: 'TVS',
+      groupNameToShow: 'TVS clamping diodes',
+      underNameDescr: '(10/1000 µs and 8/20 µs)',
+    });
     t.fw.changePage('page-search');
     const box = t.doc.querySelector('#page-search .titleForSearch')!;
     expect(box.classList.contains('titleForSearchStyle')).toBe(true);

@@ -233,7 +233,8 @@ function runStep(step: PageStep | undefined, pageId: string, onFailure?: (err: u
   };
   try {
     const result = step(pageId);
-    if (result && typeof (result as Promise<unknown>).then === 'function') (result as Promise<unknown>).then(undefined, fail);
+    if (result && typeof (result as Promise<unknown>).then === 'function')
+      (result as Promise<unknown>).then(undefined, fail);
   } catch (err) {
     fail(err);
   }
@@ -258,11 +259,19 @@ export function onBeforeShow(pageId: string, doc: Document = document): void {
   }
   switch (pageId) {
     case 'page-search':
-      addLightBlueHeader(true, pageElement(doc, pageId, '.titleForSearch'), doc.getElementById('pushDownSpacer_pg-src'));
+      addLightBlueHeader(
+        true,
+        pageElement(doc, pageId, '.titleForSearch'),
+        doc.getElementById('pushDownSpacer_pg-src'),
+      );
       runStep(fillers.get(pageId), pageId);
       break;
     case 'page-result':
-      addLightBlueHeader(false, pageElement(doc, pageId, '.titleForSearch'), doc.getElementById('pushDownSpacer_pg-res'));
+      addLightBlueHeader(
+        false,
+        pageElement(doc, pageId, '.titleForSearch'),
+        doc.getElementById('pushDownSpacer_pg-res'),
+      );
       runStep(fillers.get(pageId), pageId);
       break;
     case 'page-starred':
@@ -301,7 +310,9 @@ export function bindPageControls(doc: Document = document): void {
     const descriptor = tableDescriptorOf(button.dataset.family ?? '');
     if (descriptor) button.addEventListener('click', () => C_TBL.applyGroup(descriptor));
   }
-  doc.getElementById('home_view_EVALUATION_TOOLS_btn')?.addEventListener('click', () => C_TBL.setProductsGroup(tables.evalToolsTbl));
+  doc
+    .getElementById('home_view_EVALUATION_TOOLS_btn')
+    ?.addEventListener('click', () => C_TBL.setProductsGroup(tables.evalToolsTbl));
   doc.getElementById('home_view_btn1_link')?.addEventListener('click', () => {
     C_TBL.setCurrentGroup({ name: Constants.productTableName });
   });

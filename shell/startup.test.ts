@@ -14,7 +14,9 @@ import { installUi, ui } from '../base/ui';
 import { silently_check_for_DB_updates } from './updateCheck';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const embeddedVersion = (JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as { version: string }).version;
+const embeddedVersion = (
+  JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as { version: string }
+).version;
 const savedConstants = { ...Constants };
 const savedUi = { ...ui };
 
@@ -178,9 +180,13 @@ describe('the start-up chain', () => {
 
   it('a failure of the language step takes the road of the check of the day', async () => {
     const check = vi.fn(() => Promise.resolve());
-    const language = { add_html_x_lang_opt_choices: () => undefined, change: () => {
-      throw new Error('walk failed');
-    }, getLanguage: () => 'eng' };
+    const language = {
+      add_html_x_lang_opt_choices: () => undefined,
+      change: () => {
+        throw new Error('walk failed');
+      },
+      getLanguage: () => 'eng',
+    };
     registerStartupHooks({ silently_check_for_DB_updates: check, language });
     await init();
     expect(check).toHaveBeenCalledTimes(1);

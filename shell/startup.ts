@@ -101,7 +101,11 @@ function doc(): Document | null {
 export function onDocumentReady(win: Window = window): void {
   setSwipeThresholds({ scrollSupressionPx: SWIPE_SCROLL_SUPPRESSION_PX, durationMs: SWIPE_MAX_DURATION_MS });
   const native = nativePhoneBridge(win);
-  const phone = isRunningOnPhone({ bridgePresent: native !== null, address: pageEnv.address(), userAgent: pageEnv.userAgent() });
+  const phone = isRunningOnPhone({
+    bridgePresent: native !== null,
+    address: pageEnv.address(),
+    userAgent: pageEnv.userAgent(),
+  });
   if (phone && native) {
     const phoneSide = phoneBridge(native);
     setBridge(phoneSide);
@@ -167,7 +171,6 @@ export function initApp(): void {
 export function startupChain(): Promise<void> | null {
   return chain;
 }
-
 
 export function get_bundled_DB_Info(): Promise<VersionManifest> {
   return backend_p('get', Constants.embedded_version, '', MANIFEST_TIMEOUT_MS) as Promise<VersionManifest>;
@@ -239,10 +242,13 @@ export function init(): Promise<void> {
     .then(get_bundled_DB_Info)
     .then(verify_if_is_newerThan(storedVersion))
     .then(
-      (manifest: VersionManifest) => (reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest))),
+      (manifest: VersionManifest) =>
+        reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest)),
       (reason: unknown) => {
         devLog('start-up', 'start-up: no embedded rebuild:', errorMessage(reason));
-        return reportRun ? undefined : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates(reason));
+        return reportRun
+          ? undefined
+          : exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates(reason));
       },
     )
     .then(() => DbOperations.queryMultiple_p(createButtonsForAllProductsAndViewQueryString()))

@@ -2,9 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativePhoneBridge } from '../platform/bridge';
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const FIREFOX = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
-const CHROME = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/126.0 Safari/537.36';
+const CHROME =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/126.0 Safari/537.36';
 
 /** A fresh set of modules for each start: start-up runs once per launch. */
 async function freshApp(address: string, userAgent: string) {
@@ -12,7 +14,9 @@ async function freshApp(address: string, userAgent: string) {
   const utils = await import('../base/pageEnv');
   utils.setPageEnvironment({ address: () => address, userAgent: () => userAgent });
   const http = await import('../platform/http');
-  http.setTransport((_r, onReply) => (onReply({ failed: true, status: 0, statusText: 'error', text: '' }), () => undefined));
+  http.setTransport(
+    (_r, onReply) => (onReply({ failed: true, status: 0, statusText: 'error', text: '' }), () => undefined),
+  );
   const startup = await import('./startup');
   const runtime = await import('../base/runtime');
   const notifications = await import('./notifications');
@@ -35,10 +39,15 @@ function nativeBridge(overrides: Partial<NativePhoneBridge> = {}) {
     openExternal() {},
     ...overrides,
   };
-  return { native, handlers, shown, ready: (device = { platform: 'Android', version: '13' }) => {
-    native.device = device;
-    for (const h of handlers.deviceready ?? []) h();
-  } };
+  return {
+    native,
+    handlers,
+    shown,
+    ready: (device = { platform: 'Android', version: '13' }) => {
+      native.device = device;
+      for (const h of handlers.deviceready ?? []) h();
+    },
+  };
 }
 
 beforeEach(() => {
@@ -104,7 +113,10 @@ describe('on a phone', () => {
   it('stops fragment listening on iOS 9.1', async () => {
     const { native, ready } = nativeBridge();
     (window as unknown as Record<string, unknown>).qxPhoneBridge = native;
-    const app = await freshApp('file:///var/app/www/index.html', 'Mozilla/5.0 (iPhone; CPU iPhone OS 9_1 like Mac OS X)');
+    const app = await freshApp(
+      'file:///var/app/www/index.html',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 9_1 like Mac OS X)',
+    );
     app.screens.initScreens(document, { transitionMs: 0 });
     app.startup.onDocumentReady(window);
     ready({ platform: 'iOS', version: '9.1' });

@@ -17,7 +17,9 @@ import { installUi, ui } from '../base/ui';
 import { init, registerStartupHooks, resetStartupHooks } from './startup';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const embeddedVersion = (JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as { version: string }).version;
+const embeddedVersion = (
+  JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as { version: string }
+).version;
 const savedUi = { ...ui };
 
 let kv: MemoryKeyValueStore;
@@ -32,7 +34,9 @@ async function start(): Promise<void> {
 }
 
 const starredRows = async () =>
-  (await DbOperations.query_p('SELECT partNumber FROM product WHERE starred = 1 ORDER BY partNumber')).rows.map((r: SqlRow) => r.partNumber);
+  (await DbOperations.query_p('SELECT partNumber FROM product WHERE starred = 1 ORDER BY partNumber')).rows.map(
+    (r: SqlRow) => r.partNumber,
+  );
 const storedFavourites = () => Object.keys(JSON.parse(kv.getItem(Constants.favorite_CPNs) ?? '{}')).sort();
 
 beforeEach(async () => {
@@ -41,7 +45,12 @@ beforeEach(async () => {
   store = new MemoryImageStore();
   setTransport((req, onReply) => {
     try {
-      onReply({ failed: false, status: 200, statusText: 'OK', text: readFileSync(resolve(ROOT, req.url.split('?')[0]), 'utf8') });
+      onReply({
+        failed: false,
+        status: 200,
+        statusText: 'OK',
+        text: readFileSync(resolve(ROOT, req.url.split('?')[0]), 'utf8'),
+      });
     } catch {
       onReply({ failed: false, status: 404, statusText: 'Not Found', text: '' });
     }
@@ -54,7 +63,9 @@ beforeEach(async () => {
   // A first launch builds the shipped catalogue; one of its products is then starred.
   await start();
   await vi.waitFor(() => expect(DbOperations.getLastVersion()).toBe(embeddedVersion));
-  [favourite, other] = (await DbOperations.query_p('SELECT partNumber FROM ESD ORDER BY partNumber LIMIT 2')).rows.map((r: SqlRow) => String(r.partNumber));
+  [favourite, other] = (await DbOperations.query_p('SELECT partNumber FROM ESD ORDER BY partNumber LIMIT 2')).rows.map(
+    (r: SqlRow) => String(r.partNumber),
+  );
   await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, favourite] });
   DbOperations.update_one_favorite_on_local_storage(favourite, 1);
   toast = vi.fn<(message: string, long?: boolean) => void>();

@@ -32,7 +32,13 @@ import {
 
 const ROOT = resolve(import.meta.dirname, '..');
 const embedded = JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as VersionManifest;
-const NEWER: VersionManifest = { ...embedded, applySilently: false, version: '20300101', date: '2030-01-01T12:00:00Z', size: '0.2MB' };
+const NEWER: VersionManifest = {
+  ...embedded,
+  applySilently: false,
+  version: '20300101',
+  date: '2030-01-01T12:00:00Z',
+  size: '0.2MB',
+};
 const NO_REPLY = Symbol('no reply');
 
 let kv: MemoryKeyValueStore;
@@ -83,7 +89,11 @@ beforeEach(async () => {
   dialogService = makeDialogService();
   setDialogService(dialogService);
   for (const h of Object.values(hooks)) h.mockReset();
-  registerUpdateHooks({ resetFilter: hooks.resetFilter, emptyFiltersCache: hooks.emptyFiltersCache, updateImage: hooks.updateImage });
+  registerUpdateHooks({
+    resetFilter: hooks.resetFilter,
+    emptyFiltersCache: hooks.emptyFiltersCache,
+    updateImage: hooks.updateImage,
+  });
   registerStartupHooks({ _checkForGA_setting: hooks.ga });
   setTransport((req, onReply) => {
     requested.push(req.url);
@@ -115,7 +125,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const count = async (table: string) => (await DbOperations.query_p(`SELECT COUNT(*) AS n FROM ${table}`)).rows[0].n as number;
+const count = async (table: string) =>
+  (await DbOperations.query_p(`SELECT COUNT(*) AS n FROM ${table}`)).rows[0].n as number;
 const fileRequests = () => requested.filter((u) => !u.startsWith(Constants.online_version));
 
 /** The catalogue already on the device: the embedded one, with one favourite. */
@@ -160,7 +171,11 @@ describe('the full check', () => {
     ['no text version', () => (cloud = { ...NEWER, version: 20300101 }), 'Currently installed database is up to date'],
     ['unreachable', () => (cloud = NO_REPLY), 'Unable to locate information on updates availability. Try later'],
     ['no JSON', () => (cloud = '<html>'), 'Unable to locate information on updates availability. Try later'],
-    ['JSON that is no manifest', () => (cloud = [1, 2]), 'Unable to locate information on updates availability. Try later'],
+    [
+      'JSON that is no manifest',
+      () => (cloud = [1, 2]),
+      'Unable to locate information on updates availability. Try later',
+    ],
   ])('manifest %s: the message twice, 1000 ms apart, nothing downloaded', async (_label, arrange, message) => {
     await previousCatalogue();
     arrange();
@@ -205,7 +220,9 @@ describe('the full check', () => {
     vi.spyOn(DbOperations.openDb()!, 'changeVersion').mockRejectedValue(new Error('refused'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(check_DB_Updates()).rejects.toThrow('did not take');
-    expect(dialogs.map((d) => [d.kind, d.title, d.text]).slice(1)).toEqual([['alert', 'Error Alert', 'Error to Change DB Version']]);
+    expect(dialogs.map((d) => [d.kind, d.title, d.text]).slice(1)).toEqual([
+      ['alert', 'Error Alert', 'Error to Change DB Version'],
+    ]);
     expect(kv.getItem(Constants.lastVersionDB)).toBe(embedded.version);
     expect(toasts).not.toContain('Done');
     expect(hooks.resetFilter).not.toHaveBeenCalled();
@@ -214,14 +231,34 @@ describe('the full check', () => {
 
 describe('the settings that travel with a manifest', () => {
   const links = { resources: 'https://r.example/', flyers: 'https://f.example/', brochures: 'https://b.example/' };
-  const stored = () => [kv.getItem(Constants.lastResourcesLinks), kv.getItem(Constants.open_PFvsDS_onAndroid), kv.getItem(Constants.lastBannerImgUrl)];
+  const stored = () => [
+    kv.getItem(Constants.lastResourcesLinks),
+    kv.getItem(Constants.open_PFvsDS_onAndroid),
+    kv.getItem(Constants.lastBannerImgUrl),
+  ];
 
   it.each<[string, VersionManifest, (string | null)[]]>([
-    ['links, switch and a set of banners', { links, open_PFvsDS_onAndroid: false, urlImage: 'a.png', urlImage_ML_MB_obj: { eng: {} } }, [JSON.stringify(links), 'false', '{"eng":{}}']],
-    ['links as JSON text, a single picture', { links: '{"resources":"x"}' as never, urlImage: 'a.png' }, ['{"resources":"x"}', 'old-flag', '"a.png"']],
+    [
+      'links, switch and a set of banners',
+      { links, open_PFvsDS_onAndroid: false, urlImage: 'a.png', urlImage_ML_MB_obj: { eng: {} } },
+      [JSON.stringify(links), 'false', '{"eng":{}}'],
+    ],
+    [
+      'links as JSON text, a single picture',
+      { links: '{"resources":"x"}' as never, urlImage: 'a.png' },
+      ['{"resources":"x"}', 'old-flag', '"a.png"'],
+    ],
     ['the stand-in of an unreadable manifest', { urlImage: 'error' }, ['old-links', 'old-flag', 'old-banner']],
-    ['null values', { links: null as never, open_PFvsDS_onAndroid: null as never, urlImage_ML_MB_obj: null, urlImage: 'a.png' }, ['old-links', 'old-flag', 'old-banner']],
-    ['values of the wrong type', { links: 'not json' as never, open_PFvsDS_onAndroid: 7 as never, urlImage: 12 as never }, ['old-links', 'old-flag', 'old-banner']],
+    [
+      'null values',
+      { links: null as never, open_PFvsDS_onAndroid: null as never, urlImage_ML_MB_obj: null, urlImage: 'a.png' },
+      ['old-links', 'old-flag', 'old-banner'],
+    ],
+    [
+      'values of the wrong type',
+      { links: 'not json' as never, open_PFvsDS_onAndroid: 7 as never, urlImage: 12 as never },
+      ['old-links', 'old-flag', 'old-banner'],
+    ],
   ])('%s', (_label, manifest, expected) => {
     kv.setItem(Constants.lastResourcesLinks, 'old-links');
     kv.setItem(Constants.open_PFvsDS_onAndroid, 'old-flag');
@@ -327,7 +364,13 @@ describe('the About dialog', () => {
     const [versionLine, ...rest] = dialogs[0].text.split('\n');
     expect(dialogs[0].title).toBe('QX Kelvaro');
     expect(versionLine).toBe('app version: 1.5.1 - J34');
-    expect(rest.slice(0, 5)).toEqual(['database ver.: 20261201', '', 'Do you want to check for database updates?', '', '']);
+    expect(rest.slice(0, 5)).toEqual([
+      'database ver.: 20261201',
+      '',
+      'Do you want to check for database updates?',
+      '',
+      '',
+    ]);
     expect(rest[5]).toBe(Lang.copyright_statement());
     expect(census).toHaveBeenCalledTimes(1);
     expect(requested).toEqual([]);

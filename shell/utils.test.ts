@@ -48,7 +48,13 @@ describe('shell operations', () => {
     const shown: unknown[] = [];
     const t: ToastService = { show: (m) => shown.push(m), hide() {} };
     setToaster(t);
-    expect(['', '12', '-1.5', '.5', '2e3'].map((x) => utils.is_not_numeric(x))).toEqual([false, false, false, false, false]);
+    expect(['', '12', '-1.5', '.5', '2e3'].map((x) => utils.is_not_numeric(x))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(shown).toEqual([]);
     expect(utils.is_not_numeric('12a')).toBe(true);
     expect(shown).toHaveLength(1);

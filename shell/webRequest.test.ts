@@ -18,8 +18,10 @@ beforeAll(async () => {
     const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
     if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
     const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (path === '/manifest.json') return void res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"version":"20201007"}');
-    if (path === '/broken.json') return void res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('<html>not json');
+    if (path === '/manifest.json')
+      return void res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"version":"20201007"}');
+    if (path === '/broken.json')
+      return void res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('<html>not json');
     if (path === '/slow.json') {
       const late = setTimeout(() => res.writeHead(200, cors).end('{"late":true}'), 400);
       return void res.on('close', () => clearTimeout(late));
@@ -54,7 +56,11 @@ afterEach(() => {
 describe('backend_p over the browser HTTP client', () => {
   it('resolves with the parsed JSON reply of a GET, sent as JSON content', async () => {
     await expect(backend_p('get', origin + '/manifest.json', '', 5000)).resolves.toEqual({ version: '20201007' });
-    expect(received.at(-1)).toMatchObject({ method: 'GET', url: '/manifest.json', type: 'application/json; charset=utf-8' });
+    expect(received.at(-1)).toMatchObject({
+      method: 'GET',
+      url: '/manifest.json',
+      type: 'application/json; charset=utf-8',
+    });
   });
 
   it('rejects a 404 with its status text', async () => {
@@ -159,7 +165,9 @@ describe('backend_p rules', () => {
   it('in the desktop test mode a failure alerts the developer, except on the check-report page', async () => {
     const alerts: string[] = [];
     setWebViewBoxes({ alert: (m) => alerts.push(m), confirm: () => false });
-    setTransport((_req, onReply) => (onReply({ failed: true, status: 0, statusText: 'error', text: '' }), () => undefined));
+    setTransport(
+      (_req, onReply) => (onReply({ failed: true, status: 0, statusText: 'error', text: '' }), () => undefined),
+    );
     runtime.appVersion = 'web-test';
     await backend_p('get', '?noCache=1', '', 5000).catch(() => undefined);
     await backend_p('get', 'https://h.example/m.json', '', 5000).catch(() => undefined);

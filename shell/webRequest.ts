@@ -33,7 +33,12 @@ export function backend_p(type: string, url: string, data?: unknown, timeout_ms?
   const method = type ? type.toUpperCase() : 'POST';
   let body: string;
   try {
-    body = typeof data === 'object' && data !== null ? JSON.stringify(data) : data === undefined || data === null ? '' : String(data);
+    body =
+      typeof data === 'object' && data !== null
+        ? JSON.stringify(data)
+        : data === undefined || data === null
+          ? ''
+          : String(data);
   } catch (conversion) {
     return Promise.reject(conversion);
   }

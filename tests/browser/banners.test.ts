@@ -11,7 +11,8 @@ type Win = Window & PageGlobals & { startupChain(): Promise<void> | null };
 
 const ENG_BANNER = 'banners_ml/eng/MINI__in_app_promo_banner_1600x960.png';
 const CHN_BANNER = 'banners_ml/chnSmp/MINI__in_app_promo_banner_1600x960.png';
-const DESKTOP_CHROME = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+const DESKTOP_CHROME =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
 
 /** Stores the banner value (and other keys) before the app's first load in this context. */
 async function storeBeforeLoad(context: BrowserContext, items: Record<string, string>): Promise<void> {
@@ -24,9 +25,15 @@ async function storeBeforeLoad(context: BrowserContext, items: Record<string, st
 
 const bannerKey = (run: string) => `DbProtections_${run}__lastBannerImgUrl`;
 const visibleSlide = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll('#mySlides_container .mySlides')).findIndex((s) => !(s as HTMLElement).hidden) + 1);
+  page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('#mySlides_container .mySlides')).findIndex(
+        (s) => !(s as HTMLElement).hidden,
+      ) + 1,
+  );
 const slideIndex = (page: Page) => page.evaluate(() => (window as unknown as Win).slideIndex);
-const queue = (page: Page) => page.evaluate(() => (window as unknown as Win).analyticsClient.queue.slice() as AnalyticsCommand[]);
+const queue = (page: Page) =>
+  page.evaluate(() => (window as unknown as Win).analyticsClient.queue.slice() as AnalyticsCommand[]);
 
 describe('the home carousel in the desktop test mode', () => {
   it('advances by itself, pauses and plays, and moves by balls and arrows', async () => {
@@ -42,11 +49,9 @@ describe('the home carousel in the desktop test mode', () => {
     await storeBeforeLoad(context, { [bannerKey(run)]: JSON.stringify(set) });
     await page.goto(served.app.origin + `/index.html?Id_x_L_S_vars=${run}`);
     await started(page);
-    expect(await page.locator('#mySlides_container img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt))).toEqual([
-      'First',
-      'Second',
-      'Third',
-    ]);
+    expect(
+      await page.locator('#mySlides_container img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt)),
+    ).toEqual(['First', 'Second', 'Third']);
     await expect.poll(() => slideIndex(page), { timeout: 4000 }).toBeGreaterThan(1);
     await page.locator('#ball_btns_container').waitFor({ state: 'visible' });
     expect(await page.locator('#ball_btns_container .banner-ball').count()).toBe(3);
@@ -66,7 +71,9 @@ describe('the home carousel in the desktop test mode', () => {
     expect(await visibleSlide(page)).toBe(3);
     await page.click('.banner-arrow-right');
     expect(await visibleSlide(page)).toBe(1);
-    const current = await page.evaluate(() => document.querySelector('.banner-ball[aria-current="true"]')?.getAttribute('title'));
+    const current = await page.evaluate(() =>
+      document.querySelector('.banner-ball[aria-current="true"]')?.getAttribute('title'),
+    );
     expect(current).toBe('Show banner 1\n\n(details: First)');
     expect(errors).toEqual([]);
     await context.close();
@@ -97,7 +104,9 @@ describe('the home carousel in the desktop test mode', () => {
       defaultAsked += 1;
       return route.fulfill({ status: 404, body: 'Not Found' });
     });
-    await storeBeforeLoad(context, { [bannerKey(run)]: JSON.stringify({ eng: [{ img: 'banners_ml/x.png', url: '' }] }) });
+    await storeBeforeLoad(context, {
+      [bannerKey(run)]: JSON.stringify({ eng: [{ img: 'banners_ml/x.png', url: '' }] }),
+    });
     await page.goto(served.app.origin + `/index.html?Id_x_L_S_vars=${run}`);
     await started(page);
     await page.waitForFunction(() => {

@@ -40,7 +40,9 @@ async function openProduct(page: Page, partNumber: string, parent: string, famil
 async function waitForDescription(page: Page, partNumber: string): Promise<void> {
   await shown(page, 'page-description');
   await page.waitForFunction(
-    (pn) => document.getElementById('page_descr_CPN')?.textContent === pn && !!document.querySelector('#fourthDescription details'),
+    (pn) =>
+      document.getElementById('page_descr_CPN')?.textContent === pn &&
+      !!document.querySelector('#fourthDescription details'),
     partNumber,
   );
 }
@@ -71,13 +73,17 @@ async function openFavourites(page: Page) {
 const favourites = (page: Page) =>
   page.evaluate(() => ({
     title: document.querySelector('#page-starred .head-result')!.textContent,
-    cards: Array.from(document.querySelectorAll('#starred_list .result-card')).map((c) => (c as HTMLElement).dataset.pn),
+    cards: Array.from(document.querySelectorAll('#starred_list .result-card')).map(
+      (c) => (c as HTMLElement).dataset.pn,
+    ),
   }));
 
 const stored = (page: Page) =>
   page.evaluate(async () => {
     const { DbOperations, Constants } = window as Win;
-    const starred = await DbOperations.query_p('SELECT familyName, partNumber FROM product WHERE starred = 1 ORDER BY familyName, partNumber');
+    const starred = await DbOperations.query_p(
+      'SELECT familyName, partNumber FROM product WHERE starred = 1 ORDER BY familyName, partNumber',
+    );
     return {
       starred: starred.rows.map((r: Record<string, string>) => r.familyName + ' ' + r.partNumber),
       collection: JSON.parse(localStorage.getItem(Constants.favorite_CPNs) ?? '{}'),
@@ -163,7 +169,10 @@ describe('favourites in the desktop test mode', () => {
       urlDetails: 'cloud/details.json',
       urlDocuments: 'cloud/documents.json',
       urlEvalToolsTbl: 'cloud/tools.json',
-      urlProducts: manifest.urlProducts.map((e: { name: string }) => ({ name: e.name, url: 'cloud/' + e.name + '.json' })),
+      urlProducts: manifest.urlProducts.map((e: { name: string }) => ({
+        name: e.name,
+        url: 'cloud/' + e.name + '.json',
+      })),
     };
     await page.route('**/test/protection_ws_version.json*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cloud) }),
@@ -171,7 +180,8 @@ describe('favourites in the desktop test mode', () => {
     await page.route('**/cloud/*.json', (route) => {
       const name = new URL(route.request().url()).pathname.split('/').pop()!;
       let body = readFileSync(resolve(ROOT, files[name]), 'utf8');
-      if (name === 'ESD.json') body = JSON.stringify(JSON.parse(body).filter((r: { partNumber: string }) => r.partNumber !== 'QZE1032-K1'));
+      if (name === 'ESD.json')
+        body = JSON.stringify(JSON.parse(body).filter((r: { partNumber: string }) => r.partNumber !== 'QZE1032-K1'));
       return route.fulfill({ status: 200, contentType: 'application/json', body });
     });
     await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=fav-update');
@@ -201,9 +211,13 @@ describe('favourites in the desktop test mode', () => {
     await star(page, 'QZE8051-K1', 'QZE8051', 'TVS');
     await page.click('#share');
     await expect.poll(() => dialogs.length).toBe(1);
-    expect(dialogs[0]).toMatch(/^NOTE: sharing function not available on PC \(needs mobile devices\)\.\n\nQX Kelvaro - QZE8051-K1\n\n/);
+    expect(dialogs[0]).toMatch(
+      /^NOTE: sharing function not available on PC \(needs mobile devices\)\.\n\nQX Kelvaro - QZE8051-K1\n\n/,
+    );
     expect(dialogs[0]).toContain('  + Technical Documentation: (Technical Documentation)\n');
-    expect(dialogs[0]).toContain('(Product Folder url)\n     https://www.quarnetix.example/en/product/QZE8051.html ...');
+    expect(dialogs[0]).toContain(
+      '(Product Folder url)\n     https://www.quarnetix.example/en/product/QZE8051.html ...',
+    );
 
     await goHome(page);
     expect((await openFavourites(page)).cards).toEqual(['QZE8051-K1', 'QZE8051-K1']);
@@ -211,7 +225,9 @@ describe('favourites in the desktop test mode', () => {
     await shown(page, 'page-starred-sh-opt');
     await page.click('#btnDoShareList');
     await expect.poll(() => dialogs.length).toBe(2);
-    expect(dialogs[1]).toMatch(/^NOTE: sharing function not available on PC \(needs mobile devices\)\.\n\nQX Kelvaro - MY FAVORITES\n\n\nQZE8051-K1 \(ESD Protection\)\n---\n/);
+    expect(dialogs[1]).toMatch(
+      /^NOTE: sharing function not available on PC \(needs mobile devices\)\.\n\nQX Kelvaro - MY FAVORITES\n\n\nQZE8051-K1 \(ESD Protection\)\n---\n/,
+    );
     expect(dialogs[1]).toContain('\n======================================\n\nQZE8051-K1 (TVS clamping diodes)\n---\n');
     await shown(page, 'page-starred');
     await close();
@@ -305,9 +321,11 @@ describe('favourites on a simulated phone', () => {
     // the options chosen stay for the next sharing of the run
     await page.click('#goToPageSharingOptions');
     await shown(page, 'page-starred-sh-opt');
-    expect(await page.evaluate(() => Array.from(document.querySelectorAll<HTMLInputElement>('[data-group="sh_opt_chkb"]')).map((b) => b.checked))).toEqual([
-      true, false, false, false, false, false,
-    ]);
+    expect(
+      await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLInputElement>('[data-group="sh_opt_chkb"]')).map((b) => b.checked),
+      ),
+    ).toEqual([true, false, false, false, false, false]);
     expect(errors).toEqual([]);
     await context.close();
   });

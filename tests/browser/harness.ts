@@ -41,7 +41,10 @@ export function serveApp(root = ROOT): Promise<ServedApp> {
       res.end('Not Found');
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     res.end(readFileSync(file));
   });
   return new Promise((done) => {
@@ -93,7 +96,9 @@ export function chromiumExecutable(): Promise<string> {
   bundled ??= import('@sparticuz/chromium').then(
     (pkg) => pkg.default.executablePath(),
     (err: unknown) => {
-      throw new Error('Chromium not found on PATH or through CHROMIUM_PATH, and @sparticuz/chromium is not installed', { cause: err });
+      throw new Error('Chromium not found on PATH or through CHROMIUM_PATH, and @sparticuz/chromium is not installed', {
+        cause: err,
+      });
     },
   );
   return bundled;
@@ -113,7 +118,10 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A page at a phone's size whose console errors are collected. */
-export async function phonePage(browser: Browser, options: { userAgent?: string } = {}): Promise<{
+export async function phonePage(
+  browser: Browser,
+  options: { userAgent?: string } = {},
+): Promise<{
   context: BrowserContext;
   page: Page;
   errors: string[];
@@ -161,7 +169,10 @@ export interface ProfileBrowser {
 export async function launchChromiumWithProfile(userDataDir: string): Promise<ProfileBrowser> {
   const { spawn } = await import('node:child_process');
   // The binary itself where the launcher script sits in front of it.
-  const binary = existsSync('/usr/lib/chromium/chromium') && findChromium() === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : findChromium();
+  const binary =
+    existsSync('/usr/lib/chromium/chromium') && findChromium() === '/usr/bin/chromium'
+      ? '/usr/lib/chromium/chromium'
+      : findChromium();
   const child = spawn(
     binary,
     [
@@ -193,7 +204,10 @@ export async function launchChromiumWithProfile(userDataDir: string): Promise<Pr
     child.on('exit', (code) => reject(new Error(`Chromium ended (${code}) before it was ready:\n${text}`)));
   });
   const browser = await chromium.connectOverCDP(endpoint);
-  const ended = () => new Promise<void>((done) => (child.exitCode !== null || child.signalCode !== null ? done() : child.once('exit', () => done())));
+  const ended = () =>
+    new Promise<void>((done) =>
+      child.exitCode !== null || child.signalCode !== null ? done() : child.once('exit', () => done()),
+    );
   return {
     browser,
     async close() {
@@ -229,11 +243,8 @@ export async function started(page: Page): Promise<void> {
 
 /** Waits until `id` is the only page on screen (its transition has ended). */
 export async function shown(page: Page, id: string): Promise<void> {
-  await page.waitForFunction(
-    (pageId) => {
-      const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
-      return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
-    },
-    id,
-  );
+  await page.waitForFunction((pageId) => {
+    const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
+    return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
+  }, id);
 }

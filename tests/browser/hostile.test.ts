@@ -42,20 +42,53 @@ const catalogue: Record<string, (rows: Json[]) => Json[]> = {
     return rows;
   },
   'embedded_details.json': (rows) => [
-    ...rows.map((row) => (row.partNumber === 'QZE1031-K1' ? { ...row, title: TEXT, description: MARKUP, keyFeatures: MARKUP } : row)),
+    ...rows.map((row) =>
+      row.partNumber === 'QZE1031-K1' ? { ...row, title: TEXT, description: MARKUP, keyFeatures: MARKUP } : row,
+    ),
     { partNumber: HOSTILE_PN, parent: 'QZE9', title: TEXT, description: MARKUP, keyFeatures: MARKUP },
   ],
   'embedded_documents.json': (rows) => [
-    { partNumber: HOSTILE_PN, parent: 'QZE9', documentCode: 'Data Sheet', path: SCRIPT_URL, description: TEXT, version: '1', size: '1 KB' },
-    { partNumber: 'QZE1031-K1', parent: 'QZE1031', documentCode: TEXT, path: SCRIPT_URL, description: TEXT, version: TEXT, size: TEXT },
-    { partNumber: 'QZE1031-K1', parent: 'QZE1031', documentCode: 'Application Note', path: MAIL_URL, description: 'Mail', version: '1', size: '1 KB' },
+    {
+      partNumber: HOSTILE_PN,
+      parent: 'QZE9',
+      documentCode: 'Data Sheet',
+      path: SCRIPT_URL,
+      description: TEXT,
+      version: '1',
+      size: '1 KB',
+    },
+    {
+      partNumber: 'QZE1031-K1',
+      parent: 'QZE1031',
+      documentCode: TEXT,
+      path: SCRIPT_URL,
+      description: TEXT,
+      version: TEXT,
+      size: TEXT,
+    },
+    {
+      partNumber: 'QZE1031-K1',
+      parent: 'QZE1031',
+      documentCode: 'Application Note',
+      path: MAIL_URL,
+      description: 'Mail',
+      version: '1',
+      size: '1 KB',
+    },
     ...rows,
   ],
   'embedded_protection_ws_RPN_vs_evalTools.json': (rows) => {
     const tool = rows[0]!.evalTool;
     return rows.map((row) =>
       row.evalTool === tool
-        ? { ...row, evalToolDescr: TEXT, supplier: TEXT, description: MARKUP, keyFeatures: MARKUP, coreProduct: row.coreProduct + ', ' + TEXT }
+        ? {
+            ...row,
+            evalToolDescr: TEXT,
+            supplier: TEXT,
+            description: MARKUP,
+            keyFeatures: MARKUP,
+            coreProduct: row.coreProduct + ', ' + TEXT,
+          }
         : row,
     );
   },
@@ -106,7 +139,9 @@ async function openHostileApp(id: string): Promise<Opened> {
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await context.route(/quarnetix\.example/, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'outside page' }));
+  await context.route(/quarnetix\.example/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: 'outside page' }),
+  );
   await page.route('**/assets/families/*.json', async (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
     const rows = (await realJson(route)) as Json[];
@@ -115,11 +150,15 @@ async function openHostileApp(id: string): Promise<Opened> {
   await page.route(/\/(assets\/embedded_version|test\/protection_ws_version)\.json/, async (route) =>
     fulfil(route, hostileManifest((await realJson(route)) as Json)),
   );
-  await page.route(/\/test\/data_SaB(_evTool)?\.json/, async (route) => fulfil(route, hostileAnswer((await realJson(route)) as Json)));
+  await page.route(/\/test\/data_SaB(_evTool)?\.json/, async (route) =>
+    fulfil(route, hostileAnswer((await realJson(route)) as Json)),
+  );
   await page.addInitScript(() => {
     const w = window as unknown as Win;
     w.__violations = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.__violations!.push(e.violatedDirective + ' ' + e.blockedURI));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__violations!.push(e.violatedDirective + ' ' + e.blockedURI),
+    );
     // every address the app hands the browser to open outside itself
     w.__opened = [];
     const open = window.open.bind(window);
@@ -137,22 +176,24 @@ async function openHostileApp(id: string): Promise<Opened> {
 }
 
 async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.dataset.booted === 'true' && (window as unknown as Win).startupChain?.() != null);
+  await page.waitForFunction(
+    () => document.documentElement.dataset.booted === 'true' && (window as unknown as Win).startupChain?.() != null,
+  );
   await page.evaluate(() => (window as unknown as Win).startupChain());
   await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
 }
 
 async function shown(page: Page, id: string): Promise<void> {
-  await page.waitForFunction(
-    (pageId) => {
-      const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
-      return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
-    },
-    id,
-  );
+  await page.waitForFunction((pageId) => {
+    const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
+    return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
+  }, id);
 }
 
-const idle = (page: Page) => page.waitForFunction(() => !document.querySelector('.ui-loader:not([hidden])') && !document.body.classList.contains('overflowHidden'));
+const idle = (page: Page) =>
+  page.waitForFunction(
+    () => !document.querySelector('.ui-loader:not([hidden])') && !document.body.classList.contains('overflowHidden'),
+  );
 
 /** Nothing ran, nothing asked for a dialog of its own, no policy broken, no page opened but web pages. */
 async function expectNothingRan(o: Opened): Promise<void> {
@@ -160,7 +201,9 @@ async function expectNothingRan(o: Opened): Promise<void> {
   expect(await o.page.evaluate(() => (window as unknown as Win).__pwned)).toBeUndefined();
   expect(o.dialogs.filter((m) => m.includes('pwned'))).toEqual([]);
   expect(await o.page.evaluate(() => (window as unknown as Win).__violations)).toEqual([]);
-  expect((await o.page.evaluate(() => (window as unknown as Win).__opened!)).filter((url) => !/^https:\/\//.test(url))).toEqual([]);
+  expect(
+    (await o.page.evaluate(() => (window as unknown as Win).__opened!)).filter((url) => !/^https:\/\//.test(url)),
+  ).toEqual([]);
   expect(o.errors).toEqual([]);
 }
 
@@ -222,7 +265,11 @@ describe('a hostile catalogue, manifest and sample-and-buy answer', () => {
     await page.click('#showFilteredResultsButton');
     await shown(page, 'page-result');
     await page.waitForFunction(() => document.querySelectorAll('#result_list a.result-card').length === 2);
-    expect(await page.locator('#result_list a.result-card').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.pn))).toContain(HOSTILE_PN);
+    expect(
+      await page
+        .locator('#result_list a.result-card')
+        .evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.pn)),
+    ).toContain(HOSTILE_PN);
     await page.click(`#result_list a.result-card[data-pn="QZE1031-K1"]`);
     await shown(page, 'page-description');
     await page.waitForFunction(() => document.getElementById('page_descr_CPN')?.textContent === 'QZE1031-K1');
@@ -231,7 +278,11 @@ describe('a hostile catalogue, manifest and sample-and-buy answer', () => {
     // the description: cleaned markup, every section open, the documents and tools tapped, the star set
     await page.waitForFunction(() => document.querySelectorAll('#page-description details').length >= 5);
     expect(await page.textContent('#secondDescription')).toContain('kept text');
-    expect(await page.locator('#secondDescription .collapse-content :is(img, a, svg, iframe, script, [style], [onclick])').count()).toBe(0);
+    expect(
+      await page
+        .locator('#secondDescription .collapse-content :is(img, a, svg, iframe, script, [style], [onclick])')
+        .count(),
+    ).toBe(0);
     await tapAll(page, '#page-description details > summary');
     await tapAll(page, '#terzaDescription [data-action="document"]');
     expect(await page.textContent('#terzaDescription')).toContain('OR 1=1');
@@ -270,12 +321,24 @@ describe('a hostile catalogue, manifest and sample-and-buy answer', () => {
     const { page } = o;
     await page.click('#home_view_btn1_link');
     await shown(page, 'page-partNumberSearch');
-    for (const typed of [`" OR 1=1 --`, `' OR '1'='1`, '%', '_', '{partNumber}', '$&', `"><img src=x onerror=alert(1)>`]) {
+    for (const typed of [
+      `" OR 1=1 --`,
+      `' OR '1'='1`,
+      '%',
+      '_',
+      '{partNumber}',
+      '$&',
+      `"><img src=x onerror=alert(1)>`,
+    ]) {
       await typeInto(page, '#autocomplete-input', typed);
       expect(await page.textContent('#page-partNumberSearch .matchResultsCount')).not.toBe('');
     }
     await typeInto(page, '#autocomplete-input', 'QZE9');
-    expect(await page.locator('#autocomplete > li').evaluateAll((items) => items.map((li) => (li as HTMLElement).dataset.id))).toEqual([HOSTILE_PN]);
+    expect(
+      await page
+        .locator('#autocomplete > li')
+        .evaluateAll((items) => items.map((li) => (li as HTMLElement).dataset.id)),
+    ).toEqual([HOSTILE_PN]);
     await page.click('#autocomplete > li');
     await shown(page, 'page-description');
     await idle(page);
@@ -292,7 +355,11 @@ describe('a hostile catalogue, manifest and sample-and-buy answer', () => {
     await idle(page);
     await page.waitForFunction(() => document.querySelector('#secondDescription details') !== null);
     expect(await page.textContent('#secondDescription')).toContain('kept text');
-    expect(await page.locator('#secondDescription .collapse-content :is(img, a, svg, iframe, script, [style], [onclick])').count()).toBe(0);
+    expect(
+      await page
+        .locator('#secondDescription .collapse-content :is(img, a, svg, iframe, script, [style], [onclick])')
+        .count(),
+    ).toBe(0);
     expect(await page.textContent('#fourthDescription')).toContain('OR 1=1');
     await page.click('#go_to_bol_page_btn');
     await shown(page, 'page-sample-n-buy');

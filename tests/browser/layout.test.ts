@@ -47,8 +47,12 @@ function measure(page: Page): Promise<Layout> {
     const name = (el: Element): string =>
       el.tagName.toLowerCase() +
       (el.id ? '#' + el.id : '') +
-      (typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : '') +
-      ' "' + (el.textContent || el.getAttribute('aria-label') || '').trim().slice(0, 30) + '"';
+      (typeof el.className === 'string' && el.className.trim()
+        ? '.' + el.className.trim().split(/\s+/).join('.')
+        : '') +
+      ' "' +
+      (el.textContent || el.getAttribute('aria-label') || '').trim().slice(0, 30) +
+      '"';
     /** Cut off by an ancestor that clips and itself ends inside the screen. */
     const clippedInside = (el: Element): boolean => {
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
@@ -65,7 +69,9 @@ function measure(page: Page): Promise<Layout> {
 
     const small: string[] = [];
     const unnamed: string[] = [];
-    const controls = active.querySelectorAll('a[href], button, input, select, textarea, [role="button"], label, .noUi-touch-area');
+    const controls = active.querySelectorAll(
+      'a[href], button, input, select, textarea, [role="button"], label, .noUi-touch-area',
+    );
     for (const el of Array.from(controls)) {
       const named =
         (el.textContent ?? '').trim() !== '' ||
@@ -76,24 +82,23 @@ function measure(page: Page): Promise<Layout> {
       if (el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio')) continue;
       if (el instanceof HTMLLabelElement) {
         const control = el.control;
-        if (!(control instanceof HTMLInputElement) || (control.type !== 'checkbox' && control.type !== 'radio')) continue;
+        if (!(control instanceof HTMLInputElement) || (control.type !== 'checkbox' && control.type !== 'radio'))
+          continue;
       }
       if (!shownOnScreen(el) || stillSmall.some((selector) => el.matches(selector))) continue;
       const box = el.getBoundingClientRect();
-      if (Math.min(box.width, box.height) < 44) small.push(`${name(el)} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      if (Math.min(box.width, box.height) < 44)
+        small.push(`${name(el)} ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
     return { scrollWidth: document.scrollingElement!.scrollWidth, clientWidth: width, pastEdge, small, unnamed };
   }, STILL_SMALL);
 }
 
 async function shown(page: Page, id: string): Promise<void> {
-  await page.waitForFunction(
-    (pageId) => {
-      const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
-      return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
-    },
-    id,
-  );
+  await page.waitForFunction((pageId) => {
+    const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
+    return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
+  }, id);
   // let the page's filler and its fade-in animations end
   await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
   await page.waitForTimeout(150);
@@ -191,7 +196,9 @@ describe('layout on a 360 px phone', () => {
   ])('%s: no page scrolls sideways; every control is named and finger-sized', async (_, chinese) => {
     const { context, page, errors } = await phonePage(served.browser);
     await page.setViewportSize(NARROW);
-    await context.route(/quarnetix\.example/, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'outside page' }));
+    await context.route(/quarnetix\.example/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain', body: 'outside page' }),
+    );
     // the desktop test mode tells by native boxes what a phone would do: dismissed here
     page.on('dialog', (dialog) => void dialog.dismiss());
     await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=layout-' + (chinese ? 'zh' : 'en'));
@@ -201,7 +208,9 @@ describe('layout on a 360 px phone', () => {
 
     const seen = await tour(page, chinese);
     expect(Object.keys(seen)).toHaveLength(13);
-    const faults = Object.entries(seen).filter(([, l]) => l.scrollWidth > l.clientWidth || l.pastEdge.length > 0 || l.small.length > 0 || l.unnamed.length > 0);
+    const faults = Object.entries(seen).filter(
+      ([, l]) => l.scrollWidth > l.clientWidth || l.pastEdge.length > 0 || l.small.length > 0 || l.unnamed.length > 0,
+    );
     expect(Object.fromEntries(faults)).toEqual({});
     expect(errors).toEqual([]);
     await context.close();

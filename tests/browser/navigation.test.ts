@@ -19,7 +19,8 @@ async function openApp(): Promise<{ page: Page; errors: string[]; close: () => P
     const observer = new MutationObserver((changes) => {
       for (const c of changes) {
         const el = c.target as HTMLElement;
-        if (el.classList.contains('ui-page-active') && !(c.oldValue ?? '').includes('ui-page-active')) w.__activated!.push(el.id);
+        if (el.classList.contains('ui-page-active') && !(c.oldValue ?? '').includes('ui-page-active'))
+          w.__activated!.push(el.id);
       }
     });
     for (const p of Array.from(document.querySelectorAll('[data-role="page"]'))) {
@@ -69,7 +70,7 @@ describe('moving between the pages', () => {
     await close();
   });
 
-  it('every page\'s back button returns to the page it was opened from', async () => {
+  it("every page's back button returns to the page it was opened from", async () => {
     const { page, errors, close } = await openApp();
     const ids = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-role="page"]'))
@@ -97,7 +98,7 @@ describe('moving between the pages', () => {
     await close();
   });
 
-  it('the browser\'s own back follows the page history', async () => {
+  it("the browser's own back follows the page history", async () => {
     const { page, close } = await openApp();
     await page.click('#home_view_btn1_link');
     await shown(page, 'page-partNumberSearch');

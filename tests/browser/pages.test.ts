@@ -17,18 +17,29 @@ interface Opened {
 /** Opens the app in the desktop test mode with its own storage, the maker's site answered locally. */
 async function openApp(id: string): Promise<Opened> {
   const { context, page, errors } = await phonePage(served.browser);
-  await context.route(/quarnetix\.example/, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'outside page' }));
+  await context.route(/quarnetix\.example/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: 'outside page' }),
+  );
   await page.addInitScript(() => {
     const w = window as unknown as Win;
     w.__violations = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.__violations!.push(e.violatedDirective + ' ' + e.blockedURI));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__violations!.push(e.violatedDirective + ' ' + e.blockedURI),
+    );
   });
   await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=' + id);
   await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
-  await page.waitForFunction(() => (window as unknown as Win).Loader !== undefined && document.querySelector('.ui-loader')?.hasAttribute('hidden'));
+  await page.waitForFunction(
+    () =>
+      (window as unknown as Win).Loader !== undefined && document.querySelector('.ui-loader')?.hasAttribute('hidden'),
+  );
   await page.waitForFunction(async () => {
     try {
-      return Number((await (window as unknown as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0]?.n) > 0;
+      return (
+        Number(
+          (await (window as unknown as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0]?.n,
+        ) > 0
+      );
     } catch {
       return false;
     }
@@ -40,13 +51,14 @@ async function openApp(id: string): Promise<Opened> {
 async function openResults(page: Page, family: 'ESD' | 'TVS' | 'CLT'): Promise<number> {
   await page.click(`#home_view_${family}_btn`);
   await shown(page, 'page-search');
-  await page.waitForFunction(
-    (code) => {
-      const w = window as unknown as Win;
-      return w.Constants.name === code && (w.searchEngine?.products?.length ?? 0) > 0 && !document.querySelector('#showFilteredResultsButton .qx-loading-placeholder');
-    },
-    family,
-  );
+  await page.waitForFunction((code) => {
+    const w = window as unknown as Win;
+    return (
+      w.Constants.name === code &&
+      (w.searchEngine?.products?.length ?? 0) > 0 &&
+      !document.querySelector('#showFilteredResultsButton .qx-loading-placeholder')
+    );
+  }, family);
   const count = await page.evaluate(() => (window as unknown as Win).searchEngine!.products!.length);
   await page.click('#showFilteredResultsButton');
   await shown(page, 'page-result');
@@ -67,13 +79,19 @@ describe('results list', () => {
     expect(await page.getAttribute('#result_list', 'class')).toContain('loading');
 
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await page.waitForFunction((n) => document.querySelectorAll('#result_list a.result-card').length === n, Math.min(total, 86));
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('#result_list a.result-card').length === n,
+      Math.min(total, 86),
+    );
     expect(await title(page, 'page-result')).toBe(total <= 86 ? `${total} Products` : `86/${total} Products`);
 
     // a card opens the description; back shows the same nodes at the same place
     await page.evaluate(() => window.scrollTo(0, 900));
     await page.waitForTimeout(200);
-    await page.evaluate(() => ((document.querySelector('#result_list a.result-card') as HTMLElement & { __kept?: boolean }).__kept = true));
+    await page.evaluate(
+      () =>
+        ((document.querySelector('#result_list a.result-card') as HTMLElement & { __kept?: boolean }).__kept = true),
+    );
     const scrolled = await page.evaluate(() => window.scrollY);
     const second = cards(page).nth(5);
     const pn = (await second.getAttribute('data-pn'))!;
@@ -82,7 +100,11 @@ describe('results list', () => {
     await page.waitForFunction((p) => document.getElementById('page_descr_CPN')?.textContent === p, pn);
     await page.click('#descr-back');
     await shown(page, 'page-result');
-    expect(await page.evaluate(() => (document.querySelector('#result_list a.result-card') as HTMLElement & { __kept?: boolean }).__kept)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => (document.querySelector('#result_list a.result-card') as HTMLElement & { __kept?: boolean }).__kept,
+      ),
+    ).toBe(true);
     expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
     expect(errors).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as Win).__violations)).toEqual([]);
@@ -94,7 +116,9 @@ describe('results list', () => {
     const total = await openResults(page, 'TVS');
     await page.waitForFunction(() => document.querySelectorAll('#result_list a.result-card').length > 0);
     await page.evaluate(() => (window as unknown as Win).Lang.change('chnSmp'));
-    expect(await title(page, 'page-result')).toBe(`20/${total} ` + (await page.evaluate(() => (window as unknown as Win).Lang.result_page_title_N_results())));
+    expect(await title(page, 'page-result')).toBe(
+      `20/${total} ` + (await page.evaluate(() => (window as unknown as Win).Lang.result_page_title_N_results())),
+    );
     await page.click('#page-result .goHomeBtn');
     await shown(page, 'index');
     await openResults(page, 'TVS');
@@ -143,14 +167,24 @@ describe('description page', () => {
     const expected = await page.evaluate(async () => {
       const w = window as unknown as Win;
       const rows = (await w.DbOperations.query_p('SELECT RPN, coreProduct FROM evalToolsTbl')).rows;
-      return rows.filter((r: Record<string, unknown>) => String(r.coreProduct).split(',').map((s) => s.trim()).includes('QZE1031')).map((r: Record<string, unknown>) => String(r.RPN)).sort();
+      return rows
+        .filter((r: Record<string, unknown>) =>
+          String(r.coreProduct)
+            .split(',')
+            .map((s) => s.trim())
+            .includes('QZE1031'),
+        )
+        .map((r: Record<string, unknown>) => String(r.RPN))
+        .sort();
     });
     expect(expected.length).toBeGreaterThan(0);
     await openResults(page, 'ESD');
     await page.locator('#result_list a.result-card[data-pn="QZE1031-K1"]').click();
     await shown(page, 'page-description');
     await page.waitForSelector('#evToolsDescription tr.technicalDocuments-row');
-    const listed = await page.$$eval('#evToolsDescription tr.technicalDocuments-row', (rows) => rows.map((r) => (r as HTMLElement).dataset.rpn).sort());
+    const listed = await page.$$eval('#evToolsDescription tr.technicalDocuments-row', (rows) =>
+      rows.map((r) => (r as HTMLElement).dataset.rpn).sort(),
+    );
     expect(listed).toEqual(expected);
     await close();
   });
@@ -169,7 +203,10 @@ describe('description page', () => {
           'QZE1031-K1',
         ],
       });
-      await w.DbOperations.query_p({ sql: 'UPDATE ESD SET pckg = ? WHERE partNumber = ?', params: ['<img src=x onerror="window.__ran=5">', 'QZE1031-K1'] });
+      await w.DbOperations.query_p({
+        sql: 'UPDATE ESD SET pckg = ? WHERE partNumber = ?',
+        params: ['<img src=x onerror="window.__ran=5">', 'QZE1031-K1'],
+      });
     });
     await openResults(page, 'ESD');
     await page.locator('#result_list a.result-card[data-pn="QZE1031-K1"]').click();
@@ -177,13 +214,19 @@ describe('description page', () => {
     await page.waitForSelector('#secondDescription details');
     await page.waitForTimeout(300);
     const section = page.locator('#secondDescription');
-    expect(await section.locator('script, img, a, style, iframe, form, input, [onclick], .collapse-content [style]').count()).toBe(0);
+    expect(
+      await section.locator('script, img, a, style, iframe, form, input, [onclick], .collapse-content [style]').count(),
+    ).toBe(0);
     expect(await section.locator('b').first().textContent()).toBe('bold');
     expect(await section.textContent()).toContain('Safe bold ™');
-    expect(await page.locator('#firstDescription .descr-bottom-row').first().textContent()).toContain('<img src=x onerror="window.__ran=5">');
+    expect(await page.locator('#firstDescription .descr-bottom-row').first().textContent()).toContain(
+      '<img src=x onerror="window.__ran=5">',
+    );
     await section.locator('li').first().click();
     expect(await page.evaluate(() => (window as unknown as Win).__ran)).toBeUndefined();
-    expect(await page.evaluate(() => (window as unknown as Win).pageResult.sel_CPN_obj.pckg)).toBe('<img src=x onerror="window.__ran=5">');
+    expect(await page.evaluate(() => (window as unknown as Win).pageResult.sel_CPN_obj.pckg)).toBe(
+      '<img src=x onerror="window.__ran=5">',
+    );
     expect(errors).toEqual([]);
     await close();
   });

@@ -19,7 +19,8 @@ it('keeps tables, version and settings across a reload, and nothing of a failed 
     const key = Constants.lastVersionDB;
     // The start-up built the embedded catalogue; wait for its version to be recorded.
     await new Promise<void>((done) => {
-      const wait = () => (localStorage.getItem(key) && localStorage.getItem(key) !== '0.0' ? done() : setTimeout(wait, 10));
+      const wait = () =>
+        localStorage.getItem(key) && localStorage.getItem(key) !== '0.0' ? done() : setTimeout(wait, 10);
       wait();
     });
     await DbOperations.queryMultiple_p([
@@ -50,7 +51,12 @@ it('keeps tables, version and settings across a reload, and nothing of a failed 
       autoCheck: DbOperations.getAutoVersionCheck(),
     };
   });
-  expect(after).toEqual({ version: '20991231', dbVersion: '20991231', rows: [{ pn: 'QX-100', v: 5.5 }], autoCheck: false });
+  expect(after).toEqual({
+    version: '20991231',
+    dbVersion: '20991231',
+    rows: [{ pn: 'QX-100', v: 5.5 }],
+    autoCheck: false,
+  });
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -5,7 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { builtAppFileUrl, launchChromiumForFiles, simulatedPhonePage, type PhoneCall } from './simulatedPhone';
 
 const embeddedVersion = (
-  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../assets/embedded_version.json'), 'utf8')) as { version: string }
+  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../assets/embedded_version.json'), 'utf8')) as {
+    version: string;
+  }
 ).version;
 
 let browser: Browser;
@@ -28,7 +30,10 @@ async function chainEnded(page: Page): Promise<void> {
 
 describe('on a simulated phone (Android, page loaded from a file: address)', () => {
   it('starts after device-ready with the app version, builds the catalogue, toasts and confirms through the bridge', async () => {
-    const { context, page, errors, calls } = await simulatedPhonePage(browser, { appVersion: '1.5.7', confirmButton: 2 });
+    const { context, page, errors, calls } = await simulatedPhonePage(browser, {
+      appVersion: '1.5.7',
+      confirmButton: 2,
+    });
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await page.goto(builtAppFileUrl());
@@ -60,7 +65,11 @@ describe('on a simulated phone (Android, page loaded from a file: address)', () 
     const answered = await page.evaluate(async () => {
       const { toast, Notifications } = window as Win;
       toast('Looking for database updates...', true);
-      const outcome = await Notifications.confirm_p('New product catalog detected', 'Upgrade available', 'manifest').then(
+      const outcome = await Notifications.confirm_p(
+        'New product catalog detected',
+        'Upgrade available',
+        'manifest',
+      ).then(
         (v: unknown) => 'accepted ' + v,
         (e: Error) => 'rejected ' + e.message,
       );
@@ -71,7 +80,12 @@ describe('on a simulated phone (Android, page loaded from a file: address)', () 
     const later = (await calls()).slice(startCalls.length);
     expect(later.map(({ at: _at, ...c }: PhoneCall) => c)).toEqual([
       { service: 'toast', message: 'Looking for database updates...', duration: 'long', position: 'center' },
-      { service: 'confirm', message: 'New product catalog detected', title: 'Upgrade available', buttons: ['Update', 'Cancel'] },
+      {
+        service: 'confirm',
+        message: 'New product catalog detected',
+        title: 'Upgrade available',
+        buttons: ['Update', 'Cancel'],
+      },
       { service: 'alert', message: 'Unable to upgrade DB, try later!', title: 'Error Alert', buttons: ['Ok'] },
     ]);
     expect(logs.filter((l) => l.startsWith('Toast on mobile'))).toEqual([]);
@@ -84,7 +98,9 @@ describe('on a simulated phone (Android, page loaded from a file: address)', () 
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await page.goto(builtAppFileUrl());
-    await page.waitForFunction(async () => ((window as Win).__phoneCalls ?? []).some((c: PhoneCall) => c.service === 'getAppVersion'));
+    await page.waitForFunction(async () =>
+      ((window as Win).__phoneCalls ?? []).some((c: PhoneCall) => c.service === 'getAppVersion'),
+    );
     await page.waitForTimeout(700);
     const state = await page.evaluate(() => ({
       chain: (window as Win).startupChain() === null,

@@ -32,7 +32,11 @@ async function sampleAndBuy(page: Page): Promise<void> {
 
 const offer = (page: Page) =>
   page.evaluate(() => {
-    const text = (el: Element | null) => ((el as HTMLElement | null)?.innerText ?? '').replace(/\u00a0/g, ' ').replace(/\s+/g, ' ').trim();
+    const text = (el: Element | null) =>
+      ((el as HTMLElement | null)?.innerText ?? '')
+        .replace(/\u00a0/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim();
     const box = document.getElementById('b_o_l_contents')!;
     return {
       lines: Array.from(box.querySelectorAll('.bol_line')).map(text),
@@ -43,7 +47,7 @@ const offer = (page: Page) =>
   });
 
 describe('sample and buy in the desktop test mode', () => {
-  it('shows the local answer\'s offer, the second time from the cache, in the language now in force', async () => {
+  it("shows the local answer's offer, the second time from the cache, in the language now in force", async () => {
     const { context, page, errors } = await phonePage(served.browser);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
@@ -96,7 +100,7 @@ describe('sample and buy in the desktop test mode', () => {
     await context.close();
   });
 
-  it('asks the tools\' answer for an evaluation tool and shows no package', async () => {
+  it("asks the tools' answer for an evaluation tool and shows no package", async () => {
     const { context, page } = await phonePage(served.browser);
     page.on('dialog', (d) => void d.dismiss());
     await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=sab-tool');
@@ -142,7 +146,7 @@ describe('sample and buy on a simulated phone', () => {
     return { context, page, errors, asked, toasts, opened };
   }
 
-  it('shows the answer\'s markup as text and opens no address that is not a web address', async () => {
+  it("shows the answer's markup as text and opens no address that is not a web address", async () => {
     const hostile = {
       rootPartNumber: 'QZE1031',
       parts: [
@@ -155,22 +159,36 @@ describe('sample and buy on a simulated phone', () => {
           ],
           inventory_date: '<i>today</i>',
           distributor_availability: [
-            { distributorName: '<b>Evil</b> Parts', region: 'X', currentStock: 5, minimumOrder: 1, link: 'javascript:document.title="hacked"' },
+            {
+              distributorName: '<b>Evil</b> Parts',
+              region: 'X',
+              currentStock: 5,
+              minimumOrder: 1,
+              link: 'javascript:document.title="hacked"',
+            },
           ],
         },
       ],
     };
     const { context, page, errors, asked, opened } = await phone((route) =>
-      route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(hostile) }),
+      route.fulfill({
+        status: 200,
+        headers: { ...CORS, 'content-type': 'application/json' },
+        body: JSON.stringify(hostile),
+      }),
     );
     await sampleAndBuy(page);
-    expect(asked).toEqual(['https://data.quarnetix.example/bin/qx/products/data.json?RPN_PRODUCT=QZE1031&viewType=internet-cpn-sb-view']);
+    expect(asked).toEqual([
+      'https://data.quarnetix.example/bin/qx/products/data.json?RPN_PRODUCT=QZE1031&viewType=internet-cpn-sb-view',
+    ]);
     const shown = await offer(page);
     expect(shown.lines[1]).toBe('Package: <img src=x onerror="document.title=\'hacked\'">');
     expect(shown.lines[2]).toBe('Budgetary Price (US$)*/Qty: 0.05 / n.a.');
     expect(shown.distributors).toBe('Distributor Availability (inventory date: <i>today</i>)');
     expect(shown.cards[0]).toContain('<b>Evil</b> Parts');
-    expect(await page.evaluate(() => document.querySelectorAll('#b_o_l_contents img, #b_o_l_contents i').length)).toBe(0);
+    expect(await page.evaluate(() => document.querySelectorAll('#b_o_l_contents img, #b_o_l_contents i').length)).toBe(
+      0,
+    );
 
     await page.click('.bol_order_now');
     await page.click('.bol_order_btn');
@@ -181,15 +199,22 @@ describe('sample and buy on a simulated phone', () => {
   });
 
   it.each([
-    ['a reply that is not JSON', (route: Route) => route.fulfill({ status: 200, headers: CORS, body: '<html>maintenance</html>' })],
+    [
+      'a reply that is not JSON',
+      (route: Route) => route.fulfill({ status: 200, headers: CORS, body: '<html>maintenance</html>' }),
+    ],
     ['no reply within 5000 ms', () => new Promise<void>(() => {})],
-  ])('%s: the toast, and the description page stays', async (_label, answer) => {
-    const { context, page, toasts } = await phone(answer);
-    await page.click('#go_to_bol_page_btn');
-    await expect.poll(toasts, { timeout: 7000 }).toEqual([UNABLE]);
-    await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
-    await shown(page, 'page-description');
-    expect(await page.evaluate(() => (window as Win).SampleAndBuy_Jsons_cache.size)).toBe(0);
-    await context.close();
-  }, 15000);
+  ])(
+    '%s: the toast, and the description page stays',
+    async (_label, answer) => {
+      const { context, page, toasts } = await phone(answer);
+      await page.click('#go_to_bol_page_btn');
+      await expect.poll(toasts, { timeout: 7000 }).toEqual([UNABLE]);
+      await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
+      await shown(page, 'page-description');
+      expect(await page.evaluate(() => (window as Win).SampleAndBuy_Jsons_cache.size)).toBe(0);
+      await context.close();
+    },
+    15000,
+  );
 });

@@ -20,7 +20,11 @@ async function openApp(): Promise<{ page: Page; errors: string[]; close: () => P
 async function settled(page: Page): Promise<string> {
   await page.waitForFunction(() => {
     const button = document.getElementById('showFilteredResultsButton');
-    return !!button && !button.querySelector('.qx-loading-placeholder') && !document.querySelector('#page-search .big-spinner');
+    return (
+      !!button &&
+      !button.querySelector('.qx-loading-placeholder') &&
+      !document.querySelector('#page-search .big-spinner')
+    );
   });
   return (await page.textContent('#showFilteredResultsButton'))!.trim();
 }
@@ -35,7 +39,12 @@ async function openFamily(page: Page, family: string): Promise<string> {
 /** Rows of an SQL statement run in the page. */
 function sql(page: Page, statement: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
   return page.evaluate(
-    async ([s, p]) => (await (window as never as { DbOperations: { query_p(x: unknown): Promise<{ rows: Record<string, unknown>[] }> } }).DbOperations.query_p({ sql: s, params: p })).rows,
+    async ([s, p]) =>
+      (
+        await (
+          window as never as { DbOperations: { query_p(x: unknown): Promise<{ rows: Record<string, unknown>[] }> } }
+        ).DbOperations.query_p({ sql: s, params: p })
+      ).rows,
     [statement, params] as const,
   );
 }
@@ -45,11 +54,16 @@ async function count(page: Page, where = '', params: unknown[] = [], table = 'ES
 }
 
 const expand = (page: Page, name: string) => page.click(`#collapse-${name} .qx-collapsible-heading`);
-const label = (page: Page, name: string, value: string) => page.locator(`#collapse-${name} label.checkboxLabel[data-search="${value}"]`);
+const label = (page: Page, name: string, value: string) =>
+  page.locator(`#collapse-${name} label.checkboxLabel[data-search="${value}"]`);
 const choices = (page: Page, name: string) =>
-  page.$$eval(`#collapse-${name} label.checkboxLabel`, (ls) => ls.map((l) => ({ text: l.textContent, struck: l.classList.contains('notavailable') })));
+  page.$$eval(`#collapse-${name} label.checkboxLabel`, (ls) =>
+    ls.map((l) => ({ text: l.textContent, struck: l.classList.contains('notavailable') })),
+  );
 const struckValues = (page: Page, name: string) =>
-  page.$$eval(`#collapse-${name} label.checkboxLabel.notavailable`, (ls) => ls.map((l) => (l as HTMLElement).dataset.search));
+  page.$$eval(`#collapse-${name} label.checkboxLabel.notavailable`, (ls) =>
+    ls.map((l) => (l as HTMLElement).dataset.search),
+  );
 const products = (n: number) => (n === 0 ? 'No Results' : n === 1 ? '1 Product' : `${n} Products`);
 
 describe('the parametric search on the sample catalogue', () => {
@@ -80,7 +94,7 @@ describe('the parametric search on the sample catalogue', () => {
     await close();
   });
 
-  it('ESD -> TVS -> ESD: each family\'s own values and control kinds', async () => {
+  it("ESD -> TVS -> ESD: each family's own values and control kinds", async () => {
     const { page, errors, close } = await openApp();
     await openFamily(page, 'ESD');
     await expand(page, 'St_off_V_nom');
@@ -91,8 +105,19 @@ describe('the parametric search on the sample catalogue', () => {
     await shown(page, 'index');
 
     expect(await openFamily(page, 'TVS')).toBe(products(await count(page, '', [], 'TVS')));
-    const tvs = await page.$$eval('#page-search .filter-collapsible', (s) => s.map((e) => e.id.replace('collapse-', '')));
-    expect(tvs).toEqual(['St_off_V_nom', 'V_brk_min', 'N_pr_lines_nom', 'Dir_ality', 'Pwr_nom_10_1000_25C', 'Ipp_max_8_20_us', 'pckg', 'grade']);
+    const tvs = await page.$$eval('#page-search .filter-collapsible', (s) =>
+      s.map((e) => e.id.replace('collapse-', '')),
+    );
+    expect(tvs).toEqual([
+      'St_off_V_nom',
+      'V_brk_min',
+      'N_pr_lines_nom',
+      'Dir_ality',
+      'Pwr_nom_10_1000_25C',
+      'Ipp_max_8_20_us',
+      'pckg',
+      'grade',
+    ]);
     // three powers: checkboxes; the stand-off voltages (masked one left out): a slider
     await expand(page, 'Pwr_nom_10_1000_25C');
     expect((await choices(page, 'Pwr_nom_10_1000_25C')).map((c) => c.text)).toEqual(['400 W', '600 W', '1500 W']);
@@ -138,7 +163,9 @@ describe('the parametric search on the sample catalogue', () => {
     await page.evaluate("window.Lang.change('chnSmp')");
     const count = await openFamily(page, 'CLT');
     const expected = await page.evaluate(() => {
-      const lang = (window as never as { Lang: { getParamDescription(c: string, d: string): string; text(k: string): string } }).Lang;
+      const lang = (
+        window as never as { Lang: { getParamDescription(c: string, d: string): string; text(k: string): string } }
+      ).Lang;
       return { title: lang.getParamDescription('pckg', ''), button: lang.text('para_page_btn_label_N_results') };
     });
     expect(expected.title).not.toBe('Package');
@@ -160,11 +187,16 @@ describe('the parametric search on the sample catalogue', () => {
     await page.mouse.move(bar.x + bar.width * 0.3, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
     const narrowed = await settled(page);
-    const constraint = (await page.evaluate('window.searchEngine.activeConstrains.St_off_V_nom')) as { min: number; max: number };
+    const constraint = (await page.evaluate('window.searchEngine.activeConstrains.St_off_V_nom')) as {
+      min: number;
+      max: number;
+    };
     expect(constraint.min).toBe(3.3);
     expect(constraint.max).toBeLessThan(24);
     expect(narrowed).not.toBe(all);
-    expect(narrowed).toBe(products(await count(page, 'WHERE St_off_V_nom BETWEEN ? AND ?', [constraint.min, constraint.max])));
+    expect(narrowed).toBe(
+      products(await count(page, 'WHERE St_off_V_nom BETWEEN ? AND ?', [constraint.min, constraint.max])),
+    );
     expect(await page.textContent('#collapse-details-St_off_V_nom')).toMatch(/^3\.3 V to \d+\.\d V$/);
     await close();
   });
@@ -204,7 +236,7 @@ describe('the parametric search on the sample catalogue', () => {
   it('catalogue values: a character reference matches its row; a quote and markup show as text and run nothing', async () => {
     const { page, errors, close } = await openApp();
     const value = '"><img src=x onerror="window.hacked=1">';
-    await sql(page, "UPDATE ESD SET pckg = ? WHERE partNumber = (SELECT MIN(partNumber) FROM ESD)", [value]);
+    await sql(page, 'UPDATE ESD SET pckg = ? WHERE partNumber = (SELECT MIN(partNumber) FROM ESD)', [value]);
     await page.evaluate('window.searchEngine.filtersCache = {}');
     await openFamily(page, 'ESD');
     await expand(page, 'pckg');

@@ -101,7 +101,9 @@ const BRIDGE_SCRIPT = String.raw`(function (o) {
   document.addEventListener('DOMContentLoaded', function () { setTimeout(fire, o.readyDelayMs); });
 })`;
 
-function withDefaults(options: SimulatedPhoneOptions): Required<Omit<SimulatedPhoneOptions, 'appVersionError'>> & { appVersionError: string } {
+function withDefaults(
+  options: SimulatedPhoneOptions,
+): Required<Omit<SimulatedPhoneOptions, 'appVersionError'>> & { appVersionError: string } {
   return {
     appVersion: options.appVersion ?? '1.5.1',
     appVersionError: options.appVersionError ?? '',
@@ -145,6 +147,7 @@ export async function simulatedPhonePage(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  const calls = () => page.evaluate(() => ((window as unknown as { __phoneCalls?: PhoneCall[] }).__phoneCalls ?? []).slice());
+  const calls = () =>
+    page.evaluate(() => ((window as unknown as { __phoneCalls?: PhoneCall[] }).__phoneCalls ?? []).slice());
   return { context, page, errors, calls };
 }

@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { phonePage, useServedApp, started } from './harness';
 
 const embeddedVersion = (
-  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../assets/embedded_version.json'), 'utf8')) as { version: string }
+  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../assets/embedded_version.json'), 'utf8')) as {
+    version: string;
+  }
 ).version;
 const FIREFOX = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
 
@@ -21,7 +23,8 @@ describe('desktop test mode start-up', () => {
     await started(page);
     const fresh = await page.evaluate(async () => {
       const { DbOperations, Constants, appVersion } = window as Win;
-      const count = async (table: string) => (await DbOperations.query_p(`SELECT COUNT(*) AS n FROM ${table}`)).rows[0].n;
+      const count = async (table: string) =>
+        (await DbOperations.query_p(`SELECT COUNT(*) AS n FROM ${table}`)).rows[0].n;
       await new Promise<void>((done) => {
         const wait = () => (localStorage.getItem(Constants.lastVersionDB) ? done() : setTimeout(wait, 10));
         wait();
@@ -56,7 +59,10 @@ describe('desktop test mode start-up', () => {
     await started(page);
     const kept = await page.evaluate(async () => {
       const { DbOperations } = window as Win;
-      return { version: DbOperations.getLastVersion(), products: (await DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0].n };
+      return {
+        version: DbOperations.getLastVersion(),
+        products: (await DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0].n,
+      };
     });
     expect(kept).toEqual({ version: embeddedVersion, products: fresh.products });
     const secondRequests = served.app.requests.slice(second);
@@ -84,7 +90,13 @@ describe('desktop test mode start-up', () => {
         languageButtonHidden: document.getElementById('multilanguage_mgmt_btn')?.hidden,
       };
     });
-    expect(state).toEqual({ appVersion: 'web-test', chain: true, nameDb: 'DbProtections', keys: [], languageButtonHidden: true });
+    expect(state).toEqual({
+      appVersion: 'web-test',
+      chain: true,
+      nameDb: 'DbProtections',
+      keys: [],
+      languageButtonHidden: true,
+    });
     expect(served.app.requests.slice(first).filter((r) => r.includes('.json'))).toEqual([]);
     expect(logs).toEqual([]);
     expect(errors).toEqual([]);
@@ -109,7 +121,11 @@ describe('desktop test mode start-up', () => {
     await started(page);
     const { seen, lang, codes } = await page.evaluate(() => {
       const w = window as Win;
-      return { seen: [...new Set(w.__seenLabels as string[])], lang: document.documentElement.lang, codes: [w.LANG_eng, w.LANG_chnSmp, w.LANG_jpn, w.LANG_kor] };
+      return {
+        seen: [...new Set(w.__seenLabels as string[])],
+        lang: document.documentElement.lang,
+        codes: [w.LANG_eng, w.LANG_chnSmp, w.LANG_jpn, w.LANG_kor],
+      };
     });
     expect(codes).toEqual(['eng', 'chnSmp', 'jpn', 'kor']);
     expect(seen).toEqual(['ESD保护']);

@@ -9,7 +9,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromiumWithProfile, phonePage, useServedApp, type ProfileBrowser } from './harness';
 
 const embeddedVersion = (
-  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../assets/embedded_version.json'), 'utf8')) as { version: string }
+  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../assets/embedded_version.json'), 'utf8')) as {
+    version: string;
+  }
 ).version;
 
 const served = useServedApp();
@@ -43,7 +45,11 @@ function star(page: Page, partNumbers: string[]): Promise<void> {
 }
 
 const starredCount = (page: Page) =>
-  page.evaluate(async () => (await (window as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM ESD WHERE starred = 1')).rows.item(0).n as number);
+  page.evaluate(
+    async () =>
+      (await (window as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM ESD WHERE starred = 1')).rows.item(0)
+        .n as number,
+  );
 
 it('two tabs interleaving 50 stars each keep all 100, and a second tab boots while the first is open', async () => {
   const { context, page: first, errors } = await phonePage(served.browser);
@@ -56,21 +62,39 @@ it('two tabs interleaving 50 stars each keep all 100, and a second tab boots whi
     const columns = (await DbOperations.query_p('PRAGMA table_info(ESD)')).rows.map((c: { name: string }) => c.name);
     const picked = columns.map((c: string) => (c === 'partNumber' ? "partNumber || '-B'" : c)).join(', ');
     await DbOperations.query_p(`INSERT INTO ESD (${columns.join(', ')}) SELECT ${picked} FROM ESD`);
-    return (await DbOperations.query_p_arr('SELECT partNumber FROM ESD ORDER BY partNumber LIMIT 100', 'partNumber')) as string[];
+    return (await DbOperations.query_p_arr(
+      'SELECT partNumber FROM ESD ORDER BY partNumber LIMIT 100',
+      'partNumber',
+    )) as string[];
   });
   expect(parts).toHaveLength(100);
 
   const second = await openTab(context, url);
-  expect(await second.evaluate(async () => (await (window as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0].n)).toBeGreaterThan(100);
+  expect(
+    await second.evaluate(
+      async () => (await (window as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0].n,
+    ),
+  ).toBeGreaterThan(100);
 
-  await Promise.all([star(first, parts.filter((_, i) => i % 2 === 0)), star(second, parts.filter((_, i) => i % 2 === 1))]);
+  await Promise.all([
+    star(
+      first,
+      parts.filter((_, i) => i % 2 === 0),
+    ),
+    star(
+      second,
+      parts.filter((_, i) => i % 2 === 1),
+    ),
+  ]);
   for (const tab of [first, second]) await expect.poll(() => starredCount(tab)).toBe(100);
 
   await second.close();
   await first.reload();
   await started(first);
   expect(await starredCount(first)).toBe(100);
-  const stored = await first.evaluate(() => Object.keys(JSON.parse(localStorage.getItem((window as Win).Constants.favorite_CPNs) ?? '{}')));
+  const stored = await first.evaluate(() =>
+    Object.keys(JSON.parse(localStorage.getItem((window as Win).Constants.favorite_CPNs) ?? '{}')),
+  );
   expect(stored.sort()).toEqual([...parts].sort());
   expect(errors).toEqual([]);
   await context.close();
@@ -82,7 +106,10 @@ it('a browser killed within a second after a star starts again with the key and 
   const state = (page: Page) =>
     page.evaluate(async () => {
       const { DbOperations, Constants } = window as Win;
-      const rows = (await DbOperations.query_p_arr('SELECT partNumber FROM ESD WHERE starred = 1 ORDER BY partNumber', 'partNumber')) as string[];
+      const rows = (await DbOperations.query_p_arr(
+        'SELECT partNumber FROM ESD WHERE starred = 1 ORDER BY partNumber',
+        'partNumber',
+      )) as string[];
       return { rows, key: Object.keys(JSON.parse(localStorage.getItem(Constants.favorite_CPNs) ?? '{}')).sort() };
     });
   // Every browser started here is killed at the end, also when the test fails half-way.
@@ -100,7 +127,9 @@ it('a browser killed within a second after a star starts again with the key and 
     let { run, page } = await launch();
     await run.close();
     ({ run, page } = await launch());
-    const [pn] = (await page.evaluate(() => (window as Win).DbOperations.query_p_arr('SELECT partNumber FROM ESD LIMIT 1', 'partNumber'))) as string[];
+    const [pn] = (await page.evaluate(() =>
+      (window as Win).DbOperations.query_p_arr('SELECT partNumber FROM ESD LIMIT 1', 'partNumber'),
+    )) as string[];
     await star(page, [pn]);
     await new Promise((r) => setTimeout(r, 200));
     await run.kill();
@@ -124,7 +153,10 @@ it('a damaged saved image at start ends on the home page with the shipped catalo
   await started(page);
   const [expected, nameDb] = await page.evaluate(async () => {
     const { DbOperations, Constants } = window as Win;
-    return [(await DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0].n as number, Constants.nameDb as string];
+    return [
+      (await DbOperations.query_p('SELECT COUNT(*) AS n FROM product')).rows[0].n as number,
+      Constants.nameDb as string,
+    ];
   });
   // Random bytes over the first chunk, written the way the store writes it.
   await page.evaluate(
@@ -133,7 +165,10 @@ it('a damaged saved image at start ends on the home page with the shipped catalo
         const req = indexedDB.open('kelvaro-sql-images');
         req.onsuccess = () => {
           const tx = req.result.transaction('chunks', 'readwrite');
-          tx.objectStore('chunks').put(Uint8Array.from({ length: 4096 }, (_, i) => (i * 131 + 7) % 256), [name, 0]);
+          tx.objectStore('chunks').put(
+            Uint8Array.from({ length: 4096 }, (_, i) => (i * 131 + 7) % 256),
+            [name, 0],
+          );
           tx.oncomplete = () => (req.result.close(), done());
           tx.onerror = () => fail(tx.error);
         };

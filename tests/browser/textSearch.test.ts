@@ -12,7 +12,9 @@ type Win = Window & PageGlobals;
 async function openApp(id: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { context, page, errors } = await phonePage(served.browser);
   await page.goto(`${served.app.origin}/index.html?Id_x_L_S_vars=txt_${id}`);
-  await page.waitForFunction(() => document.documentElement.dataset.booted === 'true' && (window as unknown as Win).startupChain?.() != null);
+  await page.waitForFunction(
+    () => document.documentElement.dataset.booted === 'true' && (window as unknown as Win).startupChain?.() != null,
+  );
   await page.evaluate(() => (window as unknown as Win).startupChain());
   await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
   return { page, errors, close: () => context.close() };
@@ -43,7 +45,8 @@ async function typeInto(page: Page, selector: string, text: string): Promise<voi
 async function swipe(page: Page, listSelector: string, direction: 'left' | 'right'): Promise<void> {
   const rect = (await page.locator(listSelector).boundingBox())!;
   const y = rect.y + 30;
-  const [from, to] = direction === 'left' ? [rect.x + rect.width - 20, rect.x + 20] : [rect.x + 20, rect.x + rect.width - 20];
+  const [from, to] =
+    direction === 'left' ? [rect.x + rect.width - 20, rect.x + 20] : [rect.x + 20, rect.x + rect.width - 20];
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move((from + to) / 2, y, { steps: 3 });
@@ -152,7 +155,9 @@ describe('the evaluation-tool search', () => {
 
   it('the data-brief cell opens the brief in a new tab and the page stays as it was', async () => {
     const { page, errors, close } = await openApp('brief');
-    await page.context().route('https://www.quarnetix.example/**', (route) => route.fulfill({ status: 200, body: 'brief' }));
+    await page
+      .context()
+      .route('https://www.quarnetix.example/**', (route) => route.fulfill({ status: 200, body: 'brief' }));
     await page.click('#home_view_EVALUATION_TOOLS_btn');
     await shown(page, 'page-evTools');
     await typeInto(page, '#evTl-autocomplete-input', 'tarvik');
@@ -160,7 +165,9 @@ describe('the evaluation-tool search', () => {
     const tab = page.context().waitForEvent('page');
     await page.click(`#evTl-autocomplete li[data-id="${before.items[0]}"] .evTl-dbrief`);
     const opened = await tab;
-    expect(opened.url()).toBe(`https://www.quarnetix.example/resource/en/data_brief/${before.items[0]!.toLowerCase()}.pdf`);
+    expect(opened.url()).toBe(
+      `https://www.quarnetix.example/resource/en/data_brief/${before.items[0]!.toLowerCase()}.pdf`,
+    );
     await opened.close();
     await shown(page, 'page-evTools');
     expect(await page.inputValue('#evTl-autocomplete-input')).toBe('tarvik');

@@ -81,10 +81,16 @@ async function openApp(id: string, cloud: Cloud, answer: (d: Dialog) => 'accept'
     const given = cloud.files?.[name];
     let body = typeof given === 'string' ? given : read(EMBEDDED_FILES[name]);
     if (name === 'ESD.json' && given === undefined && cloud.dropped) {
-      body = JSON.stringify((JSON.parse(body) as { partNumber: string }[]).filter((p) => p.partNumber !== cloud.dropped));
+      body = JSON.stringify(
+        (JSON.parse(body) as { partNumber: string }[]).filter((p) => p.partNumber !== cloud.dropped),
+      );
     }
     await route
-      .fulfill(typeof given === 'number' ? { status: given, body: 'Not Found' } : { status: 200, contentType: 'application/json', body })
+      .fulfill(
+        typeof given === 'number'
+          ? { status: given, body: 'Not Found' }
+          : { status: 200, contentType: 'application/json', body },
+      )
       .catch(() => undefined);
   });
   await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=' + id);
@@ -93,7 +99,8 @@ async function openApp(id: string, cloud: Cloud, answer: (d: Dialog) => 'accept'
   const favourites = await page.evaluate(async () => {
     const { DbOperations } = window as Win;
     DbOperations.setAutoVersionCheck(false);
-    const first = async (table: string) => (await DbOperations.query_p(`SELECT partNumber FROM ${table} LIMIT 1`)).rows[0].partNumber;
+    const first = async (table: string) =>
+      (await DbOperations.query_p(`SELECT partNumber FROM ${table} LIMIT 1`)).rows[0].partNumber;
     const kept = await first('TVS');
     const dropped = await first('ESD');
     // Starred as the star does it: the row first, then the key (which start-up mends from the rows).
@@ -112,7 +119,8 @@ async function openApp(id: string, cloud: Cloud, answer: (d: Dialog) => 'accept'
 function snapshot(page: Page) {
   return page.evaluate(async () => {
     const { DbOperations, Constants } = window as Win;
-    const count = async (table: string) => (await DbOperations.query_p(`SELECT COUNT(*) AS n FROM ${table}`)).rows[0].n as number;
+    const count = async (table: string) =>
+      (await DbOperations.query_p(`SELECT COUNT(*) AS n FROM ${table}`)).rows[0].n as number;
     return {
       version: DbOperations.getLastVersion() as string,
       dbVersion: DbOperations.openDb().version as string,
@@ -136,20 +144,29 @@ describe('the About check against the cloud manifest', () => {
     expect(t.before.version).toBe(testManifest.version);
     await runAbout(t.page);
     const after = await snapshot(t.page);
-    expect(after).toMatchObject({ version: NEW_VERSION, dbVersion: NEW_VERSION, esd: t.before.esd - 1, tvs: t.before.tvs });
+    expect(after).toMatchObject({
+      version: NEW_VERSION,
+      dbVersion: NEW_VERSION,
+      esd: t.before.esd - 1,
+      tvs: t.before.tvs,
+    });
     expect(after.favourites).toEqual([t.favourites.kept]);
     expect(JSON.parse(after.links!)).toEqual({ resources: 'https://www.quarnetix.example/new-resources' });
     const questions = t.dialogs.filter((d) => d.includes('New product catalog detected:'));
     if (manifest.applySilently) expect(questions).toEqual([]);
     else expect(questions).toEqual([expect.stringContaining('  Version: 20301231\n  Size: 0.09MB\n  Date: ')]);
-    expect(t.dialogs[0]).toContain(`database ver.: ${testManifest.version}\n\nDo you want to check for database updates?\n\n\n`);
+    expect(t.dialogs[0]).toContain(
+      `database ver.: ${testManifest.version}\n\nDo you want to check for database updates?\n\n\n`,
+    );
     await expect.poll(() => t.toasts.filter((m) => m === 'Done').length).toBe(2);
     expect(t.errors).toEqual([]);
     await t.context.close();
   });
 
   it('newer, with Cancel: nothing downloaded, nothing changed', async () => {
-    const t = await openApp('upd-cancel', { manifest: newerManifest() }, (d) => (isUpgradeQuestion(d) ? 'dismiss' : 'accept'));
+    const t = await openApp('upd-cancel', { manifest: newerManifest() }, (d) =>
+      isUpgradeQuestion(d) ? 'dismiss' : 'accept',
+    );
     await runAbout(t.page);
     expect(await snapshot(t.page)).toMatchObject({ ...t.before, links: expect.stringContaining('new-resources') });
     expect(t.fileRequests).toEqual([]);
@@ -164,7 +181,9 @@ describe('the About check against the cloud manifest', () => {
     const t = await openApp(id, { manifest });
     await runAbout(t.page);
     expect(await snapshot(t.page)).toEqual(t.before);
-    expect(t.dialogs.slice(1).map((d) => d.split('\n')[0])).toEqual(alerts ? [expect.stringMatching(/^alert: Request failed: .*protection_ws_version\.json\?noCache=\d+$/)] : []);
+    expect(t.dialogs.slice(1).map((d) => d.split('\n')[0])).toEqual(
+      alerts ? [expect.stringMatching(/^alert: Request failed: .*protection_ws_version\.json\?noCache=\d+$/)] : [],
+    );
     await expect.poll(() => t.toasts.filter((m) => m === message).length, { timeout: 3000 }).toBe(2);
     expect(t.fileRequests).toEqual([]);
     await t.context.close();
@@ -173,17 +192,20 @@ describe('the About check against the cloud manifest', () => {
   it.each([
     ['one file is missing (404)', 'upd-file404', { 'details.json': 404 }, 1],
     ['a file is not an array', 'upd-notarray', { 'documents.json': '{"rows":[]}' }, 0],
-  ])('%s: the failure dialog, the previous catalogue, version and favourites', async (_label, id, files, developerAlerts) => {
-    const t = await openApp(id, { manifest: newerManifest(), files });
-    await runAbout(t.page);
-    const after = await snapshot(t.page);
-    expect({ ...after, links: null }).toEqual({ ...t.before, links: null });
-    const alerts = t.dialogs.filter((d) => d.startsWith('alert: '));
-    expect(alerts.length).toBe(developerAlerts + 1);
-    expect(alerts.at(-1)).toBe('alert: ' + FAILED);
-    expect(t.toasts).not.toContain('Done');
-    await t.context.close();
-  });
+  ])(
+    '%s: the failure dialog, the previous catalogue, version and favourites',
+    async (_label, id, files, developerAlerts) => {
+      const t = await openApp(id, { manifest: newerManifest(), files });
+      await runAbout(t.page);
+      const after = await snapshot(t.page);
+      expect({ ...after, links: null }).toEqual({ ...t.before, links: null });
+      const alerts = t.dialogs.filter((d) => d.startsWith('alert: '));
+      expect(alerts.length).toBe(developerAlerts + 1);
+      expect(alerts.at(-1)).toBe('alert: ' + FAILED);
+      expect(t.toasts).not.toContain('Done');
+      await t.context.close();
+    },
+  );
 });
 
 describe('an update interrupted by a reload', () => {
