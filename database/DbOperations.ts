@@ -10,7 +10,7 @@ import { favoritesOps } from './favorites';
 import { iconRecordOps } from './iconRecords';
 import { kvSettings } from './kvSettings';
 import { rebuildOps } from './rebuild';
-import { dbState, type FavoritesCollection, type FilterSetLike } from './state';
+import { dbState, type FavoritesCollection } from './state';
 import type { SqlDatabase } from '../platform/sql';
 
 export const DbOperations = {
@@ -26,12 +26,6 @@ export const DbOperations = {
   },
   set DataBase(db: SqlDatabase | null) {
     dbState.DataBase = db;
-  },
-  get configfilter(): FilterSetLike {
-    return dbState.configfilter;
-  },
-  set configfilter(filters: FilterSetLike) {
-    dbState.configfilter = filters;
   },
   get defaultValueForDbRev(): string {
     return dbState.defaultValueForDbRev;
