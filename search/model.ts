@@ -19,6 +19,7 @@ import {
   pagesInOrder,
   readValuesAnswer,
   rowsStatement,
+  tickReads,
   tickStatement,
 } from './statements';
 import { clampPage, pageWindow } from './textSearchRules';
@@ -108,7 +109,11 @@ function allValuesEntries(set: FilterSet): NarrowedEntry[] {
   return entriesOf(set, (i) => [...(Object.values(set)[i].allowedValues ?? [])]);
 }
 
-/** One tick's answer: the number of rows under every constraint and each filter's narrowed values. Rejects when the statement fails. */
+/**
+ * One tick's answer: the number of rows under every constraint and each filter's narrowed
+ * values; a filter that no other filter constrains has all of its values. Rejects when the
+ * statement fails.
+ */
 export async function readTick(
   view: string,
   set: FilterSet,
@@ -116,13 +121,16 @@ export async function readTick(
 ): Promise<{ count: number; narrowed: NarrowedEntry[] }> {
   const filters = Object.values(set);
   const types = filters.map((f) => f.type);
+  const reads = tickReads(set, map);
   const result = await DbOperations.query_p(tickStatement(view, set, map));
   const answer = readValuesAnswer(result.rows[0], filters.length);
   return {
     count: answer.count,
     narrowed: filters.map((filter, i) => ({
       name: filter.name,
-      allowedValues: getCleanedConstrainedValues(filter, answer.values[i]),
+      allowedValues: reads[i]
+        ? getCleanedConstrainedValues(filter, answer.values[i])
+        : [...(filter.allowedValues ?? [])],
       type: types[i],
     })),
   };

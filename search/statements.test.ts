@@ -3,7 +3,6 @@ import { Constants } from '../catalogue/constants';
 import {
   N_pr_lines_nom_filter_obj,
   St_off_V_nom_filter_obj,
-  getCleanedConstrainedValues,
   grade_filter_obj,
   pckg_filter_obj,
 } from '../catalogue/filters';
@@ -15,6 +14,7 @@ import {
   readValuesAnswer,
   rowsStatement,
   sqlCompare,
+  tickReads,
   tickStatement,
   valuesStatement,
 } from './statements';
@@ -32,46 +32,38 @@ const agg = (column: string, i: number, cond = '') =>
 
 describe('the tick statement', () => {
   it.each([
+    ['no constraint: the count alone, every filter keeping all its values', {}, 'SELECT COUNT(*) AS n FROM ESD', []],
     [
-      'no constraint: every count and value over all rows, nothing bound',
-      {},
-      `SELECT COUNT(*) AS n, ${agg('St_off_V_nom', 0)}, ${agg('pckg', 1)}, ${agg('grade', 2)} FROM ESD`,
-      [],
-    ],
-    [
-      "one select constraint: it limits the count and the others' values, not its own",
+      "one select constraint: the rows that meet it, for the count and the other filters' values",
       { pckg: ['SOT-23', 'SOD-882'] },
-      'SELECT COUNT(*) FILTER (WHERE pckg IN (?, ?)) AS n, ' +
-        `${agg('St_off_V_nom', 0, 'pckg IN (?, ?)')}, ${agg('pckg', 1)}, ${agg('grade', 2, 'pckg IN (?, ?)')} FROM ESD`,
-      ['SOT-23', 'SOD-882', 'SOT-23', 'SOD-882', 'SOT-23', 'SOD-882'],
+      `SELECT COUNT(*) AS n, ${agg('St_off_V_nom', 0)}, ${agg('grade', 2)} FROM ESD WHERE pckg IN (?, ?)`,
+      ['SOT-23', 'SOD-882'],
     ],
     [
       'one range constraint: its bounds bound as numbers',
       { St_off_V_nom: { min: 3.3, max: 12 } },
-      'SELECT COUNT(*) FILTER (WHERE St_off_V_nom BETWEEN ? AND ?) AS n, ' +
-        `${agg('St_off_V_nom', 0)}, ${agg('pckg', 1, 'St_off_V_nom BETWEEN ? AND ?')}, ` +
-        `${agg('grade', 2, 'St_off_V_nom BETWEEN ? AND ?')} FROM ESD`,
-      [3.3, 12, 3.3, 12, 3.3, 12],
+      `SELECT COUNT(*) AS n, ${agg('pckg', 1)}, ${agg('grade', 2)} FROM ESD WHERE St_off_V_nom BETWEEN ? AND ?`,
+      [3.3, 12],
     ],
     [
-      "two constraints: each filter's values under the other one alone",
+      "two constraints: each filter's values under the other one alone, over the rows that meet one of them at least",
       { pckg: ['SOT-23'], St_off_V_nom: { min: 5, max: 5 } },
       'SELECT COUNT(*) FILTER (WHERE pckg IN (?) AND St_off_V_nom BETWEEN ? AND ?) AS n, ' +
         `${agg('St_off_V_nom', 0, 'pckg IN (?)')}, ${agg('pckg', 1, 'St_off_V_nom BETWEEN ? AND ?')}, ` +
-        `${agg('grade', 2, 'pckg IN (?) AND St_off_V_nom BETWEEN ? AND ?')} FROM ESD`,
-      ['SOT-23', 5, 5, 'SOT-23', 5, 5, 'SOT-23', 5, 5],
+        `${agg('grade', 2, 'pckg IN (?) AND St_off_V_nom BETWEEN ? AND ?')} FROM ESD ` +
+        'WHERE coalesce((pckg IN (?)), 0) + coalesce((St_off_V_nom BETWEEN ? AND ?), 0) >= 1',
+      ['SOT-23', 5, 5, 'SOT-23', 5, 5, 'SOT-23', 5, 5, 'SOT-23', 5, 5],
     ],
     [
       'a value that could break out of the text is only a value',
       { grade: ["') OR 1=1 --"] },
-      'SELECT COUNT(*) FILTER (WHERE grade IN (?)) AS n, ' +
-        `${agg('St_off_V_nom', 0, 'grade IN (?)')}, ${agg('pckg', 1, 'grade IN (?)')}, ${agg('grade', 2)} FROM ESD`,
-      ["') OR 1=1 --", "') OR 1=1 --", "') OR 1=1 --"],
+      `SELECT COUNT(*) AS n, ${agg('St_off_V_nom', 0)}, ${agg('pckg', 1)} FROM ESD WHERE grade IN (?)`,
+      ["') OR 1=1 --"],
     ],
     [
       'a constraint on a filter the set does not hold is ignored',
       { N_pr_lines_nom: ['1'] },
-      `SELECT COUNT(*) AS n, ${agg('St_off_V_nom', 0)}, ${agg('pckg', 1)}, ${agg('grade', 2)} FROM ESD`,
+      'SELECT COUNT(*) AS n FROM ESD',
       [],
     ],
   ] as [string, ConstraintMap, string, unknown[]][])('%s', (_label, map, sql, params) => {
@@ -167,11 +159,13 @@ describe('on a database', () => {
     ['a package', { pckg: ['SOD-882'] }],
     ['a voltage range', { St_off_V_nom: { min: 4, max: 12 } }],
     ['a package and a grade', { pckg: ['SOD-882', '0201'], grade: ['Industrial'] }],
+    ['three constraints', { pckg: ['SOD-882', '0201'], grade: ['Industrial'], St_off_V_nom: { min: 4, max: 12 } }],
     ['a choice no row has', { grade: ['Space'] }],
   ] as [string, ConstraintMap][])(
     "%s: the tick's count and values are those of the COUNT and DISTINCT statements",
     async (_label, map) => {
       const answer = readValuesAnswer((await DbOperations.query_p(tickStatement('ESD', set, map))).rows[0], 3);
+      const reads = tickReads(set, map);
       const where = filterToSqlWhere(map, undefined, set);
       const count = await DbOperations.query_p({
         sql: 'SELECT COUNT(*) AS n FROM ESD' + where.sql,
@@ -179,14 +173,12 @@ describe('on a database', () => {
       });
       expect(answer.count).toBe(count.rows[0].n);
       for (const [i, filter] of Object.values(set).entries()) {
-        const distinct = await DbOperations.query_p(
-          distinctStatement(filter, 'ESD', filterToSqlWhere(map, filter.name, set)),
-        );
+        const others = filterToSqlWhere(map, filter.name, set);
+        const distinct = await DbOperations.query_p(distinctStatement(filter, 'ESD', others));
         const expected = distinct.rows.map((r) => r[filter.name]);
-        expect(answer.values[i]).toEqual(expected);
-        expect(getCleanedConstrainedValues(filter, answer.values[i])).toEqual(
-          getCleanedConstrainedValues(filter, expected),
-        );
+        // a filter the tick does not read keeps all its values: no other filter narrows it
+        expect(reads[i]).toBe(others.sql !== '');
+        if (reads[i]) expect(answer.values[i]).toEqual(expected);
       }
     },
   );

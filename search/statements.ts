@@ -52,18 +52,51 @@ export function valuesStatement(view: string, filters: readonly FilterDescriptor
 }
 
 /**
+ * Which filters of the set a tick reads values for: those that another filter constrains. A
+ * filter that no other filter constrains keeps every value it has in the view, which the
+ * page read when it opened.
+ */
+export function tickReads(set: FilterSet, map: ConstraintMap): boolean[] {
+  return Object.values(set).map((filter) => filterToSqlWhere(map, filter.name, set).sql !== '');
+}
+
+/** The conditions of the constraints, one per constrained filter, in the map's order. */
+function conditionsOf(set: FilterSet, map: ConstraintMap): WhereClause[] {
+  return Object.keys(map)
+    .map((name) => filterToSqlWhere({ [name]: map[name] }, undefined, set))
+    .filter((c) => c.sql !== '');
+}
+
+/**
  * One tick: the number of rows under every constraint and, per filter of the set in its
- * order, its values under the other filters' constraints.
+ * order that `tickReads` names, its values under the other filters' constraints. The pass
+ * reads only the rows that some answer needs: with one constraint, the rows that meet it;
+ * with more, the rows that meet all of them but at most one.
  */
 export function tickStatement(view: string, set: FilterSet, map: ConstraintMap): SqlStatement {
-  const all = filterToSqlWhere(map, undefined, set);
-  const parts = [valueCount(all)];
-  Object.values(set).forEach((filter, i) =>
-    parts.push(valuesAggregate(filter.name, valuesAlias(i), filterToSqlWhere(map, filter.name, set))),
-  );
+  const relation = checkedRelation(view);
+  const conditions = conditionsOf(set, map);
+  const reads = tickReads(set, map);
+  const filters = Object.values(set);
+  if (conditions.length === 0) return { sql: `SELECT COUNT(*) AS n FROM ${relation}`, params: [] };
+  if (conditions.length === 1) {
+    const [only] = conditions;
+    const items = filters.flatMap((f, i) =>
+      reads[i] ? [valuesAggregate(f.name, valuesAlias(i), { sql: '' }).sql] : [],
+    );
+    return {
+      sql: `SELECT ${['COUNT(*) AS n', ...items].join(', ')} FROM ${relation}${only.sql}`,
+      params: [...(only.params ?? [])],
+    };
+  }
+  const parts = [valueCount(filterToSqlWhere(map, undefined, set))];
+  filters.forEach((filter, i) => {
+    if (reads[i]) parts.push(valuesAggregate(filter.name, valuesAlias(i), filterToSqlWhere(map, filter.name, set)));
+  });
+  const held = conditions.map((c) => `coalesce((${c.sql.replace(/^ WHERE /, '')}), 0)`).join(' + ');
   return {
-    sql: `SELECT ${parts.map((p) => p.sql).join(', ')} FROM ${checkedRelation(view)}`,
-    params: parts.flatMap((p) => p.params),
+    sql: `SELECT ${parts.map((p) => p.sql).join(', ')} FROM ${relation} WHERE ${held} >= ${conditions.length - 1}`,
+    params: [...parts.flatMap((p) => p.params), ...conditions.flatMap((c) => c.params ?? [])],
   };
 }
 
