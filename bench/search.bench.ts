@@ -254,8 +254,6 @@ interface Measured {
 
 async function measure(page: Page, cdp: CDPSession, catalogue: string, rate: number): Promise<Measured> {
   await throttle(cdp, rate);
-  const say = (w: string) => process.env.BENCH_TRACE && console.error(catalogue, rate, w);
-  say('open');
   const open: Step[] = [];
   for (let i = 0; i <= OPENINGS; i++) {
     const step = await openFamily(page);
@@ -267,20 +265,17 @@ async function measure(page: Page, cdp: CDPSession, catalogue: string, rate: num
       h.click();
   });
   await page.locator('#collapse-St_off_V_nom .noUi-handle-upper').waitFor();
-  say('ticks');
   const tick: Step[] = [];
   const untick: Step[] = [];
   for (let i = 0; i < 2 * RUNS + 2; i++) {
     const step = await tapPackage(page);
     if (i >= 2) (step.ticked ? tick : untick).push(step);
   }
-  say('range');
   const range: Step[] = [];
   for (let i = 0; i < RUNS + 1; i++) {
     const step = await moveRange(page, i % 2 ? 0.5 : 0.8);
     if (i > 0) range.push(step);
   }
-  say('star');
   // the star, on the description page of the first card
   await page.evaluate(() => document.getElementById('resetFilters_btn')!.click());
   await page.waitForFunction(() => !document.querySelector('#showFilteredResultsButton .qx-loading-placeholder'));
