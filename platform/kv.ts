@@ -39,11 +39,21 @@ export type WriteFailureListener = (key: string, error: unknown) => void;
 
 let onWriteFailure: WriteFailureListener | null = null;
 let writeFailed = false;
+/** The first refused write, until a listener has heard of it. */
+let untold: { key: string; error: unknown } | null = null;
 
-/** Who hears of the first refused write; answers the listener it replaces. */
+/**
+ * Who hears of the first refused write (at once, when it came before the listener); answers
+ * the listener it replaces.
+ */
 export function setWriteFailureListener(listener: WriteFailureListener | null): WriteFailureListener | null {
   const before = onWriteFailure;
   onWriteFailure = listener;
+  if (listener && untold) {
+    const { key, error } = untold;
+    untold = null;
+    listener(key, error);
+  }
   return before;
 }
 
@@ -55,7 +65,8 @@ export function keyValueWriteFailed(): boolean {
 function refused(key: string, error: unknown): void {
   if (writeFailed) return;
   writeFailed = true;
-  onWriteFailure?.(key, error);
+  if (onWriteFailure) onWriteFailure(key, error);
+  else untold = { key, error };
 }
 
 /**
@@ -125,4 +136,5 @@ export function kvStoreUnguarded(): KeyValueStore | null {
 export function setKeyValueStore(store: KeyValueStore | null): void {
   current = store;
   writeFailed = false;
+  untold = null;
 }
