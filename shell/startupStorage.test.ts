@@ -96,15 +96,26 @@ describe('a start over stored data in trouble ends with the catalogue and the fa
     expect(storedFavourites()).toEqual([favourite]);
   });
 
-  it('a store that cannot be read at all is left as it was, and nothing is built over it', async () => {
+  it('a store that cannot be read at all: the shipped catalogue in memory, told once, and the store untouched', async () => {
     const before = store.image(Constants.nameDb);
+    const keysBefore = kv.snapshot();
     store.failLoads = 100;
-    const rebuild = rebuiltEach();
     await start();
-    expect(rebuild).not.toHaveBeenCalled();
+    expect(DbOperations.openDb()?.origin).toBe('memory');
+    expect(DbOperations.getLastVersion()).toBe(embeddedVersion);
+    expect(await starredRows()).toEqual([favourite]);
+    await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, other] });
     expect(store.image(Constants.nameDb)).toEqual(before);
-    expect(kv.getItem(Constants.lastVersionDB)).toBe(embeddedVersion);
+    expect(kv.getItem(Constants.lastVersionDB)).toBe(keysBefore[Constants.lastVersionDB]);
     expect(storedFavourites()).toEqual([favourite]);
+    expect(toast.mock.calls.map(([m]) => m)).toEqual([
+      ui.text('db_not_kept_toast').replace('{reason}', ui.text('storage_unavailable_reason')),
+    ]);
+    // The next start tries the store again and finds the saved catalogue.
+    store.failLoads = 0;
+    await start();
+    expect(DbOperations.openDb()?.origin).toBe('existing');
+    expect(await starredRows()).toEqual([favourite]);
   });
 
   it.each([
