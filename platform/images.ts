@@ -199,6 +199,7 @@ export class IndexedDbImageStore implements ImageStore {
     const tx = await this.transaction([HEADERS, CHUNKS], 'readwrite');
     const headers = tx.objectStore(HEADERS);
     let stale: StaleImageError | null = null;
+    let refused: unknown = null;
     const current = headers.get(name);
     current.onsuccess = () => {
       const header: unknown = current.result;
@@ -208,15 +209,21 @@ export class IndexedDbImageStore implements ImageStore {
         tx.abort();
         return;
       }
-      const chunks = tx.objectStore(CHUNKS);
-      for (const [index, chunk] of change.chunks) chunks.put(chunk, [name, index]);
-      // Chunks past the new end go; an image that did not shrink has none to lose.
-      if (!isHeader(header) || change.size < header.size)
-        chunks.delete(chunkRange(name, Math.ceil(change.size / this.chunkSize)));
-      headers.put({ generation: change.generation, size: change.size, chunkSize: this.chunkSize }, name);
+      try {
+        const chunks = tx.objectStore(CHUNKS);
+        for (const [index, chunk] of change.chunks) chunks.put(chunk, [name, index]);
+        // Chunks past the new end go; an image that did not shrink has none to lose.
+        if (!isHeader(header) || change.size < header.size)
+          chunks.delete(chunkRange(name, Math.ceil(change.size / this.chunkSize)));
+        headers.put({ generation: change.generation, size: change.size, chunkSize: this.chunkSize }, name);
+      } catch (err) {
+        // A put refused at once (a full store): the transaction goes, with that reason.
+        refused = err;
+        tx.abort();
+      }
     };
     await done(tx).catch((err: unknown) => {
-      throw stale ?? err;
+      throw stale ?? refused ?? err;
     });
   }
 
