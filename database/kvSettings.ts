@@ -2,7 +2,7 @@
 // the update check's setting and date, the first-run date, the banner value, the resource
 // links and the Android datasheet flag. A key holding no text or the empty text is absent.
 
-import { devWarn } from '../base/diagnostics';
+import { reportError } from '../base/diagnostics';
 import { Constants, DASH_CONCAT, type ResourceLinks } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
 
@@ -17,12 +17,15 @@ function settingText(key: string, value: unknown, asJson: boolean): string | nul
   try {
     text = asJson ? JSON.stringify(value) : String(value);
   } catch (err) {
-    devWarn('settings', `the value for ${key} is refused: it cannot be written as text`, err);
+    reportError('settings', `the value for ${key} is refused: it cannot be written as text`, err);
     return null;
   }
   if (text === undefined) return null;
   if (text.length > MAX_SETTING_CHARS) {
-    devWarn('settings', `the value for ${key} is refused: ${text.length} characters, more than ${MAX_SETTING_CHARS}`);
+    reportError(
+      'settings',
+      `the value for ${key} is refused: ${text.length} characters, more than ${MAX_SETTING_CHARS}`,
+    );
     return null;
   }
   return text;

@@ -283,6 +283,28 @@ describe('the settings that travel with a manifest', () => {
     expect(stored()).toEqual(expected);
     expect(hooks.updateImage).toHaveBeenCalledTimes(1);
   });
+
+  const deep = (levels: number) => {
+    let value: Record<string, unknown> = {};
+    for (let i = 0; i < levels; i++) value = { a: value };
+    return value;
+  };
+  it.each<[string, VersionManifest]>([
+    ['a links object 20,000 deep', { links: deep(20000) as never }],
+    ['a links text over 64 KB', { links: JSON.stringify({ resources: 'x'.repeat(70000) }) as never }],
+    ['a set of banners over 64 KB', { urlImage_ML_MB_obj: { eng: 'y'.repeat(70000) } }],
+  ])('%s is refused with a diagnostic, and the stored setting stays', (_label, manifest) => {
+    kv.setItem(Constants.lastResourcesLinks, 'old-links');
+    kv.setItem(Constants.open_PFvsDS_onAndroid, 'old-flag');
+    kv.setItem(Constants.lastBannerImgUrl, 'old-banner');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    _upgradeImage(manifest);
+    expect(stored()).toEqual(['old-links', 'old-flag', 'old-banner']);
+    expect(errors.mock.calls[0].slice(0, 2)).toEqual([
+      '[settings]',
+      expect.stringMatching(/^the value for DbProtections_\w+ is refused/),
+    ]);
+  });
 });
 
 describe('the update question', () => {
