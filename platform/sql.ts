@@ -303,6 +303,9 @@ class SqlJsBackedDatabase implements SqlDatabase {
       if (this.stale) await this.catchUp();
       for (let attempt = 1; ; attempt++) {
         const { result, changed } = apply();
+        // Work that only read may have read an image another tab has replaced since: it runs
+        // again on the newer one, so that what `saved` reads is the newest commit.
+        if (!changed && steps.saved && !this.memoryOnly && (await this.catchUp())) continue;
         this.step('committed', () => steps.committed?.(result));
         if (changed && !this.memoryOnly) {
           if (this.mostlyFree()) this.db.exec('VACUUM');
@@ -473,7 +476,11 @@ class SqlJsBackedDatabase implements SqlDatabase {
     const scope: WriteScope = {
       run: (statement) => {
         if (schemaBefore === null && SCHEMA_CHANGE.test(statement.sql)) schemaBefore = this.schemaText();
-        return this.runOne(statement, prepared);
+        try {
+          return this.runOne(statement, prepared);
+        } catch (err) {
+          throw toSqlError(err);
+        }
       },
       get version() {
         return version;
@@ -497,7 +504,11 @@ class SqlJsBackedDatabase implements SqlDatabase {
         this.db.exec('ROLLBACK');
         if (changed) throw new NeedsWrite();
       } else {
-        this.db.exec('COMMIT');
+        try {
+          this.db.exec('COMMIT');
+        } catch (err) {
+          throw toSqlError(err);
+        }
         this.currentVersion = version;
       }
       return { result, changed };
@@ -508,8 +519,8 @@ class SqlJsBackedDatabase implements SqlDatabase {
       } catch {
         // SQLite may already have rolled back on its own.
       }
-      if (err instanceof NeedsWrite) throw err;
-      throw toSqlError(err);
+      // The statements' failures are SqlErrors already; the work's own errors pass as they are.
+      throw err;
     }
   }
 
