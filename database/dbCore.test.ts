@@ -193,14 +193,21 @@ describe('version change', () => {
     const error = vi.fn();
     installUi({
       notifications: { ...ui.notifications, error },
-      text: (k) => (k === 'err_on_chg_DB_rev__msg' ? 'Error to Change DB Version' : k),
+      text: (k) =>
+        k === 'err_on_chg_DB_rev__msg'
+          ? 'Error to Change DB Version'
+          : k === 'failure_reason_line'
+            ? 'Reason: {reason}.'
+            : k,
     });
     const db = DbOperations.openDb()!;
     const sneaky = db.changeVersion('0.0', '1');
     DbOperations.setLatestVersion('2');
     await sneaky;
     await waitFor(() => error.mock.calls.length === 1);
-    expect(error).toHaveBeenCalledWith('Error to Change DB Version');
+    expect(error).toHaveBeenCalledWith(
+      "Error to Change DB Version\nReason: the database carries currentVersion of '1', not '0.0'.",
+    );
     expect(kv.getItem(Constants.lastVersionDB)).toBe('0.0');
   });
 

@@ -207,7 +207,11 @@ export const dbCore = {
       () => true,
       (err: unknown) => {
         devError('database', 'version change failed:', errorMessage(err));
-        ui.notifications.error(ui.text('err_on_chg_DB_rev__msg'));
+        ui.notifications.error(
+          ui.text('err_on_chg_DB_rev__msg') +
+            '\n' +
+            format(ui.text('failure_reason_line'), { reason: failureReason(err) }),
+        );
         return false;
       },
     );

@@ -24,6 +24,7 @@ import { failureReason } from '../database/saveFaults';
 import { NEVER_CHECKED_DATE } from '../database/kvSettings';
 import { dbState } from '../database/state';
 import { setWriteFailureListener } from '../platform/kv';
+import { SqlError } from '../platform/sql';
 import { isWebTest, runtime, WEB_TEST } from '../base/runtime';
 import { singleSlots } from '../base/slots';
 import { pageEnv, utils } from './utils';
@@ -182,10 +183,15 @@ export function get_bundled_DB_Info(): Promise<VersionManifest> {
   return backend_p('get', Constants.embedded_version, '', MANIFEST_TIMEOUT_MS) as Promise<VersionManifest>;
 }
 
-/** The rebuild from the embedded catalogue; its failure becomes the value false. */
+/**
+ * The rebuild from the embedded catalogue; its failure becomes the value false. A rebuild
+ * whose save failed is told, with the reason.
+ */
 export function initialize_DB_with_bunble(info: VersionManifest): Promise<unknown> {
   return initWith(info).catch((err: unknown) => {
     devError('start-up', 'the embedded catalogue could not be applied:', err);
+    if (err instanceof SqlError && err.fault !== null)
+      ui.toast(format(ui.text('catalogue_not_saved_toast'), { reason: failureReason(err) }), true);
     return false;
   });
 }

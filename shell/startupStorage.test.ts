@@ -298,3 +298,18 @@ describe('a damaged image after a cloud update', () => {
     expect(storedFavourites()).toEqual(['QX-ONLY-NEWER', favourite].sort());
   });
 });
+
+it('a first start whose catalogue cannot be saved says so, and the next start builds it', async () => {
+  store = new MemoryImageStore();
+  kv = new MemoryKeyValueStore();
+  setKeyValueStore(kv);
+  DbOperations.resetFavoritesInformation();
+  store.failSaves = 'QuotaExceededError';
+  await start();
+  expect(toast.mock.calls.map(([m]) => m)).toEqual([ui.text('catalogue_not_saved_toast')]);
+  expect(DbOperations.getLastVersion()).toBe('0.0');
+  store.failSaves = null;
+  await start();
+  expect(DbOperations.getLastVersion()).toBe(embeddedVersion);
+  expect(await esdCount()).toBeGreaterThan(0);
+});
