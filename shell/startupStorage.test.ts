@@ -296,6 +296,10 @@ describe('a damaged image after a cloud update', () => {
     expect(DbOperations.isAutoVersionCheckDoneToday()).toBe(false);
     expect(await starredRows()).toEqual([favourite]);
     expect(storedFavourites()).toEqual(['QX-ONLY-NEWER', favourite].sort());
+    // The check brings the newer catalogue back, and with it the star.
+    await DbOperations.populateDatabase_p('20991231', files.families, files.details, files.documents, files.tools);
+    expect(await starredRows()).toEqual(['QX-ONLY-NEWER', favourite].sort());
+    expect(storedFavourites()).toEqual(['QX-ONLY-NEWER', favourite].sort());
   });
 });
 
