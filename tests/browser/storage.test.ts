@@ -54,13 +54,13 @@ const storedKey = (page: Page) =>
   );
 
 /**
- * Starts a rebuild from the shipped files under `version`, one ESD row left out so that its
- * tables tell from the shipped ones; resolves in the page once the rebuild has resolved, or
- * with `untilSaved` as soon as its save has landed.
+ * Starts a rebuild from the shipped files under `version`, with `dropOne` one ESD row left
+ * out so that its tables tell from the shipped ones; resolves in the page once the rebuild
+ * has resolved, or with `untilSaved` as soon as its save has landed.
  */
-function update(page: Page, version: string, untilSaved = false): Promise<void> {
+function update(page: Page, version: string, { untilSaved = false, dropOne = true } = {}): Promise<void> {
   return page.evaluate(
-    async ([v, early]) => {
+    async ([v, early, drop]) => {
       const { DbOperations, backend_p, Constants } = window as Win;
       const manifest = await backend_p('get', Constants.embedded_version, '');
       const get = (url: string) => backend_p('get', url, '');
@@ -68,7 +68,7 @@ function update(page: Page, version: string, untilSaved = false): Promise<void> 
       const families = await Promise.all(
         used.map(async (p: { name: string; url: string }) => ({ name: p.name, items: await get(p.url) })),
       );
-      families.find((f: { name: string }) => f.name === 'ESD').items.pop();
+      if (drop) families.find((f: { name: string }) => f.name === 'ESD').items.pop();
       const [details, documents, tools] = await Promise.all(
         [manifest.urlDetails, manifest.urlDocuments, manifest.urlEvalToolsTbl].map(get),
       );
@@ -80,7 +80,7 @@ function update(page: Page, version: string, untilSaved = false): Promise<void> 
         wait();
       });
     },
-    [version, untilSaved] as const,
+    [version, untilSaved, dropOne] as const,
   );
 }
 
@@ -153,19 +153,21 @@ it('a star made in one tab while another applies a catalogue update is kept, in 
   )) as string[];
   // One tab stars a part every few milliseconds for as long as the other's update runs.
   const acknowledged = starring.evaluate(async (list) => {
-    const { DbOperations } = window as Win;
-    const done: string[] = [];
-    for (const pn of list) {
-      await DbOperations.writeStar_p(
+    const w = window as Win;
+    const done = new Set<string>();
+    for (let i = 0; !w.stopStarring || i < list.length; i++) {
+      const pn = list[i % list.length];
+      await w.DbOperations.writeStar_p(
         (scope: any) => scope.run({ sql: 'UPDATE ESD SET starred=? WHERE partNumber=?', params: [1, pn] }),
         () => undefined,
       );
-      done.push(pn);
+      done.add(pn);
       await new Promise((r) => setTimeout(r, 3));
     }
-    return done;
+    return [...done];
   }, parts);
-  await update(updating, '20991231');
+  await update(updating, '20991231', { dropOne: false });
+  await starring.evaluate(() => void ((window as Win).stopStarring = true));
   const stars = await acknowledged;
   expect(stars.length).toBe(parts.length);
   for (const tab of [updating, starring]) await expect.poll(() => starredCount(tab)).toBe(stars.length);
@@ -254,7 +256,7 @@ it.each([
       );
       await run.close();
       ({ run, page } = await launch());
-      await update(page, '20991231', untilSaved);
+      await update(page, '20991231', { untilSaved });
       if (after > 0) await new Promise((r) => setTimeout(r, after));
       await run.kill();
 
