@@ -1,6 +1,6 @@
-// The bytes of a cold load: a first start in a new browser profile, from the navigation to the
-// home page ready (the database built from the embedded catalogue), served as a web host
-// serves it, texts and WebAssembly compressed with gzip. Counted in the browser as the bytes
+// The bytes of a cold load: a first start in a new browser profile (its cache empty), from the
+// navigation to the home page ready (the database built from the embedded catalogue), served
+// as a web host serves it: texts and WebAssembly compressed with gzip, files cacheable. Counted in the browser as the bytes
 // that came over the wire (CDP Network.loadingFinished), with each file's share.
 
 import { readFileSync, existsSync, statSync } from 'node:fs';
@@ -40,7 +40,7 @@ function serveCompressed(root: string): Promise<{ origin: string; close(): Promi
     let body = readFileSync(file);
     const headers: Record<string, string> = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': 'public, max-age=3600',
     };
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       body = gzipSync(body, { level: 9 });
@@ -77,7 +77,6 @@ export async function benchColdLoad(): Promise<boolean> {
     const { context, page } = await phonePage(browser);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const urls = new Map<string, string>();
     const bytes = new Map<string, number>();
     cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));

@@ -89,20 +89,20 @@ async function grow(page: Page, target: (sample: Record<string, number>) => Reco
   );
 }
 
-/** Records the statements run and the time spent in the SQL engine (around the engine's own runner). */
+/** Records the statements run and the time SQLite spends on them (around the engine's runner of one statement). */
 async function instrument(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as Win;
     const db = w.DbOperations.openDb();
-    const run = db.runInTransaction;
+    const runOne = db.runOne;
     w.__bench = { sql: 0, statements: [] };
-    db.runInTransaction = function (list: Statement[], ...rest: unknown[]) {
+    db.runOne = function (statement: Statement, ...rest: unknown[]) {
       const t = performance.now();
       try {
-        return run.call(this, list, ...rest);
+        return runOne.call(this, statement, ...rest);
       } finally {
         w.__bench.sql += performance.now() - t;
-        w.__bench.statements.push(...list.map((s) => ({ sql: s.sql, params: s.params ?? [] })));
+        w.__bench.statements.push({ sql: statement.sql, params: statement.params ?? [] });
       }
     };
   });
@@ -222,7 +222,7 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Median time of running the statements through native SQLite over the same ESD rows, each run in a transaction. */
+/** Median time of running the statements through native SQLite over the same ESD rows. */
 function nativeTime(Database: NativeSqlite, rows: Row[], statements: Statement[], runs = RUNS): number {
   const native = new Database(':memory:');
   native.exec(createTableQueryText('ESD')!);
@@ -233,7 +233,7 @@ function nativeTime(Database: NativeSqlite, rows: Row[], statements: Statement[]
   const times: number[] = [];
   for (let i = 0; i <= runs; i++) {
     const t0 = performance.now();
-    for (const s of family) native.transaction(() => native.prepare(s.sql).all(...(s.params as never[])))();
+    for (const s of family) native.prepare(s.sql).all(...(s.params as never[]));
     if (i > 0) times.push(performance.now() - t0);
   }
   native.close();
@@ -285,6 +285,8 @@ async function measure(page: Page, cdp: CDPSession, catalogue: string, rate: num
   await page.waitForFunction(() => !!document.getElementById('page_descr_CPN')?.textContent);
   const star: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
+    // one tap at a time: the previous tap's save has ended
+    await page.waitForTimeout(300);
     const ms = await tapStar(page);
     if (i > 0) star.push(ms);
   }
