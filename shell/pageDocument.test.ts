@@ -291,8 +291,8 @@ describe('the fixed elements that the shell and the pages name', () => {
     expect(directives['default-src']).toEqual(["'self'"]);
     expect(directives['frame-src']).toEqual(["'none'"]);
     expect(directives['form-action']).toEqual(["'none'"]);
-    // pictures from the app, its style sheets' data addresses and the cloud's banners; style attributes of the templates
-    expect(directives['img-src']).toEqual(["'self'", 'data:', new URL(HOSTS.cloudStorage).origin]);
+    // pictures from the app, its style sheets' data addresses and banners at any https address; style attributes of the templates
+    expect(directives['img-src']).toEqual(["'self'", 'data:', 'https:']);
     expect(directives['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
     expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
