@@ -169,10 +169,11 @@ export interface ProfileBrowser {
 export async function launchChromiumWithProfile(userDataDir: string): Promise<ProfileBrowser> {
   const { spawn } = await import('node:child_process');
   // The binary itself where the launcher script sits in front of it.
+  const executable = await chromiumExecutable();
   const binary =
-    existsSync('/usr/lib/chromium/chromium') && findChromium() === '/usr/bin/chromium'
+    existsSync('/usr/lib/chromium/chromium') && executable === '/usr/bin/chromium'
       ? '/usr/lib/chromium/chromium'
-      : findChromium();
+      : executable;
   const child = spawn(
     binary,
     [
