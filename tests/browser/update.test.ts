@@ -229,6 +229,8 @@ describe('an update interrupted by a reload', () => {
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
         if ((window as Win).__reloadOnSave) {
+          // The page is going away: no box of the failed save may hold its reload up.
+          window.alert = () => undefined;
           location.reload();
           throw new DOMException('the page is going away', 'AbortError');
         }
