@@ -266,6 +266,7 @@ describe('favourites in the desktop test mode', () => {
     await waitForDescription(page, 'QZE8051-K1');
     expect(await drawn()).toEqual({ ...ESD, lit: true });
     expect((await stored(page)).starred).toEqual(['ESD QZE8051-K1']);
+    await expect.poll(async () => (await stored(page)).collection).toEqual({ 'QZE8051-K1': 1 });
     expect(errors).toEqual([]);
     await close();
   });
