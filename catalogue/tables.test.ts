@@ -364,6 +364,20 @@ describe('description-page product statement', () => {
     expect(get_query_for_table(table)).toEqual({ sql, params: ["QX'1 OR 1=1 --"] });
   });
 
+  it.each([
+    ['product', 'TVS', 'SELECT * FROM product WHERE partNumber = ? AND familyName = ?', ['QZE8051-K1', 'TVS']],
+    ['product', '', 'SELECT * FROM product WHERE partNumber = ?', ['QZE8051-K1']],
+    ['product', undefined, 'SELECT * FROM product WHERE partNumber = ?', ['QZE8051-K1']],
+    ['TVS', 'TVS', 'SELECT * FROM TVS WHERE partNumber = ?', ['QZE8051-K1']],
+  ])('view %s opened from family %j: the row of that family', (view, family, sql, params) => {
+    Constants.name = view;
+    setPartNumberSelectedSource(
+      () => 'QZE8051-K1',
+      () => family,
+    );
+    expect(get_query_for_table(view)).toEqual({ sql, params });
+  });
+
   it('binds a missing part number as null', () => {
     Constants.name = 'CLT';
     selected = undefined;

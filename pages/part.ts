@@ -108,7 +108,10 @@ function bindDescriptionTaps(content: Element): void {
 function install(doc: Document, screens: ScreenFramework): void {
   // the rows of the last search, read when the list is drawn
   setResultsHooks({ products: () => searchEngine.products });
-  setPartNumberSelectedSource(() => pageResult.partNumberSelected);
+  setPartNumberSelectedSource(
+    () => pageResult.partNumberSelected,
+    () => pageResult.source_table_name,
+  );
   setSelectedProductParentSource(() => pageResult.selectedProductParent);
   screens.registerEnhancer(buildCollapsibles);
   const list = doc.getElementById(RESULTS_LIST_ID);
