@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every check in turn: type checks, unit and module tests, build, real-browser tests.
+// Runs every check in turn: format check, type checks, unit and module tests, build, real-browser tests.
 // Ends with one line "N passed, N failed" summing every suite; exits non-zero on any failure.
 
 import { spawnSync } from 'node:child_process';
@@ -41,13 +41,19 @@ function vitest(label, args, report) {
 }
 
 function typeCheck(label, args) {
-  if (run(label, 'npx', ['tsc', '--noEmit', ...args])) passed += 1;
+  check(label, 'npx', ['tsc', '--noEmit', ...args]);
+}
+
+/** A check that passes or fails as a whole: one count in the summary. */
+function check(label, cmd, args) {
+  if (run(label, cmd, args)) passed += 1;
   else {
     failed += 1;
     broken = true;
   }
 }
 
+check('format check', 'npx', ['prettier', '--check', '.']);
 typeCheck('type check', []);
 // base/, catalogue/ and database/ compile without the DOM library: they never touch the page.
 typeCheck('DOM-free type check', ['-p', 'tsconfig.core.json']);
