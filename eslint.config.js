@@ -5,13 +5,36 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist/', '.tmp/', 'node_modules/'] },
+  // types/ holds only the host declarations of the DOM-free type check (tsconfig.core.json).
+  { ignores: ['dist/', '.tmp/', 'node_modules/', 'types/'] },
   js.configs.recommended,
   {
     files: ['**/*.ts'],
     extends: [tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // A leading underscore marks a name kept on purpose, as the compiler's noUnusedParameters has it.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // The browser tests and the benchmarks reach the app's page globals inside page.evaluate,
+    // code that runs in the page, through `Window & Record<string, any>`: what they read there
+    // is checked by the assertions that follow, not by types, so the rules against untyped
+    // values do not apply to them.
+    files: ['tests/browser/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
   {

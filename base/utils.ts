@@ -154,7 +154,7 @@ export function arr_to_obj(array: readonly unknown[]): Record<string, unknown> {
   const result: Record<string, unknown> = Object.create(null);
   for (const item of array) {
     if (typeof item === 'object' && item !== null && 'k' in item && 'v' in item) {
-      const pair = item as { k: unknown; v: unknown };
+      const pair = item;
       result[String(pair.k)] = pair.v;
     } else {
       result[String(item)] = true;

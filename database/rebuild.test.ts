@@ -348,7 +348,7 @@ describe('favourites across a rebuild', () => {
     expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-1': 1, 'K-1': 1 });
 
     const c = catalogue();
-    c.families[0].items = c.families[0].items.filter((r) => (r as Row).partNumber !== 'A-1') as never;
+    c.families[0].items = c.families[0].items.filter((r) => (r as Row).partNumber !== 'A-1');
     c.families[1].items = [clt('K-1', { marketingStatus: 'Obsolete' })] as never;
     await rebuild(c, '20270101');
     expect(tables.CLT.storeDataIntoDB_and_USE).toBe(false);

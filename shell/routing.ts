@@ -49,7 +49,7 @@ export function currentFragment(): string {
  */
 export function getPageName(id = '', fragment: () => string = currentFragment): string {
   const pageId = id || fragment() || 'index';
-  if (Object.hasOwn(PAGE_NAMES, pageId)) return PAGE_NAMES[pageId]!;
+  if (Object.hasOwn(PAGE_NAMES, pageId)) return PAGE_NAMES[pageId];
   devAlert('Page without an associated name!');
   return OTHER_PAGES_NAME;
 }

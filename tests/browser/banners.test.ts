@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { AnalyticsCommand } from '../../platform/analytics';
 import type { PageGlobals } from '../../shell/parts';
 import { phonePage, useServedApp, started } from './harness';
 import { ANDROID_USER_AGENT, builtAppFileUrl, launchChromiumForFiles, simulatedPhonePage } from './simulatedPhone';
@@ -32,8 +31,7 @@ const visibleSlide = (page: Page) =>
       ) + 1,
   );
 const slideIndex = (page: Page) => page.evaluate(() => (window as unknown as Win).slideIndex);
-const queue = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).analyticsClient.queue.slice() as AnalyticsCommand[]);
+const queue = (page: Page) => page.evaluate(() => (window as unknown as Win).analyticsClient.queue.slice());
 
 describe('the home carousel in the desktop test mode', () => {
   it('advances by itself, pauses and plays, and moves by balls and arrows', async () => {

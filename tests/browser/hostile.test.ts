@@ -90,7 +90,7 @@ const catalogue: Record<string, (rows: Json[]) => Json[]> = {
     ...rows,
   ],
   'embedded_protection_ws_RPN_vs_evalTools.json': (rows) => {
-    const tool = rows[0]!.evalTool;
+    const tool = rows[0].evalTool;
     return rows.map((row) =>
       row.evalTool === tool
         ? {
@@ -157,7 +157,7 @@ async function openHostileApp(id: string): Promise<Opened> {
   await page.route('**/assets/families/*.json', async (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
     const rows = (await realJson(route)) as Json[];
-    await fulfil(route, Object.hasOwn(catalogue, name) ? catalogue[name]!(rows) : rows);
+    await fulfil(route, Object.hasOwn(catalogue, name) ? catalogue[name](rows) : rows);
   });
   await page.route(/\/(assets\/embedded_version|test\/protection_ws_version)\.json/, async (route) =>
     fulfil(route, hostileManifest((await realJson(route)) as Json)),
