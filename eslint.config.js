@@ -16,11 +16,23 @@ export default defineConfig(
     },
     rules: {
       // A leading underscore marks a name kept on purpose, as the compiler's noUnusedParameters has it.
+      // Catalogue, settings and web-service values are typed unknown; once null and undefined are
+      // ruled out the checker calls them `{}`, which this rule takes for a plain object, while they
+      // are strings and numbers, and String() is the conversion meant.
+      '@typescript-eslint/no-base-to-string': 'off',
+      // An async method without await is how an implementation of a promise-returning interface
+      // keeps its throws as rejections, as the other implementations have them.
+      '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    // expect(object.method) hands a mock to the assertion; nothing calls it without its object.
+    files: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
     // The browser tests and the benchmarks reach the app's page globals inside page.evaluate,

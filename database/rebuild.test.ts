@@ -204,6 +204,7 @@ describe('admission', () => {
     await rebuild(c);
     const tools = await rowsOf('SELECT RPN, coreProduct FROM evalToolsTbl');
     expect(tools).toEqual([
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
       { RPN: DbOperations.getOneEvalToolToAvoidCrash().evalTool, coreProduct: expect.any(String) },
     ]);
   });
@@ -466,8 +467,14 @@ describe('the all-products view', () => {
 });
 
 it('rebuilds the shipped sample catalogue into its expected counts', async () => {
-  const read = (file: string) => JSON.parse(readFileSync(new URL('../' + file, import.meta.url), 'utf8'));
-  const manifest = read('assets/embedded_version.json');
+  const read = <T>(file: string) => JSON.parse(readFileSync(new URL('../' + file, import.meta.url), 'utf8')) as T;
+  const manifest = read<{
+    urlProducts: { name: string; url: string }[];
+    urlDetails: string;
+    urlDocuments: string;
+    urlEvalToolsTbl: string;
+    version: string;
+  }>('assets/embedded_version.json');
   const used = (manifest.urlProducts as { name: string; url: string }[]).filter((p) =>
     ['ESD', 'TVS', 'CLT'].includes(p.name),
   );

@@ -102,7 +102,9 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
     let complete = true;
     const params: SqlParam[] = [];
     for (const column of columns) {
-      const value = fixParameterValues(column, row as never, tableName, favoritesOps.add_CPN_to_fav_coll_on_new_DB);
+      const value = fixParameterValues(column, row as never, tableName, (pn, v) =>
+        favoritesOps.add_CPN_to_fav_coll_on_new_DB(pn, v),
+      );
       if (value === null || value === undefined) {
         complete = false;
         devWarn(

@@ -152,7 +152,7 @@ describe('shipped catalogue files', () => {
       const lines = readText(rel).trimEnd().split('\n');
       expect(lines[0]).toBe('[');
       expect(lines.at(-1)).toBe(']');
-      for (const line of lines.slice(1, -1)) expect(() => JSON.parse(line.replace(/,$/, ''))).not.toThrow();
+      for (const line of lines.slice(1, -1)) expect(() => void JSON.parse(line.replace(/,$/, ''))).not.toThrow();
     }
   });
 

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every check in turn: format check, type checks, unit and module tests, build, real-browser tests.
+// Runs every check in turn: format check, lint, type checks, unit and module tests, build, real-browser tests.
 // Ends with one line "N passed, N failed" summing every suite; exits non-zero on any failure.
 
 import { spawnSync } from 'node:child_process';
@@ -54,6 +54,7 @@ function check(label, cmd, args) {
 }
 
 check('format check', 'npx', ['prettier', '--check', '.']);
+check('lint', 'npx', ['eslint', '.']);
 typeCheck('type check', []);
 // base/, catalogue/ and database/ compile without the DOM library: they never touch the page.
 typeCheck('DOM-free type check', ['-p', 'tsconfig.core.json']);

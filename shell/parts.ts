@@ -117,7 +117,7 @@ function setGlobals(win: Window, part: AppPart, taken: Map<string, string>): voi
   }
   for (const [name, live] of Object.entries(part.liveGlobals ?? {}) as [
     string,
-    { get(): unknown; set?(v: unknown): void },
+    { get: () => unknown; set?: (v: unknown) => void },
   ][]) {
     claim(name);
     Object.defineProperty(win, name, {

@@ -37,7 +37,7 @@ const starredRows = async () =>
   (await DbOperations.query_p('SELECT partNumber FROM product WHERE starred = 1 ORDER BY partNumber')).rows.map(
     (r: SqlRow) => r.partNumber,
   );
-const storedFavourites = () => Object.keys(JSON.parse(kv.getItem(Constants.favorite_CPNs) ?? '{}')).sort();
+const storedFavourites = () => Object.keys(JSON.parse(kv.getItem(Constants.favorite_CPNs) ?? '{}') as object).sort();
 
 beforeEach(async () => {
   kv = new MemoryKeyValueStore();

@@ -108,7 +108,7 @@ describe('the home carousel in the desktop test mode', () => {
     await page.goto(served.app.origin + `/index.html?Id_x_L_S_vars=${run}`);
     await started(page);
     await page.waitForFunction(() => {
-      const hidden = (sel: string) => (document.querySelector(sel) as HTMLElement | null)?.hidden === true;
+      const hidden = (sel: string) => document.querySelector<HTMLElement>(sel)?.hidden === true;
       return hidden('img.main-image') && hidden('#mySlides_container img');
     });
     await page.waitForTimeout(500);

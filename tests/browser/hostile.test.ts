@@ -99,7 +99,7 @@ const catalogue: Record<string, (rows: Json[]) => Json[]> = {
             supplier: TEXT,
             description: MARKUP,
             keyFeatures: MARKUP,
-            coreProduct: row.coreProduct + ', ' + TEXT,
+            coreProduct: String(row.coreProduct) + ', ' + TEXT,
           }
         : row,
     );
@@ -226,7 +226,7 @@ async function scanLive(page: Page, where: string): Promise<void> {
       if (['iframe', 'frame', 'object', 'embed'].includes(tag)) out.push('frame: ' + describe(el));
       for (const attr of Array.from(el.attributes)) {
         if (attr.name.startsWith('on')) out.push(`handler ${attr.name}: ${describe(el)}`);
-        if (urlAttributes.includes(attr.name) && /^javascript:/i.test(attr.value.replace(/[\u0000-\u0020]/g, '')))
+        if (urlAttributes.includes(attr.name) && /^[\s\p{Cc}]*javascript:/iu.test(attr.value.replace(/[\t\n\r]/g, '')))
           out.push(`script address in ${attr.name}: ${describe(el)}`);
       }
     }
