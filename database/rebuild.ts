@@ -267,6 +267,7 @@ export const rebuildOps = {
       catalogueVersion = catalogueVersionText(version);
       files = checkCatalogueShape(productFamilies, details, documents, evalToolsTbl);
     } catch (err) {
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the failure goes on as it was thrown
       return Promise.reject(err);
     }
     return dbCore

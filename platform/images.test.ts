@@ -87,7 +87,7 @@ describe('the IndexedDB store', () => {
       const req = indexedDB.open(IDB_NAME, 3);
       req.onupgradeneeded = () => change(req.result);
       req.onsuccess = () => (req.result.close(), resolve());
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('the request failed'));
     });
 
   it.each([

@@ -444,6 +444,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
 
   /** Reads of the committed database, one statement at a time, outside any transaction. */
   private readScope(): SqlScope {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the scope's getter reads this handle's live version
     const db = this;
     return {
       run(statement) {
