@@ -17,7 +17,7 @@ import {
 } from './fields';
 import { installUi, ui } from '../base/ui';
 
-const all = Object.entries(C_FLD) as [string, FieldDescriptor][];
+const all = Object.entries<FieldDescriptor>(C_FLD);
 const keysWhere = (pred: (d: FieldDescriptor) => boolean) => all.filter(([, d]) => pred(d)).map(([k]) => k);
 
 describe('field descriptors', () => {

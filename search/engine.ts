@@ -340,7 +340,7 @@ export const engineCore = {
       upper,
       min,
       max,
-      possible: known ? sortValueFloat(searchState.constrainedValues[name]) : undefined,
+      ...(known ? { possible: sortValueFloat(searchState.constrainedValues[name]) } : {}),
       decimals: sliderDecimals(filter),
     });
     if (result.moved) slider?.set(result.lower, result.upper);

@@ -106,7 +106,7 @@ declare module './parts' {
 
 /** Globals that read an operation of an object made at install time (undefined before it). */
 function relay<T extends object>(names: readonly (keyof T & string)[], target: () => T | null): AppPart['liveGlobals'] {
-  return Object.fromEntries(names.map((name) => [name, { get: () => target()?.[name] }])) as AppPart['liveGlobals'];
+  return Object.fromEntries(names.map((name) => [name, { get: () => target()?.[name] }]));
 }
 
 // ---- usage reports ----

@@ -32,7 +32,7 @@ import { registerUpdateHooks, resetUpdateHooks, type UpdateHooks } from './updat
  * declaration merging (`declare module '../shell/parts' { interface PageGlobals {...} }`),
  * so that pages' own scripts and the browser tests read them typed.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by each part's declaration merging
 export interface PageGlobals {}
 
 export type StartupHooks = typeof startupHooks;
@@ -117,10 +117,15 @@ function setGlobals(win: Window, part: AppPart, taken: Map<string, string>): voi
   }
   for (const [name, live] of Object.entries(part.liveGlobals ?? {}) as [
     string,
-    { get(): unknown; set?(v: unknown): void },
+    { get: () => unknown; set?: (v: unknown) => void },
   ][]) {
     claim(name);
-    Object.defineProperty(win, name, { get: live.get, set: live.set, configurable: true, enumerable: true });
+    Object.defineProperty(win, name, {
+      get: live.get,
+      ...(live.set ? { set: live.set } : {}),
+      configurable: true,
+      enumerable: true,
+    });
   }
 }
 
