@@ -34,7 +34,7 @@ const STAR_MS = 5;
 interface Catalogue {
   label: string;
   /** Rows per family once grown. */
-  rows(sample: Record<string, number>): Record<string, number>;
+  rows: (sample: Record<string, number>) => Record<string, number>;
 }
 
 const CATALOGUES: Catalogue[] = [
@@ -138,12 +138,12 @@ const TIME_TO_COUNT = `(tap, onRelease) => new Promise((done, fail) => {
 
 /** A tick or untick of the first package's checkbox, tapped on its label. */
 function tapPackage(page: Page): Promise<Step & { ticked: boolean }> {
-  return page.evaluate(`(async () => {
+  return page.evaluate<Step & { ticked: boolean }>(`(async () => {
     const label = document.querySelector('#collapse-pckg label.checkboxLabel');
     const box = document.getElementById(label.htmlFor);
     const step = await (${TIME_TO_COUNT})(() => label.click(), false);
     return { ...step, ticked: box.checked };
-  })()`) as Promise<Step & { ticked: boolean }>;
+  })()`);
 }
 
 /** The upper handle of the stand-off voltage slider dragged to a fraction of the bar and released. */
@@ -157,12 +157,12 @@ async function moveRange(page: Page, fraction: number): Promise<Step> {
   await page.mouse.move(bar.x + bar.width * fraction, y, { steps: 4 });
   await page.evaluate(`window.__pending = (${TIME_TO_COUNT})(null, true); 0`);
   await page.mouse.up();
-  return page.evaluate('window.__pending') as Promise<Step>;
+  return page.evaluate<Step>('window.__pending');
 }
 
 /** From the tap on the family button to its search page's controls and count drawn. */
 function openFamily(page: Page): Promise<Step> {
-  return page.evaluate(`(async () => {
+  return page.evaluate<Step>(`(async () => {
     window.searchEngine.filtersCache = {};
     const link = document.getElementById('home_view_ESD_btn');
     const w = window;
@@ -188,7 +188,7 @@ function openFamily(page: Page): Promise<Step> {
     });
     document.documentElement.getBoundingClientRect();
     return { total: performance.now() - t0, sql: w.__bench.sql, statements: w.__bench.statements.slice() };
-  })()`) as Promise<Step>;
+  })()`);
 }
 
 async function backHome(page: Page): Promise<void> {

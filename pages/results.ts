@@ -108,32 +108,38 @@ export function append_bunch_of_products_to_pageResult(): void {
   const mine = generation;
   const { from, to } = bunchRange(state.shownProducts, state.bunchSize, state.lastProducts.length);
   const read = readRows(state.lastProducts, from, to);
-  setTimeout(async () => {
-    await read;
-    if (mine !== generation) return;
-    const list = listOf(resultsPage());
-    try {
-      state.bunchSize = state.addNumberItem;
-      state.shownProducts = to;
-      if (list) {
-        for (let i = from; i < to; i++) {
-          const row = state.lastProducts[i];
-          if (row) createShortDescription(list, row, false);
-        }
-      }
-    } catch (err) {
-      devWarn('pages', 'a bunch of cards failed:', err);
-    } finally {
-      filled = true;
-      updateTitle();
-      if (itemsToShow() > 0) {
-        fw.onScrollStop(checkScroll);
-        list?.classList.add(LOADING_CLASS);
-      } else {
-        list?.classList.remove(LOADING_CLASS);
+  // the rows of the bunch are read while the delay runs; a read never fails (it logs and leaves them unread)
+  setTimeout(() => {
+    void read.then(() => drawBunch(mine, from, to));
+  }, BUNCH_DELAY_MS);
+}
+
+/** Draws the rows from `from` up to `to` unless the list was redrawn since the bunch was scheduled. */
+function drawBunch(mine: number, from: number, to: number): void {
+  const fw = screens();
+  if (mine !== generation) return;
+  const list = listOf(resultsPage());
+  try {
+    state.bunchSize = state.addNumberItem;
+    state.shownProducts = to;
+    if (list) {
+      for (let i = from; i < to; i++) {
+        const row = state.lastProducts[i];
+        if (row) createShortDescription(list, row, false);
       }
     }
-  }, BUNCH_DELAY_MS);
+  } catch (err) {
+    devWarn('pages', 'a bunch of cards failed:', err);
+  } finally {
+    filled = true;
+    updateTitle();
+    if (itemsToShow() > 0) {
+      fw.onScrollStop(checkScroll);
+      list?.classList.add(LOADING_CLASS);
+    } else {
+      list?.classList.remove(LOADING_CLASS);
+    }
+  }
 }
 
 /** The scroll-stop test: near the end of the list, the next bunch. */
