@@ -169,7 +169,7 @@ describe('on a database', () => {
       const where = filterToSqlWhere(map, undefined, set);
       const count = await DbOperations.query_p({
         sql: 'SELECT COUNT(*) AS n FROM ESD' + where.sql,
-        params: where.params,
+        params: where.params ?? [],
       });
       expect(answer.count).toBe(count.rows[0].n);
       for (const [i, filter] of Object.values(set).entries()) {
