@@ -194,6 +194,24 @@ function readVersion(db: SqlJsDatabase): string {
   return value;
 }
 
+/**
+ * The connection settings of every handle on an in-memory file: the only connection to its
+ * file keeps its lock between transactions, so that no statement looks the file system up for
+ * a hot journal, and keeps its rollback journal in memory. Neither setting outlives the
+ * handle, and sql.js closes and reopens the handle on every export.
+ */
+function tuned(db: SqlJsDatabase): SqlJsDatabase {
+  db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY');
+  return db;
+}
+
+/** The database's image; the handle sql.js reopens for it carries the connection settings again. */
+function exported(db: SqlJsDatabase): Uint8Array {
+  const image = db.export();
+  tuned(db);
+  return image;
+}
+
 /** SQLite's own check of the pages; the first problem it names, or null when sound. */
 function quickCheck(db: SqlJsDatabase): string | null {
   const res = db.exec('PRAGMA quick_check(1)');
@@ -232,7 +250,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
   ) {
     this.currentVersion = readVersion(db);
     this.storedBase = loaded.bytes;
-    this.baseline = loaded.bytes ?? db.export();
+    this.baseline = loaded.bytes ?? exported(db);
     this.stats = { generation: loaded.generation, imageSize: this.baseline.length, lastSaveBytes: 0, saves: 0 };
   }
 
@@ -347,7 +365,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
   /** Memory back to the last image saved or loaded, after a save that failed. */
   private restored(err: unknown): SqlError {
     this.db.close();
-    this.db = new this.SQL.Database(this.baseline);
+    this.db = tuned(new this.SQL.Database(this.baseline));
     this.currentVersion = readVersion(this.db);
     return err instanceof SqlError
       ? err
@@ -386,7 +404,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
       this.stats.generation = loaded?.generation ?? 0;
       return false;
     }
-    const next = new this.SQL.Database(loaded.bytes);
+    const next = tuned(new this.SQL.Database(loaded.bytes));
     this.db.close();
     this.db = next;
     this.currentVersion = readVersion(next);
@@ -527,7 +545,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
 
   /** Saves the chunks that changed, on condition that the store still holds this tab's generation. */
   private async persist(): Promise<void> {
-    const image = this.db.export();
+    const image = exported(this.db);
     const chunks = changedChunks(this.storedBase, image, this.store.chunkSize);
     const base = this.stats.generation;
     const generation = base + 1;
@@ -600,7 +618,7 @@ export class SqlJsEngine implements SqlEngine {
     recovery: string | null,
     generation: number,
   ): SqlJsBackedDatabase {
-    const db = new this.SQL.Database();
+    const db = tuned(new this.SQL.Database());
     db.run(`CREATE TABLE ${META_TABLE} (key TEXT PRIMARY KEY, value TEXT)`);
     db.run(`INSERT INTO ${META_TABLE} (key, value) VALUES ('version', ?)`, [NEW_DATABASE_VERSION]);
     return new SqlJsBackedDatabase(this.SQL, this.store, this.tabs, name, db, origin, recovery, {
@@ -625,7 +643,7 @@ export class SqlJsEngine implements SqlEngine {
       db = new this.SQL.Database(saved.bytes);
       const problem = quickCheck(db);
       if (problem !== null) throw new Error(problem);
-      const handle = new SqlJsBackedDatabase(this.SQL, this.store, this.tabs, name, db, 'existing', null, saved);
+      const handle = new SqlJsBackedDatabase(this.SQL, this.store, this.tabs, name, tuned(db), 'existing', null, saved);
       return handle;
     } catch (err) {
       try {
