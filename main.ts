@@ -12,7 +12,7 @@ import { pagesPart } from './pages/part';
 import { sampleAndBuyPart } from './pages/sampleAndBuyPart';
 import { starredPart } from './pages/starredPart';
 import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
-import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
+import { installParts, reportMissingHooks, type AppPart } from './base/parts';
 import { updatePart } from './shell/updatePart';
 import { searchPart } from './search/part';
 import { textSearchPart } from './search/textSearchPart';

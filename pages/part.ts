@@ -16,7 +16,7 @@ import {
 } from '../shell/links';
 import { searchEngine } from '../search/searchEngine';
 import { registerTextSearchPorts } from '../search/textSearchPorts';
-import type { AppPart } from '../shell/parts';
+import type { AppPart } from '../base/parts';
 import {
   data_brief_lang_descr,
   data_brief_url,
@@ -33,7 +33,7 @@ import { pageResult } from './pageResult';
 import { RESULTS_LIST_ID, bindCardTaps, createShortDescription, init, setResultsHooks, updateTitle } from './results';
 import { goToPageDescription, goToPagemarketingStatusDescription } from './selected';
 
-declare module '../shell/parts' {
+declare module '../base/parts' {
   interface PageGlobals {
     pageResult: typeof pageResult;
     pagePdf: typeof pagePdf;

@@ -2,11 +2,11 @@
 // the filler of the sample-and-buy page.
 
 import { goToProductFolder } from '../shell/links';
-import type { AppPart } from '../shell/parts';
+import type { AppPart } from '../base/parts';
 import { pageResult } from './pageResult';
 import { BOL, SampleAndBuy_Jsons_cache, setBolHost } from './sampleAndBuy';
 
-declare module '../shell/parts' {
+declare module '../base/parts' {
   interface PageGlobals {
     BOL: typeof BOL;
     SampleAndBuy_Jsons_cache: typeof SampleAndBuy_Jsons_cache;

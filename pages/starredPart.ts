@@ -6,7 +6,7 @@ import { Lang } from '../lang/Lang';
 import type { ScreenFramework } from '../platform/screens';
 import { trackUser_Event } from '../shell/analytics';
 import { retrieveProductFolderFromRPN } from '../shell/links';
-import type { AppPart } from '../shell/parts';
+import type { AppPart } from '../base/parts';
 import { get_DS_eng_url } from '../shell/productLinks';
 import { getPageName } from '../shell/routing';
 import { queryForResults } from '../search/ordering';
@@ -29,7 +29,7 @@ import {
 import { addRemoveStarred as toggleStar, createPageStarred, type StarDeps } from './starred';
 import { tplIconForStarred } from './templates';
 
-declare module '../shell/parts' {
+declare module '../base/parts' {
   interface PageGlobals {
     pageStarred: typeof pageStarred;
     addRemoveStarred: typeof addRemoveStarred;

@@ -2,14 +2,14 @@
 // the filter cache, the steps of the search and fine-range pages, what the catalogue update
 // asks of it, and the controls it binds on the page.
 
-import type { AppPart } from '../shell/parts';
+import type { AppPart } from '../base/parts';
 import { enhanceCheckboxGroups } from '../platform/checkboxGroup';
 import { enhanceCollapsibles } from '../platform/collapsible';
 import { applyFilters, buildFilters, isFailedBuild, valueWithHtmlCodes, type FilterSet } from './filterBuild';
 import { searchPageSteps, type SearchRouting } from './pageSteps';
 import { searchEngine } from './searchEngine';
 
-declare module '../shell/parts' {
+declare module '../base/parts' {
   interface PageGlobals {
     searchEngine: typeof searchEngine;
     buildFilters: typeof buildFilters;

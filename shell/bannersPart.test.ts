@@ -7,7 +7,7 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { ScreenFramework } from '../platform/screens';
 import { analyticsClient } from './analytics';
 import { analyticsPart, bannersPart, notchPart } from './bannersPart';
-import { installParts, resetInstalledParts, type PageGlobals } from './parts';
+import { installParts, resetInstalledParts, type PageGlobals } from '../base/parts';
 import { onBeforeShow, onShow } from './routing';
 import { startupHooks } from './startup';
 import { updateHooks } from './updateHooks';

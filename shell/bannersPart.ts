@@ -31,7 +31,7 @@ import {
   windowNotchEnvironment,
   type NotchLayout,
 } from './notch';
-import type { AppPart } from './parts';
+import type { AppPart } from '../base/parts';
 import { running_check_report } from './webRequest';
 
 const BANNER_OPERATIONS = [
@@ -77,7 +77,7 @@ const NOTCH_OPERATIONS = [
 type BannerGlobals = Pick<Banners, (typeof BANNER_OPERATIONS)[number]>;
 type NotchGlobals = Pick<NotchLayout, (typeof NOTCH_OPERATIONS)[number]>;
 
-declare module './parts' {
+declare module '../base/parts' {
   interface PageGlobals extends BannerGlobals, NotchGlobals {
     urlExists: typeof urlExists;
     slideIndex: number;

@@ -23,14 +23,14 @@ import {
   toast_persistent,
   type ToastService,
 } from './notifications';
-import type { AppPart } from './parts';
+import type { AppPart } from '../base/parts';
 import { installIconStyles } from './iconStyles';
 import { installRouting } from './routing';
 import { initApp, startupChain } from './startup';
 import { utils } from './utils';
 import { backend_p } from './webRequest';
 
-declare module './parts' {
+declare module '../base/parts' {
   interface PageGlobals {
     Constants: typeof Constants;
     C_FLD: typeof C_FLD;

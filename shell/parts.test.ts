@@ -3,7 +3,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { registerDesktopTestHooks, resetDesktopTestHooks } from '../database/desktopTest';
 import { hasRefresh, registerRefresh, unregisterRefresh } from '../lang/hooks';
 import { ScreenFramework } from '../platform/screens';
-import { installParts, type AppPart } from './parts';
+import { installParts, type AppPart } from '../base/parts';
 import { clearPageSteps, resetRoutingHooks, setRoutingHooks } from './routing';
 import { registerStartupHooks, resetStartupHooks } from './startup';
 import { registerUpdateHooks, resetUpdateHooks } from './updateHooks';

@@ -45,7 +45,7 @@ export interface StartupLanguage {
  * Operations of parts that come later (banners, usage reports, the notch layout, the update
  * check, the language service): registered by those parts, doing nothing until then.
  */
-const startupSlots = singleSlots('start-up', {
+const startupSlots = singleSlots('startup', 'start-up', {
   /** Reads the stored analytics switch (with the empty text in place of a manifest). */
   _checkForGA_setting: (_manifest: unknown): void => {},
   trackUser_AfterInstall_Language: (_code: string): void => {},
@@ -59,6 +59,14 @@ const startupSlots = singleSlots('start-up', {
 });
 
 export const startupHooks = startupSlots.hooks;
+
+export type StartupHooks = typeof startupHooks;
+
+declare module '../base/parts' {
+  interface PartSlots {
+    startup: StartupHooks;
+  }
+}
 
 /** Fills start-up hooks; a hook filled already throws. */
 export function registerStartupHooks(hooks: Partial<typeof startupHooks>): void {

@@ -2,7 +2,7 @@
 // the day, the About dialog on the home page's information button, and their globals.
 
 import { Census, haveToShowAsButton } from '../database/census';
-import type { AppPart } from './parts';
+import type { AppPart } from '../base/parts';
 import {
   _upgradeImage,
   ask_user_if_applyUpdates,
@@ -14,7 +14,7 @@ import {
   upgradeTo,
 } from './updateCheck';
 
-declare module './parts' {
+declare module '../base/parts' {
   interface PageGlobals {
     check_DB_Updates: typeof check_DB_Updates;
     silently_check_for_DB_updates: typeof silently_check_for_DB_updates;
