@@ -60,6 +60,14 @@ export interface PartRecord {
 
 export type AppPart = PartRecord & { readonly [K in keyof PartSlots]?: SlotFilling<PartSlots[K]> };
 
+/** Globals that read an operation of an object made at install time (undefined before it). */
+export function relayGlobals<T extends object>(
+  names: readonly (keyof T & string)[],
+  target: () => T | null,
+): AppPart['liveGlobals'] {
+  return Object.fromEntries(names.map((name) => [name, { get: () => target()?.[name] }])) as AppPart['liveGlobals'];
+}
+
 const RECORD_FIELDS = new Set(['id', 'globals', 'liveGlobals', 'install']);
 
 export interface InstallReport {

@@ -1,17 +1,8 @@
-// The parts of the app that stand under the search and the product pages: the catalogue
-// dictionary, the product database, the language texts and the app shell's spine (notices,
-// loading indicator, web request, routing, start-up).
+// The app shell's spine as a part of the app: notices, loading indicator, web request,
+// routing and start-up, with their page globals; the catalogue's icon styles in the page.
 
 import { runtime, Csv_separator } from '../base/runtime';
 import { format, installStringFormat } from '../base/format';
-import { Constants } from '../catalogue/constants';
-import { C_FLD } from '../catalogue/fields';
-import { FILTERS } from '../catalogue/filters';
-import { Patches } from '../catalogue/importRules';
-import { C_TBL } from '../catalogue/tables';
-import { C_FLD_VAL } from '../catalogue/values';
-import { DbOperations } from '../database/DbOperations';
-import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, LNG, Lang, installLanguageService } from '../lang/Lang';
 import { Loader, frameworkLoadingScreen, lockingUI, setLoadingScreen } from './loading';
 import {
   Notifications,
@@ -32,19 +23,6 @@ import { backend_p } from './webRequest';
 
 declare module '../base/parts' {
   interface PageGlobals {
-    Constants: typeof Constants;
-    C_FLD: typeof C_FLD;
-    C_FLD_VAL: typeof C_FLD_VAL;
-    C_TBL: typeof C_TBL;
-    FILTERS: typeof FILTERS;
-    Patches: typeof Patches;
-    DbOperations: typeof DbOperations;
-    Lang: typeof Lang;
-    LNG: typeof LNG;
-    LANG_eng: typeof LANG_eng;
-    LANG_chnSmp: typeof LANG_chnSmp;
-    LANG_jpn: typeof LANG_jpn;
-    LANG_kor: typeof LANG_kor;
     utils: typeof utils;
     Csv_separator: typeof Csv_separator;
     Notifications: typeof Notifications;
@@ -61,23 +39,6 @@ declare module '../base/parts' {
     toaster: ToastService;
   }
 }
-
-export const cataloguePart: AppPart = {
-  id: 'catalogue dictionary',
-  globals: { Constants, C_FLD, C_FLD_VAL, C_TBL, FILTERS, Patches },
-  install: ({ doc }) => installIconStyles(doc),
-};
-
-export const databasePart: AppPart = {
-  id: 'product database',
-  globals: { DbOperations },
-};
-
-export const languagePart: AppPart = {
-  id: 'language texts',
-  globals: { Lang, LNG, LANG_eng, LANG_chnSmp, LANG_jpn, LANG_kor },
-  install: () => installLanguageService(),
-};
 
 export const shellPart: AppPart = {
   id: 'app shell',
@@ -100,6 +61,7 @@ export const shellPart: AppPart = {
     toaster: { get: getToaster, set: (service) => void setToaster(service) },
   },
   install: ({ doc, screens }) => {
+    installIconStyles(doc);
     installStringFormat();
     installNotifications();
     setLoadingScreen(frameworkLoadingScreen(screens, doc.body));
