@@ -24,7 +24,8 @@ import {
   workingOnAllProductsGroup,
 } from './tables';
 import { loadSqlJs } from '../platform/sqlNode';
-import { installUi, ui, type LangPort } from '../base/ui';
+import { ui, type LangPort } from '../base/ui';
+import { patchHooks } from '../base/testing/hooks';
 
 const COMMON = [
   'familyNameEngLabel',
@@ -296,10 +297,10 @@ describe('group setters', () => {
 
   beforeEach(() => {
     language = 'eng';
-    installUi({ lang: fakeLang });
+    patchHooks(ui, { lang: fakeLang });
   });
   afterEach(() => {
-    installUi({ lang: savedLang });
+    patchHooks(ui, { lang: savedLang });
     Object.assign(Constants, saved);
   });
 

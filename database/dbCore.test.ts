@@ -5,9 +5,10 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { makeQueryResult } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
 import { DbOperations } from './DbOperations';
 import { installSqlEngine } from './dbCore';
+import { patchHooks } from '../base/testing/hooks';
 
 let kv: MemoryKeyValueStore;
 let images: MemoryImageStore;
@@ -31,7 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Object.assign(ui, savedUi);
+  patchHooks(ui, savedUi);
   runtime.appVersion = '';
 });
 
@@ -70,7 +71,7 @@ describe('opening under the stored version', () => {
     kv.setItem(Constants.lastVersionDB, '0.0');
     runtime.appVersion = 'web-test';
     const confirm = vi.fn((_m: string, _t?: string, resolveWith?: unknown) => Promise.resolve(resolveWith));
-    installUi({ notifications: { ...ui.notifications, confirm_p: confirm as never } });
+    patchHooks(ui, { notifications: { ...ui.notifications, confirm_p: confirm as never } });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(DbOperations.query_p('SELECT pn FROM t')).rejects.toThrow();
@@ -164,7 +165,7 @@ describe('version change', () => {
 
   it('a change that finds another version shows the error dialog and stores nothing', async () => {
     const error = vi.fn();
-    installUi({
+    patchHooks(ui, {
       notifications: { ...ui.notifications, error },
       text: (k) => (k === 'err_on_chg_DB_rev__msg' ? 'Error to Change DB Version' : k),
     });
@@ -179,7 +180,7 @@ describe('version change', () => {
 
   it('a version that is not text takes the failure path', async () => {
     const error = vi.fn();
-    installUi({ notifications: { ...ui.notifications, error } });
+    patchHooks(ui, { notifications: { ...ui.notifications, error } });
     DbOperations.setLatestVersion(undefined as unknown as string);
     await waitFor(() => error.mock.calls.length === 1);
     expect(DbOperations.openDb()?.version).toBe('0.0');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
 import { Constants } from '../catalogue/constants';
 import { tables } from '../catalogue/tables';
 import { MemoryImageStore } from '../platform/images';
@@ -11,6 +11,7 @@ import { createButtonsForAllProductsAndViewQueryString } from './allProductsView
 import { DbOperations } from './DbOperations';
 import { dbCore, installSqlEngine } from './dbCore';
 import { VersionChangeRefusedError, type FamilyData } from './rebuild';
+import { patchHooks } from '../base/testing/hooks';
 
 type Row = Record<string, unknown>;
 
@@ -388,7 +389,7 @@ describe('the version of a committed catalogue', () => {
     vi.spyOn(db, 'changeVersion').mockRejectedValue(new Error('refused'));
     const error = vi.fn();
     const saved = { ...ui };
-    installUi({ notifications: { ...ui.notifications, error }, text: (k) => k });
+    patchHooks(ui, { notifications: { ...ui.notifications, error }, text: (k) => k });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const c = catalogue();
@@ -396,7 +397,7 @@ describe('the version of a committed catalogue', () => {
         DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools),
       ).rejects.toBeInstanceOf(VersionChangeRefusedError);
     } finally {
-      installUi(saved);
+      patchHooks(ui, saved);
     }
     expect(error).toHaveBeenCalledWith('err_on_chg_DB_rev__msg');
     expect(kv.getItem(Constants.lastVersionDB)).toBe('0.0');
@@ -455,11 +456,11 @@ describe('the all-products view', () => {
   it('asks the language service to check the labels of every group record, in order, used or not', () => {
     const asked: string[] = [];
     const saved = ui.lang;
-    installUi({ lang: { ...saved, check_labels_for_product_groups: (code) => void asked.push(code) } });
+    patchHooks(ui, { lang: { ...saved, check_labels_for_product_groups: (code) => void asked.push(code) } });
     try {
       createButtonsForAllProductsAndViewQueryString();
     } finally {
-      installUi({ lang: saved });
+      patchHooks(ui, { lang: saved });
     }
     expect(asked).toEqual(['evalToolsTbl', 'ESD', 'TVS', 'ITU', 'CLT']);
   });

@@ -1,8 +1,19 @@
 // The language texts as a part of the app: the language table and the language service as
-// page globals, and the service made the lower floors' source of texts.
+// page globals, the service as the lower floors' source of texts and grade labels, and the
+// filter headings from the table.
 
 import type { AppPart } from '../base/parts';
-import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, LNG, Lang, installLanguageService } from './Lang';
+import {
+  LANG_chnSmp,
+  LANG_eng,
+  LANG_jpn,
+  LANG_kor,
+  LNG,
+  Lang,
+  initFilterHeadings,
+  languageGrades,
+  languageUi,
+} from './Lang';
 
 declare module '../base/parts' {
   interface PageGlobals {
@@ -18,5 +29,7 @@ declare module '../base/parts' {
 export const languagePart: AppPart = {
   id: 'language texts',
   globals: { Lang, LNG, LANG_eng, LANG_chnSmp, LANG_jpn, LANG_kor },
-  install: () => installLanguageService(),
+  ui: languageUi,
+  grades: languageGrades,
+  install: () => initFilterHeadings(),
 };

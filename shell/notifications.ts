@@ -7,7 +7,7 @@ import type { DialogService, ToastDuration, ToastService } from '../platform/bri
 import { lockingUI } from './loading';
 import { consoleLine } from '../base/diagnostics';
 import { isWebTest } from '../base/runtime';
-import { installUi, ui, type DialogCallback } from '../base/ui';
+import { ui, type DialogCallback, type UiHooks } from '../base/ui';
 
 export type { DialogService, ToastDuration, ToastService };
 
@@ -183,7 +183,5 @@ export const Notifications = {
 
 export type NotificationsObject = typeof Notifications;
 
-/** Makes these notices the lower layers' dialogs, toasts and loading indicator (the shell part runs it at boot). */
-export function installNotifications(): void {
-  installUi({ notifications: Notifications, toast, lockingUI });
-}
+/** These notices as the lower layers' dialogs, toasts and loading indicator (the shell part fills them in). */
+export const notificationsUi: Partial<UiHooks> = { notifications: Notifications, toast, lockingUI };

@@ -8,7 +8,7 @@ import {
   Notifications,
   getToaster,
   hideToast,
-  installNotifications,
+  notificationsUi,
   setToaster,
   toast,
   toast_persistent,
@@ -60,10 +60,10 @@ export const shellPart: AppPart = {
     appVersion: { get: () => runtime.appVersion },
     toaster: { get: getToaster, set: (service) => void setToaster(service) },
   },
+  ui: notificationsUi,
   install: ({ doc, screens }) => {
     installIconStyles(doc);
     installStringFormat();
-    installNotifications();
     setLoadingScreen(frameworkLoadingScreen(screens, doc.body));
     installRouting(screens, doc);
   },

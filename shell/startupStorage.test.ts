@@ -13,8 +13,9 @@ import { MemoryImageStore } from '../platform/images';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import type { SqlRow } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
 import { init, registerStartupHooks, resetStartupHooks } from './startup';
+import { patchHooks } from '../base/testing/hooks';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const embeddedVersion = (
@@ -69,13 +70,13 @@ beforeEach(async () => {
   await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, favourite] });
   DbOperations.update_one_favorite_on_local_storage(favourite, 1);
   toast = vi.fn<(message: string, long?: boolean) => void>();
-  installUi({ toast });
+  patchHooks(ui, { toast });
 });
 
 afterEach(() => {
   setTransport(null);
   resetStartupHooks();
-  installUi(savedUi);
+  patchHooks(ui, savedUi);
   vi.restoreAllMocks();
 });
 

@@ -6,17 +6,18 @@ import { Constants } from '../catalogue/constants';
 import { Census } from '../database/census';
 import { DbOperations } from '../database/DbOperations';
 import { installSqlEngine } from '../database/dbCore';
-import { installLanguageService, Lang } from '../lang/Lang';
+import { Lang } from '../lang/Lang';
+import { installLanguageService } from '../lang/testing/languageService';
 import type { DialogService, ToastService } from '../platform/bridge';
 import { setTransport, type RawReply } from '../platform/http';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { ScreenFramework } from '../platform/screens';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
 import { exclusiveCatalogueUpdate } from './download';
 import type { VersionManifest } from './manifest';
-import { getToaster, installNotifications, setDialogService, setToaster } from './notifications';
+import { getToaster, notificationsUi, setDialogService, setToaster } from './notifications';
 import { installRouting } from './routing';
 import { registerStartupHooks, resetStartupHooks } from './startup';
 import { registerUpdateHooks, resetUpdateHooks } from './updateHooks';
@@ -29,6 +30,7 @@ import {
   silently_check_for_DB_updates,
   updateQuestion,
 } from './updateCheck';
+import { patchHooks } from '../base/testing/hooks';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const embedded = JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as VersionManifest;
@@ -76,7 +78,7 @@ beforeEach(async () => {
   setKeyValueStore(kv);
   installSqlEngine(await bootNodeSqlEngine());
   DbOperations.resetFavoritesInformation();
-  installNotifications();
+  patchHooks(ui, notificationsUi);
   installLanguageService();
   Lang.current = 'eng';
   toasts = [];
@@ -113,7 +115,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.clearAllTimers();
-  installUi(savedUi);
+  patchHooks(ui, savedUi);
   setTransport(null);
   setDialogService(null);
   setToaster(recorder);
