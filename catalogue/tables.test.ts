@@ -8,7 +8,7 @@ import {
   families,
   getColumnsToSaveInDB,
   get_query_for_table,
-  setPartNumberSelectedSource,
+  selectionHooks,
   orderByParamsArray_common_for_all_product,
   orderByParamsArray_common_for_evalToolsTbl,
   orderByParamsArrays_specific_for_family,
@@ -349,10 +349,10 @@ describe('group setters', () => {
 describe('description-page product statement', () => {
   const savedName = Constants.name;
   let selected: string | undefined;
-  beforeEach(() => setPartNumberSelectedSource(() => selected));
+  beforeEach(() => patchHooks(selectionHooks, { partNumberSelected: () => selected }));
   afterEach(() => {
     Constants.name = savedName;
-    setPartNumberSelectedSource(() => undefined);
+    patchHooks(selectionHooks, { partNumberSelected: () => undefined });
   });
 
   it.each([

@@ -22,6 +22,7 @@ import {
 } from './fields';
 import { ui } from '../base/ui';
 import type { SqlStatement } from '../platform/sql';
+import { singleSlots } from '../base/slots';
 
 export interface TableDescriptor {
   /** SQL name of the table (of the view, for the all-products entry). */
@@ -339,12 +340,14 @@ function isKnownRelation(name: string): boolean {
  * Where the part number selected for the description page is read: the product pages fill
  * this in when the app's parts are installed (this layer cannot read them).
  */
-export const selectionHooks = {
+export const selectionHooks = singleSlots('selection', 'selection', {
   partNumberSelected: (): string | null | undefined => undefined,
-};
+}).hooks;
 
-export function setPartNumberSelectedSource(source: () => string | null | undefined): void {
-  selectionHooks.partNumberSelected = source;
+declare module '../base/parts' {
+  interface PartSlots {
+    selection: typeof selectionHooks;
+  }
 }
 
 /**

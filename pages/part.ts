@@ -2,7 +2,6 @@
 // their page object, the document opener, the display formats and templates, and the
 // outside links of the shell that they complete (product pages, feedback mail, home footer).
 
-import { setPartNumberSelectedSource } from '../catalogue/tables';
 import type { ScreenFramework } from '../platform/screens';
 import {
   bindHomeFooter,
@@ -12,7 +11,6 @@ import {
   openUrlInExternalBrowser,
   prepareFeedbackMail,
   retrieveProductFolderFromRPN,
-  setSelectedProductParentSource,
 } from '../shell/links';
 import { searchEngine } from '../search/searchEngine';
 import { registerTextSearchPorts } from '../search/textSearchPorts';
@@ -30,7 +28,7 @@ import { EvTools, drawDescription } from './description';
 import { getCurrGroupInfo, getCurrGroupOrSubGroupInfo, getGradeIcon, get_value } from './displayKeys';
 import { pagePdf } from './pagePdf';
 import { pageResult } from './pageResult';
-import { RESULTS_LIST_ID, bindCardTaps, createShortDescription, init, setResultsHooks, updateTitle } from './results';
+import { RESULTS_LIST_ID, bindCardTaps, createShortDescription, init, updateTitle } from './results';
 import { goToPageDescription, goToPagemarketingStatusDescription } from './selected';
 
 declare module '../base/parts' {
@@ -106,10 +104,6 @@ function bindDescriptionTaps(content: Element): void {
 }
 
 function install(doc: Document, screens: ScreenFramework): void {
-  // the rows of the last search, read when the list is drawn
-  setResultsHooks({ products: () => searchEngine.products });
-  setPartNumberSelectedSource(() => pageResult.partNumberSelected);
-  setSelectedProductParentSource(() => pageResult.selectedProductParent);
   screens.registerEnhancer(buildCollapsibles);
   const list = doc.getElementById(RESULTS_LIST_ID);
   if (list) bindCardTaps(list);
@@ -162,5 +156,9 @@ export const pagesPart: AppPart = {
       pageResult.addNumberItem = rows;
     },
   },
+  // the rows of the last search, read when the list is drawn
+  results: { products: () => searchEngine.products },
+  selection: { partNumberSelected: () => pageResult.partNumberSelected },
+  links: { selectedProductParent: () => pageResult.selectedProductParent },
   install: ({ doc, screens }) => install(doc, screens),
 };

@@ -3,6 +3,7 @@
 // the end of the list), with a title that counts the cards shown and the rows found.
 
 import { devWarn } from '../base/diagnostics';
+import { singleSlots } from '../base/slots';
 import { attributeKey, escapeHtml } from '../base/escape';
 import { Lang } from '../lang/Lang';
 import { screens } from '../platform/screens';
@@ -16,13 +17,15 @@ export const BUNCH_DELAY_MS = 300;
 const LOADING_CLASS = 'loading';
 
 /** The rows of the last search and the sharing buffer of the favourites page, as other parts give them. */
-export const resultsHooks = {
+export const resultsHooks = singleSlots('results', 'results', {
   products: (): readonly Row[] | null | undefined => undefined,
   sharingBuffer: (): Row[] | null => null,
-};
+}).hooks;
 
-export function setResultsHooks(changes: Partial<typeof resultsHooks>): void {
-  Object.assign(resultsHooks, changes);
+declare module '../base/parts' {
+  interface PartSlots {
+    results: typeof resultsHooks;
+  }
 }
 
 // ---- the bunch rule ----

@@ -12,7 +12,7 @@ import { getPageName } from '../shell/routing';
 import { queryForResults } from '../search/ordering';
 import { value_to_ID } from '../search/utility';
 import { pageResult } from './pageResult';
-import { bindCardTaps, createShortDescription, setResultsHooks } from './results';
+import { bindCardTaps, createShortDescription } from './results';
 import { setShareHost, share } from './share';
 import {
   VIRTUAL_DRAWDESCR,
@@ -90,7 +90,6 @@ function drawFavourite(record: PageDescrData, done: () => void): void {
 
 function install(doc: Document, screens: ScreenFramework): void {
   pageDocument = doc;
-  setResultsHooks({ sharingBuffer: () => pageStarred.cpn_info_buffer });
   setShareHost({ product: () => pageResult, productPage: retrieveProductFolderFromRPN });
   setListShareHost({
     buffer: () => pageStarred.cpn_info_buffer,
@@ -130,5 +129,6 @@ export const starredPart: AppPart = {
     'page-starred': { beforeShow: () => pageStarred.init() },
     'page-starred-sh-opt': { beforeShow: () => init_shOpt_checkboxes() },
   },
+  results: { sharingBuffer: () => pageStarred.cpn_info_buffer },
   install: ({ doc, screens }) => install(doc, screens),
 };
