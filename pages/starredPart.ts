@@ -13,14 +13,13 @@ import { queryForResults } from '../search/ordering';
 import { value_to_ID } from '../search/utility';
 import { pageResult } from './pageResult';
 import { bindCardTaps, createShortDescription } from './results';
-import { setShareHost, share } from './share';
+import { share } from './share';
 import {
   VIRTUAL_DRAWDESCR,
   goToPageSharingOptions,
   init_shOpt_checkboxes,
   installListSharing,
   save_shOptValues,
-  setListShareHost,
   shOptValues,
   shareCurrentList,
   shareCurrentListExecute,
@@ -90,20 +89,6 @@ function drawFavourite(record: PageDescrData, done: () => void): void {
 
 function install(doc: Document, screens: ScreenFramework): void {
   pageDocument = doc;
-  setShareHost({ product: () => pageResult, productPage: retrieveProductFolderFromRPN });
-  setListShareHost({
-    buffer: () => pageStarred.cpn_info_buffer,
-    select: (row) => {
-      pageResult.partNumberSelected = String(row.partNumber ?? '');
-      pageResult.selectedProductParent = String(row.parent ?? '');
-    },
-    drawVirtual: drawFavourite,
-    productPage: retrieveProductFolderFromRPN,
-    datasheet: get_DS_eng_url,
-    changePage: (id) => screens.changePage(id, { transition: 'slide' }),
-    back: () => screens.back(),
-    doc: () => doc,
-  });
   const list = doc.getElementById('starred_list');
   if (list) bindCardTaps(list);
   const star = doc.getElementById('addRemoveStarred');
@@ -130,5 +115,21 @@ export const starredPart: AppPart = {
     'page-starred-sh-opt': { beforeShow: () => init_shOpt_checkboxes() },
   },
   results: { sharingBuffer: () => pageStarred.cpn_info_buffer },
+  share: { host: { product: () => pageResult, productPage: retrieveProductFolderFromRPN } },
+  listShare: ({ doc, screens }) => ({
+    host: {
+      buffer: () => pageStarred.cpn_info_buffer,
+      select: (row) => {
+        pageResult.partNumberSelected = String(row.partNumber ?? '');
+        pageResult.selectedProductParent = String(row.parent ?? '');
+      },
+      drawVirtual: drawFavourite,
+      productPage: retrieveProductFolderFromRPN,
+      datasheet: get_DS_eng_url,
+      changePage: (id) => screens.changePage(id, { transition: 'slide' }),
+      back: () => screens.back(),
+      doc: () => doc,
+    },
+  }),
   install: ({ doc, screens }) => install(doc, screens),
 };
