@@ -13,7 +13,6 @@ import {
   retrieveProductFolderFromRPN,
 } from '../shell/links';
 import { searchEngine } from '../search/searchEngine';
-import { registerTextSearchPorts } from '../search/textSearchPorts';
 import type { AppPart } from '../base/parts';
 import {
   data_brief_lang_descr,
@@ -30,6 +29,8 @@ import { pagePdf } from './pagePdf';
 import { pageResult } from './pageResult';
 import { RESULTS_LIST_ID, bindCardTaps, createShortDescription, init, updateTitle } from './results';
 import { goToPageDescription, goToPagemarketingStatusDescription } from './selected';
+// the text searches' port, which this part fills
+import '../search/textSearchPorts';
 
 declare module '../base/parts' {
   interface PageGlobals {
@@ -111,13 +112,6 @@ function install(doc: Document, screens: ScreenFramework): void {
   if (content) bindDescriptionTaps(content);
   doc.getElementById('goToPF_btn')?.addEventListener('click', () => void goToProductFolder());
   bindHomeFooter(doc);
-  // the text searches open and show products through these pages
-  registerTextSearchPorts({
-    goToPageDescription,
-    get_value,
-    getGradeIcon,
-    openPageReaderPdf: (link, owner) => pagePdf.openPageReaderPdf(link, owner),
-  });
 }
 
 export const pagesPart: AppPart = {
@@ -160,5 +154,12 @@ export const pagesPart: AppPart = {
   results: { products: () => searchEngine.products },
   selection: { partNumberSelected: () => pageResult.partNumberSelected },
   links: { selectedProductParent: () => pageResult.selectedProductParent },
+  // the text searches open and show products through these pages
+  textSearch: {
+    goToPageDescription,
+    get_value,
+    getGradeIcon,
+    openPageReaderPdf: (link, owner) => pagePdf.openPageReaderPdf(link, owner),
+  },
   install: ({ doc, screens }) => install(doc, screens),
 };

@@ -16,7 +16,9 @@ import { srcBox_x_evTools_s } from './srcBoxEvTools';
 import { srcBoxMg, type MatchAnswer, type SearchBoxConfig } from './srcBoxMg';
 import { srcBox_x_PN_s } from './srcBoxPN';
 import { textSearchFiller, textSearchPart } from './textSearchPart';
-import { registerTextSearchPorts, resetTextSearchPorts } from './textSearchPorts';
+import { resetTextSearchPorts, textSearchPorts } from './textSearchPorts';
+import { patchHooks } from '../base/testing/hooks';
+import { installParts, resetInstalledParts } from '../base/parts';
 
 const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
   .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
@@ -244,7 +246,7 @@ function page() {
   const doc = win.document as unknown as Document;
   doc.body.innerHTML = BODY;
   const fw = new ScreenFramework(doc, { transitionMs: 0 });
-  textSearchPart.install!({ win: win as unknown as globalThis.Window, doc, screens: fw });
+  installParts([textSearchPart], { win: win as unknown as globalThis.Window, doc, screens: fw });
   const $ = <E extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<E>(sel)!;
   const within = (pageId: string) => ({
     input: $<HTMLInputElement>(pageId === 'page-evTools' ? '#evTl-autocomplete-input' : '#autocomplete-input'),
@@ -261,7 +263,11 @@ function page() {
     input.value = value;
     input.dispatchEvent(new win.Event('input') as unknown as Event);
   };
-  return { win, doc, $, within, type, close: () => win.happyDOM.close() };
+  const close = () => {
+    resetInstalledParts();
+    return win.happyDOM.close();
+  };
+  return { win, doc, $, within, type, close };
 }
 
 /** Waits until the box's searches have answered. */
@@ -340,7 +346,7 @@ describe('the part-number page', () => {
 
   it('choosing an item opens it by its stored part number and family; X brings back the typed text, then clears', async () => {
     const opened = vi.fn();
-    registerTextSearchPorts({ goToPageDescription: opened });
+    patchHooks(textSearchPorts, { goToPageDescription: opened });
     const pn = t.within('page-partNumberSearch');
     await textSearchFiller('page-partNumberSearch');
     t.type(pn.input, 'qzd');
@@ -363,7 +369,7 @@ describe('the part-number page', () => {
 
   it('a lower-case stored part number opens', async () => {
     const opened = vi.fn();
-    registerTextSearchPorts({ goToPageDescription: opened });
+    patchHooks(textSearchPorts, { goToPageDescription: opened });
     const pn = t.within('page-partNumberSearch');
     await textSearchFiller('page-partNumberSearch');
     t.type(pn.input, 'k1r');
@@ -378,7 +384,7 @@ describe('the part-number page', () => {
     const stored = 'QZR&apos;1 &amp; 2';
     await loadCatalogue([...PRODUCTS, [stored, 'ESD', 0.5, 3.3]]);
     const opened = vi.fn();
-    registerTextSearchPorts({ goToPageDescription: opened });
+    patchHooks(textSearchPorts, { goToPageDescription: opened });
     const pn = t.within('page-partNumberSearch');
     await textSearchFiller('page-partNumberSearch');
     t.type(pn.input, 'qzr');
@@ -390,7 +396,7 @@ describe('the part-number page', () => {
   });
 
   it('a one-match list tapped with its own text issues no new match statement', async () => {
-    registerTextSearchPorts({ goToPageDescription: vi.fn() });
+    patchHooks(textSearchPorts, { goToPageDescription: vi.fn() });
     const pn = t.within('page-partNumberSearch');
     await textSearchFiller('page-partNumberSearch');
     t.type(pn.input, 'QZTX-01');
@@ -508,7 +514,7 @@ describe('the evaluation-tool page', () => {
   it('the data-brief cell opens the document and leaves the page, the input and the list as they were', async () => {
     const opened = vi.fn();
     const pdf = vi.fn();
-    registerTextSearchPorts({ goToPageDescription: opened, openPageReaderPdf: pdf });
+    patchHooks(textSearchPorts, { goToPageDescription: opened, openPageReaderPdf: pdf });
     const ev = t.within('page-evTools');
     await textSearchFiller('page-evTools');
     t.type(ev.input, 'hdmi');
