@@ -4,7 +4,7 @@ import { runtime } from '../base/runtime';
 import { Lang } from '../lang/Lang';
 import { desktopBridge, setBridge } from '../platform/bridge';
 import type { SqlRow } from '../platform/sql';
-import { setLoadingScreen } from '../shell/loading';
+import { loadingScreen, noLoadingScreen } from '../shell/loading';
 import { setToaster, setWebViewBoxes } from '../shell/notifications';
 import { shareHooks, share, type SharedProduct } from './share';
 import { installListSharing, listShareHooks, shareCurrentList, shOptValues, type PageDescrData } from './shareList';
@@ -29,7 +29,7 @@ beforeEach(() => {
   setBridge({ ...desktopBridge({} as never), share: (message, subject) => shared.push({ message, subject }) });
   setWebViewBoxes({ alert: (m) => alerts.push(m), confirm: () => false });
   setToaster({ show: (m) => toasts.push(m), hide() {} });
-  setLoadingScreen({
+  patchHooks(loadingScreen, {
     indicator: (a) => indicator.push(a),
     placeIndicatorAt() {},
     scrollOffset: () => 0,
@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   Lang.current = null;
   runtime.appVersion = '';
-  setLoadingScreen(null);
+  patchHooks(loadingScreen, noLoadingScreen);
 });
 
 describe('sharing one product', () => {

@@ -10,7 +10,7 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { ScreenFramework } from '../platform/screens';
 import type { SqlRow } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
-import { setLoadingScreen } from '../shell/loading';
+import { loadingScreen, noLoadingScreen } from '../shell/loading';
 import { setDialogService, setWebViewBoxes } from '../shell/notifications';
 import { srcBox_x_evTools_s } from './srcBoxEvTools';
 import { srcBoxMg, type MatchAnswer, type SearchBoxConfig } from './srcBoxMg';
@@ -114,7 +114,7 @@ beforeEach(async () => {
   dialogs.length = 0;
   setDialogService(null);
   setWebViewBoxes({ alert: (m) => void dialogs.push(m), confirm: () => false });
-  setLoadingScreen({
+  patchHooks(loadingScreen, {
     indicator: (a) => void (loaderShown = a === 'show'),
     placeIndicatorAt() {},
     scrollOffset: () => 0,
@@ -135,7 +135,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   runtime.appVersion = '';
-  setLoadingScreen(null);
+  patchHooks(loadingScreen, noLoadingScreen);
   resetTextSearchPorts();
   vi.restoreAllMocks();
 });

@@ -3,7 +3,7 @@
 
 import { runtime, Csv_separator } from '../base/runtime';
 import { format, installStringFormat } from '../base/format';
-import { Loader, frameworkLoadingScreen, lockingUI, setLoadingScreen } from './loading';
+import { Loader, frameworkLoadingScreen, lockingUI } from './loading';
 import {
   Notifications,
   getToaster,
@@ -61,10 +61,10 @@ export const shellPart: AppPart = {
     toaster: { get: getToaster, set: (service) => void setToaster(service) },
   },
   ui: notificationsUi,
+  loading: ({ doc, screens }) => frameworkLoadingScreen(screens, doc.body),
   install: ({ doc, screens }) => {
     installIconStyles(doc);
     installStringFormat();
-    setLoadingScreen(frameworkLoadingScreen(screens, doc.body));
     installRouting(screens, doc);
   },
 };

@@ -25,7 +25,7 @@ import {
   _upgradeImage,
   check_DB_Updates,
   localDateText,
-  setAboutHistory,
+  aboutHooks,
   showAbout,
   silently_check_for_DB_updates,
   updateQuestion,
@@ -121,7 +121,7 @@ afterEach(() => {
   setToaster(recorder);
   resetUpdateHooks();
   resetStartupHooks();
-  setAboutHistory(null);
+  patchHooks(aboutHooks, { history: null });
   runtime.appVersion = '';
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -352,7 +352,7 @@ describe('the About dialog', () => {
     fw = new ScreenFramework(doc, { transitionMs: 0 });
     installRouting(fw, doc);
     fw.start();
-    setAboutHistory(fw);
+    patchHooks(aboutHooks, { history: fw });
     runtime.appVersion = '1.5.1';
   });
   afterEach(() => win.happyDOM.close());

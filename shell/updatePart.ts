@@ -8,7 +8,6 @@ import {
   ask_user_if_applyUpdates,
   check_DB_Updates,
   duringTheUpdateDoSomething,
-  setAboutHistory,
   showAbout,
   silently_check_for_DB_updates,
   upgradeTo,
@@ -44,8 +43,8 @@ export const updatePart: AppPart = {
     haveToShowAsButton,
   },
   startup: { silently_check_for_DB_updates },
-  install: ({ doc, screens }) => {
-    setAboutHistory(screens);
+  about: ({ screens }) => ({ history: screens }),
+  install: ({ doc }) => {
     doc.getElementById(ABOUT_BUTTON_ID)?.addEventListener('click', () => void showAbout());
   },
 };
