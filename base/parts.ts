@@ -56,6 +56,8 @@ export interface PartRecord {
   };
   /** Binds the part's controls; runs after every part's slots are filled, before the screens start. */
   install?(ctx: BootContext): void;
+  /** Loads what the part's slots hand out (the SQL engine); the boot awaits it before the screens start. */
+  load?(): Promise<void>;
 }
 
 export type AppPart = PartRecord & { readonly [K in keyof PartSlots]?: SlotFilling<PartSlots[K]> };
@@ -68,7 +70,7 @@ export function relayGlobals<T extends object>(
   return Object.fromEntries(names.map((name) => [name, { get: () => target()?.[name] }])) as AppPart['liveGlobals'];
 }
 
-const RECORD_FIELDS = new Set(['id', 'globals', 'liveGlobals', 'install']);
+const RECORD_FIELDS = new Set(['id', 'globals', 'liveGlobals', 'install', 'load']);
 
 export interface InstallReport {
   /** The parts installed, in order. */
@@ -124,6 +126,11 @@ export function installParts(parts: readonly AppPart[], ctx: BootContext): Insta
   }
   for (const part of parts) part.install?.(ctx);
   return { parts: parts.map((p) => p.id), missing: declaredSlotSets().flatMap((set) => set.unfilled()) };
+}
+
+/** Runs every part's load step, all at once; fulfils when all have. */
+export async function loadParts(parts: readonly AppPart[]): Promise<void> {
+  await Promise.all(parts.map((part) => part.load?.()));
 }
 
 /** Frees every slot that installed parts filled: the defaults again (tests). */

@@ -19,6 +19,7 @@ import {
 import { isWebTest } from '../base/runtime';
 import { ui } from '../base/ui';
 import { DB_VERSION_SENTINEL, dbState, type FilterSetLike } from './state';
+import { singleSlots } from '../base/slots';
 
 /** A table or column name as the descriptors write them. */
 const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -33,12 +34,25 @@ export type { FilterSetLike };
 export const DEFAULT_DB_SIZE = 30 * 1024 * 1024;
 export { DB_VERSION_SENTINEL };
 
-let engine: SqlEngine | null = null;
+/** The SQL engine, booted before start-up: the platform part fills it in. */
+export const sqlEngineHooks = singleSlots('sqlEngine', 'SQL engine', {
+  engine: (): SqlEngine | null => null,
+}).hooks;
+
+declare module '../base/parts' {
+  interface PartSlots {
+    sqlEngine: typeof sqlEngineHooks;
+  }
+}
+
+/** An engine that a test or a tool runs on, without the app's parts (undefined: the booted one). */
+let standInEngine: SqlEngine | null | undefined;
+const engineInForce = (): SqlEngine | null => (standInEngine !== undefined ? standInEngine : sqlEngineHooks.engine());
 let already_pending_showDbMismatchAlert_call = false;
 
-/** Installs the SQL engine (booted before start-up) and forgets any open handle. */
+/** For tests and tools: runs on `next` in place of the booted engine and forgets any open handle. */
 export function installSqlEngine(next: SqlEngine | null): void {
-  engine = next;
+  standInEngine = next;
   dbState.DataBase = null;
   dbState.defaultValueForDbRev = DB_VERSION_SENTINEL;
   already_pending_showDbMismatchAlert_call = false;
@@ -92,6 +106,7 @@ export const dbCore = {
   /** `maxSize` is an estimate only (DEFAULT_DB_SIZE when none): the engine grows as needed. */
   openDb(_maxSize?: number): SqlDatabase | null {
     if (dbState.DataBase) return dbState.DataBase;
+    const engine = engineInForce();
     if (!engine) return null;
     try {
       devLog('database', `---- opening database "${Constants.nameDb}" ----`);

@@ -35,8 +35,6 @@ const CALL_EXCEPTIONS: readonly { file: string; call: 'alert' | 'console' }[] = 
   // The web view's own alert and confirm boxes, the dialogs of a desktop run.
   { file: 'shell/notifications.ts', call: 'alert' },
   { file: 'platform/bridge.ts', call: 'alert' },
-  // The boot's last-resort error, when nothing else of the app runs.
-  { file: 'main.ts', call: 'console' },
 ];
 
 const SKIPPED_DIRS = new Set([
