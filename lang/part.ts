@@ -31,5 +31,6 @@ export const languagePart: AppPart = {
   globals: { Lang, LNG, LANG_eng, LANG_chnSmp, LANG_jpn, LANG_kor },
   ui: languageUi,
   grades: languageGrades,
+  startup: { language: Lang },
   install: () => initFilterHeadings(),
 };
