@@ -6,10 +6,9 @@ import { format, installStringFormat } from '../base/format';
 import { Loader, frameworkLoadingScreen, lockingUI } from './loading';
 import {
   Notifications,
-  getToaster,
   hideToast,
   notificationsUi,
-  setToaster,
+  toasterGlobal,
   toast,
   toast_persistent,
   type ToastService,
@@ -58,7 +57,7 @@ export const shellPart: AppPart = {
   },
   liveGlobals: {
     appVersion: { get: () => runtime.appVersion },
-    toaster: { get: getToaster, set: (service) => void setToaster(service) },
+    toaster: toasterGlobal,
   },
   ui: notificationsUi,
   loading: ({ doc, screens }) => frameworkLoadingScreen(screens, doc.body),

@@ -17,7 +17,7 @@ import { screens, screensReady, setSwipeThresholds } from '../platform/screens';
 import { exclusiveCatalogueUpdate, initWith } from './download';
 import { lockingUI } from './loading';
 import { MANIFEST_TIMEOUT_MS, verify_if_is_newerThan, type VersionManifest } from './manifest';
-import { setDialogService, setToaster } from './notifications';
+import { takePhoneServices } from './notifications';
 import { isWebTest, runtime, WEB_TEST } from '../base/runtime';
 import { singleSlots } from '../base/slots';
 import { pageEnv, utils } from './utils';
@@ -130,7 +130,7 @@ function desktopEntry(win: Window): boolean {
   if (browser !== 'Chrome' && browser !== 'Safari') return false;
   setBridge(desktopBridge(win));
   // No dialog service: the web view's own boxes stand in; toasts stay on the console.
-  setDialogService(null);
+  takePhoneServices({ toast: null, dialogs: null });
   debugLogAndSettingsForInitOnDesktop();
   initApp();
   return true;
@@ -149,8 +149,7 @@ export function onDeviceReady(b: Bridge = bridge()): void {
   if (device && stopsHashListening(device.platform, device.version) && screensReady()) {
     screens().setHashListening(false);
   }
-  if (b.toast) setToaster(b.toast);
-  setDialogService(b.dialogs);
+  takePhoneServices(b);
   b.appVersion().then(
     (version) => {
       runtime.appVersion = version;

@@ -17,7 +17,7 @@ import { devLog } from '../base/diagnostics';
 import { exclusiveCatalogueUpdate, initWith } from './download';
 import { lockingUI } from './loading';
 import { isNewerVersion, retrieveVersionInfo, type VersionManifest } from './manifest';
-import { hideToast, noneToaster, Notifications, setToaster, toast, toast_persistent } from './notifications';
+import { hideToast, Notifications, silenceToastsWhile, toast, toast_persistent } from './notifications';
 import { routingState, set_where_to_comeback } from './routing';
 import { startupHooks } from './startup';
 import { updateHooks } from './updateHooks';
@@ -206,8 +206,7 @@ export function silently_check_for_DB_updates(_reason?: unknown): Promise<void> 
         DbOperations.setLastAutoVersionCheckDate(DbOperations.getTodayDate());
       }
       toast(text('looking_x_updates_toast'), true);
-      const kept = setToaster(noneToaster);
-      work = check_DB_Updates().finally(() => setToaster(kept));
+      work = silenceToastsWhile(check_DB_Updates);
     }
   } catch (err) {
     work = Promise.reject(err);
