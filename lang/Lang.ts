@@ -23,6 +23,7 @@ import {
   threshold_for_count_of_alert_on_wrong_def_rows,
 } from './diagnostics';
 import { registerRefresh, runRegistered, type LangHookName } from './hooks';
+import { setCurrentLanguage } from './current';
 import { languageStore } from './languageStore';
 import { createLookups } from './lookups';
 import {
@@ -254,7 +255,7 @@ export const Lang = {
     return langState.current;
   },
   set current(code: LangCode | null) {
-    langState.current = code;
+    setCurrentLanguage(code);
   },
   langs_list,
   langs_labels,

@@ -6,7 +6,7 @@ import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
 import type { LangCode } from './codes';
-import { chooseCurrentLanguage, langState } from './current';
+import { chooseCurrentLanguage, langState, setCurrentLanguage } from './current';
 
 export const languageStore = {
   /**
@@ -16,7 +16,7 @@ export const languageStore = {
   setLanguage(value?: LangCode | null): void {
     const code = value || langState.default;
     kvStore()?.setItem(Constants.languageForApp, code);
-    langState.current = code;
+    setCurrentLanguage(code);
     if (Constants.showLanguageManagementDetails) devLog('lang', 'language stored: ' + code);
   },
 
