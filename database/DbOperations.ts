@@ -21,11 +21,9 @@ export const DbOperations = {
   ...rebuildOps,
   ...languageStore,
 
+  /** The open database handle; only opening the database (`openDb`) changes it. */
   get DataBase(): SqlDatabase | null {
     return dbState.DataBase;
-  },
-  set DataBase(db: SqlDatabase | null) {
-    dbState.DataBase = db;
   },
   get configfilter(): FilterSetLike {
     return dbState.configfilter;

@@ -50,10 +50,16 @@ let standInEngine: SqlEngine | null | undefined;
 const engineInForce = (): SqlEngine | null => (standInEngine !== undefined ? standInEngine : sqlEngineHooks.engine());
 let already_pending_showDbMismatchAlert_call = false;
 
+/** Keeps the open database handle (null: none): the one writer of `DbOperations.DataBase`. */
+function holdHandle<T extends SqlDatabase | null>(db: T): T {
+  dbState.DataBase = db;
+  return db;
+}
+
 /** For tests and tools: runs on `next` in place of the booted engine and forgets any open handle. */
 export function installSqlEngine(next: SqlEngine | null): void {
   standInEngine = next;
-  dbState.DataBase = null;
+  holdHandle(null);
   dbState.defaultValueForDbRev = DB_VERSION_SENTINEL;
   already_pending_showDbMismatchAlert_call = false;
 }
@@ -110,8 +116,7 @@ export const dbCore = {
     if (!engine) return null;
     try {
       devLog('database', `---- opening database "${Constants.nameDb}" ----`);
-      dbState.DataBase = engine.open(Constants.nameDb, dbCore.getLastVersion());
-      adoptNewDatabase(dbState.DataBase);
+      adoptNewDatabase(holdHandle(engine.open(Constants.nameDb, dbCore.getLastVersion())));
     } catch (failure) {
       const found = foundVersionIn(failure);
       if (!isWebTest()) {
@@ -121,9 +126,9 @@ export const dbCore = {
         if (found !== null) {
           storeVersion(found);
           try {
-            dbState.DataBase = engine.open(Constants.nameDb, found);
+            holdHandle(engine.open(Constants.nameDb, found));
           } catch {
-            dbState.DataBase = null;
+            holdHandle(null);
           }
         }
         return dbState.DataBase;
