@@ -27,6 +27,7 @@ import {
 } from './shareList';
 import { addRemoveStarred as toggleStar, createPageStarred, type StarDeps } from './starred';
 import { tplIconForStarred } from './templates';
+import { selectProduct } from './selected';
 
 declare module '../base/parts' {
   interface PageGlobals {
@@ -119,10 +120,7 @@ export const starredPart: AppPart = {
   listShare: ({ doc, screens }) => ({
     host: {
       buffer: () => pageStarred.cpn_info_buffer,
-      select: (row) => {
-        pageResult.partNumberSelected = String(row.partNumber ?? '');
-        pageResult.selectedProductParent = String(row.parent ?? '');
-      },
+      select: (row) => selectProduct(String(row.partNumber ?? ''), String(row.parent ?? '')),
       drawVirtual: drawFavourite,
       productPage: retrieveProductFolderFromRPN,
       datasheet: get_DS_eng_url,
