@@ -1,13 +1,14 @@
 // Real-browser test harness: serves the built app (dist/) on 127.0.0.1 and drives Chromium
-// with Playwright: the machine's own (CHROMIUM_PATH, or on PATH) when there is one, else the
-// headless Chromium of the npm package @sparticuz/chromium.
+// with Playwright: the pinned headless Chromium, or the browser that CHROMIUM_PATH names
+// (see ./chromium.ts).
 
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { browserEnv, chromiumExecutable } from './chromium';
 
 const ROOT = resolve(import.meta.dirname, '../../dist');
 
@@ -60,54 +61,12 @@ export function serveApp(root = ROOT): Promise<ServedApp> {
   });
 }
 
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-
-/** The machine's own Chromium: CHROMIUM_PATH, else the first of its usual names on PATH; null when none. */
-export function findSystemChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of CHROMIUM_NAMES) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
-
-/** The machine's own Chromium; throws when there is none (see `chromiumExecutable` for the fallback). */
-export function findChromium(): string {
-  const found = findSystemChromium();
-  if (found) return found;
-  throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH');
-}
-
-let bundled: Promise<string> | null = null;
-
-/**
- * The Chromium to drive: the machine's own first, else the headless Chromium that the npm
- * package @sparticuz/chromium carries (unpacked into the temporary folder on first use).
- */
-export function chromiumExecutable(): Promise<string> {
-  const system = findSystemChromium();
-  if (system) return Promise.resolve(system);
-  bundled ??= import('@sparticuz/chromium').then(
-    (pkg) => pkg.default.executablePath(),
-    (err: unknown) => {
-      throw new Error('Chromium not found on PATH or through CHROMIUM_PATH, and @sparticuz/chromium is not installed', {
-        cause: err,
-      });
-    },
-  );
-  return bundled;
-}
-
 /** Headless Chromium with the switches the app's tests and benchmarks share, and `extraArgs`. */
 export async function launchChromiumWith(extraArgs: readonly string[]): Promise<Browser> {
+  const executable = await chromiumExecutable();
   return chromium.launch({
-    executablePath: await chromiumExecutable(),
+    executablePath: executable,
+    env: browserEnv(executable),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
   });
@@ -167,12 +126,7 @@ export interface ProfileBrowser {
  * over CDP, so that a test can kill it outright and start it again on the same profile.
  */
 export async function launchChromiumWithProfile(userDataDir: string): Promise<ProfileBrowser> {
-  const { spawn } = await import('node:child_process');
-  // The binary itself where the launcher script sits in front of it.
-  const binary =
-    existsSync('/usr/lib/chromium/chromium') && findChromium() === '/usr/bin/chromium'
-      ? '/usr/lib/chromium/chromium'
-      : findChromium();
+  const binary = await chromiumExecutable();
   const child = spawn(
     binary,
     [
@@ -188,7 +142,7 @@ export async function launchChromiumWithProfile(userDataDir: string): Promise<Pr
       '--disable-sync',
       'about:blank',
     ],
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'], env: browserEnv(binary) },
   );
   const endpoint = await new Promise<string>((resolveUrl, reject) => {
     let text = '';

@@ -10,7 +10,19 @@ import { phonePage, useServedApp } from './harness';
 
 const served = useServedApp();
 
-type Win = Window & PageGlobals & { __pwned?: unknown; __violations?: string[]; __opened?: string[] };
+/** A content-policy report, with the fields that tell where it came from. */
+interface Violation {
+  directive: string;
+  blocked: string;
+  /** The element it was raised on, or "#document" for the document itself. */
+  target: string;
+  /** The target is an element of the live document. */
+  live: boolean;
+  sourceFile: string;
+  sample: string;
+}
+
+type Win = Window & PageGlobals & { __pwned?: unknown; __violations?: Violation[]; __opened?: string[] };
 
 /** A text value: markup that would run if drawn as markup, a placeholder, "$&", LIKE and SQL characters. */
 const TEXT = `"><img src=x onerror="window.__pwned='text';alert('pwned')"><script>window.__pwned='script'</script>{partNumber}$&%_'" OR 1=1 --`;
@@ -156,9 +168,17 @@ async function openHostileApp(id: string): Promise<Opened> {
   await page.addInitScript(() => {
     const w = window as unknown as Win;
     w.__violations = [];
-    document.addEventListener('securitypolicyviolation', (e) =>
-      w.__violations!.push(e.violatedDirective + ' ' + e.blockedURI),
-    );
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const target = e.target;
+      w.__violations!.push({
+        directive: e.violatedDirective,
+        blocked: e.blockedURI,
+        target: target instanceof Element ? target.outerHTML.slice(0, 120) : '#document',
+        live: target instanceof Element && target.isConnected && target.ownerDocument === document,
+        sourceFile: e.sourceFile,
+        sample: e.sample,
+      });
+    });
     // every address the app hands the browser to open outside itself
     w.__opened = [];
     const open = window.open.bind(window);
@@ -183,11 +203,48 @@ async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
 }
 
+/** What the scans of the live document found, by page. */
+const found = new WeakMap<Page, string[]>();
+
+/**
+ * Scans the live document for what a hostile value would leave in it: an inline handler
+ * attribute, a script that is not the app's own, a frame, a script address. The app itself
+ * has none of these but its one module script.
+ */
+async function scanLive(page: Page, where: string): Promise<void> {
+  const offences = await page.evaluate(() => {
+    const urlAttributes = ['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'data', 'background'];
+    const describe = (el: Element) => el.outerHTML.slice(0, 160);
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      const tag = el.localName;
+      if (tag === 'script') {
+        const src = el.getAttribute('src') ?? '';
+        const own = el.getAttribute('type') === 'module' && /^\.?\/build\/[\w-]+\.js$/.test(src);
+        if (!own) out.push('script: ' + describe(el));
+      }
+      if (['iframe', 'frame', 'object', 'embed'].includes(tag)) out.push('frame: ' + describe(el));
+      for (const attr of Array.from(el.attributes)) {
+        if (attr.name.startsWith('on')) out.push(`handler ${attr.name}: ${describe(el)}`);
+        if (urlAttributes.includes(attr.name) && /^javascript:/i.test(attr.value.replace(/[\u0000-\u0020]/g, '')))
+          out.push(`script address in ${attr.name}: ${describe(el)}`);
+      }
+    }
+    return out;
+  });
+  const list = found.get(page) ?? [];
+  list.push(...offences.map((o) => `${where}: ${o}`));
+  found.set(page, list);
+}
+
+/** Waits until `id` is the only page on screen, then scans the live document. */
 async function shown(page: Page, id: string): Promise<void> {
   await page.waitForFunction((pageId) => {
     const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
     return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
   }, id);
+  await idle(page);
+  await scanLive(page, id);
 }
 
 const idle = (page: Page) =>
@@ -195,12 +252,27 @@ const idle = (page: Page) =>
     () => !document.querySelector('.ui-loader:not([hidden])') && !document.body.classList.contains('overflowHidden'),
   );
 
-/** Nothing ran, nothing asked for a dialog of its own, no policy broken, no page opened but web pages. */
+/**
+ * Nothing ran, nothing asked for a dialog of its own, nothing of the values in the live document
+ * that could run, no policy broken by the live document's elements, no page opened but web pages.
+ *
+ * Parsing markup in an inert document (as the sanitizer does) makes some Chromium versions report
+ * its inline handlers though nothing runs: such a report is raised on the document itself, for
+ * an attribute handler, and is no failure. A handler in the live document is reported on its
+ * element; anything else raised on the document (a script address followed, say) counts too.
+ */
 async function expectNothingRan(o: Opened): Promise<void> {
-  await o.page.waitForTimeout(300);
+  // every picture has loaded or failed: an error handler that could run has had its turn
+  await o.page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  await o.page.evaluate(() => new Promise((settled) => setTimeout(settled, 0)));
+  await scanLive(o.page, 'at the end');
   expect(await o.page.evaluate(() => (window as unknown as Win).__pwned)).toBeUndefined();
   expect(o.dialogs.filter((m) => m.includes('pwned'))).toEqual([]);
-  expect(await o.page.evaluate(() => (window as unknown as Win).__violations)).toEqual([]);
+  expect(found.get(o.page) ?? []).toEqual([]);
+  const violations = (await o.page.evaluate(() => (window as unknown as Win).__violations!)).filter(
+    (v) => v.live || !(v.target === '#document' && v.directive === 'script-src-attr'),
+  );
+  expect(violations).toEqual([]);
   expect(
     (await o.page.evaluate(() => (window as unknown as Win).__opened!)).filter((url) => !/^https:\/\//.test(url)),
   ).toEqual([]);

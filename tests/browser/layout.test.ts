@@ -89,6 +89,15 @@ function measure(page: Page): Promise<Layout> {
       const box = el.getBoundingClientRect();
       if (Math.min(box.width, box.height) < 44)
         small.push(`${name(el)} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      // The floor must hold whatever the font: with its text drawn at no size at all, the
+      // control keeps 44 px from its style sheet (minimum sizes, padding, a stretched width).
+      const html = el as HTMLElement;
+      const before = html.style.getPropertyValue('font-size');
+      html.style.setProperty('font-size', '0px', 'important');
+      const bare = el.getBoundingClientRect();
+      html.style.setProperty('font-size', before);
+      if (Math.min(bare.width, bare.height) < 44)
+        small.push(`${name(el)} without text ${Math.round(bare.width)}x${Math.round(bare.height)}`);
     }
     return { scrollWidth: document.scrollingElement!.scrollWidth, clientWidth: width, pastEdge, small, unnamed };
   }, STILL_SMALL);
@@ -101,7 +110,7 @@ async function shown(page: Page, id: string): Promise<void> {
   }, id);
   // let the page's filler and its fade-in animations end
   await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
-  await page.waitForTimeout(150);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** Walks the app through its own controls, measuring each page on the way. */

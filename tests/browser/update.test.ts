@@ -61,6 +61,9 @@ async function openApp(id: string, cloud: Cloud, answer: (d: Dialog) => 'accept'
   const dialogs: string[] = [];
   const toasts: string[] = [];
   const fileRequests: string[] = [];
+  let downloadStarted!: () => void;
+  /** Settles once the first catalogue file is asked for. */
+  const downloading = new Promise<void>((resolveStarted) => (downloadStarted = resolveStarted));
   page.on('console', (m) => {
     const text = m.text();
     if (text.startsWith('Toast on mobile: ')) toasts.push(text.slice('Toast on mobile: '.length));
@@ -77,6 +80,7 @@ async function openApp(id: string, cloud: Cloud, answer: (d: Dialog) => 'accept'
   await page.route('**/cloud/*.json', async (route: Route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
     fileRequests.push(name);
+    downloadStarted();
     await cloud.hold;
     const given = cloud.files?.[name];
     let body = typeof given === 'string' ? given : read(EMBEDDED_FILES[name]);
@@ -112,7 +116,7 @@ async function openApp(id: string, cloud: Cloud, answer: (d: Dialog) => 'accept'
   });
   cloud.dropped = favourites.dropped;
   const before = await snapshot(page);
-  return { context, page, errors, dialogs, toasts, fileRequests, favourites, before };
+  return { context, page, errors, dialogs, toasts, fileRequests, downloading, favourites, before };
 }
 
 /** The stored version, the database's, the counts of two tables and the favourites. */
@@ -213,7 +217,7 @@ describe('an update interrupted by a reload', () => {
     const cloud: Cloud = { manifest: newerManifest(), hold: new Promise(() => undefined) };
     const t = await openApp('upd-reload-dl', cloud);
     void runAbout(t.page).catch(() => undefined);
-    await expect.poll(() => t.fileRequests.length).toBeGreaterThan(0);
+    await t.downloading;
     await t.page.reload();
     await started(t.page);
     expect({ ...(await snapshot(t.page)), links: null }).toEqual({ ...t.before, links: null });
@@ -224,23 +228,28 @@ describe('an update interrupted by a reload', () => {
     let release!: () => void;
     const cloud: Cloud = { manifest: newerManifest(), hold: new Promise<void>((r) => (release = r)) };
     const t = await openApp('upd-reload-db', cloud);
-    // The page goes away at the moment the rebuilt database would be written.
+    // The page goes away while the rebuilt database is being written: once the save has begun,
+    // its transaction is kept from committing (a request always pending), and the page reloads.
     await t.page.evaluate(() => {
       const put = IDBObjectStore.prototype.put;
+      const held = new WeakSet<IDBTransaction>();
       IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-        if ((window as Win).__reloadOnSave) {
-          location.reload();
-          throw new DOMException('the page is going away', 'AbortError');
+        const w = window as Win;
+        if (w.__holdSaves && !held.has(this.transaction)) {
+          held.add(this.transaction);
+          const keepOpen = () => (this.count().onsuccess = keepOpen);
+          keepOpen();
+          w.__saveBegun = true;
         }
         return put.apply(this, args);
       };
     });
-    const reloaded = t.page.waitForEvent('load');
     void runAbout(t.page).catch(() => undefined);
-    await expect.poll(() => t.fileRequests.length).toBeGreaterThan(0);
-    await t.page.evaluate(() => ((window as Win).__reloadOnSave = true));
+    await t.downloading;
+    await t.page.evaluate(() => ((window as Win).__holdSaves = true));
     release();
-    await reloaded;
+    await t.page.waitForFunction(() => (window as Win).__saveBegun === true);
+    await t.page.reload();
     await started(t.page);
     expect({ ...(await snapshot(t.page)), links: null }).toEqual({ ...t.before, links: null });
     await t.context.close();
@@ -258,7 +267,7 @@ describe('About on the home page', () => {
     await t.page.goBack();
     await t.page.locator('#index.ui-page-active').waitFor();
     await t.page.click('#showAbout_btn');
-    await expect.poll(() => t.fileRequests.length).toBeGreaterThan(0);
+    await t.downloading;
     await t.page.evaluate(() => (location.hash = '#page-starred'));
     await t.page.waitForFunction(() => document.querySelector('#page-starred.ui-page-active'));
     await t.page.evaluate(() => (location.hash = '#page-evTools'));
