@@ -66,7 +66,10 @@ declare module '../base/parts' {
   }
 }
 
-/** Fills desktop-test hooks; a hook filled already throws. */
+/**
+ * Fills desktop-test hooks, for tests: the app's parts fill them through installParts. A hook
+ * filled already throws.
+ */
 export function registerDesktopTestHooks(hooks: Partial<typeof desktopTestHooks>): void {
   desktopTestSlots.fill(hooks);
 }

@@ -198,7 +198,10 @@ declare module '../base/parts' {
   }
 }
 
-/** Fills routing hooks; a hook filled already throws. */
+/**
+ * Fills routing hooks, for tests: the app's parts fill them through installParts. A hook
+ * filled already throws.
+ */
 export function setRoutingHooks(changes: Partial<RoutingHooks>): void {
   routingSlots.fill(changes);
 }

@@ -68,7 +68,10 @@ declare module '../base/parts' {
   }
 }
 
-/** Fills start-up hooks; a hook filled already throws. */
+/**
+ * Fills start-up hooks, for tests: the app's parts fill them through installParts. A hook
+ * filled already throws.
+ */
 export function registerStartupHooks(hooks: Partial<typeof startupHooks>): void {
   startupSlots.fill(hooks);
 }

@@ -23,7 +23,10 @@ declare module '../base/parts' {
   }
 }
 
-/** Fills update hooks; a hook filled already throws. */
+/**
+ * Fills update hooks, for tests: the app's parts fill them through installParts. A hook
+ * filled already throws.
+ */
 export function registerUpdateHooks(hooks: Partial<UpdateHooks>): void {
   slots.fill(hooks);
 }
