@@ -21,6 +21,8 @@ interface StarRun {
   ms: number;
   bytes: number;
   imageSize: number;
+  /** Median time until the star's UPDATE has committed in memory, when the star lights. */
+  litMs: number;
 }
 
 /** Median time and bytes of `runs` stars (alternately set and cleared) on the first ESD part. */
@@ -29,6 +31,7 @@ function stars(page: Page, runs: number): Promise<StarRun> {
     const { DbOperations } = window as Win;
     const [pn] = await DbOperations.query_p_arr('SELECT partNumber FROM ESD ORDER BY partNumber LIMIT 1', 'partNumber');
     const times: number[] = [];
+    const lit: number[] = [];
     const bytes: number[] = [];
     for (let i = 0; i <= n; i++) {
       const start = performance.now();
@@ -36,8 +39,23 @@ function stars(page: Page, runs: number): Promise<StarRun> {
       if (i > 0) times.push(performance.now() - start);
       bytes.push(DbOperations.openDb().stats.lastSaveBytes);
     }
+    // The star button's own write: it lights once the UPDATE has committed in memory.
+    for (let i = 0; i <= n; i++) {
+      const start = performance.now();
+      let litAt = 0;
+      await DbOperations.writeStar_p(
+        (scope: any) => scope.run({ sql: 'UPDATE ESD SET starred=? WHERE partNumber=?', params: [i % 2, pn] }),
+        () => (litAt = performance.now()),
+      );
+      if (i > 0) lit.push(litAt - start);
+    }
     const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
-    return { ms: median(times), bytes: median(bytes), imageSize: DbOperations.openDb().stats.imageSize };
+    return {
+      ms: median(times),
+      bytes: median(bytes),
+      imageSize: DbOperations.openDb().stats.imageSize,
+      litMs: median(lit),
+    };
   }, runs);
 }
 
@@ -105,6 +123,9 @@ export async function benchStorage(): Promise<boolean> {
     );
     console.log(
       `20x star vs sample star  ${(large.ms / sample.ms).toFixed(2).padStart(7)}x   goal <= 2x ${okRatio ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `star lit (committed in memory), sample ${sample.litMs.toFixed(2)} ms, 20x ${large.litMs.toFixed(2)} ms   (for information)`,
     );
     console.log(
       `image after 20x rebuild  ${kb(big)}; after the sample rebuild that follows ${kb(shrunk)}, fresh sample ${kb(sample.imageSize)}   goal <= 2x ${okShrink ? 'met' : 'NOT met'}`,

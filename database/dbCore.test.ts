@@ -58,34 +58,60 @@ describe('opening under the stored version', () => {
     expect(DbOperations.openDb()?.version).toBe('20201007');
   });
 
-  it('on the phone adopts the database version when the stored copy drifted', async () => {
+  it.each([
+    ['names no catalogue', '0.0', 'phone'],
+    ['names an older catalogue (its write after the commit was lost)', '20200101', 'phone'],
+    ['names no catalogue', '0.0', 'web-test'],
+    ['names an older catalogue (its write after the commit was lost)', '20200101', 'web-test'],
+  ])('a key that %s is mended from the image without a question (%s)', async (_label, key, mode) => {
     await catalogueAt('20201007');
-    kv.setItem(Constants.lastVersionDB, '0.0');
-    const rows = await DbOperations.query_p('SELECT pn FROM t');
-    expect(rows.length).toBe(1);
-    expect(kv.getItem(Constants.lastVersionDB)).toBe('20201007');
-  });
-
-  it('in the desktop test mode offers the found version, and "Yes" adopts it', async () => {
-    await catalogueAt('20201007');
-    kv.setItem(Constants.lastVersionDB, '0.0');
-    runtime.appVersion = 'web-test';
-    const confirm = vi.fn((_m: string, _t?: string, resolveWith?: unknown) => Promise.resolve(resolveWith));
+    kv.setItem(Constants.lastVersionDB, key);
+    runtime.appVersion = mode === 'phone' ? '1.5.1' : 'web-test';
+    const confirm = vi.fn(() => Promise.resolve());
     patchHooks(ui, { notifications: { ...ui.notifications, confirm_p: confirm as never } });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await expect(DbOperations.query_p('SELECT pn FROM t')).rejects.toThrow();
-    expect(confirm).toHaveBeenCalledTimes(1);
-    const [message, title, , buttons] = confirm.mock.calls[0] as unknown as [string, string, unknown, string[]];
-    expect(title).toBe('QX Kelvaro');
-    expect(message).toBe(
-      'database ver. (local storage variable):   0.0\ndatabase ver. (stored in browser-DB):   20201007\n\n\nDo you use this database ver. instead?',
-    );
-    expect(buttons).toEqual(['label_x_Yes', 'label_x_No']);
-    await waitFor(() => kv.getItem(Constants.lastVersionDB) === '20201007');
     expect((await DbOperations.query_p('SELECT pn FROM t')).length).toBe(1);
+    expect(kv.getItem(Constants.lastVersionDB)).toBe('20201007');
+    expect(DbOperations.getLastVersion()).toBe('20201007');
+    expect(confirm).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });
+
+  it.each([
+    ['the phone', '1.5.1', null, '20201007'],
+    ['the desktop test mode, "Yes"', 'web-test', true, '20201007'],
+    ['the desktop test mode, "No"', 'web-test', false, '20991231'],
+  ])(
+    'a key naming a newer catalogue than the image: on %s the catalogue works, asked at most once',
+    async (_label, mode, yes, keyAfter) => {
+      await catalogueAt('20201007');
+      kv.setItem(Constants.lastVersionDB, '20991231');
+      runtime.appVersion = mode;
+      const confirm = vi.fn((_m: string, _t?: string, resolveWith?: unknown) =>
+        yes ? Promise.resolve(resolveWith) : Promise.reject(new Error('cancel')),
+      );
+      patchHooks(ui, { notifications: { ...ui.notifications, confirm_p: confirm as never } });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect((await DbOperations.query_p('SELECT pn FROM t')).length).toBe(1);
+      expect(confirm).toHaveBeenCalledTimes(yes === null ? 0 : 1);
+      if (yes !== null) {
+        const [message, title, , buttons] = confirm.mock.calls[0] as unknown as [string, string, unknown, string[]];
+        expect(title).toBe('QX Kelvaro');
+        expect(message).toBe(
+          'database ver. (local storage variable):   20991231\ndatabase ver. (stored in browser-DB):   20201007\n\n\nDo you use this database ver. instead?',
+        );
+        expect(buttons).toEqual(['label_x_Yes', 'label_x_No']);
+      }
+      await waitFor(() => kv.getItem(Constants.lastVersionDB) === keyAfter);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(kv.getItem(Constants.lastVersionDB)).toBe(keyAfter);
+      expect((await DbOperations.query_p('SELECT pn FROM t')).length).toBe(1);
+      expect(DbOperations.getLastVersion()).toBe('20201007');
+      expect(confirm).toHaveBeenCalledTimes(yes === null ? 0 : 1);
+      vi.restoreAllMocks();
+    },
+  );
 });
 
 describe('query operations', () => {
@@ -164,17 +190,25 @@ describe('version change', () => {
   });
 
   it('a change that finds another version shows the error dialog and stores nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = vi.fn();
     patchHooks(ui, {
       notifications: { ...ui.notifications, error },
-      text: (k) => (k === 'err_on_chg_DB_rev__msg' ? 'Error to Change DB Version' : k),
+      text: (k) =>
+        k === 'err_on_chg_DB_rev__msg'
+          ? 'Error to Change DB Version'
+          : k === 'failure_reason_line'
+            ? 'Reason: {reason}.'
+            : k,
     });
     const db = DbOperations.openDb()!;
     const sneaky = db.changeVersion('0.0', '1');
     DbOperations.setLatestVersion('2');
     await sneaky;
     await waitFor(() => error.mock.calls.length === 1);
-    expect(error).toHaveBeenCalledWith('Error to Change DB Version');
+    expect(error).toHaveBeenCalledWith(
+      "Error to Change DB Version\nReason: the database carries currentVersion of '1', not '0.0'.",
+    );
     expect(kv.getItem(Constants.lastVersionDB)).toBe('0.0');
   });
 

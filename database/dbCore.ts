@@ -1,7 +1,8 @@
 // The database handle of "DbProtections" and the query operations every other part of the
-// app reaches the catalogue through. The handle is opened lazily under the catalogue version
-// it is expected to carry and kept for the whole run; a failed open is tried again by the
-// next operation.
+// app reaches the catalogue through. The handle is opened lazily and kept for the whole run;
+// a failed open is tried again by the next operation. The catalogue's version is kept inside
+// the database image and committed with the rebuild that applies it; the key-value entry
+// `lastVersionDB` mirrors it, written after each commit and mended from the image at open.
 
 import { errorMessage } from '../base/utils';
 import { devError, devLog, devWarn } from '../base/diagnostics';
@@ -15,9 +16,13 @@ import {
   type SqlEngine,
   type SqlParam,
   type SqlStatement,
+  type WriteScope,
+  type WriteSteps,
 } from '../platform/sql';
 import { isWebTest } from '../base/runtime';
 import { ui } from '../base/ui';
+import { format } from '../base/format';
+import { failureReason } from './saveFaults';
 import { DB_VERSION_SENTINEL, dbState, type FilterSetLike } from './state';
 import { singleSlots } from '../base/slots';
 
@@ -49,6 +54,8 @@ declare module '../base/parts' {
 let standInEngine: SqlEngine | null | undefined;
 const engineInForce = (): SqlEngine | null => (standInEngine !== undefined ? standInEngine : sqlEngineHooks.engine());
 let already_pending_showDbMismatchAlert_call = false;
+/** The mismatch question is asked at most once per run. */
+let mismatchAsked = false;
 
 /** Keeps the open database handle (null: none): the one writer of `DbOperations.DataBase`. */
 function holdHandle<T extends SqlDatabase | null>(db: T): T {
@@ -61,7 +68,9 @@ export function installSqlEngine(next: SqlEngine | null): void {
   standInEngine = next;
   holdHandle(null);
   dbState.defaultValueForDbRev = DB_VERSION_SENTINEL;
+  dbState.lostCatalogueVersion = null;
   already_pending_showDbMismatchAlert_call = false;
+  mismatchAsked = false;
 }
 
 export function toStatement(statement: Statement): SqlStatement {
@@ -83,30 +92,57 @@ export function foundVersionIn(failure: unknown): string | null {
   return end < 0 ? null : rest.slice(0, end);
 }
 
+/** The version the key-value entry names; "0.0" when none is stored. */
+function keyVersion(): string {
+  const stored = kvStore()?.getItem(Constants.lastVersionDB);
+  return stored ? stored : DB_VERSION_SENTINEL;
+}
+
+/** Mirrors the database's version into the key; a database kept in memory only leaves the key alone. */
 function storeVersion(version: string): void {
-  kvStore()?.setItem(Constants.lastVersionDB, version);
+  if (dbState.DataBase?.origin === 'memory') return;
+  if (kvStore()?.getItem(Constants.lastVersionDB) !== version) kvStore()?.setItem(Constants.lastVersionDB, version);
 }
 
 /**
  * A database that did not exist, or that was created in place of a saved image that could not
  * be used, carries "0.0": the version key follows it, so that the start-up rebuilds the
- * catalogue. The user hears once of a recovered one.
+ * catalogue. For a recovered one the version the key named is remembered (the start-up tells
+ * the user and looks for that catalogue again). The user hears once of a database kept in
+ * memory only.
  */
-function adoptNewDatabase(db: SqlDatabase): void {
+function adoptNewDatabase(db: SqlDatabase, previousKey: string): void {
   if (db.origin === 'existing') return;
-  storeVersion(db.version);
   dbState.defaultValueForDbRev = DB_VERSION_SENTINEL;
+  if (db.origin === 'memory') {
+    devWarn('database', `database "${db.name}" kept in memory only: ${db.recovery}`);
+    ui.toast(format(ui.text('db_not_kept_toast'), { reason: failureReason(db.recovery) }), true);
+    return;
+  }
+  storeVersion(db.version);
   if (db.origin === 'recovered') {
     devWarn('database', `database "${db.name}" recovered: ${db.recovery}`);
-    ui.toast(ui.text('db_recovered_toast'), true);
+    dbState.lostCatalogueVersion = previousKey;
   }
 }
 
+/**
+ * Whether the key and the image truly disagree: the key names a catalogue that the image does
+ * not hold and never held after it. An image ahead of its key (the key's write was lost, as
+ * when the app stopped right after a commit) or a key naming no catalogue only needs mending.
+ */
+function trulyDisagree(keyVersionText: string, imageVersion: string): boolean {
+  return (
+    keyVersionText !== DB_VERSION_SENTINEL && imageVersion !== DB_VERSION_SENTINEL && !(imageVersion > keyVersionText)
+  );
+}
+
 export const dbCore = {
+  /** The catalogue version: the open database's own, else the one its key names. */
   getLastVersion(): string {
     if (dbState.defaultValueForDbRev !== DB_VERSION_SENTINEL) return dbState.defaultValueForDbRev;
-    const stored = kvStore()?.getItem(Constants.lastVersionDB);
-    return stored ? stored : DB_VERSION_SENTINEL;
+    if (dbState.DataBase) return dbState.DataBase.version;
+    return keyVersion();
   },
 
   /** `maxSize` is an estimate only (DEFAULT_DB_SIZE when none): the engine grows as needed. */
@@ -114,32 +150,58 @@ export const dbCore = {
     if (dbState.DataBase) return dbState.DataBase;
     const engine = engineInForce();
     if (!engine) return null;
+    const expected = keyVersion();
+    let db: SqlDatabase;
     try {
       devLog('database', `---- opening database "${Constants.nameDb}" ----`);
-      adoptNewDatabase(holdHandle(engine.open(Constants.nameDb, dbCore.getLastVersion())));
+      db = engine.open(Constants.nameDb, expected);
     } catch (failure) {
       const found = foundVersionIn(failure);
-      if (!isWebTest()) {
-        // On the phone the database's own version is the truth: it changes only after a
-        // committed rebuild, so a stored copy that drifted (the app stopped between the
-        // version change and the key write) is corrected instead of locking the catalogue.
-        if (found !== null) {
-          storeVersion(found);
-          try {
-            holdHandle(engine.open(Constants.nameDb, found));
-          } catch {
-            holdHandle(null);
-          }
+      if (found === null) {
+        devError('database', 'database open failed:', failure);
+        return null;
+      }
+      try {
+        db = engine.open(Constants.nameDb, found);
+      } catch (again) {
+        devError('database', 'database open failed:', again);
+        return null;
+      }
+      holdHandle(db);
+      if (!trulyDisagree(expected, found)) {
+        devLog('database', `the stored version ${expected} follows the database's own, ${found}`);
+        storeVersion(found);
+      } else if (!isWebTest()) {
+        // On the phone the database's own version is the truth: it changes only with a
+        // committed rebuild.
+        storeVersion(found);
+      } else {
+        devError('database', 'database version mismatch:', failure);
+        if (Constants.current_pageId === 'index' || Constants.current_pageId === '') {
+          if (!already_pending_showDbMismatchAlert_call && !mismatchAsked) showDbMismatchAlert(failure);
         }
-        return dbState.DataBase;
       }
-      devError('database', 'database open failed:', failure);
-      if (Constants.current_pageId === 'index' || Constants.current_pageId === '') {
-        if (!already_pending_showDbMismatchAlert_call) showDbMismatchAlert(failure);
-      }
-      return null;
+      return db;
     }
-    return dbState.DataBase;
+    holdHandle(db);
+    adoptNewDatabase(db, expected);
+    return db;
+  },
+
+  /**
+   * Runs `work` in one write on the open database (see SqlDatabase.write); rejects when the
+   * database cannot be opened.
+   */
+  write_p<T>(work: (scope: WriteScope) => T, steps?: WriteSteps<T>): Promise<T> {
+    const db = dbCore.openDb();
+    if (!db) return Promise.reject(notOpen());
+    return db.write(work, steps);
+  },
+
+  /** Mirrors the open database's version into the key (right after a commit that set it). */
+  mirrorVersion(version: string): void {
+    storeVersion(version);
+    dbState.defaultValueForDbRev = DB_VERSION_SENTINEL;
   },
 
   /**
@@ -153,17 +215,24 @@ export const dbCore = {
     const oldVersion = db.version;
     const change =
       typeof version === 'string'
-        ? db.changeVersion(oldVersion, version)
+        ? db.write(
+            (scope) => {
+              if (scope.version !== oldVersion)
+                throw new Error(`the database carries currentVersion of '${scope.version}', not '${oldVersion}'`);
+              scope.setVersion(version);
+            },
+            { saved: () => dbCore.mirrorVersion(version) },
+          )
         : Promise.reject(new TypeError('a catalogue version must be a text'));
     return change.then(
-      () => {
-        storeVersion(version);
-        dbState.defaultValueForDbRev = DB_VERSION_SENTINEL;
-        return true;
-      },
+      () => true,
       (err: unknown) => {
-        devError('database', 'version change failed:', err);
-        ui.notifications.error(ui.text('err_on_chg_DB_rev__msg'));
+        devError('database', 'version change failed:', errorMessage(err));
+        ui.notifications.error(
+          ui.text('err_on_chg_DB_rev__msg') +
+            '\n' +
+            format(ui.text('failure_reason_line'), { reason: failureReason(err) }),
+        );
         return false;
       },
     );
@@ -255,13 +324,19 @@ export const dbCore = {
   },
 };
 
-/** Desktop test mode: offers to adopt the version of an existing database that failed to open. */
+/**
+ * Desktop test mode: the key names another catalogue than the database holds; asks whether
+ * to take the database's own version. The database is open under its own version already,
+ * so either answer leaves a working catalogue: "Yes" stores that version in the key, "No"
+ * leaves the key as it is (the question comes again at the next start).
+ */
 export function showDbMismatchAlert(failure: unknown): void {
   const found = foundVersionIn(failure);
   if (found === null) return;
   already_pending_showDbMismatchAlert_call = true;
+  mismatchAsked = true;
   const message = [
-    'database ver. (local storage variable):   ' + dbCore.getLastVersion(),
+    'database ver. (local storage variable):   ' + keyVersion(),
     'database ver. (stored in browser-DB):   ' + found,
     '\n',
     'Do you use this database ver. instead?',

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../catalogue/constants';
+import { MemoryImageStore } from '../platform/images';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
+import { bootNodeSqlEngine } from '../platform/sqlNode';
+import { LocalTabLink } from '../platform/tabs';
+import { installSqlEngine } from './dbCore';
 import { DbOperations } from './DbOperations';
 
 let kv: MemoryKeyValueStore;
@@ -71,5 +75,33 @@ describe('a rebuild marks and prunes', () => {
     expect(DbOperations.getFavorites()).toBe('{}');
     expect(kv.getItem(KEY)).toBe('{}');
     expect(DbOperations.add_CPN_to_fav_coll_on_new_DB('KEPT', 1)).toBeUndefined();
+  });
+});
+
+describe('the key follows the committed stars of every tab', () => {
+  it.each([
+    ['this tab stars after another tab committed its star', 1],
+    ['this tab unstars after another tab committed its star', 0],
+  ])("%s: the key keeps the other tab's star", async (_label, state) => {
+    const images = new MemoryImageStore();
+    const link = new LocalTabLink();
+    installSqlEngine(await bootNodeSqlEngine(images, link.tab()));
+    await DbOperations.queryMultiple_p([
+      'CREATE TABLE ESD (partNumber TEXT PRIMARY KEY, starred INTEGER DEFAULT 0)',
+      "INSERT INTO ESD VALUES ('MINE', 1), ('THEIRS', 0), ('OTHER', 0)",
+    ]);
+    kv.setItem(KEY, '{"MINE":1,"NOT-IN-TABLES":1}');
+    DbOperations.getFavorites();
+    // The other tab: its own engine on the same storage; it stars and writes the key it knows.
+    const other = (await bootNodeSqlEngine(images, link.tab())).open(Constants.nameDb, '0.0');
+    await other.transaction([{ sql: 'UPDATE ESD SET starred = 1 WHERE partNumber = ?', params: ['THEIRS'] }]);
+    kv.setItem(KEY, '{"MINE":1,"THEIRS":1}');
+    const pn = state ? 'OTHER' : 'MINE';
+    await DbOperations.writeStar_p(
+      (scope) => scope.run({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [state, pn] }),
+      () => undefined,
+    );
+    expect(Object.keys(JSON.parse(kv.getItem(KEY)!)).sort()).toEqual(state ? ['MINE', 'OTHER', 'THEIRS'] : ['THEIRS']);
+    installSqlEngine(null);
   });
 });

@@ -2,10 +2,34 @@
 // the update check's setting and date, the first-run date, the banner value, the resource
 // links and the Android datasheet flag. A key holding no text or the empty text is absent.
 
+import { reportError } from '../base/diagnostics';
 import { Constants, DASH_CONCAT, type ResourceLinks } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
 
 export const NEVER_CHECKED_DATE = '20000101';
+
+/** The longest text a setting from a manifest may store: larger values are refused. */
+export const MAX_SETTING_CHARS = 64 * 1024;
+
+/** The text a manifest's value is stored as, or null (with a diagnostic) when it is too large or not writable. */
+function settingText(key: string, value: unknown, asJson: boolean): string | null {
+  let text: string | undefined;
+  try {
+    text = asJson ? JSON.stringify(value) : String(value);
+  } catch (err) {
+    reportError('settings', `the value for ${key} is refused: it cannot be written as text`, err);
+    return null;
+  }
+  if (text === undefined) return null;
+  if (text.length > MAX_SETTING_CHARS) {
+    reportError(
+      'settings',
+      `the value for ${key} is refused: ${text.length} characters, more than ${MAX_SETTING_CHARS}`,
+    );
+    return null;
+  }
+  return text;
+}
 
 function read(key: string): string | null {
   const value = kvStore()?.getItem(key);
@@ -98,7 +122,8 @@ export const kvSettings = {
 
   setLastBannerImgUrl(value?: unknown): void {
     if (value === undefined || value === null) return;
-    write(Constants.lastBannerImgUrl, JSON.stringify(value));
+    const text = settingText(Constants.lastBannerImgUrl, value, true);
+    if (text !== null) write(Constants.lastBannerImgUrl, text);
   },
 
   getResourcesLinks(): Partial<ResourceLinks> {
@@ -116,7 +141,8 @@ export const kvSettings = {
 
   setResourcesLinks(value?: unknown): void {
     if (value === undefined || value === null) return;
-    write(Constants.lastResourcesLinks, typeof value === 'string' ? value : JSON.stringify(value));
+    const text = settingText(Constants.lastResourcesLinks, value, typeof value !== 'string');
+    if (text !== null) write(Constants.lastResourcesLinks, text);
   },
 
   getResLink_resources(): string {
@@ -140,7 +166,8 @@ export const kvSettings = {
 
   set_open_PFvsDS_onAndroid(value?: unknown): void {
     if (value === undefined || value === null) return;
-    write(Constants.open_PFvsDS_onAndroid, value);
+    const text = settingText(Constants.open_PFvsDS_onAndroid, value, false);
+    if (text !== null) write(Constants.open_PFvsDS_onAndroid, text);
   },
 };
 

@@ -5,12 +5,12 @@ import { Constants } from '../catalogue/constants';
 import { tables } from '../catalogue/tables';
 import { MemoryImageStore } from '../platform/images';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
-import type { SqlStatement } from '../platform/sql';
+import type { SqlError, SqlStatement, WriteScope } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { createButtonsForAllProductsAndViewQueryString } from './allProductsView';
 import { DbOperations } from './DbOperations';
-import { dbCore, installSqlEngine } from './dbCore';
-import { VersionChangeRefusedError, type FamilyData } from './rebuild';
+import { installSqlEngine } from './dbCore';
+import type { FamilyData } from './rebuild';
 import { patchHooks } from '../base/testing/hooks';
 
 type Row = Record<string, unknown>;
@@ -225,12 +225,39 @@ describe('stored texts', () => {
   });
 });
 
+/**
+ * The statements the next writes run, in order; `after` runs at the end of each write's work,
+ * inside its transaction.
+ */
+function recordWrites(after: (scope: WriteScope) => void = () => undefined): SqlStatement[] {
+  const db = DbOperations.openDb()!;
+  const seen: SqlStatement[] = [];
+  const original = db.write.bind(db);
+  vi.spyOn(db, 'write').mockImplementation((work, steps) =>
+    original((scope) => {
+      const recording: WriteScope = {
+        run: (statement) => (seen.push(statement), scope.run(statement)),
+        setVersion: (version) => scope.setVersion(version),
+        get version() {
+          return scope.version;
+        },
+      };
+      const result = work(recording);
+      after(scope);
+      return result;
+    }, steps as never),
+  );
+  return seen;
+}
+
+const changing = (list: SqlStatement[]) => list.filter((s) => !/^SELECT/.test(s.sql));
+
 it('runs DROP, CREATE and INSERTs of documents, details, tools, then the families in the given order', async () => {
-  const spy = vi.spyOn(dbCore, 'queryMultiple_p');
   const c = catalogue();
   c.families.reverse();
+  const seen = recordWrites();
   await rebuild(c);
-  const list = spy.mock.calls[0][0] as SqlStatement[];
+  const list = changing(seen);
   const heads = list.map((s) => s.sql.split(' (')[0].replace(/ IF (NOT )?EXISTS/, ''));
   const collapsed = heads.filter((h, i) => h !== heads[i - 1]);
   expect(collapsed).toEqual([
@@ -272,10 +299,7 @@ describe('a rebuild that fails leaves the previous catalogue whole', () => {
 
   it('when the last INSERT fails in the database (also after reloading the saved image)', async () => {
     await previous();
-    const original = dbCore.queryMultiple_p.bind(dbCore);
-    vi.spyOn(dbCore, 'queryMultiple_p').mockImplementation((list) =>
-      original([...(list as SqlStatement[]), { sql: 'INSERT INTO CLT (partNumber) VALUES (?)', params: ['K-1'] }]),
-    );
+    recordWrites((scope) => void scope.run({ sql: 'INSERT INTO CLT (partNumber) VALUES (?)', params: ['K-1'] }));
     const c = catalogue();
     c.documents = c.documents.slice(0, 3).concat(c.documents.slice(5));
     await expect(
@@ -298,13 +322,13 @@ describe('a rebuild that fails leaves the previous catalogue whole', () => {
     ['the manifest lists no family', (c: Catalogue) => void (c.families = [])],
   ])('when %s: no statement runs and the caller hears of it', async (_label, spoil) => {
     await previous();
-    const spy = vi.spyOn(dbCore, 'queryMultiple_p');
+    const seen = recordWrites();
     const c = catalogue();
     spoil(c);
     await expect(
       DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools),
     ).rejects.toThrow(/no product family/);
-    expect(spy).not.toHaveBeenCalled();
+    expect(changing(seen)).toEqual([]);
     expect(tables.ESD.storeDataIntoDB_and_USE).toBe(true);
     await expectPrevious();
   });
@@ -346,7 +370,8 @@ describe('favourites across a rebuild', () => {
     kv.setItem(Constants.favorite_CPNs, '{"A-1":1,"K-1":1,"ZZ-1":1}');
     DbOperations.getFavorites();
     await rebuild(catalogue(), '20260101');
-    expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-1': 1, 'K-1': 1 });
+    // The database held no catalogue before: a favourite it lacks stays for a later one.
+    expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-1': 1, 'K-1': 1, 'ZZ-1': 1 });
 
     const c = catalogue();
     c.families[0].items = c.families[0].items.filter((r) => (r as Row).partNumber !== 'A-1') as never;
@@ -382,26 +407,31 @@ describe('the version of a committed catalogue', () => {
     expect(DbOperations.openDb()?.version).toBe('20270101');
   });
 
-  it('refused by the database: the dialog is shown, favourites follow the new tables and the rebuild fails', async () => {
+  it.each([
+    ['the store is full', 'QuotaExceededError', 'full'],
+    ['the store refuses', 'the disk went away', 'other'],
+  ])('a save that fails (%s) leaves tables, version and both keys as they were', async (_label, failure, fault) => {
+    const c = catalogue();
+    await DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools);
     kv.setItem(Constants.favorite_CPNs, '{"A-1":1,"ZZ-1":1}');
-    DbOperations.getFavorites();
-    const db = DbOperations.openDb()!;
-    vi.spyOn(db, 'changeVersion').mockRejectedValue(new Error('refused'));
-    const error = vi.fn();
-    const saved = { ...ui };
-    patchHooks(ui, { notifications: { ...ui.notifications, error }, text: (k) => k });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      const c = catalogue();
-      await expect(
-        DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools),
-      ).rejects.toBeInstanceOf(VersionChangeRefusedError);
-    } finally {
-      patchHooks(ui, saved);
-    }
-    expect(error).toHaveBeenCalledWith('err_on_chg_DB_rev__msg');
-    expect(kv.getItem(Constants.lastVersionDB)).toBe('0.0');
-    expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-1': 1 });
+    await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = 1 WHERE partNumber = ?', params: ['A-1'] });
+    const before = await rowsOf('SELECT partNumber, starred FROM ESD ORDER BY partNumber');
+    images.failSaves = failure;
+    const next = catalogue();
+    next.families[0].items.pop();
+    const err = await DbOperations.populateDatabase_p(
+      '20280101',
+      next.families,
+      next.details,
+      next.documents,
+      next.tools,
+    ).catch((e: unknown) => e as SqlError);
+    expect((err as SqlError).fault).toBe(fault);
+    images.failSaves = null;
+    expect(await rowsOf('SELECT partNumber, starred FROM ESD ORDER BY partNumber')).toEqual(before);
+    expect(DbOperations.openDb()?.version).toBe('20270101');
+    expect(kv.getItem(Constants.lastVersionDB)).toBe('20270101');
+    expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-1': 1, 'ZZ-1': 1 });
   });
 });
 

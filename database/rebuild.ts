@@ -1,7 +1,7 @@
 // The catalogue rebuild: replaces the family tables, product_details, documents and
-// evalToolsTbl from the catalogue files in one transaction, under the catalogue's version.
-// Every statement is composed before the transaction starts; either all tables are
-// replaced or none is.
+// evalToolsTbl from the catalogue files in one transaction, which also records the
+// catalogue's version in the database: either all tables and the version are replaced or
+// none is.
 
 import { devError, devLog, devWarn } from '../base/diagnostics';
 import { checkCatalogueShape, type CatalogueFiles, type FamilyData } from '../catalogue/catalogueFiles';
@@ -40,7 +40,7 @@ import {
 } from './admission';
 import { dbCore } from './dbCore';
 import { favoritesOps } from './favorites';
-import { dbState } from './state';
+import { DB_VERSION_SENTINEL, dbState } from './state';
 
 export type { FamilyData };
 
@@ -51,17 +51,6 @@ export interface TableEntry {
 }
 
 /** Raised when a catalogue would leave no family with an admitted product. */
-/**
- * The catalogue was committed but the database refused to take its version: the error dialog
- * has been shown already, and the stored version stays the database's own.
- */
-export class VersionChangeRefusedError extends Error {
-  constructor(version: string) {
-    super(`the database did not take the catalogue version ${version}`);
-    this.name = 'VersionChangeRefusedError';
-  }
-}
-
 export class EmptyCatalogueError extends Error {
   constructor() {
     super('the catalogue leaves no product family with an admitted product');
@@ -144,23 +133,6 @@ export function queries_for_table(entry: TableEntry): SqlStatement[] {
     list.push(...inserts);
   }
   return list;
-}
-
-/** Part numbers of the stored family tables that are still favourites. */
-async function favoritesStillStored(): Promise<Set<string>> {
-  const favourites = new Set(Object.keys(favoritesOps.favorites_collection));
-  const held = new Set<string>();
-  if (favourites.size === 0) return held;
-  const placeholders = families.map(() => '?').join(', ');
-  const existing = await dbCore.query_p_arr(
-    { sql: `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${placeholders})`, params: [...families] },
-    'name',
-  );
-  for (const table of existing) {
-    const rows = await dbCore.query_p_arr(`SELECT partNumber FROM ${String(table)}`, 'partNumber');
-    for (const pn of rows) if (favourites.has(String(pn))) held.add(String(pn));
-  }
-  return held;
 }
 
 export interface ComposedRebuild {
@@ -270,12 +242,15 @@ export const rebuildOps = {
   },
 
   /**
-   * Gathers the favourites (stored and committed), composes every statement of the catalogue,
-   * then runs them in one transaction. Resolves with the database once committed and its
-   * version recorded; rejects, with nothing changed in the database, when a file is not a list,
-   * when no family keeps an admitted product, when a statement cannot be composed, or when the
-   * transaction fails; rejects with `VersionChangeRefusedError` when the catalogue was
-   * committed but its version refused.
+   * Replaces the catalogue in one write: inside the database's write lock, and in the same
+   * transaction, it gathers the favourites (the committed stars of every tab and the stored
+   * entries that no table holds), composes every statement of the catalogue, runs them and
+   * records the catalogue's version in the database. A star another tab commits later waits
+   * for the lock and lands on the new tables. After the save, still under the lock, the
+   * version key and the favourites key follow the committed database. Resolves with the
+   * database; rejects, with nothing changed in the database, when a file is not a list, when
+   * no family keeps an admitted product, when a statement cannot be composed, or when the
+   * transaction or its save fails.
    */
   populateDatabase_p(
     version: string,
@@ -284,21 +259,34 @@ export const rebuildOps = {
     documents: unknown[],
     evalToolsTbl: unknown[],
   ): Promise<SqlDatabase> {
-    // Another tab may have starred or unstarred since this one loaded the favourites.
-    return favoritesOps.gatherFavoritesForRebuild_p().then(() => {
-      const catalogueVersion = catalogueVersionText(version);
-      const { statements } = composeRebuild(
-        catalogueVersion,
-        checkCatalogueShape(productFamilies, details, documents, evalToolsTbl),
-      );
-      return dbCore.queryMultiple_p(statements).then(async (db) => {
-        const recorded = await dbCore.setLatestVersion(catalogueVersion);
-        const stillStored = await favoritesStillStored().catch(() => new Set<string>());
-        favoritesOps.update_fav_coll_on_new_DB_on_local_storage(stillStored);
-        devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
-        if (!recorded) throw new VersionChangeRefusedError(catalogueVersion);
-        return db;
-      });
-    });
+    let catalogueVersion: string;
+    let files: CatalogueFiles;
+    try {
+      catalogueVersion = catalogueVersionText(version);
+      files = checkCatalogueShape(productFamilies, details, documents, evalToolsTbl);
+    } catch (err) {
+      return Promise.reject(err);
+    }
+    return dbCore
+      .write_p(
+        (scope) => {
+          // A database that held no catalogue (new, recovered) prunes no favourite: the
+          // stored entries of a catalogue it lost stay for the one that brings them back.
+          const prune = scope.version !== DB_VERSION_SENTINEL;
+          favoritesOps.gatherFavoritesForRebuild(scope);
+          const { statements } = composeRebuild(catalogueVersion, files);
+          for (const statement of statements) scope.run(statement);
+          scope.setVersion(catalogueVersion);
+          return prune;
+        },
+        {
+          saved: (prune, read) => {
+            dbCore.mirrorVersion(read.version);
+            favoritesOps.favouritesAfterRebuild(read, prune);
+            devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
+          },
+        },
+      )
+      .then(() => dbCore.openDb() as SqlDatabase);
   },
 };

@@ -29,4 +29,9 @@ export const dbState = {
   fav_coll_on_new_DB: emptyCollection(),
   /** Duplicate product rows dropped by the last rebuild (desktop test mode only). */
   duplicateProducts: [] as Record<string, unknown>[],
+  /**
+   * The catalogue version the key named when the saved image had to be recovered: the
+   * catalogue this run lost (null when nothing was recovered).
+   */
+  lostCatalogueVersion: null as string | null,
 };

@@ -4,18 +4,19 @@
 
 import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
-import { kvStore } from '../platform/kv';
+import { kvStore, kvStoreUnguarded } from '../platform/kv';
 import type { LangCode } from './codes';
 import { chooseCurrentLanguage, langState, setCurrentLanguage } from './current';
 
 export const languageStore = {
   /**
    * Stores the code (the default language without one) and makes it current, both at once.
-   * A failing store throws and leaves the current language as it was.
+   * A failing store throws and leaves the current language as it was; storing the language
+   * already in force again (as the start does) never throws.
    */
   setLanguage(value?: LangCode | null): void {
     const code = value || langState.default;
-    kvStore()?.setItem(Constants.languageForApp, code);
+    (code === langState.current ? kvStore() : kvStoreUnguarded())?.setItem(Constants.languageForApp, code);
     setCurrentLanguage(code);
     if (Constants.showLanguageManagementDetails) devLog('lang', 'language stored: ' + code);
   },
@@ -28,7 +29,11 @@ export const languageStore = {
   getLanguage(chosen: (code: LangCode) => void = () => {}): LangCode {
     if (!Constants.enable_multilanguage_mgmt) return langState.current ?? langState.default;
     const stored = kvStore()?.getItem(Constants.languageForApp);
-    if (stored === null || stored === undefined || stored === '') languageStore.setLanguage();
+    if (stored === null || stored === undefined || stored === '') {
+      // The default is stored where the store allows it; a full store keeps it for this run only.
+      kvStore()?.setItem(Constants.languageForApp, langState.default);
+      setCurrentLanguage(langState.default);
+    }
     const code = chooseCurrentLanguage();
     chosen(code);
     return code;

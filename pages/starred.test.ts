@@ -3,6 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tables } from '../catalogue/tables';
 import { DbOperations } from '../database/DbOperations';
 import { installSqlEngine } from '../database/dbCore';
+import { Constants } from '../catalogue/constants';
+import { Lang } from '../lang/Lang';
+import { installLanguageService } from '../lang/testing/languageService';
+import { MemoryImageStore } from '../platform/images';
+import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { makeQueryResult, SqlError, type SqlStatement } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { addRemoveStarred, createPageStarred, favouritesTitle, starStatement, type StarDeps } from './starred';
@@ -18,8 +23,17 @@ function page(starLit: boolean) {
   return { doc, button: doc.getElementById('addRemoveStarred')!, holder: doc.querySelector('.starredSmall')! };
 }
 
+let images: MemoryImageStore;
+let kv: MemoryKeyValueStore;
+
 beforeEach(async () => {
-  installSqlEngine(await bootNodeSqlEngine());
+  kv = new MemoryKeyValueStore();
+  setKeyValueStore(kv);
+  installLanguageService();
+  Lang.current = 'eng';
+  images = new MemoryImageStore();
+  installSqlEngine(await bootNodeSqlEngine(images));
+  DbOperations.getFavorites();
   await DbOperations.queryMultiple_p([
     'CREATE TABLE ESD (partNumber TEXT PRIMARY KEY, parent TEXT, starred INTEGER DEFAULT 0)',
     'CREATE TABLE TVS (partNumber TEXT PRIMARY KEY, parent TEXT, starred INTEGER DEFAULT 0)',
@@ -29,24 +43,26 @@ beforeEach(async () => {
 });
 afterEach(() => {
   tables.TVS.storeDataIntoDB_and_USE = true;
+  vi.restoreAllMocks();
 });
 
 const starredIn = async (table: string) =>
   (await DbOperations.query_p(`SELECT starred FROM ${table} WHERE partNumber = 'QZE1031-K1'`)).item(0).starred;
+const storedKey = () => JSON.parse(kv.getItem(Constants.favorite_CPNs) ?? '{}') as Record<string, number>;
 
 function deps(changes: Partial<StarDeps> & { table?: string; partNumber?: string } = {}) {
-  const stored: [string, number][] = [];
+  const told: string[] = [];
   const events: [string, string][] = [];
   const d: StarDeps = {
     selected: () => ({ partNumber: changes.partNumber ?? 'QZE1031-K1', table: changes.table ?? 'ESD' }),
-    run: (s: SqlStatement) => DbOperations.query_p(s),
+    write: (work, committed) => DbOperations.writeStar_p(work, committed),
     track: (event, pn) => events.push([event, pn]),
-    storeFavourite: (pn, state) => stored.push([pn, state]),
+    tell: (message) => told.push(message),
     cardId: (table, pn) => `ID__${table}__${pn}`,
     smallStar: SMALL_STAR,
     ...changes,
   };
-  return { d, stored, events };
+  return { d, told, events };
 }
 
 describe('the star statement', () => {
@@ -63,15 +79,25 @@ describe('the star statement', () => {
 });
 
 describe('the star toggle', () => {
-  it('stars the product in its family table only, lights the star, the card and the collection', async () => {
+  it('lights the star and the card once the family table has changed in memory, before the save lands; the key follows the save', async () => {
     const { doc, button, holder } = page(false);
-    const { d, stored, events } = deps();
-    expect(await addRemoveStarred(button, d)).toBe(true);
-    expect(await starredIn('ESD')).toBe(1);
-    expect(await starredIn('TVS')).toBe(0);
+    const { d, told, events } = deps();
+    let land!: () => void;
+    const write = images.write.bind(images);
+    const held = vi.spyOn(images, 'write').mockImplementationOnce(async (...args) => {
+      await new Promise<void>((done) => (land = done));
+      return write(...args);
+    });
+    const tapped = addRemoveStarred(button, d);
+    await vi.waitFor(() => expect(held).toHaveBeenCalled());
     expect(button.querySelector('.star-icon')!.classList.contains('starOn')).toBe(true);
     expect(holder.innerHTML).toBe(SMALL_STAR);
-    expect(stored).toEqual([['QZE1031-K1', 1]]);
+    expect(storedKey()).toEqual({});
+    land();
+    expect(await tapped).toBe(true);
+    expect(await starredIn('ESD')).toBe(1);
+    expect(await starredIn('TVS')).toBe(0);
+    expect(storedKey()).toEqual({ 'QZE1031-K1': 1 });
     expect(events).toEqual([['Add to Starred', 'QZE1031-K1']]);
 
     // a second tap ends where it began
@@ -79,28 +105,47 @@ describe('the star toggle', () => {
     expect(await starredIn('ESD')).toBe(0);
     expect(doc.querySelector('.starOn')).toBeNull();
     expect(holder.innerHTML).toBe('');
-    expect(stored).toEqual([
-      ['QZE1031-K1', 1],
-      ['QZE1031-K1', 0],
-    ]);
+    expect(storedKey()).toEqual({});
     expect(events[1]).toEqual(['Remove from Starred', 'QZE1031-K1']);
+    expect(told).toEqual([]);
   });
 
   it.each([
-    ['a failing update', { run: () => Promise.reject(new SqlError(1, 'no such column: starred')) }],
-    ['an update that changes no row', { partNumber: 'NOT-THERE' }],
-    ['a table not in use', { table: 'product' }],
-  ])('%s changes nothing but reports the tap', async (_label, changes) => {
+    ['the store is full', () => void (images.failSaves = 'QuotaExceededError'), {}, "the device's storage is full"],
+    [
+      'a put that throws without a message',
+      () => void vi.spyOn(images, 'write').mockRejectedValue(new Error('')),
+      {},
+      'the storage refused the write (the database could not be saved: Error)',
+    ],
+    [
+      'the storage is gone',
+      () =>
+        void vi.spyOn(images, 'write').mockRejectedValue(Object.assign(new Error(''), { name: 'InvalidStateError' })),
+      {},
+      "the browser's storage cannot be used",
+    ],
+    [
+      'an update that changes no row',
+      () => undefined,
+      { partNumber: 'NOT-THERE' },
+      'no row of ESD holds part number "NOT-THERE"',
+    ],
+    ['a table not in use', () => undefined, { table: 'product' }, '"product" is no family table in use'],
+  ])('%s: the star shows the committed state and the user is told why', async (_label, spoil, changes, reason) => {
     const { button, holder } = page(false);
-    const run = vi.fn((s: SqlStatement) => DbOperations.query_p(s));
-    const { d, stored, events } = deps({ run, ...changes });
+    const { d, told, events } = deps(changes);
+    spoil();
     expect(await addRemoveStarred(button, d)).toBe(false);
     expect(button.querySelector('.starOn')).toBeNull();
     expect(holder.innerHTML).toBe('');
-    expect(stored).toEqual([]);
+    expect(told).toEqual([`The favourite could not be saved: ${reason}.`]);
     expect(events).toHaveLength(1);
+    images.failSaves = null;
+    vi.restoreAllMocks();
     expect(await starredIn('ESD')).toBe(0);
-    if ('table' in changes) expect(run).not.toHaveBeenCalled();
+    expect(storedKey()).toEqual({});
+    expect(images.image(Constants.nameDb)).not.toBeNull();
   });
 });
 

@@ -5,7 +5,10 @@
 import { format } from '../base/format';
 import { devLog } from '../base/diagnostics';
 import { families, tableIsUSED } from '../catalogue/tables';
-import type { QueryResult, SqlRow, SqlStatement } from '../platform/sql';
+import { ui } from '../base/ui';
+import { errorMessage } from '../base/utils';
+import { failureReason } from '../database/saveFaults';
+import type { QueryResult, SqlRow, SqlScope, SqlStatement } from '../platform/sql';
 
 // ---- the star ----
 
@@ -38,11 +41,14 @@ export class StarNotSet extends Error {
 /** Runs one statement; the rows it answers. */
 export type RunStatement = (statement: SqlStatement) => Promise<QueryResult>;
 
-/** Sets the star in the family table; fails when the table is not in use or no row changed. */
-export async function storeStar(run: RunStatement, table: string, state: 0 | 1, partNumber: string): Promise<void> {
+/** The star's write: `work` in one transaction, `committed` once it has committed in memory; resolves once saved. */
+export type StarWrite = (work: (scope: SqlScope) => void, committed: () => void) => Promise<void>;
+
+/** Runs the star's UPDATE in a write's scope; throws when the table is not in use or no row changed. */
+export function storeStar(scope: SqlScope, table: string, state: 0 | 1, partNumber: string): void {
   const statement = starStatement(table, state, partNumber);
   if (!statement) throw new StarNotSet(`"${table}" is no family table in use`);
-  const changed = await run(statement);
+  const changed = scope.run(statement);
   if (changed.length === 0) throw new StarNotSet(`no row of ${table} holds part number "${partNumber}"`);
 }
 
@@ -50,11 +56,12 @@ export async function storeStar(run: RunStatement, table: string, state: 0 | 1, 
 export interface StarDeps {
   /** The open product: its part number and the family table it was opened from. */
   selected(): { partNumber: string; table: string };
-  run: RunStatement;
+  /** The star's write (the stored favourites follow the committed stars once it is saved). */
+  write: StarWrite;
   /** Reports a usage event under the current page's name. */
   track(event: string, partNumber: string): void;
-  /** Updates the stored favourites collection. */
-  storeFavourite(partNumber: string, state: 0 | 1): void;
+  /** Tells the user a message (the app's toast). */
+  tell(message: string): void;
   /** The element id of a product's card in the results list. */
   cardId(table: string, partNumber: string): string;
   /** The small star of a card. */
@@ -70,27 +77,43 @@ export function isStarLit(button: Element): boolean {
   return button.querySelector('.' + STAR_ON_CLASS) !== null || button.classList.contains(STAR_ON_CLASS);
 }
 
+/** The message of a star that could not be saved, with the reason in words. */
+export function starFailureText(failure: unknown): string {
+  return format(ui.text('star_not_saved_toast'), { reason: failureReason(failure) });
+}
+
+/** Shows `state` on the star and on the product's card in the results list. */
+function showStar(button: Element, table: string, partNumber: string, state: 0 | 1, deps: StarDeps): void {
+  starIcon(button).classList.toggle(STAR_ON_CLASS, state === 1);
+  const card = button.ownerDocument
+    .getElementById('page-result')
+    ?.querySelector(`[id="${deps.cardId(table, partNumber)}"]`);
+  const holder = card?.querySelector('.starredSmall');
+  if (holder) holder.innerHTML = state ? deps.smallStar : '';
+}
+
 /**
- * The star button's action. The event is reported first, whatever comes of it; once the
- * family table has changed, the star, the card of the results list and the collection
- * follow. A failure changes nothing. Resolves with whether the star changed.
+ * The star button's action. The event is reported first, whatever comes of it. The star and
+ * the card of the results list light (or go out) as soon as the family table's UPDATE has
+ * committed in memory; the save follows in order. A failed save puts them back as they were
+ * and tells the user why. Resolves with whether the star changed.
  */
 export async function addRemoveStarred(button: Element, deps: StarDeps): Promise<boolean> {
-  const state: 0 | 1 = isStarLit(button) ? 0 : 1;
+  const before: 0 | 1 = isStarLit(button) ? 1 : 0;
+  const state: 0 | 1 = before ? 0 : 1;
   const { partNumber, table } = deps.selected();
   deps.track(state ? ADD_EVENT : REMOVE_EVENT, partNumber);
   try {
-    await storeStar(deps.run, table, state, partNumber);
+    await deps.write(
+      (scope) => storeStar(scope, table, state, partNumber),
+      () => showStar(button, table, partNumber, state, deps),
+    );
   } catch (failure) {
-    devLog('favourites', 'star not changed:', failure instanceof Error ? failure.message : failure);
+    showStar(button, table, partNumber, before, deps);
+    devLog('favourites', 'star not changed:', errorMessage(failure));
+    deps.tell(starFailureText(failure));
     return false;
   }
-  starIcon(button).classList.toggle(STAR_ON_CLASS, state === 1);
-  const doc = button.ownerDocument;
-  const card = doc.getElementById('page-result')?.querySelector(`[id="${deps.cardId(table, partNumber)}"]`);
-  const holder = card?.querySelector('.starredSmall');
-  if (holder) holder.innerHTML = state ? deps.smallStar : '';
-  deps.storeFavourite(partNumber, state);
   return true;
 }
 

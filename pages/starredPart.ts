@@ -1,6 +1,7 @@
 // Favourites and sharing as a part of the app: the star of the description page, the
 // favourites page, sharing one product and sharing the favourites list with its options page.
 
+import { ui } from '../base/ui';
 import { DbOperations } from '../database/DbOperations';
 import { Lang } from '../lang/Lang';
 import type { ScreenFramework } from '../platform/screens';
@@ -48,9 +49,9 @@ const starDeps: StarDeps = {
     partNumber: pageResult.partNumberSelected,
     table: pageResult.getCurrentSourceTableNameToManageClickForStarred(),
   }),
-  run: (statement) => DbOperations.query_p(statement),
+  write: (work, committed) => DbOperations.writeStar_p(work, committed),
   track: (event, partNumber) => trackUser_Event(getPageName(), event, partNumber),
-  storeFavourite: (partNumber, state) => DbOperations.update_one_favorite_on_local_storage(partNumber, state),
+  tell: (message) => ui.toast(message, true),
   cardId: (table, partNumber) => value_to_ID(table, partNumber),
   smallStar: tplIconForStarred,
 };

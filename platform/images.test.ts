@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { forceCloseDatabase } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
+import { storageFaultKind } from './errors';
 import { changedChunks, CHUNK_SIZE, StaleImageError } from './imageStore';
 import { IndexedDbImageStore } from './images';
 
@@ -78,6 +79,43 @@ describe('the IndexedDB store', () => {
     );
     expect(await store.load('db')).toEqual({ kind: 'image', bytes, generation: base + 1 });
     expect(opened).toHaveLength(2);
+  });
+
+  /** Another page opens the database at version 3, doing `change` in its upgrade. */
+  const upgradeElsewhere = (change: (db: IDBDatabase) => void) =>
+    new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open(IDB_NAME, 3);
+      req.onupgradeneeded = () => change(req.result);
+      req.onsuccess = () => (req.result.close(), resolve());
+      req.onerror = () => reject(req.error);
+    });
+
+  it.each([
+    ['keeps the stores: the image and the next save stay', () => undefined, 2],
+    [
+      'deletes the stores: they are made again and the next save lands',
+      (db: IDBDatabase) => ['headers', 'chunks', 'aside'].forEach((n) => db.deleteObjectStore(n)),
+      1,
+    ],
+  ])('another page upgrades the database and %s', async (_label, change, generation) => {
+    const store = new IndexedDbImageStore();
+    const bytes = image(2);
+    await store.write('db', { generation: 1, size: bytes.length, chunks: changedChunks(null, bytes, CHUNK_SIZE) }, 0);
+    await upgradeElsewhere(change);
+    const base = await store.generation('db');
+    await store.write(
+      'db',
+      { generation: base + 1, size: bytes.length, chunks: changedChunks(null, bytes, CHUNK_SIZE) },
+      base,
+    );
+    const reloaded = await new IndexedDbImageStore().loadAll();
+    expect(reloaded.get('db')).toEqual({ kind: 'image', bytes, generation });
+  });
+
+  it('without IndexedDB every read fails with a reason that says the storage cannot be used', async () => {
+    const err = await new IndexedDbImageStore(null).loadAll().catch((e: unknown) => e);
+    expect(String(err)).toMatch(/IndexedDB is not available/);
+    expect(storageFaultKind(err)).toBe('unavailable');
   });
 
   it('moves the whole images of the first layout into chunks', async () => {

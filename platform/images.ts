@@ -42,21 +42,90 @@ function done(tx: IDBTransaction): Promise<void> {
 
 const chunkRange = (name: string, from = 0) => IDBKeyRange.bound([name, from], [name, Number.MAX_SAFE_INTEGER]);
 
+/** The page's IndexedDB, or null where the browser offers none. */
+function pageIndexedDb(): IDBFactory | null {
+  try {
+    return (globalThis as { indexedDB?: IDBFactory }).indexedDB ?? null;
+  } catch {
+    // Reading indexedDB throws where storage is disabled.
+    return null;
+  }
+}
+
+function hasOwnStores(db: IDBDatabase): boolean {
+  return (
+    [HEADERS, CHUNKS, ASIDE].every((name) => db.objectStoreNames.contains(name)) &&
+    !db.objectStoreNames.contains(OLD_STORE)
+  );
+}
+
+/**
+ * Opens the IndexedDB database at `version` (its current one when none is given); a database
+ * that another page holds open against the upgrade fails the open instead of waiting for it.
+ */
+function openAt(factory: IDBFactory, version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = version === undefined ? factory.open(IDB_NAME) : factory.open(IDB_NAME, version);
+    let settled = false;
+    req.onupgradeneeded = () => upgrade(req.result, req.transaction!);
+    req.onsuccess = () => {
+      if (settled) {
+        req.result.close();
+        return;
+      }
+      settled = true;
+      resolve(req.result);
+    };
+    req.onerror = () => {
+      settled = true;
+      reject(req.error ?? new Error('IndexedDB could not be opened'));
+    };
+    req.onblocked = () => {
+      settled = true;
+      reject(Object.assign(new Error('the storage is held open by another page'), { name: 'InvalidStateError' }));
+    };
+  });
+}
+
+/**
+ * The image database at whatever version it has: another page may have raised its version.
+ * When its stores are missing or of the first layout, it is upgraded one version further,
+ * which creates them and keeps every image already stored.
+ */
+async function openImageDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  let db: IDBDatabase;
+  try {
+    db = await openAt(factory, IDB_VERSION);
+  } catch (err) {
+    if ((err as DOMException)?.name !== 'VersionError') throw err;
+    db = await openAt(factory);
+  }
+  if (hasOwnStores(db)) return db;
+  const next = db.version + 1;
+  db.close();
+  return openAt(factory, next);
+}
+
 /**
  * The image store of the page. Its connection closes when another page deletes or upgrades
- * the IndexedDB database, and when the browser closes it; the next operation opens it again.
+ * the IndexedDB database, and when the browser closes it; the next operation opens it again,
+ * at whatever version it then has.
  */
 export class IndexedDbImageStore implements ImageStore {
   readonly chunkSize = CHUNK_SIZE;
   private dbPromise: Promise<IDBDatabase> | null = null;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  constructor(private readonly factory: IDBFactory | null = pageIndexedDb()) {}
 
   private open(): Promise<IDBDatabase> {
     if (!this.dbPromise) {
-      const req = this.factory.open(IDB_NAME, IDB_VERSION);
-      req.onupgradeneeded = () => upgrade(req.result, req.transaction!);
-      const opened = request(req).then((db) => {
+      const factory = this.factory;
+      if (!factory) {
+        return Promise.reject(
+          Object.assign(new Error('IndexedDB is not available in this browser'), { name: 'NotSupportedError' }),
+        );
+      }
+      const opened = openImageDatabase(factory).then((db) => {
         db.onversionchange = () => {
           db.close();
           if (this.dbPromise === opened) this.dbPromise = null;
@@ -130,6 +199,7 @@ export class IndexedDbImageStore implements ImageStore {
     const tx = await this.transaction([HEADERS, CHUNKS], 'readwrite');
     const headers = tx.objectStore(HEADERS);
     let stale: StaleImageError | null = null;
+    let refused: unknown = null;
     const current = headers.get(name);
     current.onsuccess = () => {
       const header: unknown = current.result;
@@ -139,15 +209,21 @@ export class IndexedDbImageStore implements ImageStore {
         tx.abort();
         return;
       }
-      const chunks = tx.objectStore(CHUNKS);
-      for (const [index, chunk] of change.chunks) chunks.put(chunk, [name, index]);
-      // Chunks past the new end go; an image that did not shrink has none to lose.
-      if (!isHeader(header) || change.size < header.size)
-        chunks.delete(chunkRange(name, Math.ceil(change.size / this.chunkSize)));
-      headers.put({ generation: change.generation, size: change.size, chunkSize: this.chunkSize }, name);
+      try {
+        const chunks = tx.objectStore(CHUNKS);
+        for (const [index, chunk] of change.chunks) chunks.put(chunk, [name, index]);
+        // Chunks past the new end go; an image that did not shrink has none to lose.
+        if (!isHeader(header) || change.size < header.size)
+          chunks.delete(chunkRange(name, Math.ceil(change.size / this.chunkSize)));
+        headers.put({ generation: change.generation, size: change.size, chunkSize: this.chunkSize }, name);
+      } catch (err) {
+        // A put refused at once (a full store): the transaction goes, with that reason.
+        refused = err;
+        tx.abort();
+      }
     };
     await done(tx).catch((err: unknown) => {
-      throw stale ?? err;
+      throw stale ?? refused ?? err;
     });
   }
 

@@ -34,18 +34,107 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 let current: KeyValueStore | null = null;
 
-/** The store in use: the one installed, else the page's localStorage when there is one. */
+/** Told once per run of the first write the store refused (a full or disabled store). */
+export type WriteFailureListener = (key: string, error: unknown) => void;
+
+let onWriteFailure: WriteFailureListener | null = null;
+let writeFailed = false;
+/** The first refused write, until a listener has heard of it. */
+let untold: { key: string; error: unknown } | null = null;
+
+/**
+ * Who hears of the first refused write (at once, when it came before the listener); answers
+ * the listener it replaces.
+ */
+export function setWriteFailureListener(listener: WriteFailureListener | null): WriteFailureListener | null {
+  const before = onWriteFailure;
+  onWriteFailure = listener;
+  if (listener && untold) {
+    const { key, error } = untold;
+    untold = null;
+    listener(key, error);
+  }
+  return before;
+}
+
+/** Whether a write has been refused in this run. */
+export function keyValueWriteFailed(): boolean {
+  return writeFailed;
+}
+
+function refused(key: string, error: unknown): void {
+  if (writeFailed) return;
+  writeFailed = true;
+  if (onWriteFailure) onWriteFailure(key, error);
+  else untold = { key, error };
+}
+
+/**
+ * The store with every failure caught: a read that throws answers null, a write that throws
+ * (a full store, storage switched off) changes nothing and is reported once, so that no
+ * setting stops the app.
+ */
+function guarded(store: KeyValueStore): KeyValueStore {
+  return {
+    getItem(key) {
+      try {
+        return store.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    setItem(key, value) {
+      try {
+        store.setItem(key, value);
+      } catch (err) {
+        refused(key, err);
+      }
+    },
+    removeItem(key) {
+      try {
+        store.removeItem(key);
+      } catch (err) {
+        refused(key, err);
+      }
+    },
+  };
+}
+
+let guardedCurrent: { store: KeyValueStore; guard: KeyValueStore } | null = null;
+
+function guardOf(store: KeyValueStore): KeyValueStore {
+  if (guardedCurrent?.store !== store) guardedCurrent = { store, guard: guarded(store) };
+  return guardedCurrent.guard;
+}
+
+/** The store in use, its failures caught: the one installed, else the page's localStorage when there is one. */
 export function kvStore(): KeyValueStore | null {
-  if (current) return current;
+  if (current) return guardOf(current);
   try {
     const page = (globalThis as { localStorage?: KeyValueStore | null }).localStorage;
-    if (page) return page;
+    if (page) return guardOf(page);
   } catch {
     // Access to localStorage can throw where storage is disabled.
   }
   return null;
 }
 
+/**
+ * The store in use without the guard: its writes throw as the store does. For a write whose
+ * caller tells the user itself, such as a language the user picked.
+ */
+export function kvStoreUnguarded(): KeyValueStore | null {
+  if (current) return current;
+  try {
+    return (globalThis as { localStorage?: KeyValueStore | null }).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Installs the store (tests: a new store also forgets an earlier refused write). */
 export function setKeyValueStore(store: KeyValueStore | null): void {
   current = store;
+  writeFailed = false;
+  untold = null;
 }

@@ -42,17 +42,23 @@ describe('opening', () => {
     expect(() => engine.open('db', 20201007 as unknown as string)).toThrow(TypeError);
   });
 
-  it('a store that cannot be read is tried again, then the open fails and nothing is saved', async () => {
+  it('a store that cannot be read is tried again, then the database is kept in memory and nothing is saved', async () => {
     const { store } = await seeded();
     const saved = store.image('db');
     store.failLoads = 1;
     expect((await bootNodeSqlEngine(store)).open('db', '20201007').version).toBe('20201007');
     store.failLoads = 10;
     const blind = await bootNodeSqlEngine(store);
-    expect(() => blind.open('db', '20201007')).toThrow(
-      /saved databases could not be read .*UnknownError|could not be read/,
-    );
-    expect(() => blind.open('other', '0.0')).toThrow(/nothing was changed/);
+    const db = blind.open('db', '20201007');
+    expect(db).toMatchObject({ origin: 'memory', version: '0.0' });
+    expect(db.recovery).toMatch(/could not be read: the storage could not be read/);
+    await db.write((scope) => {
+      scope.run(create);
+      scope.run(insert(5, 'kept in memory'));
+      scope.setVersion('20991231');
+    });
+    expect((await db.transaction([selectAll]))[0].rows).toEqual([{ id: 5, v: 'kept in memory' }]);
+    expect(blind.open('db', '0.0')).toBe(db);
     expect(store.image('db')).toEqual(saved);
     expect([...store.headers.keys()]).toEqual(['db']);
   });
@@ -156,6 +162,72 @@ describe('transactions', () => {
     const [rows] = await db.transaction([selectAll]);
     expect(rows.length).toBe(2);
     expect(rows.item(1).v).toBe("x'); DROP TABLE t; --");
+  });
+});
+
+describe('writes with steps', () => {
+  it('the version commits with the statements; committed runs before the save, saved after it, both in order', async () => {
+    const { engine, store } = await seeded();
+    const db = engine.open('db', '20201007');
+    const seen: string[] = [];
+    const saves = () => store.headers.get('db');
+    const before = saves();
+    const result = await db.write(
+      (scope) => {
+        scope.run(insert(2, 'b'));
+        scope.setVersion('20991231');
+        return scope.run({ sql: 'SELECT COUNT(*) AS n FROM t' }).rows[0].n;
+      },
+      {
+        committed: (n) => seen.push(`committed ${n}, saved ${saves() !== before}`),
+        saved: (n, read) => seen.push(`saved ${n}, ${read.version}, rows ${read.run(selectAll).length}`),
+      },
+    );
+    expect(result).toBe(2);
+    expect(seen).toEqual(['committed 2, saved false', 'saved 2, 20991231, rows 2']);
+    const reread = (await bootNodeSqlEngine(store)).open('db', '20991231');
+    expect((await reread.transaction([selectAll]))[0].length).toBe(2);
+  });
+
+  it.each([
+    ['a statement fails', () => undefined, /UNIQUE constraint failed/, null],
+    [
+      'the store is full',
+      (s: MemoryImageStore) => void (s.failSaves = 'QuotaExceededError'),
+      /could not be saved/,
+      'full',
+    ],
+  ])('when %s, tables and version stay as they were and saved never runs', async (_label, spoil, message, fault) => {
+    const { engine, store } = await seeded();
+    const db = engine.open('db', '20201007');
+    spoil(store);
+    const seen: string[] = [];
+    const err = await db
+      .write(
+        (scope) => {
+          scope.setVersion('20991231');
+          scope.run(insert(2, 'b'));
+          scope.run(insert(store.failSaves ? 3 : 1, 'dup'));
+        },
+        { committed: () => seen.push('committed'), saved: () => seen.push('saved') },
+      )
+      .catch((e: unknown) => e as SqlError);
+    expect((err as SqlError).message).toMatch(message);
+    expect((err as SqlError).fault).toBe(fault);
+    expect(seen).toEqual(fault ? ['committed'] : []);
+    expect(db.version).toBe('20201007');
+    store.failSaves = null;
+    expect((await db.transaction([selectAll]))[0].length).toBe(1);
+  });
+
+  it('work that changes nothing saves nothing, and saved still runs inside the lock', async () => {
+    const { engine, store } = await seeded();
+    const db = engine.open('db', '20201007');
+    const header = store.headers.get('db');
+    let read = -1;
+    await db.write((scope) => scope.run(selectAll).length, { saved: (n) => void (read = n) });
+    expect(read).toBe(1);
+    expect(store.headers.get('db')).toBe(header);
   });
 });
 

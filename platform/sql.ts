@@ -5,7 +5,7 @@
 // this module touches SQLite; DbOperations reaches it through SqlEngine and SqlDatabase.
 
 import type { Database as SqlJsDatabase, SqlJsStatic, Statement as SqlJsStatement } from 'sql.js';
-import { errorMessage } from './errors';
+import { errorMessage, storageFaultKind, type StorageFaultKind } from './errors';
 import { changedChunks, StaleImageError, type ImageStore, type LoadedImage } from './imageStore';
 import { reportFault } from './faults';
 import { LocalTabLink, type TabLink } from './tabs';
@@ -71,10 +71,13 @@ export function isQueryResult(value: unknown): value is QueryResult {
 /** A failure reported by the database: SQLite's result code and its own message. */
 export class SqlError extends Error {
   readonly code: number;
-  constructor(code: number, message: string) {
+  /** For a write that could not be saved: what kind of storage failure stopped it. */
+  readonly fault: StorageFaultKind | null;
+  constructor(code: number, message: string, fault: StorageFaultKind | null = null) {
     super(message);
     this.name = 'SqlError';
     this.code = code;
+    this.fault = fault;
   }
 }
 
@@ -86,9 +89,10 @@ export const SQLITE_NOTADB = 26;
 export const SQLITE_IOERR = 10;
 export const SQLITE_CANTOPEN = 14;
 
-/** How a handle came to be: an image that was saved, a database that did not exist, or one
- * created in place of a saved image that could not be used (kept aside under another key). */
-export type DatabaseOrigin = 'existing' | 'created' | 'recovered';
+/** How a handle came to be: an image that was saved, a database that did not exist, one
+ * created in place of a saved image that could not be used (kept aside under another key), or
+ * one kept in memory only because the saved images could not be read at all. */
+export type DatabaseOrigin = 'existing' | 'created' | 'recovered' | 'memory';
 
 export interface SaveStats {
   /** The generation of the image this tab holds. */
@@ -101,12 +105,33 @@ export interface SaveStats {
   saves: number;
 }
 
+/** Statements run one at a time inside a transaction that is open. */
+export interface SqlScope {
+  /** Runs one statement; throws its SqlError, which rolls the whole transaction back. */
+  run(statement: SqlStatement): QueryResult;
+  /** The version the database carries at this point of the transaction. */
+  readonly version: string;
+}
+
+export interface WriteScope extends SqlScope {
+  /** Records `version` as the database's version, committed together with the statements. */
+  setVersion(version: string): void;
+}
+
+/** Steps of a write that run while this tab still holds the write lock. */
+export interface WriteSteps<T> {
+  /** Once the transaction has committed in memory, before its save. */
+  committed?(result: T): void;
+  /** Once the commit is saved (or needed no save), with the committed database to read. */
+  saved?(result: T, read: SqlScope): void;
+}
+
 export interface SqlDatabase {
   readonly name: string;
   /** The version text kept with the database. */
   readonly version: string;
   readonly origin: DatabaseOrigin;
-  /** Why a saved image was not used (a recovered database only). */
+  /** Why a saved image was not used (a recovered or memory-only database). */
   readonly recovery: string | null;
   readonly stats: Readonly<SaveStats>;
   /**
@@ -114,6 +139,14 @@ export interface SqlDatabase {
    * All commit or none does; a committed write is saved before the promise resolves.
    */
   transaction(statements: readonly SqlStatement[]): Promise<QueryResult[]>;
+  /**
+   * Runs `work` in one transaction while this tab holds the write lock, on the newest image
+   * of every tab: what it reads and what it writes belong to the same commit. All commits or
+   * none does; the commit is saved before the promise resolves. `work` may run more than once
+   * (again on a newer image another tab saved meanwhile), so it reads everything it relies on
+   * through its scope. A failed save puts memory back as it was and rejects.
+   */
+  write<T>(work: (scope: WriteScope) => T, steps?: WriteSteps<T>): Promise<T>;
   /** Sets the version to `newVersion` when it is `oldVersion` at the time the change runs. */
   changeVersion(oldVersion: string, newVersion: string): Promise<void>;
 }
@@ -123,7 +156,8 @@ export interface SqlEngine {
    * Opens the database `name`, expecting it to carry `expectedVersion`. A database that does
    * not exist, or whose saved image cannot be used, is created with version "0.0"; an existing
    * one with another version fails with an error whose message holds `currentVersion of
-   * '<actual>'`. Fails, saving nothing, when the saved images could not be read at all.
+   * '<actual>'`. When the saved images could not be read at all, the database is kept in
+   * memory only: it starts at "0.0", saves nothing and leaves the stored images as they are.
    */
   open(name: string, expectedVersion: string): SqlDatabase;
 }
@@ -167,13 +201,14 @@ function quickCheck(db: SqlJsDatabase): string | null {
   return verdict === 'ok' ? null : String(verdict);
 }
 
-interface RunOutcome {
-  results: QueryResult[];
+/** A read-only attempt that turned out to write: it was rolled back, to run again as a write. */
+class NeedsWrite extends Error {}
+
+/** What one run of a transaction's work gave: its result and whether it changed the database. */
+interface WorkOutcome<T> {
+  result: T;
   changed: boolean;
 }
-
-/** A read-only attempt that turned out to write: it was rolled back, to run again as a write. */
-const NEEDS_WRITE = Symbol('needs write');
 
 class SqlJsBackedDatabase implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
@@ -205,9 +240,14 @@ class SqlJsBackedDatabase implements SqlDatabase {
     return this.currentVersion;
   }
 
+  /** A database kept in memory only: it never saves and hears no other tab. */
+  private get memoryOnly(): boolean {
+    return this.origin === 'memory';
+  }
+
   /** Another tab committed `generation`: reload before the next operation. */
   noticeCommit(generation: number): void {
-    if (generation !== this.stats.generation) this.stale = true;
+    if (!this.memoryOnly && generation !== this.stats.generation) this.stale = true;
   }
 
   /** Keeps the unusable image under another key before anything is saved under the name. */
@@ -219,36 +259,37 @@ class SqlJsBackedDatabase implements SqlDatabase {
 
   transaction(statements: readonly SqlStatement[]): Promise<QueryResult[]> {
     const list = statements.slice();
+    const work = (scope: SqlScope) => list.map((statement) => scope.run(statement));
     return this.enqueue(async () => {
       if (this.stale) await this.catchUp();
       if (list.every((s) => READ_ONLY.test(s.sql))) {
-        const attempt = this.runInTransaction(list, true);
-        if (attempt !== NEEDS_WRITE) return attempt.results;
+        try {
+          return this.runWork(work, true).result;
+        } catch (err) {
+          if (!(err instanceof NeedsWrite)) throw err;
+        }
       }
-      return this.writeLocked(() => {
-        const outcome = this.runInTransaction(list, false) as RunOutcome;
-        return { result: outcome.results, changed: outcome.changed };
-      });
+      return this.writeLocked(() => this.runWork(work, false), {});
     });
   }
 
+  write<T>(work: (scope: WriteScope) => T, steps: WriteSteps<T> = {}): Promise<T> {
+    return this.enqueue(() => this.writeLocked(() => this.runWork(work, false), steps));
+  }
+
   changeVersion(oldVersion: string, newVersion: string): Promise<void> {
-    return this.enqueue(() =>
-      this.writeLocked(() => {
-        if (typeof newVersion !== 'string') {
-          throw new SqlError(SQLITE_MISMATCH, 'a database version must be a text');
-        }
-        if (this.currentVersion !== oldVersion) {
-          throw new SqlError(
-            SQLITE_ERROR,
-            `version change refused: the database carries currentVersion of '${this.currentVersion}', not '${oldVersion}'`,
-          );
-        }
-        this.db.run(`UPDATE ${META_TABLE} SET value = ? WHERE key = 'version'`, [newVersion]);
-        this.currentVersion = newVersion;
-        return { result: undefined, changed: true };
-      }),
-    );
+    return this.write((scope) => {
+      if (typeof newVersion !== 'string') {
+        throw new SqlError(SQLITE_MISMATCH, 'a database version must be a text');
+      }
+      if (scope.version !== oldVersion) {
+        throw new SqlError(
+          SQLITE_ERROR,
+          `version change refused: the database carries currentVersion of '${scope.version}', not '${oldVersion}'`,
+        );
+      }
+      scope.setVersion(newVersion);
+    });
   }
 
   /**
@@ -257,32 +298,50 @@ class SqlJsBackedDatabase implements SqlDatabase {
    * and its notice has not arrived yet): the newer image is then loaded and the write runs
    * again on it, so it never overwrites that commit.
    */
-  private writeLocked<T>(apply: () => { result: T; changed: boolean }): Promise<T> {
-    return this.tabs.exclusive(this.name, async () => {
+  private writeLocked<T>(apply: () => WorkOutcome<T>, steps: WriteSteps<T>): Promise<T> {
+    const locked = async () => {
       if (this.stale) await this.catchUp();
       for (let attempt = 1; ; attempt++) {
         const { result, changed } = apply();
-        if (!changed) return result;
-        if (this.mostlyFree()) this.db.exec('VACUUM');
-        for (;;) {
-          try {
-            await this.persist();
-            return result;
-          } catch (err) {
-            if (!(err instanceof StaleImageError) || attempt >= MAX_WRITE_ATTEMPTS) throw this.restored(err);
+        // Work that only read may have read an image another tab has replaced since: it runs
+        // again on the newer one, so that what `saved` reads is the newest commit.
+        if (!changed && steps.saved && !this.memoryOnly && (await this.catchUp())) continue;
+        this.step('committed', () => steps.committed?.(result));
+        if (changed && !this.memoryOnly) {
+          if (this.mostlyFree()) this.db.exec('VACUUM');
+          let replaced = false;
+          for (;;) {
+            try {
+              await this.persist();
+              break;
+            } catch (err) {
+              if (!(err instanceof StaleImageError) || attempt >= MAX_WRITE_ATTEMPTS) throw this.restored(err);
+            }
+            attempt += 1;
+            try {
+              replaced = await this.catchUp();
+            } catch (err) {
+              throw this.restored(err);
+            }
+            // On a newer image the write runs again; with none left to load, this copy is saved whole.
+            if (replaced) break;
           }
-          attempt += 1;
-          let replaced: boolean;
-          try {
-            replaced = await this.catchUp();
-          } catch (err) {
-            throw this.restored(err);
-          }
-          // On a newer image the write runs again; with none left to load, this copy is saved whole.
-          if (replaced) break;
+          if (replaced) continue;
         }
+        this.step('saved', () => steps.saved?.(result, this.readScope()));
+        return result;
       }
-    });
+    };
+    return this.memoryOnly ? locked() : this.tabs.exclusive(this.name, locked);
+  }
+
+  /** A step of a write's caller: its failure is reported, the write stands. */
+  private step(label: string, run: () => void): void {
+    try {
+      run();
+    } catch (err) {
+      reportFault('sql', `a step after the ${label} write of '${this.name}' failed:`, err);
+    }
   }
 
   /** Memory back to the last image saved or loaded, after a save that failed. */
@@ -292,7 +351,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
     this.currentVersion = readVersion(this.db);
     return err instanceof SqlError
       ? err
-      : new SqlError(SQLITE_IOERR, `the database could not be saved: ${errorMessage(err)}`);
+      : new SqlError(SQLITE_IOERR, `the database could not be saved: ${errorMessage(err)}`, storageFaultKind(err));
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -306,13 +365,19 @@ class SqlJsBackedDatabase implements SqlDatabase {
    * answers whether this tab's database was replaced by it.
    */
   private async catchUp(): Promise<boolean> {
+    const unreadable = (err: unknown) =>
+      new SqlError(
+        SQLITE_IOERR,
+        `the saved database '${this.name}' could not be read: ${errorMessage(err)}`,
+        storageFaultKind(err),
+      );
     const stored = await this.store.generation(this.name).catch((err: unknown) => {
-      throw new SqlError(SQLITE_IOERR, `the saved database '${this.name}' could not be read: ${errorMessage(err)}`);
+      throw unreadable(err);
     });
     this.stale = false;
     if (stored === this.stats.generation) return false;
     const loaded = await this.store.load(this.name).catch((err: unknown) => {
-      throw new SqlError(SQLITE_IOERR, `the saved database '${this.name}' could not be read: ${errorMessage(err)}`);
+      throw unreadable(err);
     });
     if (!loaded || loaded.kind !== 'image') {
       // The stored image went away or cannot be used: this tab's copy is the best one left,
@@ -349,55 +414,104 @@ class SqlJsBackedDatabase implements SqlDatabase {
     return JSON.stringify(res[0]?.values ?? []);
   }
 
+  /** Runs one statement on a prepared statement of `cache`; the rows it answers. */
+  private runOne(statement: SqlStatement, cache: Map<string, SqlJsStatement>): QueryResult {
+    let stmt = cache.get(statement.sql);
+    if (!stmt) {
+      stmt = this.db.prepare(statement.sql);
+      cache.set(statement.sql, stmt);
+    }
+    const params = statement.params;
+    if (params && params.length > 0) stmt.bind(params as SqlParam[]);
+    try {
+      if (!stmt.step()) return NO_ROWS;
+      // The column names once per statement and the values as an array per row: reading
+      // each row as an object (getAsObject) asks for the names again on every row, which
+      // made large results three times slower.
+      const names = stmt.getColumnNames();
+      const rows: SqlRow[] = [];
+      do {
+        const values = stmt.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlRow[string];
+        rows.push(row);
+      } while (stmt.step());
+      return makeQueryResult(rows);
+    } finally {
+      stmt.reset();
+    }
+  }
+
+  /** Reads of the committed database, one statement at a time, outside any transaction. */
+  private readScope(): SqlScope {
+    const db = this;
+    return {
+      run(statement) {
+        const cache = new Map<string, SqlJsStatement>();
+        try {
+          return db.runOne(statement, cache);
+        } catch (err) {
+          throw toSqlError(err);
+        } finally {
+          for (const stmt of cache.values()) stmt.free();
+        }
+      },
+      get version() {
+        return db.currentVersion;
+      },
+    };
+  }
+
   /**
-   * Runs the list in one SQLite transaction. A list that changed nothing (its statements may
+   * Runs `work` in one SQLite transaction. Work that changed nothing (its statements may
    * still have run, such as a view dropped and created again as it was) is rolled back, so
-   * that nothing needs saving. A read-only attempt that wrote is rolled back as well.
+   * that nothing needs saving. A read-only attempt that wrote is rolled back as well and
+   * throws NeedsWrite.
    */
-  private runInTransaction(list: readonly SqlStatement[], readOnlyAttempt: boolean): RunOutcome | typeof NEEDS_WRITE {
+  private runWork<T>(work: (scope: WriteScope) => T, readOnlyAttempt: boolean): WorkOutcome<T> {
     const prepared = new Map<string, SqlJsStatement>();
-    const results: QueryResult[] = [];
     const changesBefore = this.changeCount();
-    const schemaBefore = list.some((s) => SCHEMA_CHANGE.test(s.sql)) ? this.schemaText() : null;
+    let schemaBefore: string | null = null;
+    let version = this.currentVersion;
+    const scope: WriteScope = {
+      run: (statement) => {
+        if (schemaBefore === null && SCHEMA_CHANGE.test(statement.sql)) schemaBefore = this.schemaText();
+        try {
+          return this.runOne(statement, prepared);
+        } catch (err) {
+          throw toSqlError(err);
+        }
+      },
+      get version() {
+        return version;
+      },
+      setVersion: (next) => {
+        if (typeof next !== 'string' || next === '')
+          throw new SqlError(SQLITE_MISMATCH, 'a database version must be a text');
+        if (next === version) return;
+        this.db.run(`UPDATE ${META_TABLE} SET value = ? WHERE key = 'version'`, [next]);
+        version = next;
+      },
+    };
     this.db.exec('BEGIN');
     try {
-      for (const statement of list) {
-        let stmt = prepared.get(statement.sql);
-        if (!stmt) {
-          stmt = this.db.prepare(statement.sql);
-          prepared.set(statement.sql, stmt);
-        }
-        const params = statement.params;
-        if (params && params.length > 0) stmt.bind(params as SqlParam[]);
-        if (stmt.step()) {
-          // The column names once per statement and the values as an array per row: reading
-          // each row as an object (getAsObject) asks for the names again on every row, which
-          // made large results three times slower.
-          const names = stmt.getColumnNames();
-          const rows: SqlRow[] = [];
-          do {
-            const values = stmt.get();
-            const row: SqlRow = {};
-            for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlRow[string];
-            rows.push(row);
-          } while (stmt.step());
-          results.push(makeQueryResult(rows));
-        } else {
-          results.push(NO_ROWS);
-        }
-        stmt.reset();
-      }
+      const result = work(scope);
       for (const stmt of prepared.values()) stmt.free();
       prepared.clear();
       const changed =
         this.changeCount() !== changesBefore || (schemaBefore !== null && this.schemaText() !== schemaBefore);
       if (!changed || readOnlyAttempt) {
         this.db.exec('ROLLBACK');
-        if (changed) return NEEDS_WRITE;
+        if (changed) throw new NeedsWrite();
       } else {
-        this.db.exec('COMMIT');
+        try {
+          this.db.exec('COMMIT');
+        } catch (err) {
+          throw toSqlError(err);
+        }
+        this.currentVersion = version;
       }
-      return { results, changed };
+      return { result, changed };
     } catch (err) {
       for (const stmt of prepared.values()) stmt.free();
       try {
@@ -405,7 +519,8 @@ class SqlJsBackedDatabase implements SqlDatabase {
       } catch {
         // SQLite may already have rolled back on its own.
       }
-      throw toSqlError(err);
+      // The statements' failures are SqlErrors already; the work's own errors pass as they are.
+      throw err;
     }
   }
 
@@ -450,10 +565,17 @@ export class SqlJsEngine implements SqlEngine {
     }
     const images = this.images;
     if (!(images instanceof Map)) {
-      throw new SqlError(
-        SQLITE_CANTOPEN,
-        `unable to open database '${name}': the saved databases could not be read (${errorMessage(images.unreadable)}); nothing was changed`,
-      );
+      let handle = this.live.get(name);
+      if (!handle) {
+        handle = this.fresh(
+          name,
+          'memory',
+          `the saved databases could not be read: ${errorMessage(images.unreadable)}`,
+          0,
+        );
+        this.live.set(name, handle);
+      }
+      return handle;
     }
     let handle = this.live.get(name);
     const firstOpen = !handle;

@@ -16,8 +16,15 @@ import { LANGUAGE_PENDING_ATTRIBUTE, Lang } from '../lang/Lang';
 import { screens, screensReady, setSwipeThresholds } from '../platform/screens';
 import { exclusiveCatalogueUpdate, initWith } from './download';
 import { lockingUI } from './loading';
-import { MANIFEST_TIMEOUT_MS, verify_if_is_newerThan, type VersionManifest } from './manifest';
+import { isNewerVersion, MANIFEST_TIMEOUT_MS, verify_if_is_newerThan, type VersionManifest } from './manifest';
 import { takePhoneServices } from './notifications';
+import { format } from '../base/format';
+import { ui } from '../base/ui';
+import { failureReason } from '../database/saveFaults';
+import { NEVER_CHECKED_DATE } from '../database/kvSettings';
+import { dbState } from '../database/state';
+import { setWriteFailureListener } from '../platform/kv';
+import { SqlError } from '../platform/sql';
 import { isWebTest, runtime, WEB_TEST } from '../base/runtime';
 import { singleSlots } from '../base/slots';
 import { pageEnv, utils } from './utils';
@@ -186,10 +193,15 @@ export function get_bundled_DB_Info(): Promise<VersionManifest> {
   return backend_p('get', Constants.embedded_version, '', MANIFEST_TIMEOUT_MS) as Promise<VersionManifest>;
 }
 
-/** The rebuild from the embedded catalogue; its failure becomes the value false. */
+/**
+ * The rebuild from the embedded catalogue; its failure becomes the value false. A rebuild
+ * whose save failed is told, with the reason.
+ */
 export function initialize_DB_with_bunble(info: VersionManifest): Promise<unknown> {
   return initWith(info).catch((err: unknown) => {
     devError('start-up', 'the embedded catalogue could not be applied:', err);
+    if (err instanceof SqlError && err.fault !== null)
+      ui.toast(format(ui.text('catalogue_not_saved_toast'), { reason: failureReason(err) }), true);
     return false;
   });
 }
@@ -228,8 +240,36 @@ function bindBannerSwipes(): void {
   });
 }
 
+/** Tells the user once that settings cannot be kept, at the first write the store refuses. */
+function tellRefusedSettings(): void {
+  setWriteFailureListener((key, error) => {
+    devError('start-up', `the setting ${key} could not be stored:`, error);
+    ui.toast(format(ui.text('settings_not_kept_toast'), { reason: failureReason(error) }), true);
+  });
+}
+
+/**
+ * After a saved image had to be recovered: tells the user, naming the newer catalogue that was
+ * lost when the key named one newer than the shipped catalogue. Answers whether the update
+ * check is to run at once (it brings that catalogue back); then the check counts as due.
+ */
+function tellRecovery(embedded: VersionManifest | null): boolean {
+  const lost = dbState.lostCatalogueVersion;
+  if (lost === null) return false;
+  dbState.lostCatalogueVersion = null;
+  const newerLost = embedded !== null && isNewerVersion(lost, embedded.version);
+  if (!newerLost) {
+    ui.toast(ui.text('db_recovered_toast'), true);
+    return false;
+  }
+  ui.toast(format(ui.text('db_recovered_newer_lost_toast'), { version: lost }), true);
+  DbOperations.setLastAutoVersionCheckDate(NEVER_CHECKED_DATE);
+  return true;
+}
+
 /** The start-up chain; its promise always fulfils. */
 export function init(): Promise<void> {
+  tellRefusedSettings();
   try {
     startupHooks._checkForGA_setting('');
     startupHooks.trackUser_AfterInstall_Language(Lang.default);
@@ -244,16 +284,34 @@ export function init(): Promise<void> {
   const mended = DbOperations.mendFavoritesFromDatabase_p();
   const storedVersion = DbOperations.getLastVersion();
   const reportRun = isWebTest() && running_check_report();
+  let checkAtOnce = false;
 
   return mended
     .then(() => delay(LANGUAGE_DELAY_MS))
     .then(applyStoredLanguage)
     .then(() => delay(EMBEDDED_MANIFEST_DELAY_MS))
     .then(get_bundled_DB_Info)
+    .then(
+      (manifest: VersionManifest) => {
+        checkAtOnce = tellRecovery(manifest);
+        return manifest;
+      },
+      (reason: unknown) => {
+        tellRecovery(null);
+        throw reason;
+      },
+    )
     .then(verify_if_is_newerThan(storedVersion))
     .then(
       (manifest: VersionManifest) =>
-        reportRun ? undefined : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest)),
+        reportRun
+          ? undefined
+          : exclusiveCatalogueUpdate(() => initialize_DB_with_bunble(manifest)).then(() =>
+              // The catalogue lost with a damaged image is looked for at once.
+              checkAtOnce
+                ? exclusiveCatalogueUpdate(() => startupHooks.silently_check_for_DB_updates('recovered'))
+                : undefined,
+            ),
       (reason: unknown) => {
         devLog('start-up', 'start-up: no embedded rebuild:', errorMessage(reason));
         return reportRun

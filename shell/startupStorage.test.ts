@@ -11,8 +11,10 @@ import { installSqlEngine } from '../database/dbCore';
 import { setTransport } from '../platform/http';
 import { MemoryImageStore } from '../platform/images';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
+import type { FamilyData } from '../catalogue/catalogueFiles';
 import type { SqlRow } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
+import { runtime, WEB_TEST } from '../base/runtime';
 import { ui } from '../base/ui';
 import { init, registerStartupHooks, resetStartupHooks } from './startup';
 import { patchHooks } from '../base/testing/hooks';
@@ -97,15 +99,26 @@ describe('a start over stored data in trouble ends with the catalogue and the fa
     expect(storedFavourites()).toEqual([favourite]);
   });
 
-  it('a store that cannot be read at all is left as it was, and nothing is built over it', async () => {
+  it('a store that cannot be read at all: the shipped catalogue in memory, told once, and the store untouched', async () => {
     const before = store.image(Constants.nameDb);
+    const keysBefore = kv.snapshot();
     store.failLoads = 100;
-    const rebuild = rebuiltEach();
     await start();
-    expect(rebuild).not.toHaveBeenCalled();
+    expect(DbOperations.openDb()?.origin).toBe('memory');
+    expect(DbOperations.getLastVersion()).toBe(embeddedVersion);
+    expect(await starredRows()).toEqual([favourite]);
+    await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, other] });
     expect(store.image(Constants.nameDb)).toEqual(before);
-    expect(kv.getItem(Constants.lastVersionDB)).toBe(embeddedVersion);
+    expect(kv.getItem(Constants.lastVersionDB)).toBe(keysBefore[Constants.lastVersionDB]);
     expect(storedFavourites()).toEqual([favourite]);
+    expect(toast.mock.calls.map(([m]) => m)).toEqual([
+      ui.text('db_not_kept_toast').replace('{reason}', ui.text('storage_unavailable_reason')),
+    ]);
+    // The next start tries the store again and finds the saved catalogue.
+    store.failLoads = 0;
+    await start();
+    expect(DbOperations.openDb()?.origin).toBe('existing');
+    expect(await starredRows()).toEqual([favourite]);
   });
 
   it.each([
@@ -150,4 +163,158 @@ describe('the favourites key follows the committed stars', () => {
     await start();
     expect(storedFavourites()).toEqual(['QX-GONE-1']);
   });
+});
+
+/** The catalogue files shipped with the app, read as the update would download them. */
+function shippedFiles() {
+  const manifest = JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as {
+    urlProducts: { name: string; url: string }[];
+    urlDetails: string;
+    urlDocuments: string;
+    urlEvalToolsTbl: string;
+  };
+  const read = (path: string) => JSON.parse(readFileSync(resolve(ROOT, path), 'utf8')) as Record<string, unknown>[];
+  return {
+    families: manifest.urlProducts
+      .filter((p) => ['ESD', 'TVS', 'CLT'].includes(p.name))
+      .map((p) => ({ name: p.name, items: read(p.url) as FamilyData['items'] })),
+    details: read(manifest.urlDetails),
+    documents: read(manifest.urlDocuments),
+    tools: read(manifest.urlEvalToolsTbl),
+  };
+}
+
+/** A copy of an image store's records, as the disk holds them. */
+function copyOf(source: MemoryImageStore): MemoryImageStore {
+  const copy = new MemoryImageStore(source.chunkSize);
+  for (const [name, header] of source.headers) copy.headers.set(name, { ...(header as object) });
+  for (const [name, chunks] of source.chunks) copy.chunks.set(name, chunks.slice());
+  return copy;
+}
+
+const esdCount = async () => (await DbOperations.query_p('SELECT COUNT(*) AS n FROM ESD')).rows[0].n as number;
+
+describe('a kill between any two writes of a catalogue update', () => {
+  const NEWER = '20991231';
+
+  it('restarts on tables and version that agree, with every star, and asks no question', async () => {
+    const olderCount = await esdCount();
+    // The disk before the update, then every durable write of the update in order.
+    const diskImages = copyOf(store);
+    const diskKeys = kv.snapshot();
+    const writes: { kind: 'image' | 'key'; apply(images: MemoryImageStore, keys: MemoryKeyValueStore): void }[] = [];
+    const imageWrite = store.write.bind(store);
+    vi.spyOn(store, 'write').mockImplementation(async (name, change, base) => {
+      await imageWrite(name, change, base);
+      writes.push({ kind: 'image', apply: (images) => void images.write(name, change, base) });
+    });
+    const keyWrite = kv.setItem.bind(kv);
+    vi.spyOn(kv, 'setItem').mockImplementation((key, value) => {
+      keyWrite(key, value);
+      writes.push({ kind: 'key', apply: (_images, keys) => keys.setItem(key, value) });
+    });
+    const files = shippedFiles();
+    files.families[0].items = files.families[0].items.filter((row) => row.partNumber !== other);
+    await DbOperations.populateDatabase_p(NEWER, files.families, files.details, files.documents, files.tools);
+    vi.restoreAllMocks();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(writes.map((w) => w.kind)).toContain('image');
+
+    // Each kill point, with the key-value writes since the last start on disk or lost (they
+    // reach the disk seconds later).
+    for (let point = 0; point <= writes.length; point++) {
+      for (const keysLost of [false, true]) {
+        const images = copyOf(diskImages);
+        const keys = new MemoryKeyValueStore(diskKeys);
+        for (const w of writes.slice(0, point)) if (w.kind === 'image' || !keysLost) w.apply(images, keys);
+        await new Promise((r) => setTimeout(r, 0));
+        store = images;
+        kv = keys;
+        setKeyValueStore(kv);
+        runtime.appVersion = WEB_TEST;
+        const confirm = vi.fn(() => Promise.reject(new Error('cancel')));
+        patchHooks(ui, { toast, notifications: { ...ui.notifications, confirm_p: confirm as never } });
+        await start();
+        const at = `kill point ${point}, key-value writes ${keysLost ? 'lost' : 'kept'}`;
+        const version = DbOperations.openDb()!.version;
+        expect([at, version]).toEqual([at, expect.stringMatching(/^(20201007|20991231)$/)]);
+        expect([at, kv.getItem(Constants.lastVersionDB)]).toEqual([at, version]);
+        expect([at, await esdCount()]).toEqual([at, version === NEWER ? olderCount - 1 : olderCount]);
+        expect([at, await starredRows()]).toEqual([at, [favourite]]);
+        expect([at, storedFavourites()]).toEqual([at, [favourite]]);
+        expect([at, confirm.mock.calls.length]).toEqual([at, 0]);
+        runtime.appVersion = '';
+      }
+    }
+  });
+});
+
+describe('a key-value store that refuses every write', () => {
+  it('on a first start: the app boots on the shipped catalogue and says once that settings cannot be kept', async () => {
+    store = new MemoryImageStore();
+    const full = new MemoryKeyValueStore();
+    vi.spyOn(full, 'setItem').mockImplementation(() => {
+      throw Object.assign(new Error(''), { name: 'QuotaExceededError' });
+    });
+    kv = full;
+    setKeyValueStore(kv);
+    DbOperations.resetFavoritesInformation();
+    await start();
+    expect(DbOperations.getLastVersion()).toBe(embeddedVersion);
+    expect(await esdCount()).toBeGreaterThan(0);
+    expect(toast.mock.calls.map(([m]) => m)).toEqual([ui.text('settings_not_kept_toast')]);
+    await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, other] });
+    DbOperations.setAutoVersionCheck(false);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a damaged image after a cloud update', () => {
+  it('says the newer catalogue is gone, looks for it at once, and the key keeps the stars only it held', async () => {
+    const check = vi.fn(() => Promise.resolve());
+    resetStartupHooks();
+    registerStartupHooks({ silently_check_for_DB_updates: check });
+    const files = shippedFiles();
+    // A part only the newer catalogue holds, with its details and documents.
+    const model = files.families[0].items[0].partNumber;
+    const copyFor = (rows: Record<string, unknown>[]) =>
+      rows.filter((row) => row.partNumber === model).map((row) => ({ ...row, partNumber: 'QX-ONLY-NEWER' }));
+    files.families[0].items.push({ ...files.families[0].items[0], partNumber: 'QX-ONLY-NEWER' });
+    files.details.push(...copyFor(files.details));
+    files.documents.push(...copyFor(files.documents));
+    await DbOperations.populateDatabase_p('20991231', files.families, files.details, files.documents, files.tools);
+    await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = 1 WHERE partNumber = ?', params: ['QX-ONLY-NEWER'] });
+    await DbOperations.mendFavoritesFromDatabase_p();
+    expect(storedFavourites()).toEqual(['QX-ONLY-NEWER', favourite].sort());
+    DbOperations.setLastAutoVersionCheckDate(DbOperations.getTodayDate());
+
+    store.put(Constants.nameDb, new Uint8Array(8192), 9);
+    await start();
+    expect(DbOperations.getLastVersion()).toBe(embeddedVersion);
+    expect(toast.mock.calls.map(([m]) => m)).toEqual([ui.text('db_recovered_newer_lost_toast')]);
+    expect(check).toHaveBeenCalledWith('recovered');
+    expect(DbOperations.isAutoVersionCheckDoneToday()).toBe(false);
+    expect(await starredRows()).toEqual([favourite]);
+    expect(storedFavourites()).toEqual(['QX-ONLY-NEWER', favourite].sort());
+    // The check brings the newer catalogue back, and with it the star.
+    await DbOperations.populateDatabase_p('20991231', files.families, files.details, files.documents, files.tools);
+    expect(await starredRows()).toEqual(['QX-ONLY-NEWER', favourite].sort());
+    expect(storedFavourites()).toEqual(['QX-ONLY-NEWER', favourite].sort());
+  });
+});
+
+it('a first start whose catalogue cannot be saved says so, and the next start builds it', async () => {
+  store = new MemoryImageStore();
+  kv = new MemoryKeyValueStore();
+  setKeyValueStore(kv);
+  DbOperations.resetFavoritesInformation();
+  store.failSaves = 'QuotaExceededError';
+  await start();
+  expect(toast.mock.calls.map(([m]) => m)).toEqual([ui.text('catalogue_not_saved_toast')]);
+  expect(DbOperations.getLastVersion()).toBe('0.0');
+  store.failSaves = null;
+  await start();
+  expect(DbOperations.getLastVersion()).toBe(embeddedVersion);
+  expect(await esdCount()).toBeGreaterThan(0);
 });

@@ -10,6 +10,7 @@ import { Lang } from '../lang/Lang';
 import { installLanguageService } from '../lang/testing/languageService';
 import type { DialogService, ToastService } from '../platform/bridge';
 import { setTransport, type RawReply } from '../platform/http';
+import { MemoryImageStore } from '../platform/images';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { ScreenFramework } from '../platform/screens';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
@@ -44,6 +45,7 @@ const NEWER: VersionManifest = {
 const NO_REPLY = Symbol('no reply');
 
 let kv: MemoryKeyValueStore;
+let images: MemoryImageStore;
 let toasts: string[];
 let dialogs: { kind: 'alert' | 'confirm'; title: string; text: string }[];
 /** The button the next confirm gets (1 is the first). */
@@ -76,7 +78,8 @@ const savedUi = { ...ui };
 beforeEach(async () => {
   kv = new MemoryKeyValueStore();
   setKeyValueStore(kv);
-  installSqlEngine(await bootNodeSqlEngine());
+  images = new MemoryImageStore();
+  installSqlEngine(await bootNodeSqlEngine(images));
   DbOperations.resetFavoritesInformation();
   patchHooks(ui, notificationsUi);
   installLanguageService();
@@ -135,6 +138,12 @@ const fileRequests = () => requested.filter((u) => !u.startsWith(Constants.onlin
 async function previousCatalogue(): Promise<void> {
   const { initWith } = await import('./download');
   await initWith(embedded);
+  // A favourite as the star makes it: the row's star, then the key.
+  for (const family of ['ESD', 'TVS', 'CLT'])
+    await DbOperations.query_p({
+      sql: `UPDATE ${family} SET starred = 1 WHERE partNumber = ?`,
+      params: ['QZE1031-K1'],
+    });
   kv.setItem(Constants.favorite_CPNs, '{"QZE1031-K1":1}');
   DbOperations.getFavorites();
   requested = [];
@@ -200,35 +209,42 @@ describe('the full check', () => {
   });
 
   it.each([
-    ['one file is missing', () => files.set(NEWER.urlDetails!, notFound), 'Not Found'],
-    ['a file is not a list', () => files.set(NEWER.urlDocuments!, ok('{"rows":[]}')), /not a catalogue file/],
-  ])('%s: the failure dialog, then the previous catalogue, version and favourites', async (_label, spoil, error) => {
-    await previousCatalogue();
-    const before = await count('ESD');
-    spoil();
-    await expect(check_DB_Updates()).rejects.toThrow(error);
-    expect(dialogs.map((d) => [d.kind, d.title, d.text])).toEqual([
-      ['confirm', 'Upgrade available', expect.any(String)],
-      ['alert', 'Warning', 'Unable to upgrade DB, try later!'],
-    ]);
-    expect(DbOperations.getLastVersion()).toBe(embedded.version);
-    expect(await count('ESD')).toBe(before);
-    expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'QZE1031-K1': 1 });
-    expect(toasts).not.toContain('Done');
-  });
-
-  it('a version change refused after the rebuild: its own error dialog, no "Done"', async () => {
-    await previousCatalogue();
-    vi.spyOn(DbOperations.openDb()!, 'changeVersion').mockRejectedValue(new Error('refused'));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(check_DB_Updates()).rejects.toThrow('did not take');
-    expect(dialogs.map((d) => [d.kind, d.title, d.text]).slice(1)).toEqual([
-      ['alert', 'Error Alert', 'Error to Change DB Version'],
-    ]);
-    expect(kv.getItem(Constants.lastVersionDB)).toBe(embedded.version);
-    expect(toasts).not.toContain('Done');
-    expect(hooks.resetFilter).not.toHaveBeenCalled();
-  });
+    ['one file is missing', () => files.set(NEWER.urlDetails!, notFound), 'Not Found', 'Not Found'],
+    [
+      'a file is not a list',
+      () => files.set(NEWER.urlDocuments!, ok('{"rows":[]}')),
+      /not a catalogue file/,
+      expect.stringMatching(/not a catalogue file/),
+    ],
+    [
+      'the store is full when the rebuild is saved',
+      () => void (images.failSaves = 'QuotaExceededError'),
+      /could not be saved/,
+      "the device's storage is full",
+    ],
+  ])(
+    '%s: the failure dialog with the reason, then the previous catalogue, version and favourites',
+    async (_label, spoil, error, reason) => {
+      await previousCatalogue();
+      const before = await count('ESD');
+      spoil();
+      await expect(check_DB_Updates()).rejects.toThrow(error);
+      expect(dialogs.map((d) => [d.kind, d.title, d.text])).toEqual([
+        ['confirm', 'Upgrade available', expect.any(String)],
+        ['alert', 'Warning', expect.stringMatching(/^Unable to upgrade DB, try later!\nReason: .+\.$/)],
+      ]);
+      expect(dialogs[1].text.split('\n')[1]).toEqual(
+        typeof reason === 'string' ? `Reason: ${reason}.` : expect.anything(),
+      );
+      images.failSaves = null;
+      expect(DbOperations.getLastVersion()).toBe(embedded.version);
+      expect(kv.getItem(Constants.lastVersionDB)).toBe(embedded.version);
+      expect(await count('ESD')).toBe(before);
+      expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'QZE1031-K1': 1 });
+      expect(toasts).not.toContain('Done');
+      expect(hooks.resetFilter).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the settings that travel with a manifest', () => {
@@ -268,6 +284,28 @@ describe('the settings that travel with a manifest', () => {
     expect(_upgradeImage(manifest)).toBe(manifest);
     expect(stored()).toEqual(expected);
     expect(hooks.updateImage).toHaveBeenCalledTimes(1);
+  });
+
+  const deep = (levels: number) => {
+    let value: Record<string, unknown> = {};
+    for (let i = 0; i < levels; i++) value = { a: value };
+    return value;
+  };
+  it.each<[string, VersionManifest]>([
+    ['a links object 20,000 deep', { links: deep(20000) as never }],
+    ['a links text over 64 KB', { links: JSON.stringify({ resources: 'x'.repeat(70000) }) as never }],
+    ['a set of banners over 64 KB', { urlImage_ML_MB_obj: { eng: 'y'.repeat(70000) } }],
+  ])('%s is refused with a diagnostic, and the stored setting stays', (_label, manifest) => {
+    kv.setItem(Constants.lastResourcesLinks, 'old-links');
+    kv.setItem(Constants.open_PFvsDS_onAndroid, 'old-flag');
+    kv.setItem(Constants.lastBannerImgUrl, 'old-banner');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    _upgradeImage(manifest);
+    expect(stored()).toEqual(['old-links', 'old-flag', 'old-banner']);
+    expect(errors.mock.calls[0].slice(0, 2)).toEqual([
+      '[settings]',
+      expect.stringMatching(/^the value for DbProtections_\w+ is refused/),
+    ]);
   });
 });
 
@@ -403,7 +441,8 @@ describe('the About dialog', () => {
     await previousCatalogue();
     let finish!: () => void;
     const running = exclusiveCatalogueUpdate(
-      () => new Promise<void>((done) => (finish = () => (kv.setItem(Constants.lastVersionDB, '20300101'), done()))),
+      () =>
+        new Promise<void>((done) => (finish = () => void DbOperations.setLatestVersion('20300101').then(() => done()))),
     );
     const about = showAbout();
     await vi.advanceTimersByTimeAsync(300);

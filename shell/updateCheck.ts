@@ -10,10 +10,12 @@ import { Constants } from '../catalogue/constants';
 import { Census } from '../database/census';
 import { DbOperations } from '../database/DbOperations';
 import { info_for_web_test, JQ_ver_short_string } from '../database/desktopTest';
-import { VersionChangeRefusedError } from '../database/rebuild';
+import { failureReason } from '../database/saveFaults';
 import { Lang } from '../lang/Lang';
 import { isWebTest, runtime } from '../base/runtime';
 import { devLog } from '../base/diagnostics';
+import { format } from '../base/format';
+import { errorMessage } from '../base/utils';
 import { exclusiveCatalogueUpdate, initWith } from './download';
 import { lockingUI } from './loading';
 import { isNewerVersion, retrieveVersionInfo, type VersionManifest } from './manifest';
@@ -132,15 +134,21 @@ export function ask_user_if_applyUpdates(manifest: VersionManifest): Promise<Ver
   ]);
 }
 
+/** The failure dialog's text: the retry message, then the failure's reason in words. */
+export function upgradeFailureText(failure: unknown): string {
+  const reason = failureReason(failure);
+  const retry = text('unable_x_upgr_retry_msg');
+  return reason ? retry + '\n' + format(text('failure_reason_line'), { reason }) : retry;
+}
+
 /**
  * Downloads and applies the manifest's catalogue. A failed download or rebuild shows the
- * failure dialog first; a refused version change has shown its own dialog already.
+ * failure dialog, with the reason, first.
  */
 export function upgradeTo(manifest: VersionManifest): Promise<unknown> {
   return initWith(manifest).catch((err: unknown) => {
-    if (err instanceof VersionChangeRefusedError) throw err;
-    devLog('update', 'the catalogue could not be applied:', err);
-    return Notifications.error_p(text('unable_x_upgr_retry_msg'), text('unable_x_upgr_retry_title')).then(() => {
+    devLog('update', 'the catalogue could not be applied:', errorMessage(err));
+    return Notifications.error_p(upgradeFailureText(err), text('unable_x_upgr_retry_title')).then(() => {
       throw err;
     });
   });

@@ -1,5 +1,6 @@
-// The stored catalogue in a real browser: two tabs on one storage, a browser killed right
-// after a star, and a damaged image at start.
+// The stored catalogue in a real browser: two tabs on one storage (starring both, or one
+// applying a catalogue update while the other stars), a browser killed right after a star,
+// right after an update's save or shortly after an update, and a damaged image at start.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,11 +20,11 @@ const served = useServedApp();
 type Win = Window & Record<string, any>;
 
 /** Waits for the boot, the end of the start-up chain and the catalogue version recorded. */
-async function started(page: Page): Promise<void> {
+async function started(page: Page, version = embeddedVersion): Promise<void> {
   await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
   await page.evaluate(() => (window as Win).startupChain());
   await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
-  await page.waitForFunction((v) => (window as Win).DbOperations.getLastVersion() === v, embeddedVersion);
+  await page.waitForFunction((v) => (window as Win).DbOperations.getLastVersion() === v, version);
 }
 
 async function openTab(context: BrowserContext, url: string): Promise<Page> {
@@ -33,15 +34,54 @@ async function openTab(context: BrowserContext, url: string): Promise<Page> {
   return page;
 }
 
-/** Stars a product the way the description page does: the row first, then the key. */
+/** Stars products the way the star button does: one write, the key following its save. */
 function star(page: Page, partNumbers: string[]): Promise<void> {
   return page.evaluate(async (list) => {
     const { DbOperations } = window as Win;
     for (const pn of list) {
-      await DbOperations.query_p({ sql: 'UPDATE ESD SET starred=? WHERE partNumber=?', params: [1, pn] });
-      DbOperations.update_one_favorite_on_local_storage(pn, 1);
+      await DbOperations.writeStar_p(
+        (scope: any) => scope.run({ sql: 'UPDATE ESD SET starred=? WHERE partNumber=?', params: [1, pn] }),
+        () => undefined,
+      );
     }
   }, partNumbers);
+}
+
+/** The favourites key of a tab, its part numbers sorted. */
+const storedKey = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(JSON.parse(localStorage.getItem((window as Win).Constants.favorite_CPNs) ?? '{}')).sort(),
+  );
+
+/**
+ * Starts a rebuild from the shipped files under `version`, with `dropOne` one ESD row left
+ * out so that its tables tell from the shipped ones; resolves in the page once the rebuild
+ * has resolved, or with `untilSaved` as soon as its save has landed.
+ */
+function update(page: Page, version: string, { untilSaved = false, dropOne = true } = {}): Promise<void> {
+  return page.evaluate(
+    async ([v, early, drop]) => {
+      const { DbOperations, backend_p, Constants } = window as Win;
+      const manifest = await backend_p('get', Constants.embedded_version, '');
+      const get = (url: string) => backend_p('get', url, '');
+      const used = manifest.urlProducts.filter((p: { name: string }) => ['ESD', 'TVS', 'CLT'].includes(p.name));
+      const families = await Promise.all(
+        used.map(async (p: { name: string; url: string }) => ({ name: p.name, items: await get(p.url) })),
+      );
+      if (drop) families.find((f: { name: string }) => f.name === 'ESD').items.pop();
+      const [details, documents, tools] = await Promise.all(
+        [manifest.urlDetails, manifest.urlDocuments, manifest.urlEvalToolsTbl].map(get),
+      );
+      const saves = DbOperations.openDb().stats.saves;
+      const rebuilt = DbOperations.populateDatabase_p(v, families, details, documents, tools);
+      if (!early) return void (await rebuilt);
+      await new Promise<void>((done) => {
+        const wait = () => (DbOperations.openDb().stats.saves > saves ? done() : setTimeout(wait, 0));
+        wait();
+      });
+    },
+    [version, untilSaved, dropOne] as const,
+  );
 }
 
 const starredCount = (page: Page) =>
@@ -87,6 +127,8 @@ it('two tabs interleaving 50 stars each keep all 100, and a second tab boots whi
     ),
   ]);
   for (const tab of [first, second]) await expect.poll(() => starredCount(tab)).toBe(100);
+  // The key never drops a star another tab committed: it holds all 100 before any restart.
+  expect(await storedKey(first)).toEqual([...parts].sort());
 
   await second.close();
   await first.reload();
@@ -96,6 +138,46 @@ it('two tabs interleaving 50 stars each keep all 100, and a second tab boots whi
     Object.keys(JSON.parse(localStorage.getItem((window as Win).Constants.favorite_CPNs) ?? '{}')),
   );
   expect(stored.sort()).toEqual([...parts].sort());
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('a star made in one tab while another applies a catalogue update is kept, in the tables and the key', async () => {
+  const { context, page: updating, errors } = await phonePage(served.browser);
+  const url = served.app.origin + '/index.html?Id_x_L_S_vars=updatestar';
+  await updating.goto(url);
+  await started(updating);
+  const starring = await openTab(context, url);
+  const parts = (await starring.evaluate(() =>
+    (window as Win).DbOperations.query_p_arr('SELECT partNumber FROM ESD ORDER BY partNumber LIMIT 40', 'partNumber'),
+  )) as string[];
+  // One tab stars a part every few milliseconds for as long as the other's update runs.
+  const acknowledged = starring.evaluate(async (list) => {
+    const w = window as Win;
+    const done = new Set<string>();
+    for (let i = 0; !w.stopStarring || i < list.length; i++) {
+      const pn = list[i % list.length];
+      await w.DbOperations.writeStar_p(
+        (scope: any) => scope.run({ sql: 'UPDATE ESD SET starred=? WHERE partNumber=?', params: [1, pn] }),
+        () => undefined,
+      );
+      done.add(pn);
+      await new Promise((r) => setTimeout(r, 3));
+    }
+    return [...done];
+  }, parts);
+  await update(updating, '20991231', { dropOne: false });
+  await starring.evaluate(() => void ((window as Win).stopStarring = true));
+  const stars = await acknowledged;
+  expect(stars.length).toBe(parts.length);
+  for (const tab of [updating, starring]) await expect.poll(() => starredCount(tab)).toBe(stars.length);
+  await expect.poll(() => storedKey(starring)).toEqual([...stars].sort());
+  await starring.close();
+  await updating.reload();
+  await started(updating, '20991231');
+  expect(await starredCount(updating)).toBe(stars.length);
+  expect(await storedKey(updating)).toEqual([...stars].sort());
+  expect(await updating.evaluate(() => (window as Win).DbOperations.getLastVersion())).toBe('20991231');
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -143,6 +225,58 @@ it('a browser killed within a second after a star starts again with the key and 
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+it.each([
+  ["right after the rebuild's save", true, 0],
+  ['half a second after the update', false, 500],
+])(
+  'a browser killed %s starts again on tables and version that agree, with no question asked',
+  async (_label, untilSaved, after) => {
+    const profile = mkdtempSync(join(tmpdir(), 'kelvaro-profile-'));
+    const url = served.app.origin + '/index.html?Id_x_L_S_vars=killedupdate';
+    const runs: ProfileBrowser[] = [];
+    const questions: string[] = [];
+    const launch = async (version?: string) => {
+      const run = await launchChromiumWithProfile(profile);
+      runs.push(run);
+      const page = await run.browser.contexts()[0].newPage();
+      page.on('dialog', (d) => {
+        questions.push(d.message());
+        void d.dismiss();
+      });
+      await page.goto(url);
+      await started(page, version);
+      return { run, page };
+    };
+    try {
+      // A first run builds the shipped catalogue and ends normally, so that its settings are on disk.
+      let { run, page } = await launch();
+      const shippedRows = await page.evaluate(
+        async () => (await (window as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM ESD')).rows[0].n as number,
+      );
+      await run.close();
+      ({ run, page } = await launch());
+      await update(page, '20991231', { untilSaved });
+      if (after > 0) await new Promise((r) => setTimeout(r, after));
+      await run.kill();
+
+      ({ page } = await launch('20991231'));
+      const after_ = await page.evaluate(async () => {
+        const { DbOperations, Constants } = window as Win;
+        return {
+          version: DbOperations.openDb().version as string,
+          key: localStorage.getItem(Constants.lastVersionDB),
+          esd: (await DbOperations.query_p('SELECT COUNT(*) AS n FROM ESD')).rows[0].n as number,
+        };
+      });
+      expect(after_).toEqual({ version: '20991231', key: '20991231', esd: shippedRows - 1 });
+      expect(questions).toEqual([]);
+    } finally {
+      await Promise.all(runs.map((r) => r.kill()));
+      rmSync(profile, { recursive: true, force: true });
+    }
+  },
+);
 
 it('a damaged saved image at start ends on the home page with the shipped catalogue', async () => {
   const { context, page, errors } = await phonePage(served.browser);

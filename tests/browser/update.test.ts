@@ -205,7 +205,8 @@ describe('the About check against the cloud manifest', () => {
       expect({ ...after, links: null }).toEqual({ ...t.before, links: null });
       const alerts = t.dialogs.filter((d) => d.startsWith('alert: '));
       expect(alerts.length).toBe(developerAlerts + 1);
-      expect(alerts.at(-1)).toBe('alert: ' + FAILED);
+      // The failure dialog gives the reason in words under the retry message.
+      expect(alerts.at(-1)!.split('\n')).toEqual(['alert: ' + FAILED, expect.stringMatching(/^Reason: \S.*\.$/)]);
       expect(t.toasts).not.toContain('Done');
       await t.context.close();
     },

@@ -1,0 +1,125 @@
+// Storage that fails in a real browser: a full localStorage on a first start, a star whose
+// save fails, and a page without IndexedDB. The app boots, browses its catalogue and tells
+// the user, with the reason.
+
+import { expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phonePage, shown, started, useServedApp } from './harness';
+
+const served = useServedApp();
+let run = 0;
+
+type Win = Window & Record<string, any>;
+
+/** The app in the desktop test mode with its own storage; `before` runs ahead of the page's scripts. */
+async function openApp(before?: string): Promise<{
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  messages: string[];
+}> {
+  const { context, page, errors } = await phonePage(served.browser);
+  const messages: string[] = [];
+  page.on('console', (m) => messages.push(m.text()));
+  if (before) await context.addInitScript({ content: before });
+  await page.goto(`${served.app.origin}/index.html?Id_x_L_S_vars=faults${Date.now()}_${run++}`);
+  await started(page);
+  await shown(page, 'index');
+  return { context, page, errors, messages };
+}
+
+/** Opens ESD's search page and answers the count its button shows once drawn. */
+async function esdCount(page: Page): Promise<string> {
+  await page.click('#home_view_ESD_btn');
+  await shown(page, 'page-search');
+  await page.waitForSelector('#page-search .filter-collapsible');
+  await page.waitForFunction(() => {
+    const button = document.getElementById('showFilteredResultsButton');
+    return (
+      !!button &&
+      !button.querySelector('.qx-loading-placeholder') &&
+      !document.querySelector('#page-search .big-spinner')
+    );
+  });
+  return (await page.textContent('#showFilteredResultsButton'))!.trim();
+}
+
+const esdRows = (page: Page) =>
+  page.evaluate(async () => (await (window as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM ESD')).rows[0].n);
+
+const toasts = (messages: string[]) => messages.filter((m) => m.startsWith('Toast on mobile: '));
+
+it('a full localStorage on a first start: the home page, the ESD count, and one message that settings are not kept', async () => {
+  // Fills the origin's localStorage before the app's first start, in ever smaller pieces.
+  const fill = `(() => {
+    if (localStorage.getItem('fill-0') !== null) return;
+    let i = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 1) {
+      try { for (;;) localStorage.setItem('fill-' + i++, 'x'.repeat(size)); } catch (e) {}
+    }
+  })();`;
+  const { context, page, errors, messages } = await openApp(fill);
+  const n = await esdRows(page);
+  expect(n).toBeGreaterThan(0);
+  expect(await esdCount(page)).toBe(`${n} Products`);
+  expect(toasts(messages)).toEqual([
+    "Toast on mobile: Settings cannot be kept on this device: the device's storage is full.",
+  ]);
+  expect(messages.filter((m) => /could not boot/.test(m))).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('a star whose save fails stays unlit and the user is told why', async () => {
+  const { context, page, errors, messages } = await openApp();
+  const [pn, parent] = await page.evaluate(async () => {
+    const row = (await (window as Win).DbOperations.query_p('SELECT partNumber, parent FROM ESD LIMIT 1')).rows[0];
+    return [row.partNumber as string, row.parent as string];
+  });
+  await page.evaluate(
+    ([p, r]) => {
+      (window as Win).Constants.name = 'ESD';
+      (window as Win).goToPageDescription(p, r, 'ESD');
+    },
+    [pn, parent],
+  );
+  await shown(page, 'page-description');
+  await page.waitForFunction((p) => document.getElementById('page_descr_CPN')?.textContent === p, pn);
+  // From now on every put of IndexedDB throws as a full store does.
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('', 'QuotaExceededError');
+    };
+  });
+  await page.click('#addRemoveStarred');
+  await expect
+    .poll(() => toasts(messages))
+    .toEqual(["Toast on mobile: The favourite could not be saved: the device's storage is full."]);
+  expect(await page.evaluate(() => !!document.querySelector('#addRemoveStarred .starOn'))).toBe(false);
+  const starred = await page.evaluate(
+    async (p) =>
+      (await (window as Win).DbOperations.query_p({ sql: 'SELECT starred FROM ESD WHERE partNumber = ?', params: [p] }))
+        .rows[0].starred,
+    pn,
+  );
+  expect(Number(starred)).not.toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('a page without IndexedDB browses the shipped catalogue and says once that nothing is kept', async () => {
+  const { context, page, errors, messages } = await openApp(
+    "Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });",
+  );
+  expect(await page.evaluate(() => (window as Win).DbOperations.openDb().origin)).toBe('memory');
+  const n = await esdRows(page);
+  expect(n).toBeGreaterThan(0);
+  expect(await esdCount(page)).toBe(`${n} Products`);
+  expect(toasts(messages)).toEqual([
+    expect.stringMatching(
+      /^Toast on mobile: The catalogue cannot be saved on this device \(the browser's storage cannot be used\)/,
+    ),
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
