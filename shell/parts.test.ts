@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { registerDesktopTestHooks } from '../database/desktopTest';
 import { hasRefresh, registerRefresh } from '../lang/hooks';
 import { ScreenFramework } from '../platform/screens';
-import { installParts, resetInstalledParts, type AppPart } from '../base/parts';
+import { installParts, reportMissingHooks, resetInstalledParts, type AppPart } from '../base/parts';
+import { runtime } from '../base/runtime';
 import { setRoutingHooks } from './routing';
 import { registerStartupHooks } from './startup';
 import { registerUpdateHooks } from './updateHooks';
@@ -84,5 +85,25 @@ describe('installing the app parts', () => {
   ])('the %s registry refuses a hook filled twice', (_kind, fill) => {
     fill();
     expect(fill).toThrow(/already/);
+  });
+
+  it('in the desktop test mode, names every slot that no part fills; elsewhere, and with none missing, nothing', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const report = installParts([{ id: 'a', routing: { layoutFix() {} } }], context());
+      reportMissingHooks(report);
+      expect(warn).not.toHaveBeenCalled();
+      runtime.appVersion = 'web-test';
+      reportMissingHooks({ parts: ['a'], missing: [] });
+      expect(warn).not.toHaveBeenCalled();
+      reportMissingHooks(report);
+      const text = String(warn.mock.calls[0]?.slice(1).join(' '));
+      expect(text).toContain('routing hook isNotchPhone');
+      expect(text).toContain('page filler page-search');
+      expect(text).not.toContain('routing hook layoutFix');
+    } finally {
+      runtime.appVersion = '';
+      warn.mockRestore();
+    }
   });
 });
