@@ -12,14 +12,14 @@ import { declaredSlotSets, slotSetNamed } from './slots';
  * declaration merging (`declare module '../base/parts' { interface PageGlobals {...} }`),
  * so that pages' own scripts and the browser tests read them typed.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by each part's declaration merging
 export interface PageGlobals {}
 
 /**
  * The slot sets a part record may fill, by the record's field. Each floor that declares a
  * slot set (`singleSlots` in ./slots) names it here by declaration merging.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by each floor's declaration merging
 export interface PartSlots {}
 
 /**
@@ -27,9 +27,9 @@ export interface PartSlots {}
  * makes them the DOM's and the screen framework's types by declaration merging; the floors
  * checked without the DOM see them opaque.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the page side merges in the DOM's type
 export interface PageWindow {}
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the page side merges in the DOM's type
 export interface PageDocument {}
 export interface PageScreens {
   isStarted(): boolean;
@@ -92,10 +92,15 @@ function setGlobals(win: PageWindow, part: AppPart, taken: Map<string, string>):
   }
   for (const [name, live] of Object.entries(part.liveGlobals ?? {}) as [
     string,
-    { get(): unknown; set?(v: unknown): void },
+    { get: () => unknown; set?: (v: unknown) => void },
   ][]) {
     claim(name);
-    Object.defineProperty(win, name, { get: live.get, set: live.set, configurable: true, enumerable: true });
+    Object.defineProperty(win, name, {
+      get: live.get,
+      ...(live.set ? { set: live.set } : {}),
+      configurable: true,
+      enumerable: true,
+    });
   }
 }
 

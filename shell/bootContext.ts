@@ -4,10 +4,10 @@
 import type { ScreenFramework } from '../platform/screens';
 
 declare module '../base/parts' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- takes the page's type whole
   interface PageWindow extends Window {}
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- takes the page's type whole
   interface PageDocument extends Document {}
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- takes the page's type whole
   interface PageScreens extends ScreenFramework {}
 }
