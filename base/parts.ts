@@ -67,7 +67,7 @@ export function relayGlobals<T extends object>(
   names: readonly (keyof T & string)[],
   target: () => T | null,
 ): AppPart['liveGlobals'] {
-  return Object.fromEntries(names.map((name) => [name, { get: () => target()?.[name] }])) as AppPart['liveGlobals'];
+  return Object.fromEntries(names.map((name) => [name, { get: () => target()?.[name] }]));
 }
 
 const RECORD_FIELDS = new Set(['id', 'globals', 'liveGlobals', 'install', 'load']);
@@ -109,7 +109,8 @@ function fillSlots(part: AppPart, ctx: BootContext, holders: Map<string, string>
     if (RECORD_FIELDS.has(field) || given === undefined) continue;
     const set = slotSetNamed(field);
     if (!set) throw new Error(`${part.id} fills ${field}, which no floor declares`);
-    const filling = (typeof given === 'function' ? given(ctx) : given) as Partial<object>;
+    const filling: Partial<object> =
+      typeof given === 'function' ? (given as (ctx: BootContext) => Partial<object>)(ctx) : (given as Partial<object>);
     const slots = set.slotsOf?.(filling) ?? Object.keys(filling);
     for (const slot of slots) {
       const holder = holders.get(field + ' ' + slot);
@@ -135,7 +136,7 @@ export function installParts(parts: readonly AppPart[], ctx: BootContext): Insta
 
 /** Runs every part's load step, all at once; fulfils when all have. */
 export async function loadParts(parts: readonly AppPart[]): Promise<void> {
-  await Promise.all(parts.map((part) => part.load?.()));
+  await Promise.all(parts.map((part) => (part.load ? part.load() : Promise.resolve())));
 }
 
 /** Frees every slot that installed parts filled: the defaults again (tests). */

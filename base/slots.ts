@@ -25,7 +25,7 @@ const declared = new Map<string, SlotSet<object>>();
 /** Declares a slot set under its name; a name declared twice throws. */
 export function declareSlotSet<T extends object>(set: SlotSet<T>): SlotSet<T> {
   if (declared.has(set.name)) throw new Error(`the slot set ${set.name} is declared twice`);
-  declared.set(set.name, set as unknown as SlotSet<object>);
+  declared.set(set.name, set);
   return set;
 }
 

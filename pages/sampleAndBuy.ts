@@ -60,13 +60,13 @@ export interface BolHost {
 }
 
 /** What sample and buy needs of the product pages; its part fills it in (inert until then). */
-export const bolHooks = singleSlots('bol', 'sample and buy', {
+export const bolHooks = singleSlots<{ host: BolHost }>('bol', 'sample and buy', {
   host: {
     selectedParent: () => '',
     selectedRow: () => null,
     goToPageSampleAndBuy: () => {},
     goToProductFolder: () => {},
-  } as BolHost,
+  },
 }).hooks;
 
 declare module '../base/parts' {

@@ -4,7 +4,6 @@
 import { ui } from '../base/ui';
 import { DbOperations } from '../database/DbOperations';
 import { Lang } from '../lang/Lang';
-import type { ScreenFramework } from '../platform/screens';
 import { trackUser_Event } from '../shell/analytics';
 import { retrieveProductFolderFromRPN } from '../shell/links';
 import type { AppPart } from '../base/parts';
@@ -89,7 +88,7 @@ function drawFavourite(record: PageDescrData, done: () => void): void {
   );
 }
 
-function install(doc: Document, screens: ScreenFramework): void {
+function install(doc: Document): void {
   pageDocument = doc;
   const list = doc.getElementById('starred_list');
   if (list) bindCardTaps(list);
@@ -130,5 +129,5 @@ export const starredPart: AppPart = {
       doc: () => doc,
     },
   }),
-  install: ({ doc, screens }) => install(doc, screens),
+  install: ({ doc }) => install(doc),
 };

@@ -24,7 +24,10 @@ async function appParts(): Promise<AppPart[]> {
     .map((n) => n.trim())
     .filter(Boolean);
   return Promise.all(
-    list.map(async (name) => (await import(resolve(ROOT, modules.get(name)! + '.ts')))[name] as AppPart),
+    list.map(async (name) => {
+      const module = (await import(resolve(ROOT, modules.get(name)! + '.ts'))) as Record<string, AppPart>;
+      return module[name]!;
+    }),
   );
 }
 

@@ -70,14 +70,15 @@ export function takePhoneServices(services: { toast: ToastService | null; dialog
   setDialogService(services.dialogs);
 }
 
-/** Runs `work` with every toast silenced until it settles; answers its outcome. */
+/** Runs `work` with every toast silenced until it settles; answers its outcome (a throw passes through). */
 export function silenceToastsWhile<T>(work: () => Promise<T>): Promise<T> {
   silencings += 1;
   let running: Promise<T>;
   try {
     running = work();
   } catch (err) {
-    running = Promise.reject(err);
+    silencings -= 1;
+    throw err;
   }
   return running.finally(() => {
     silencings -= 1;

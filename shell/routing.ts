@@ -164,7 +164,12 @@ declareSlotSet<PageStepSlots>({
   name: 'pages',
   get hooks(): PageStepSlots {
     const ids = new Set([...fillers.keys(), ...showSteps.keys()]);
-    return Object.fromEntries([...ids].map((id) => [id, { beforeShow: fillers.get(id), show: showSteps.get(id) }]));
+    const stepsOf = (id: string): PageSteps => {
+      const beforeShow = fillers.get(id);
+      const show = showSteps.get(id);
+      return { ...(beforeShow ? { beforeShow } : {}), ...(show ? { show } : {}) };
+    };
+    return Object.fromEntries([...ids].map((id) => [id, stepsOf(id)]));
   },
   fill(changes) {
     for (const [pageId, steps] of Object.entries(changes)) if (steps) registerPageSteps(pageId, steps);
