@@ -51,6 +51,7 @@ describe('html2text', () => {
       'a&NBSP;b&#146;s&#153; &lt;x&gt; 5&micro;A',
       "a b's\u2122 <x> 5\u00b5A",
     ],
+    ['the apostrophe as the import stores it, in any case', 'QZE1061&apos;s &APOS;D+&apos;', "QZE1061's 'D+'"],
     ['ohm written as reference and as Greek omega', '&Omega; &#8486; \u03a9 &#937;', '\u2126 \u2126 \u2126 \u03a9'],
     ['ring above becomes degree', '25\u02daC', '25\u00b0C'],
     [

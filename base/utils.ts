@@ -52,6 +52,8 @@ type Step = [RegExp, string];
 const REFERENCES_1: Step[] = [
   [/&nbsp;/gi, ' '],
   [/&#146;/gi, "'"],
+  // the catalogue import stores every apostrophe of a text so
+  [/&apos;/gi, "'"],
   [/&#153;/gi, '\u2122'],
   [/&lt;/gi, '<'],
   [/&gt;/gi, '>'],

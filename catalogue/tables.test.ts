@@ -352,7 +352,7 @@ describe('description-page product statement', () => {
   beforeEach(() => patchHooks(selectionHooks, { partNumberSelected: () => selected }));
   afterEach(() => {
     Constants.name = savedName;
-    patchHooks(selectionHooks, { partNumberSelected: () => undefined });
+    patchHooks(selectionHooks, { partNumberSelected: () => undefined, familySelected: () => undefined });
   });
 
   it.each([
@@ -363,6 +363,17 @@ describe('description-page product statement', () => {
     Constants.name = view;
     selected = "QX'1 OR 1=1 --";
     expect(get_query_for_table(table)).toEqual({ sql, params: ["QX'1 OR 1=1 --"] });
+  });
+
+  it.each([
+    ['product', 'TVS', 'SELECT * FROM product WHERE partNumber = ? AND familyName = ?', ['QZE8051-K1', 'TVS']],
+    ['product', '', 'SELECT * FROM product WHERE partNumber = ?', ['QZE8051-K1']],
+    ['product', undefined, 'SELECT * FROM product WHERE partNumber = ?', ['QZE8051-K1']],
+    ['TVS', 'TVS', 'SELECT * FROM TVS WHERE partNumber = ?', ['QZE8051-K1']],
+  ])('view %s opened from family %j: the row of that family', (view, family, sql, params) => {
+    Constants.name = view;
+    patchHooks(selectionHooks, { partNumberSelected: () => 'QZE8051-K1', familySelected: () => family });
+    expect(get_query_for_table(view)).toEqual({ sql, params });
   });
 
   it('binds a missing part number as null', () => {

@@ -21,7 +21,7 @@ import {
   type FieldDescriptor,
 } from './fields';
 import { ui } from '../base/ui';
-import type { SqlStatement } from '../platform/sql';
+import type { SqlParam, SqlStatement } from '../platform/sql';
 import { singleSlots } from '../base/slots';
 
 export interface TableDescriptor {
@@ -337,11 +337,13 @@ function isKnownRelation(name: string): boolean {
 }
 
 /**
- * Where the part number selected for the description page is read: the product pages fill
- * this in when the app's parts are installed (this layer cannot read them).
+ * Where the part number selected for the description page, and the family it was opened
+ * from, are read: the product pages fill these in when the app's parts are installed (this
+ * layer cannot read them).
  */
 export const selectionHooks = singleSlots('selection', 'selection', {
   partNumberSelected: (): string | null | undefined => undefined,
+  familySelected: (): string | null | undefined => undefined,
 }).hooks;
 
 declare module '../base/parts' {
@@ -353,13 +355,19 @@ declare module '../base/parts' {
 /**
  * The statement fetching the product shown on the description page: every column of the
  * current table or view whose `partNumber` (for "evalToolsTbl": `RPN`) equals the selected
- * part number, which is bound, never spliced. Throws when the current view names no known table.
+ * part number, which is bound, never spliced. In the all-products view, where two families
+ * may hold the same part number, the row is also that of the family the product was opened
+ * from, when one is known. Throws when the current view names no known table.
  */
 export function get_query_for_table(tableName: string): SqlStatement {
   const view = Constants.name;
   if (!isKnownRelation(view)) throw new Error('No table or view named "' + view + '"');
   const column = tableName === evalToolsTbl ? C_FLD.RPN.fldNm : C_FLD.partNumber.fldNm;
-  return { sql: `SELECT * FROM ${view} WHERE ${column} = ?`, params: [selectionHooks.partNumberSelected() ?? null] };
+  const sql = `SELECT * FROM ${view} WHERE ${column} = ?`;
+  const params: SqlParam[] = [selectionHooks.partNumberSelected() ?? null];
+  const family = selectionHooks.familySelected();
+  if (view !== prods || typeof family !== 'string' || family === '') return { sql, params };
+  return { sql: sql + ` AND ${Constants.grpName} = ?`, params: [...params, family] };
 }
 
 /** The table dictionary as one module object. */

@@ -278,6 +278,18 @@ describe('details texts', () => {
 describe('results list', () => {
   const rows = [esd('QA1-K1'), esd('QB2-K1')];
 
+  it('the title reads "Results" until the first bunch is drawn, a language refresh included', async () => {
+    const title = () => doc.querySelector('#page-result .head-result')!.textContent;
+    patchHooks(resultsHooks, { products: () => rows.slice() });
+    pageResult.updateTitle();
+    expect(title()).toBe('Results');
+    pageResult.init();
+    pageResult.updateTitle();
+    expect(title()).toBe('Results');
+    await settle(350);
+    expect(title()).toBe('2 Products');
+  });
+
   it('draws a new row list, even with the same rows; the same list object draws nothing again', async () => {
     let products: Row[] = rows.slice();
     patchHooks(resultsHooks, { products: () => products });

@@ -152,7 +152,10 @@ export const pagesPart: AppPart = {
   },
   // the rows of the last search, read when the list is drawn
   results: { products: () => searchEngine.products },
-  selection: { partNumberSelected: () => pageResult.partNumberSelected },
+  selection: {
+    partNumberSelected: () => pageResult.partNumberSelected,
+    familySelected: () => pageResult.source_table_name,
+  },
   links: { selectedProductParent: () => pageResult.selectedProductParent },
   // the text searches open and show products through these pages
   textSearch: {

@@ -49,6 +49,8 @@ export function itemsToShow(): number {
 // ---- the page ----
 
 let generation = 0;
+/** Whether a bunch has been drawn: until then the title keeps the page's own "Results". */
+let filled = false;
 
 function resultsPage(): HTMLElement | null {
   return screens().doc.getElementById(RESULTS_PAGE);
@@ -59,6 +61,7 @@ function listOf(page: HTMLElement | null): HTMLElement | null {
 }
 
 export function updateTitle(): void {
+  if (!filled) return;
   const title = resultsPage()?.querySelector('.head-result');
   if (title) title.textContent = resultsTitle(state.shownProducts, state.lastProducts.length);
 }
@@ -101,6 +104,7 @@ export function append_bunch_of_products_to_pageResult(): void {
     } catch (err) {
       devWarn('pages', 'a bunch of cards failed:', err);
     } finally {
+      filled = true;
       updateTitle();
       if (itemsToShow() > 0) {
         fw.onScrollStop(checkScroll);

@@ -127,6 +127,27 @@ describe("one product's share text", () => {
     );
   });
 
+  it('reads an apostrophe wherever the import stored it as "&apos;"', () => {
+    const { message } = productShareText(
+      product({
+        details: { title: 'QZE1061&apos;s four lines' },
+        descriptionMarkup: '<p>The QZE1061&apos;s lines protect a &apos;high-speed&apos; port.</p>',
+        keyFeaturesMarkup: '<ul><li>USB 2.0 &apos;D+&apos;</li></ul>',
+        summaryMarkup: '<b>Package</b>:  QFN&apos;6',
+        documents: [{ documentCode: 'Application Note', description: 'Layout&apos;s rules', path: APP_NOTE }],
+      }),
+    );
+    expect(message).not.toContain('&apos;');
+    for (const line of [
+      "QZE1061's four lines",
+      "    The QZE1061's lines protect a 'high-speed' port.",
+      "    * USB 2.0 'D+'",
+      "    * Package:  QFN'6",
+      "    Application Note - Layout's rules:",
+    ])
+      expect(message.split('\n')).toContain(line);
+  });
+
   it('before the details are read shares the links alone, after two empty lines', () => {
     expect(productShareText(product({ details: null })).message).toBe(lines('', '', ...LINK_LINES));
   });

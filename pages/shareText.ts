@@ -137,11 +137,16 @@ function productSections(input: ProductShareInput): string {
   return addPaddingAndReplacePlusPlaceholder(drawn + '\n\n' + addPlusPl(labels.summary + ':') + '\n' + summary);
 }
 
+/** A stored catalogue text that is not markup, with the apostrophes the import wrote as "&apos;". */
+function storedText(value: unknown): string {
+  return notUndef(value).replace(/&apos;/gi, "'");
+}
+
 function documentEntry(input: ProductShareInput, doc: DocumentLike): string {
-  const code = notUndef(doc.documentCode);
+  const code = storedText(doc.documentCode);
   return (
     (code === 'Data Sheet' ? '' : code + ' - ') +
-    input.docDescr(notUndef(doc.description)) +
+    input.docDescr(storedText(doc.description)) +
     ':\n ' +
     input.fixLink(notUndef(doc.path))
   );

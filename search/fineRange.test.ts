@@ -23,7 +23,13 @@ it.each([
   ['', '5', { valid: false, message: 'min_or_max_invalid__error_toast' }],
   ['abc', '5', { valid: false, message: 'min_or_max_invalid__error_toast' }],
   ['1', 'Infinity', { valid: false, message: 'min_or_max_invalid__error_toast' }],
-  ['2.5V', '3', { valid: true, min: 2.5, max: 3 }],
+  ['1', '1e999', { valid: false, message: 'min_or_max_invalid__error_toast' }],
+  [' 5 ', '.5e2', { valid: true, min: 5, max: 50 }],
+  ['2.5V', '3', { valid: false, message: 'min_or_max_invalid__error_toast' }],
+  ['12x', '48', { valid: false, message: 'min_or_max_invalid__error_toast' }],
+  ['5', '5,5', { valid: false, message: 'min_or_max_invalid__error_toast' }],
+  ['zz', '48', { valid: false, message: 'min_or_max_invalid__error_toast' }],
+  ['5', '4', { valid: false, message: 'min_gt_max_error__toast' }],
 ])('checkRange(%j, %j)', (min, max, expected) => {
   expect(checkRange(min, max)).toEqual(expected);
 });
@@ -108,16 +114,54 @@ describe('the page', () => {
     expect(toasts).toEqual([message]);
   });
 
-  it('a text that is no number is told at once and starts no validation', () => {
+  it('a text that is no number is told at once and turns Apply inert, with no validation after the pause', () => {
     vi.useFakeTimers();
+    const search = vi.spyOn(searchEngine, 'applyConstrains');
     searchEngine.init_refinement_filter_page();
     const minInput = $<HTMLInputElement>('minValue');
-    minInput.value = '3x';
+    minInput.value = 'zz';
     minInput.dispatchEvent(new win.Event('input') as unknown as Event);
     expect(toasts).toEqual(['Not numeric value. Please fix it!']);
+    expect(inertShown()).toBe(true);
     vi.advanceTimersByTime(2000);
     expect(toasts).toHaveLength(1);
+    $('buttonApplyFilterDisabled').click();
+    expect(search).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a maximum below the minimum', '5', '4', 'The Max has to be greater than or equal to Min'],
+    ['a number followed by letters', '12x', '24', 'The Min and the Max have to be valid numbers'],
+    ['a decimal comma', '5,5', '24', 'The Min and the Max have to be valid numbers'],
+  ])('%s, Apply tapped within the pause: validated first, nothing applied', (_label, min, max, message) => {
+    vi.useFakeTimers();
+    const search = vi.spyOn(searchEngine, 'applyConstrains').mockResolvedValue(undefined);
+    searchEngine.init_refinement_filter_page();
+    $<HTMLInputElement>('minValue').value = min;
+    const maxInput = $<HTMLInputElement>('maxValue');
+    maxInput.value = max;
+    maxInput.dispatchEvent(new win.Event('input') as unknown as Event);
+    toasts.length = 0;
     expect(liveShown()).toBe(true);
+    $('buttonApplyFilter').click();
+    expect(inertShown()).toBe(true);
+    expect(toasts).toEqual([message]);
+    expect(search).not.toHaveBeenCalled();
+    expect(searchEngine.activeConstrains).toEqual({});
+    expect(back).not.toHaveBeenCalled();
+    // the pending validation was the tap's: no second toast after the pause
+    vi.advanceTimersByTime(refine_min_max_InputBoxesDebounceDelay_in_ms);
+    expect(toasts).toEqual([message]);
+  });
+
+  it('Apply handed a pair that is no range applies nothing', async () => {
+    const search = vi.spyOn(searchEngine, 'applyConstrains').mockResolvedValue(undefined);
+    searchEngine.activeConstrains = { St_off_V_nom: { min: 5, max: 12 } };
+    expect(searchEngine.onApply_refinement_filter_page('12', '5')).toBeUndefined();
+    expect(searchEngine.onApply_refinement_filter_page('12x', '24')).toBeUndefined();
+    expect(search).not.toHaveBeenCalled();
+    expect(searchEngine.activeConstrains).toEqual({ St_off_V_nom: { min: 5, max: 12 } });
   });
 
   it('Apply without a slider on the page rounds to three decimals, sets the constraint and goes back', () => {

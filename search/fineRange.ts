@@ -21,15 +21,20 @@ export type RangeCheck =
   | { valid: true; min: number; max: number }
   | { valid: false; message: 'min_gt_max_error__toast' | 'min_or_max_invalid__error_toast' };
 
-/** The leading decimal number of a text (NaN when it has none). */
-function leadingNumber(text: string): number {
-  return parseFloat(String(text ?? '').trim());
+const WHOLE_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The number a typed text is, blanks around it aside; NaN unless the whole text is one finite number. */
+export function typedNumber(text: string): number {
+  const typed = String(text ?? '').trim();
+  if (!WHOLE_NUMBER.test(typed)) return NaN;
+  const value = Number(typed);
+  return Number.isFinite(value) ? value : NaN;
 }
 
-/** Whether two typed bounds make a range: both numbers, the maximum not below the minimum. */
+/** Whether two typed bounds make a range: both finite numbers, the maximum not below the minimum. */
 export function checkRange(minText: string, maxText: string): RangeCheck {
-  const min = leadingNumber(minText);
-  const max = leadingNumber(maxText);
+  const min = typedNumber(minText);
+  const max = typedNumber(maxText);
   if (Number.isFinite(min) && Number.isFinite(max)) {
     if (max < min) return { valid: false, message: 'min_gt_max_error__toast' };
     return { valid: true, min, max };
@@ -62,6 +67,14 @@ function emptyLists(): void {
   el('autocomplete_max')?.replaceChildren();
 }
 
+/** The live Apply button, or its inert twin. */
+function showApply(live: boolean): void {
+  const button = el('buttonApplyFilter');
+  const inert = el('buttonApplyFilterDisabled');
+  if (button) button.hidden = !live;
+  if (inert) inert.hidden = live;
+}
+
 function cancelPending(): void {
   if (pending !== null) clearTimeout(pending);
   pending = null;
@@ -70,11 +83,8 @@ function cancelPending(): void {
 export const fineRange = {
   /** Validates both inputs and shows the live or the inert Apply button. */
   check_min_max_valid_to_enable_apply_btn(): boolean {
-    const live = el('buttonApplyFilter');
-    const inert = el('buttonApplyFilterDisabled');
     const result = checkRange(input('minValue')?.value ?? '', input('maxValue')?.value ?? '');
-    if (live) live.hidden = !result.valid;
-    if (inert) inert.hidden = result.valid;
+    showApply(result.valid);
     if (!result.valid) toast(Lang.text(result.message) ?? '', false);
     return result.valid;
   },
@@ -85,9 +95,16 @@ export const fineRange = {
     void Constants.AVOID_POPULATE_LISTVIEW_X_MIN_MAX_REFINEMENT;
   },
 
-  /** Each change of an input's text: a text that is no number is told at once; else a validation after the pause. */
+  /**
+   * Each change of an input's text: a text that is no number is told at once and turns Apply
+   * inert; else the pair is validated after the pause.
+   */
   checkIfNumeric_And_Compare_min_vs_max(text: string): void {
-    if (utils.is_not_numeric(text)) return;
+    if (utils.is_not_numeric(text)) {
+      cancelPending();
+      showApply(false);
+      return;
+    }
     cancelPending();
     pending = setTimeout(() => {
       pending = null;
@@ -132,14 +149,19 @@ export const fineRange = {
     }
   },
 
-  /** Apply: the bounds through the slider (rounded, kept inside its range) and the range rule. */
+  /**
+   * Apply: the bounds through the slider (rounded, kept inside its range) and the range rule.
+   * A pair that is no range applies nothing.
+   */
   onApply_refinement_filter_page(minText: string, maxText: string): Promise<void> | undefined {
     cancelPending();
+    const range = checkRange(minText, maxText);
+    if (!range.valid) return undefined;
     const name = searchEngine.target_slider_filtername;
     const section = doc()?.getElementById('collapse-' + name);
     const slider = sliderOf(section?.querySelector('.qx-range-slider'));
-    let lower = leadingNumber(minText);
-    let upper = leadingNumber(maxText);
+    let lower = range.min;
+    let upper = range.max;
     let done: Promise<void> | undefined;
     if (slider) {
       slider.set(lower, upper);
@@ -177,7 +199,10 @@ export const fineRange = {
         fineRange.check_min_max_valid_to_enable_apply_btn();
       });
     }
+    // A tap before the pause has ended validates the pair first: only a valid pair applies.
     el('buttonApplyFilter')?.addEventListener('click', () => {
+      cancelPending();
+      if (!fineRange.check_min_max_valid_to_enable_apply_btn()) return;
       void fineRange.onApply_refinement_filter_page(input('minValue')?.value ?? '', input('maxValue')?.value ?? '');
       screens?.back();
     });

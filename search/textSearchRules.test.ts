@@ -36,10 +36,16 @@ describe('typed text into LIKE patterns', () => {
     );
   });
 
-  it('strips every apostrophe; a text of apostrophes alone is empty', () => {
-    expect(getCleanSearchString("''QZ'E''")).toBe('QZE');
-    expect(getCleanSearchString("'''")).toBe('');
-    expect(getCleanSearchString(undefined)).toBe('');
+  it.each([
+    ["''QZ'E''", 'QZE'],
+    ["'''", ''],
+    [undefined, ''],
+    ['  QZE1031  ', 'QZE1031'],
+    ['\tQZE 1031\n', 'QZE 1031'],
+    ["  ' QZ ", 'QZ'],
+    ['   ', ''],
+  ])('cleans %j to %j: no apostrophe, no blank around it', (typed, cleaned) => {
+    expect(getCleanSearchString(typed)).toBe(cleaned);
   });
 
   it('the probe looks for the character behind the escape', () => {

@@ -7,9 +7,11 @@ import { escapeHtml } from '../base/escape';
 /** The escape character of every LIKE of the text searches. */
 export const LIKE_ESCAPE = '!';
 
-/** Apostrophes are dropped from the typed text before it is matched or highlighted. */
+/** Apostrophes and the blanks around the typed text are dropped before it is matched or highlighted. */
 export function getCleanSearchString(text: string | null | undefined): string {
-  return String(text ?? '').replace(/'/g, '');
+  return String(text ?? '')
+    .replace(/'/g, '')
+    .trim();
 }
 
 /** Every apostrophe as a double quote. */

@@ -248,6 +248,23 @@ describe('toasts', () => {
     ]);
   });
 
+  it.each([
+    ['silenced at the first: the repeat stays silent when the silence ends between the two', 'silenced', 'shown', 0],
+    ['shown at the first: the repeat is shown when a silence starts between the two', 'shown', 'silenced', 2],
+    ['shown throughout', 'shown', 'shown', 2],
+  ])('toast_persistent, %s', (_label, atFirst, atRepeat, shownCount) => {
+    vi.useFakeTimers();
+    const shown = recordingToaster();
+    const silenced = recordingToaster();
+    const service = { shown, silenced };
+    setToaster(service[atFirst as 'shown' | 'silenced']);
+    toast_persistent('Currently installed database is up to date', 1000);
+    setToaster(service[atRepeat as 'shown' | 'silenced']);
+    vi.advanceTimersByTime(1000);
+    expect(shown.shown).toHaveLength(shownCount);
+    expect(silenced.shown).toHaveLength(2 - shownCount);
+  });
+
   it('the log and silent toasters write to the console only; setToaster answers the one replaced', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(getToaster()).toBe(logToaster);

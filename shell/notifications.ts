@@ -103,10 +103,15 @@ export function hideToast(): void {
   getToaster().hide();
 }
 
-/** A long toast shown twice, `delay` ms apart, so that it stays longer than one toast. */
+/**
+ * A long toast shown twice, `delay` ms apart, so that it stays longer than one toast. Both go
+ * through the toast service current at the first: a silenced toast's repeat stays silent,
+ * even when the silence has ended meanwhile.
+ */
 export function toast_persistent(message: string, delay: number): void {
-  toast(message, true);
-  setTimeout(() => toast(message, true), delay);
+  const service = getToaster();
+  service.show(message, 'long', 'center');
+  setTimeout(() => service.show(message, 'long', 'center'), delay);
 }
 
 /** The text a dialog shows: a text as it is, anything else as its JSON text. */

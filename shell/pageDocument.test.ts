@@ -240,6 +240,11 @@ describe('the fixed elements that the shell and the pages name', () => {
     expect(doc.getElementById('pn_s_descr_part_1')!.innerHTML).toContain('<strong>at least two characters</strong>');
   });
 
+  it("the description page's header buttons carry their tooltips", () => {
+    const share = doc.querySelector('#page-description #share')!;
+    expect([share.getAttribute('title'), share.getAttribute('aria-label')]).toEqual(['Share info', 'Share info']);
+  });
+
   it('the search and results pages hold the family title box and the search page its filter area', () => {
     expect(doc.querySelectorAll('#page-search .titleForSearch, #page-result .titleForSearch')).toHaveLength(2);
     expect(doc.querySelectorAll('#page-search .boxSearch')).toHaveLength(1);
@@ -286,8 +291,8 @@ describe('the fixed elements that the shell and the pages name', () => {
     expect(directives['default-src']).toEqual(["'self'"]);
     expect(directives['frame-src']).toEqual(["'none'"]);
     expect(directives['form-action']).toEqual(["'none'"]);
-    // pictures from the app, its style sheets' data addresses and the cloud's banners; style attributes of the templates
-    expect(directives['img-src']).toEqual(["'self'", 'data:', new URL(HOSTS.cloudStorage).origin]);
+    // pictures from the app, its style sheets' data addresses and banners at any https address; style attributes of the templates
+    expect(directives['img-src']).toEqual(["'self'", 'data:', 'https:']);
     expect(directives['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
     expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directives['object-src']).toEqual(["'none'"]);

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AnalyticsCommand } from '../../platform/analytics';
@@ -6,6 +8,7 @@ import { phonePage, useServedApp, started } from './harness';
 import { ANDROID_USER_AGENT, builtAppFileUrl, launchChromiumForFiles, simulatedPhonePage } from './simulatedPhone';
 
 const served = useServedApp();
+const ROOT = resolve(import.meta.dirname, '../..');
 
 type Win = Window & PageGlobals & { startupChain(): Promise<void> | null };
 
@@ -116,6 +119,46 @@ describe('the home carousel in the desktop test mode', () => {
     await page.waitForTimeout(500);
     // the page's own picture, the probe of each failing picture and nothing more
     expect(defaultAsked).toBeLessThanOrEqual(3);
+    await context.close();
+  });
+});
+
+describe('banners at web addresses', () => {
+  it('a banner of the cloud manifest at an https address shows, and the page policy blocks nothing', async () => {
+    const run = 'banners_https';
+    const { context, page, errors } = await phonePage(served.browser);
+    const img = 'https://promo.example/img/one.png';
+    const manifest = {
+      ...JSON.parse(readFileSync(resolve(ROOT, 'test/protection_ws_version.json'), 'utf8')),
+      urlImage_ML_MB_obj: { eng: [{ img, url: '', alt: 'Web promo' }] },
+    };
+    await context.route('**/test/protection_ws_version.json*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(manifest) }),
+    );
+    await context.route(img, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: readFileSync(resolve(ROOT, ENG_BANNER)) }),
+    );
+    await context.addInitScript(() => {
+      (window as unknown as { __blocked: string[] }).__blocked = [];
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as unknown as { __blocked: string[] }).__blocked.push(e.violatedDirective + ' ' + e.blockedURI),
+      );
+    });
+    // the first start builds the embedded catalogue; the second reads the cloud manifest
+    await page.goto(served.app.origin + `/index.html?Id_x_L_S_vars=${run}`);
+    await started(page);
+    await page.reload();
+    await started(page);
+    await page.waitForFunction(
+      (src) =>
+        Array.from(document.querySelectorAll<HTMLImageElement>('#mySlides_container img')).some(
+          (i) => i.getAttribute('src') === src && i.complete && i.naturalWidth > 0,
+        ),
+      img,
+    );
+    expect(await page.isVisible('#mySlidesDisplay_container')).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked)).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

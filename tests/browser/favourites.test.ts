@@ -203,6 +203,74 @@ describe('favourites in the desktop test mode', () => {
     await context.close();
   });
 
+  it("a part number two families hold: every opener draws the tapped family's row, with its own star", async () => {
+    const { page, errors, close } = await openDesktop('fav-twin');
+    const drawn = () =>
+      page.evaluate(() => ({
+        family: (window as Win).pageResult.sel_CPN_obj.familyName,
+        label: document.querySelector('#firstDescription .descr-family')?.textContent?.trim(),
+        lit: !!document.querySelector('#addRemoveStarred .starOn'),
+      }));
+    const TVS = { family: 'TVS', label: 'TVS clamping diodes' };
+    const ESD = { family: 'ESD', label: 'ESD Protection' };
+
+    // the TVS results list: its card of the part number
+    await page.click('#home_view_TVS_btn');
+    await shown(page, 'page-search');
+    await page.click('#showFilteredResultsButton');
+    await shown(page, 'page-result');
+    const card = '#result_list .result-card[data-pn="QZE8051-K1"]';
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+        return page.locator(card).count();
+      })
+      .toBe(1);
+    await page.click(card);
+    await waitForDescription(page, 'QZE8051-K1');
+    expect(await drawn()).toEqual({ ...TVS, lit: false });
+    await tapStar(page, true);
+    await page.click('#page-description .goHomeBtn');
+    await shown(page, 'index');
+
+    // the part-number search: each family's item
+    await page.click('#home_view_btn1_link');
+    await shown(page, 'page-partNumberSearch');
+    await page.locator('#autocomplete-input').pressSequentially('QZE8051');
+    const item = (family: string) => `#autocomplete li[data-id="QZE8051-K1"][data-family="${family}"]`;
+    await page.waitForSelector(item('ESD'));
+    await page.click(item('ESD'));
+    await waitForDescription(page, 'QZE8051-K1');
+    expect(await drawn()).toEqual({ ...ESD, lit: false });
+    await tapStar(page, true);
+    await page.click('#descr-back');
+    await shown(page, 'page-partNumberSearch');
+    await page.waitForSelector(item('TVS'));
+    await page.click(item('TVS'));
+    await waitForDescription(page, 'QZE8051-K1');
+    expect(await drawn()).toEqual({ ...TVS, lit: true });
+    expect((await stored(page)).starred).toEqual(['ESD QZE8051-K1', 'TVS QZE8051-K1']);
+    await goHome(page);
+
+    // the favourites page: each card opens its own family's row
+    expect((await openFavourites(page)).cards).toEqual(['QZE8051-K1', 'QZE8051-K1']);
+    const favourite = (family: string) => `#starred_list .result-card[data-pn="QZE8051-K1"][data-family="${family}"]`;
+    await page.click(favourite('TVS'));
+    await waitForDescription(page, 'QZE8051-K1');
+    expect(await drawn()).toEqual({ ...TVS, lit: true });
+    await tapStar(page, false);
+    await page.click('#descr-back');
+    await shown(page, 'page-starred');
+    expect((await favourites(page)).cards).toEqual(['QZE8051-K1']);
+    await page.click(favourite('ESD'));
+    await waitForDescription(page, 'QZE8051-K1');
+    expect(await drawn()).toEqual({ ...ESD, lit: true });
+    expect((await stored(page)).starred).toEqual(['ESD QZE8051-K1']);
+    await expect.poll(async () => (await stored(page)).collection).toEqual({ 'QZE8051-K1': 1 });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('shares one product and the list as a preview', async () => {
     const { page, dialogs, close } = await openDesktop('fav-share');
     await star(page, 'QZE8051-K1', 'QZE8051', 'ESD');

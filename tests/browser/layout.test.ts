@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, useServedApp } from './harness';
@@ -221,6 +224,48 @@ describe('layout on a 360 px phone', () => {
       ([, l]) => l.scrollWidth > l.clientWidth || l.pastEdge.length > 0 || l.small.length > 0 || l.unnamed.length > 0,
     );
     expect(Object.fromEntries(faults)).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the description footer in Chinese at 360 px', () => {
+  it('each button takes the width its label needs, in two lines at most; a screenshot is saved', async () => {
+    const { context, page, errors } = await phonePage(served.browser);
+    await page.setViewportSize(NARROW);
+    await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=layout-footer');
+    await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
+    await page.evaluate(() => (window as unknown as Win).startupChain());
+    await shown(page, 'index');
+    await page.evaluate(() => (window as unknown as Win).Lang.change('chnSmp'));
+    await page.waitForFunction(() => document.documentElement.lang.startsWith('zh'));
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      w.Constants.name = 'ESD';
+      w.goToPageDescription('QZE1031-K1', 'QZE1031', 'ESD');
+    });
+    await shown(page, 'page-description');
+    await page.waitForSelector('#fourthDescription details');
+    const footer = page.locator('#div_with_go_to_bol_page_btn');
+    const labels = await footer.evaluate((box) =>
+      Array.from(box.querySelectorAll<HTMLElement>('.ui-btn > span')).map((label) => {
+        const button = label.parentElement!.getBoundingClientRect();
+        const lineHeight = parseFloat(getComputedStyle(label).lineHeight);
+        return {
+          text: label.textContent,
+          lines: Math.round(label.getBoundingClientRect().height / lineHeight),
+          inside: button.left >= 0 && button.right <= document.documentElement.clientWidth,
+        };
+      }),
+    );
+    const dir = process.env.SHOTS_DIR ?? join(tmpdir(), 'qx-shots');
+    mkdirSync(dir, { recursive: true });
+    await footer.screenshot({ path: join(dir, 'description-footer-zh-360.png') });
+    expect(labels).toEqual([
+      { text: '样品与购买', lines: 1, inside: true },
+      { text: '在 quarnetix.example 上了解更多', lines: expect.any(Number), inside: true },
+    ]);
+    expect(labels[1].lines).toBeLessThanOrEqual(2);
     expect(errors).toEqual([]);
     await context.close();
   });

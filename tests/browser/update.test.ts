@@ -284,3 +284,41 @@ describe('About on the home page', () => {
     await t.context.close();
   });
 });
+
+describe('the check of the day at start-up', () => {
+  it.each([
+    ['equal', 'day-equal', 'equal', UP_TO_DATE],
+    ['unreadable (404)', 'day-404', 404, UNABLE],
+    ['unreachable', 'day-offline', 'abort', UNABLE],
+  ] as const)('manifest %s: only "Looking for database updates..." is seen', async (_label, id, manifest, message) => {
+    const { context, page, errors } = await phonePage(served.browser);
+    const shown: string[] = [];
+    const silenced: string[] = [];
+    page.on('console', (m) => {
+      const text = m.text();
+      if (text.startsWith('Toast on mobile: ')) shown.push(text.slice('Toast on mobile: '.length));
+      if (text.startsWith('Toast silenced: ')) silenced.push(text.slice('Toast silenced: '.length));
+    });
+    page.on('dialog', (d) => void d.accept().catch(() => undefined));
+    await page.route('**/test/protection_ws_version.json*', (route) =>
+      manifest === 'abort'
+        ? route.abort('internetdisconnected')
+        : manifest === 404
+          ? route.fulfill({ status: 404, body: 'Not Found' })
+          : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(testManifest) }),
+    );
+    // the first start builds the embedded catalogue and stores no check date; the second checks
+    await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=' + id);
+    await started(page);
+    shown.length = 0;
+    silenced.length = 0;
+    await page.reload();
+    await started(page);
+    // the message and its repeat, 1000 ms later, both silenced
+    await expect.poll(() => silenced.filter((m) => m === message).length, { timeout: 8000 }).toBe(2);
+    expect(shown).toEqual(['Looking for database updates...']);
+    expect(await page.evaluate(() => (window as Win).DbOperations.isAutoVersionCheckDoneToday())).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
