@@ -45,7 +45,7 @@ export function setPageEnvironment(env?: Partial<PageEnvironment>): void {
 }
 
 function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\\/-]/g, '\\$&');
+  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 }
 
 /** The page parameter `name`: undefined when absent, "" without a value, else decoded. */

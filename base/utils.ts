@@ -127,7 +127,7 @@ export function isEmptyObj(obj?: object | null): boolean {
 
 /** The items grouped by the text of `keyOf`, in input order; any text is a safe key. */
 export function group_by<T>(array: readonly T[], keyOf: (item: T, index: number) => unknown): Grouped<T> {
-  const groups: Grouped<T> = Object.create(null);
+  const groups = Object.create(null) as Grouped<T>;
   array.forEach((item, index) => {
     const key = String(keyOf(item, index));
     (groups[key] ??= []).push(item);
@@ -153,10 +153,10 @@ export function forIn<O extends object>(
 
 /** Pairs `{ k, v }` to an object of k to v; any other item becomes a key set to true. */
 export function arr_to_obj(array: readonly unknown[]): Record<string, unknown> {
-  const result: Record<string, unknown> = Object.create(null);
+  const result = Object.create(null) as Record<string, unknown>;
   for (const item of array) {
     if (typeof item === 'object' && item !== null && 'k' in item && 'v' in item) {
-      const pair = item as { k: unknown; v: unknown };
+      const pair = item;
       result[String(pair.k)] = pair.v;
     } else {
       result[String(item)] = true;

@@ -46,7 +46,7 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export async function timeIt(runs: number, work: () => unknown | Promise<unknown>): Promise<number> {
+export async function timeIt(runs: number, work: () => unknown): Promise<number> {
   await work(); // warm-up
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -70,7 +70,7 @@ export function report(label: string, ours: number, native: number, goal: number
 export interface ServedBuild {
   readonly app: ServedApp;
   readonly browser: Browser;
-  done(): Promise<void>;
+  done: () => Promise<void>;
 }
 
 export async function servedBuild(prefix: string): Promise<ServedBuild> {

@@ -110,7 +110,7 @@ export async function benchSearch(): Promise<boolean> {
         window.__bench.drawn?.();
       };
     })()`);
-    changes = (await page.evaluate(`(async (n) => {
+    changes = await page.evaluate<TickMeasure[]>(`(async (n) => {
       const box = document.querySelector('#collapse-pckg input.qx-checkbox-input');
       const out = [];
       for (let i = 0; i < n; i++) {
@@ -125,7 +125,7 @@ export async function benchSearch(): Promise<boolean> {
         out.push({ ticked: box.checked, total: performance.now() - t0, sql: window.__bench.sql, statements: window.__bench.statements });
       }
       return out;
-    })(${2 * TICKS + 2})`)) as TickMeasure[];
+    })(${2 * TICKS + 2})`);
     // the first tick and untick warm up
     changes = changes.slice(2);
     await context.close();

@@ -66,7 +66,7 @@ function rebuild(page: Page, times: number, version: string): Promise<number> {
       const { DbOperations, backend_p, Constants } = window as Win;
       const manifest = await backend_p('get', Constants.embedded_version, '');
       const grow = (rows: Record<string, unknown>[], keys: string[]) =>
-        Array.from({ length: k as number }, (_, copy) =>
+        Array.from({ length: k }, (_, copy) =>
           rows.map((row) => {
             const out = { ...row };
             for (const key of keys) if (typeof out[key] === 'string' && copy > 0) out[key] = `${out[key]}-X${copy}`;

@@ -21,7 +21,7 @@ async function growCatalogue(page: Page, total: number): Promise<number> {
     const families = ['ESD', 'TVS', 'CLT'];
     const counts: Record<string, number> = {};
     for (const f of families) counts[f] = Number((await db.query_p(`SELECT COUNT(*) AS n FROM ${f}`)).rows[0].n);
-    const have = families.reduce((s, f) => s + counts[f]!, 0);
+    const have = families.reduce((s, f) => s + counts[f], 0);
     const statements: string[] = [];
     for (const f of families) {
       const columns = (await db.query_p(`PRAGMA table_info(${f})`)).rows.map((r: any) => r.name as string);

@@ -72,7 +72,7 @@ export const Constants = {
     resources: protBranch + '#resource',
     flyers: resourceQuery('flyers'),
     brochures: resourceQuery('brochures'),
-  } as ResourceLinks,
+  },
   resources_suffix: '#resource',
   PF_short_link__base_path: HOSTS.website + '/en/product/',
   DS_short_link__base_path: HOSTS.website + '/resource/en/datasheet/',

@@ -18,7 +18,7 @@ import {
 import { ui } from '../base/ui';
 import { patchHooks } from '../base/testing/hooks';
 
-const all = Object.entries(C_FLD) as [string, FieldDescriptor][];
+const all = Object.entries<FieldDescriptor>(C_FLD);
 const keysWhere = (pred: (d: FieldDescriptor) => boolean) => all.filter(([, d]) => pred(d)).map(([k]) => k);
 
 describe('field descriptors', () => {

@@ -278,7 +278,7 @@ let productDescriptorsByColumn: Map<string, FieldDescriptor> | undefined;
 export function paramName_2_paramObj_map(): ReadonlyMap<string, FieldDescriptor> {
   if (!productDescriptorsByColumn) {
     productDescriptorsByColumn = new Map();
-    for (const d of Object.values(C_FLD) as FieldDescriptor[]) {
+    for (const d of Object.values<FieldDescriptor>(C_FLD)) {
       if (d.type === 'product') productDescriptorsByColumn.set(d.fldNm, d);
     }
   }

@@ -202,7 +202,9 @@ describe('run-time completion', () => {
     restoreDeclaredType(lines);
     expect(lines.type).toBe('select');
     expect(takesTypeIfFew(lines)).toBe(false);
-    const noUnit = { ...getFilterObj('Vin_max')!, unit: undefined, allowedValues: [1] };
+    const { unit, ...withoutUnit } = getFilterObj('Vin_max')!;
+    expect(unit).toBeDefined();
+    const noUnit: FilterDescriptor = { ...withoutUnit, allowedValues: [1] };
     expect(takesTypeIfFew(noUnit)).toBe(false);
   });
 });

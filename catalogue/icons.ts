@@ -76,7 +76,7 @@ export function iconClass(glyph: IconGlyph, alt = false): string {
 export function glyphOfClass(classText: string): IconGlyph | null {
   const prefix = ICON_BASE_CLASS + '-';
   for (const cls of classText.split(/\s+/)) {
-    if (Object.hasOwn(NAMED_ICON_CLASSES, cls)) return NAMED_ICON_CLASSES[cls]!;
+    if (Object.hasOwn(NAMED_ICON_CLASSES, cls)) return NAMED_ICON_CLASSES[cls];
     if (!cls.startsWith(prefix)) continue;
     const name = cls.slice(prefix.length);
     if (Object.hasOwn(ICON_GLYPHS, name)) return name as IconGlyph;
@@ -109,7 +109,7 @@ export function iconStyleSheet(): string {
   for (const [cls, glyph] of Object.entries(NAMED_ICON_CLASSES)) {
     rules.push(
       `.${cls}{` +
-        rules[0]!.slice(rules[0]!.indexOf('{') + 1, -1) +
+        rules[0].slice(rules[0].indexOf('{') + 1, -1) +
         `;--qx-glyph:url("${dataUri(iconSvgDocument(glyph))}")}`,
     );
   }

@@ -44,7 +44,7 @@ export const Patches = {
   /** Switch: the TVS number-of-lines fix runs at the start of the validity test. */
   FIX_N_PR_LINES_NOM_VALUE_FOR_TVS_SC_233_234_236: true,
   /** TVS sub-families (`subclassId`, numbers) whose number of lines is fixed. */
-  subclassId_to_be_fixed_array: Object.freeze([233, 234, 236]) as readonly number[],
+  subclassId_to_be_fixed_array: Object.freeze<number[]>([233, 234, 236]),
   /** Switch of the fix's console line in the desktop test mode. */
   SHOW_DETAILED_LOG: true,
   /** Switch: a masked value counts as valid, and the mask value is left out of filter choices. */

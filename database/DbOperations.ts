@@ -2,7 +2,7 @@
 // database: the queries, the small settings, the favourites, the icon records, the rebuild
 // and the stored language, put together from the modules of this folder (and the language
 // store of lang/). The modules share their state through ./state.ts; the facade shows that
-// state under its old names, read and written live.
+// state under the names the rest of the app uses, read and written live.
 
 import { languageStore } from '../lang/languageStore';
 import { dbCore } from './dbCore';

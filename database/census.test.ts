@@ -92,8 +92,8 @@ describe('census of the all-products view', () => {
       ['ITU', 'I-1', 'C'],
     ]);
     await census();
-    expect(lines.find((l) => l.includes(' - XYZ '))).toMatch(/   1 \(no group details\)$/);
-    expect(lines.find((l) => l.includes(' - ITU '))).toMatch(/   1$/);
+    expect(lines.find((l) => l.includes(' - XYZ '))).toMatch(/ {3}1 \(no group details\)$/);
+    expect(lines.find((l) => l.includes(' - ITU '))).toMatch(/ {3}1$/);
     expect(lines.find((l) => l.startsWith('products with a button:'))).toMatch(/ {3,}1 of 3$/);
     expect(lines.find((l) => l.startsWith('products of no group:'))).toMatch(/ {3,}2 of 3$/);
   });

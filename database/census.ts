@@ -19,7 +19,7 @@ const PAIR_KEY_LENGTH = 80;
 /** The `showAsButton` of the group record named `groupName`; undefined for a name without a record. */
 export function haveToShowAsButton(groupName: string): boolean | undefined {
   if (!Constants.groupShowAsBtnInfoCollection) {
-    const flags: Record<string, boolean> = Object.create(null);
+    const flags = Object.create(null) as Record<string, boolean>;
     for (const record of Constants.groups as readonly GroupRecord[]) {
       if (!(record.group in flags)) flags[record.group] = record.showAsButton;
     }

@@ -42,7 +42,7 @@ async function catalogueAt(version: string): Promise<void> {
     'CREATE TABLE t (pn TEXT PRIMARY KEY)',
     { sql: 'INSERT INTO t VALUES (?)', params: ['QX-1'] },
   ]);
-  DbOperations.setLatestVersion(version);
+  void DbOperations.setLatestVersion(version);
   await waitFor(() => kv.getItem(Constants.lastVersionDB) === version);
   await restart();
 }
@@ -132,8 +132,9 @@ describe('query operations', () => {
     DbOperations.query('SELECT * FROM missing', cb);
     expect(cb).not.toHaveBeenCalled();
     await waitFor(() => cb.mock.calls.length === 1);
-    const [ok, err] = cb.mock.calls[0];
+    const [ok, err] = cb.mock.calls[0] as [boolean, unknown];
     expect(ok).toBe(false);
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
     expect(err).toMatchObject({ code: 1, message: expect.stringMatching(/no such table: missing/) });
   });
 
@@ -183,7 +184,7 @@ describe('query operations', () => {
 describe('version change', () => {
   it('stores the new version only once the change succeeded', async () => {
     DbOperations.openDb();
-    DbOperations.setLatestVersion('20261201');
+    void DbOperations.setLatestVersion('20261201');
     expect(kv.getItem(Constants.lastVersionDB)).toBe('0.0');
     await waitFor(() => kv.getItem(Constants.lastVersionDB) === '20261201');
     expect(DbOperations.openDb()?.version).toBe('20261201');
@@ -203,7 +204,7 @@ describe('version change', () => {
     });
     const db = DbOperations.openDb()!;
     const sneaky = db.changeVersion('0.0', '1');
-    DbOperations.setLatestVersion('2');
+    void DbOperations.setLatestVersion('2');
     await sneaky;
     await waitFor(() => error.mock.calls.length === 1);
     expect(error).toHaveBeenCalledWith(
@@ -215,7 +216,7 @@ describe('version change', () => {
   it('a version that is not text takes the failure path', async () => {
     const error = vi.fn();
     patchHooks(ui, { notifications: { ...ui.notifications, error } });
-    DbOperations.setLatestVersion(undefined as unknown as string);
+    void DbOperations.setLatestVersion(undefined as unknown as string);
     await waitFor(() => error.mock.calls.length === 1);
     expect(DbOperations.openDb()?.version).toBe('0.0');
   });

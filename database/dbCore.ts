@@ -246,7 +246,7 @@ export const dbCore = {
     const db = dbCore.openDb();
     if (!db) {
       const err = notOpen();
-      Promise.resolve().then(() => callback(false, err));
+      void Promise.resolve().then(() => callback(false, err));
       return;
     }
     const stmt = toStatement(statement);

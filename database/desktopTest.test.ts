@@ -63,7 +63,7 @@ describe('test-run id', () => {
     debugLogAndSettingsForInitOnDesktop();
     expect(Constants.nameDb).toBe('DbProtections_abc_');
     expect(bunch).toHaveBeenCalledWith(66);
-    DbOperations.setLatestVersion('20261201');
+    void DbOperations.setLatestVersion('20261201');
     await vi.waitFor(() => expect(kv.snapshot()['DbProtections_abc__lastVersionDB']).toBe('20261201'));
     const keys = Object.keys(kv.snapshot());
     expect(keys).toContain('DbProtections_abc__autoVersionCheck');

@@ -101,7 +101,9 @@ describe('the key follows the committed stars of every tab', () => {
       (scope) => scope.run({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [state, pn] }),
       () => undefined,
     );
-    expect(Object.keys(JSON.parse(kv.getItem(KEY)!)).sort()).toEqual(state ? ['MINE', 'OTHER', 'THEIRS'] : ['THEIRS']);
+    expect(Object.keys(JSON.parse(kv.getItem(KEY)!) as object).sort()).toEqual(
+      state ? ['MINE', 'OTHER', 'THEIRS'] : ['THEIRS'],
+    );
     installSqlEngine(null);
   });
 });

@@ -5,6 +5,7 @@ const { setMarketingStatusInfo: status, setGradeLabelsInfo: grade } = iconRecord
 
 describe('status icon records', () => {
   it('"Active" is the filled check mark in green', () => {
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
     expect(status('Active')).toMatchObject({ msIcon: expect.stringContaining('check-circle'), msIconColor: '#49B170' });
   });
 

@@ -134,9 +134,7 @@ export const kvSettings = {
       p !== null && p.ok && typeof p.value === 'object' && p.value !== null && !Array.isArray(p.value);
     if (!isObject(parsed)) kvSettings.setResourcesLinks(Constants.links);
     const again = parseJson(read(Constants.lastResourcesLinks) ?? '{}');
-    return again.ok && typeof again.value === 'object' && again.value !== null
-      ? (again.value as Partial<ResourceLinks>)
-      : {};
+    return again.ok && typeof again.value === 'object' && again.value !== null ? again.value : {};
   },
 
   setResourcesLinks(value?: unknown): void {

@@ -205,6 +205,7 @@ describe('admission', () => {
     await rebuild(c);
     const tools = await rowsOf('SELECT RPN, coreProduct FROM evalToolsTbl');
     expect(tools).toEqual([
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
       { RPN: DbOperations.getOneEvalToolToAvoidCrash().evalTool, coreProduct: expect.any(String) },
     ]);
   });
@@ -374,7 +375,7 @@ describe('favourites across a rebuild', () => {
     expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'A-1': 1, 'K-1': 1, 'ZZ-1': 1 });
 
     const c = catalogue();
-    c.families[0].items = c.families[0].items.filter((r) => (r as Row).partNumber !== 'A-1') as never;
+    c.families[0].items = c.families[0].items.filter((r) => (r as Row).partNumber !== 'A-1');
     c.families[1].items = [clt('K-1', { marketingStatus: 'Obsolete' })] as never;
     await rebuild(c, '20270101');
     expect(tables.CLT.storeDataIntoDB_and_USE).toBe(false);
@@ -497,8 +498,14 @@ describe('the all-products view', () => {
 });
 
 it('rebuilds the shipped sample catalogue into its expected counts', async () => {
-  const read = (file: string) => JSON.parse(readFileSync(new URL('../' + file, import.meta.url), 'utf8'));
-  const manifest = read('assets/embedded_version.json');
+  const read = <T>(file: string) => JSON.parse(readFileSync(new URL('../' + file, import.meta.url), 'utf8')) as T;
+  const manifest = read<{
+    urlProducts: { name: string; url: string }[];
+    urlDetails: string;
+    urlDocuments: string;
+    urlEvalToolsTbl: string;
+    version: string;
+  }>('assets/embedded_version.json');
   const used = (manifest.urlProducts as { name: string; url: string }[]).filter((p) =>
     ['ESD', 'TVS', 'CLT'].includes(p.name),
   );

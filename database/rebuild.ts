@@ -91,7 +91,9 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
     let complete = true;
     const params: SqlParam[] = [];
     for (const column of columns) {
-      const value = fixParameterValues(column, row as never, tableName, favoritesOps.add_CPN_to_fav_coll_on_new_DB);
+      const value = fixParameterValues(column, row as never, tableName, (pn, v) =>
+        favoritesOps.add_CPN_to_fav_coll_on_new_DB(pn, v),
+      );
       if (value === null || value === undefined) {
         complete = false;
         devWarn(
@@ -265,6 +267,7 @@ export const rebuildOps = {
       catalogueVersion = catalogueVersionText(version);
       files = checkCatalogueShape(productFamilies, details, documents, evalToolsTbl);
     } catch (err) {
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the failure goes on as it was thrown
       return Promise.reject(err);
     }
     return dbCore

@@ -152,7 +152,7 @@ describe('shipped catalogue files', () => {
       const lines = readText(rel).trimEnd().split('\n');
       expect(lines[0]).toBe('[');
       expect(lines.at(-1)).toBe(']');
-      for (const line of lines.slice(1, -1)) expect(() => JSON.parse(line.replace(/,$/, ''))).not.toThrow();
+      for (const line of lines.slice(1, -1)) expect(() => void JSON.parse(line.replace(/,$/, ''))).not.toThrow();
     }
   });
 
@@ -342,7 +342,7 @@ describe('details and documents', () => {
   ])('document of %s with code %j: admitted %s, stored as %j', (pn, code, admitted, kind) => {
     const rows = catalogue.documents.filter((d) => d.partNumber === pn && d.documentCode === code);
     expect(rows).toHaveLength(1);
-    const row = rows[0] as DocumentJsonRow;
+    const row = rows[0];
     expect(admittedDocuments.includes(row)).toBe(admitted);
     if (admitted) expect(fixParameterValues('documentCode', row, 'documents')).toBe(kind);
   });
@@ -374,7 +374,7 @@ function groupTools(rows: EvalToolJsonRow[]): Map<string, ToolRecord> {
     tools.set(key, {
       RPN: rpn,
       evalToolDescr: row.evalToolDescr,
-      marketingStatus: fixParameterValues('marketingStatus', row, 'evalToolsTbl') as JsonValue,
+      marketingStatus: fixParameterValues('marketingStatus', row, 'evalToolsTbl'),
       coreProduct: cores.get(key)!.join(', '),
       rows: cores.get(key)!.length,
     });

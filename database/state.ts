@@ -1,7 +1,7 @@
 // The state the database modules share, in one place: the open handle and the catalogue
 // version it was opened under, the filter set of the search page, the favourites collection
 // with the marks of the running rebuild, and the duplicates the last rebuild dropped.
-// `DbOperations` shows these under their old names.
+// `DbOperations` shows these under the names the rest of the app uses.
 
 import type { SqlDatabase } from '../platform/sql';
 

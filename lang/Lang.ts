@@ -36,7 +36,7 @@ import {
 } from './state';
 import { buildLanguageTable } from './table';
 import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, SERIES_GROUPS, type LangCode, type LanguageRow } from './types';
-import { walkLanguageTable, writeTarget } from './walk';
+import { walkLanguageTable, writeTarget, type WalkVisit } from './walk';
 
 export { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor };
 export type { LangCode };
@@ -175,7 +175,7 @@ function change(lang: LangCode, doc: Document | null = getPageDocument()): void 
       failures.push(where + ': ' + errorMessage(error));
       reportFailure(where, error);
     },
-    onVisit: logging ? (visit) => logVisit(visit, lang) : undefined,
+    ...(logging ? { onVisit: (visit: WalkVisit) => logVisit(visit, lang) } : {}),
   });
   step('page language', () => applyDocumentLanguage(doc, lang));
   step('language page', () => {

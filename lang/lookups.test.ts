@@ -24,7 +24,7 @@ const twice = 'https://www.quarnetix.example/en/product/en/x.html';
 type Case = [string, LangCode, () => unknown, unknown];
 
 const cases: Case[] = [
-  // one-line getters, renamed ones included
+  // one-line getters
   ['app_title', 'eng', () => Lang.app_title(), 'QX Kelvaro'],
   ['pn_no_data_matched_msg', 'eng', () => Lang.pn_no_data_matched_msg(), 'No Data Matched'],
   ['pn_no_data_matched_msg', 'chnSmp', () => Lang.pn_no_data_matched_msg(), '没有匹配的数据'],

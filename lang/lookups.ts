@@ -124,6 +124,7 @@ const SAME_NAME_GETTERS = [
   'fl_d_page_tls_sw_descr_x_ProdEvTls',
   // parameter descriptions
   'grade_definition',
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- keeps the literal names in the tuple
   ...PARAMETER_COLUMNS.map((column) => `${column}_label` as `${ParameterColumn}_label`),
 ] as const;
 
@@ -199,7 +200,7 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
 
   function checkIfDef(collection: EntryCollection | undefined | null, key: unknown): string | null {
     if (!state.current || typeof key !== 'string' || !collection || !Object.hasOwn(collection, key)) return null;
-    const value = collection![key][state.current];
+    const value = collection[key][state.current];
     return typeof value === 'string' ? value : null;
   }
 

@@ -6,7 +6,7 @@ import { buildLanguageTable } from './table';
 import { SERIES_GROUPS, type LanguageEntry, type LanguageRow } from './types';
 import { WALK_TARGETS } from './walkTargets';
 
-const rows = Object.entries(LNG.lDefs) as Array<[string, LanguageRow]>;
+const rows = Object.entries<LanguageRow>(LNG.lDefs);
 const keys = rows.map(([key]) => key);
 const series = LNG.lDefs.series;
 

@@ -5,7 +5,6 @@ import { Constants } from '../catalogue/constants';
 import { DbOperations } from '../database/DbOperations';
 import { Lang } from '../lang/Lang';
 import { initScreens, type ScreenFramework } from '../platform/screens';
-import type { QueryResult } from '../platform/sql';
 import { freshDatabase, loadTables } from '../search/testing/catalogueDb';
 import { Notifications } from '../shell/notifications';
 import { setBridge, type Bridge } from '../platform/bridge';
@@ -220,18 +219,18 @@ describe('page mode', () => {
       await DbOperations.query_p('ALTER TABLE product_details_away RENAME TO product_details');
     }
     expect(error).toHaveBeenCalledOnce();
-    expect(String((error.mock.calls[0]![0] as Error).message)).toMatch(/product_details/);
-    expect(error.mock.calls[0]![2]).toBe('Error Alert');
+    expect(String((error.mock.calls[0][0] as Error).message)).toMatch(/product_details/);
+    expect(error.mock.calls[0][2]).toBe('Error Alert');
     expect(sections().map((s) => s[1])).toEqual(['Technical Documentation', 'Evaluation Tools']);
   });
 });
 
 describe('virtual mode', () => {
   const record = async (partNumber: string): Promise<PageDescrData> => {
-    const data = (await DbOperations.query_p({
+    const data = await DbOperations.query_p({
       sql: 'SELECT * FROM ESD WHERE partNumber = ?',
       params: [partNumber],
-    })) as QueryResult;
+    });
     return { CPN: partNumber, data };
   };
 
@@ -407,9 +406,9 @@ describe('openers and taps', () => {
 
   it("the home footer: resources in the current language, the rights line to the maker's home page, the envelope to the mail client", async () => {
     Lang.current = 'chnSmp';
-    (el('home_view_btn_resources_link') as HTMLElement).click();
+    el('home_view_btn_resources_link').click();
     (doc.querySelector('.copyright_n_link_to_QX_website_link') as HTMLElement).click();
-    (el('feedback_mail_btn') as HTMLElement).click();
+    el('feedback_mail_btn').click();
     expect(opened[0]).toBe(C.links.resources.replace('/en/', '/zh/'));
     expect(opened[1]).toBe(Lang.get_link_to_QX_website());
     expect(opened[2]).toMatch(/^mailto:feedback@/);

@@ -57,6 +57,7 @@ export interface PageDescrData {
   Summary?: string;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- T names what a successful answer carries
 type Answer<T> = (success: boolean, data: T | unknown) => void;
 
 /** The order of a product's tools: marketing status, tool kind, then the tools table's own items. */

@@ -37,7 +37,7 @@ export function familyOf(row: Row): string {
 
 function parametersOf(row: Row): readonly string[] {
   const family = familyOf(row);
-  return Object.hasOwn(FAMILY_PARAMETERS, family) ? FAMILY_PARAMETERS[family]! : [];
+  return Object.hasOwn(FAMILY_PARAMETERS, family) ? FAMILY_PARAMETERS[family] : [];
 }
 
 // ---- group records ----

@@ -72,7 +72,7 @@ describe('documents by kind', () => {
       'Datasheet',
       'Data Briefing',
     ]);
-    expect(rows[0]!.dataset.href).toBe(get_DS_eng_url('QZE1031'));
+    expect(rows[0].dataset.href).toBe(get_DS_eng_url('QZE1031'));
     expect(page.querySelector('.technicalDocuments-header')!.textContent).toBe('DescriptionVersionSize');
   });
 });
@@ -95,7 +95,7 @@ describe('statements on SQLite', () => {
       ['T-5', 'Q%'],
       ['T-6', 'QX6V1 ,QC3'],
     ])
-      tool.run(['evalToolsTbl', rpn!, 'Board ' + rpn, core!]);
+      tool.run(['evalToolsTbl', rpn, 'Board ' + rpn, core]);
     tool.free();
     db.run(
       "INSERT INTO documents (partNumber, parent, path, documentCode, description, version, size) VALUES ('P1', 'R', 'p', 'Data Sheet', 'Data Sheet', '1', '1')",

@@ -70,6 +70,7 @@ export function updateTitle(): void {
 function fallbackCard(product: Row): string {
   return (
     `<a class="result-card" id="${escapeHtml(cardId(product))}" href="#page-description" data-action="description"` +
+    // eslint-disable-next-line @typescript-eslint/restrict-template-expressions -- Markup is escaped text; its string is the markup
     ` data-pn="${attributeKey(product.partNumber)}" data-parent="${attributeKey(product.parent)}" data-family="${attributeKey(product.familyName)}">` +
     `<div class="card-band card-band-main"><span class="card-pn">${escapeHtml(product.partNumber)}</span><span class="card-ms">-</span></div></a>`
   );

@@ -178,7 +178,7 @@ describe('the page', () => {
     BOL.install(doc);
     const box = doc.getElementById('b_o_l_contents')!;
     const lines = () =>
-      Array.from(box.querySelectorAll('.bol_line')).map((l) => l.textContent!.replace(/\u00a0/g, ' ').trim());
+      Array.from(box.querySelectorAll('.bol_line')).map((l) => l.textContent.replace(/\u00a0/g, ' ').trim());
     const tap = (selector: string) => (box.querySelector(selector) as HTMLElement).click();
     return { box, lines, tap };
   }
@@ -198,7 +198,7 @@ describe('the page', () => {
     );
     expect(box.querySelectorAll('.bol_distributorCard')).toHaveLength(1);
     expect(box.querySelector('.bol_distributorCard')!.textContent).toContain('Northgate');
-    expect(box.querySelector('.bol_note')!.textContent!.replace(/\u00a0/g, ' ')).toBe(
+    expect(box.querySelector('.bol_note')!.textContent.replace(/\u00a0/g, ' ')).toBe(
       '(*) Suggested Resale Price per unit (USD) for BUDGETARY USE ONLY. For quotes, prices in local currency, please ' +
         'contact your local QX Sales Office  or our Distributors . ',
     );

@@ -328,7 +328,7 @@ export const BOL = {
     if (!matches) {
       box.innerHTML = fillTemplate(templates.tplProduct_NoInfoAvailable, {
         text: s_b_lang('no_info_available_for'),
-        partNumber: drawn ? row!.partNumber : '',
+        partNumber: drawn ? row.partNumber : '',
       });
       return;
     }

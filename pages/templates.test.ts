@@ -146,7 +146,7 @@ describe('the description', () => {
     expect(lines).toEqual([
       'Part number:  QZT4051-K1',
       'Family name:  TVS clamping diodes\u00a0',
-      'Stand off Voltage:  ' + row.St_off_V_nom__with_unit,
+      'Stand off Voltage:  ' + String(row.St_off_V_nom__with_unit),
       'Breakdown voltage:  6.4 V',
       'Number of protected Line:  1',
       'Directionality:  UNI-DIRECTIONAL',

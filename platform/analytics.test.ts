@@ -19,7 +19,7 @@ describe('the analytics client', () => {
     const sent = vi.fn();
     registerAnalyticsTransport('test-sink', sent);
     expect(give('test-sink').queue).toEqual(commands);
-    expect(sent.mock.calls.map(([c]) => c)).toEqual(commands);
+    expect(sent.mock.calls.map(([c]) => c as unknown)).toEqual(commands);
   });
 
   it.each([

@@ -118,7 +118,9 @@ describe('the phone bridge', () => {
 
   it('reports a phone without toast or dialog services as having none', () => {
     const { native } = fakeNative();
-    const bare: NativePhoneBridge = { ...native, toast: undefined, dialogs: undefined };
+    const bare: NativePhoneBridge = { ...native };
+    delete bare.toast;
+    delete bare.dialogs;
     const b = phoneBridge(bare);
     expect(b.toast).toBeNull();
     expect(b.dialogs).toBeNull();

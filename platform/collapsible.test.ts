@@ -17,7 +17,7 @@ afterEach(async () => {
 function recordEvents(target: Element): string[] {
   const seen: string[] = [];
   target.addEventListener(COLLAPSIBLE_EXPAND, (e) =>
-    seen.push('expand' + ((e as CustomEvent).detail.first ? ' first' : '')),
+    seen.push('expand' + ((e as CustomEvent<{ first: boolean }>).detail.first ? ' first' : '')),
   );
   target.addEventListener(COLLAPSIBLE_COLLAPSE, () => seen.push('collapse'));
   return seen;

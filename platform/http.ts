@@ -87,6 +87,7 @@ function failureText(reply: RawReply): string {
 function send(request: RawRequest, timeoutMs: number): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     let settled = false;
+    // eslint-disable-next-line prefer-const -- the transport may answer before the timer is set
     let timer: ReturnType<typeof setTimeout> | undefined;
     const abort = transport(request, (reply) => {
       if (settled) return;

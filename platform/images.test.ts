@@ -14,7 +14,7 @@ function deleteDatabase(): Promise<string> {
     const req = indexedDB.deleteDatabase(IDB_NAME);
     req.onsuccess = () => resolve('deleted');
     req.onblocked = () => resolve('blocked');
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('the request failed'));
   });
 }
 
@@ -87,7 +87,7 @@ describe('the IndexedDB store', () => {
       const req = indexedDB.open(IDB_NAME, 3);
       req.onupgradeneeded = () => change(req.result);
       req.onsuccess = () => (req.result.close(), resolve());
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('the request failed'));
     });
 
   it.each([
@@ -127,7 +127,7 @@ describe('the IndexedDB store', () => {
         const tx = req.result.transaction('images', 'readwrite');
         tx.objectStore('images').put(old, 'DbProtections');
         tx.oncomplete = () => (req.result.close(), resolve());
-        tx.onerror = () => reject(tx.error);
+        tx.onerror = () => reject(tx.error ?? new Error('the transaction failed'));
       };
     });
     const images = await new IndexedDbImageStore().loadAll();

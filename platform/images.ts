@@ -182,8 +182,8 @@ export class IndexedDbImageStore implements ImageStore {
   async load(name: string): Promise<LoadedImage | null> {
     const tx = await this.transaction([HEADERS, CHUNKS], 'readonly');
     const [header, chunks] = await Promise.all([
-      request(tx.objectStore(HEADERS).get(name)),
-      request(tx.objectStore(CHUNKS).getAll(chunkRange(name))),
+      request<unknown>(tx.objectStore(HEADERS).get(name)),
+      request<unknown[]>(tx.objectStore(CHUNKS).getAll(chunkRange(name))),
     ]);
     if (header === undefined && chunks.length === 0) return null;
     return assemble(header, chunks);

@@ -54,7 +54,7 @@ export function listView(list: HTMLElement): ListView {
         let item = target?.closest?.('li') ?? null;
         while (item && item.parentElement !== list) item = item.parentElement?.closest('li') ?? null;
         if (!item || !target) return;
-        handler(item as HTMLElement, target, e as MouseEvent);
+        handler(item, target, e as MouseEvent);
       };
       list.addEventListener('click', fn);
       return () => list.removeEventListener('click', fn);

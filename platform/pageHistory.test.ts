@@ -4,7 +4,7 @@ import { PageHistory } from './pageHistory';
 /** A history that opened `pages` in turn after the first, then moved to `depth`. */
 function historyOf(pages: string[], depth = pages.length - 1): PageHistory {
   const history = new PageHistory();
-  history.start(pages[0]!);
+  history.start(pages[0]);
   for (const id of pages.slice(1)) history.open(id);
   history.moveTo(depth);
   return history;

@@ -11,7 +11,7 @@ function setUp() {
   doc.body.innerHTML = '<input id="a" type="search"><input id="b" type="search" value="x"><input id="c" type="text">';
   const [a, b] = enhanceSearchInputs(doc);
   enhanceSearchInputs(doc); // a second pass adds nothing
-  return { doc, a: a!, b: b!, input: (id: string) => doc.getElementById(id) as HTMLInputElement };
+  return { doc, a: a, b: b, input: (id: string) => doc.getElementById(id) as HTMLInputElement };
 }
 
 describe('the X button of a search input', () => {

@@ -166,7 +166,7 @@ export interface SqlEngine {
 export const NEW_DATABASE_VERSION = '0.0';
 
 const META_TABLE = '_kelvaro_db_meta';
-const NO_ROWS = makeQueryResult(Object.freeze([]) as readonly SqlRow[]);
+const NO_ROWS = makeQueryResult(Object.freeze([]));
 const READ_ONLY = /^\s*(SELECT|VALUES|EXPLAIN)\b/i;
 const SCHEMA_CHANGE = /^\s*(CREATE|DROP|ALTER)\b/i;
 /** A commit that leaves at least this many free pages, and a quarter of the file free, is followed by VACUUM. */
@@ -444,6 +444,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
 
   /** Reads of the committed database, one statement at a time, outside any transaction. */
   private readScope(): SqlScope {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the scope's getter reads this handle's live version
     const db = this;
     return {
       run(statement) {

@@ -42,8 +42,8 @@ export function stopsScrolling(start: TouchPoint, current: TouchPoint, th: Swipe
  */
 export function recogniseSwipe(points: readonly TouchPoint[], th: SwipeThresholds): SwipeDirection | null {
   if (points.length < 2) return null;
-  const start = points[0]!;
-  const stop = points[points.length - 1]!;
+  const start = points[0];
+  const stop = points[points.length - 1];
   if (stop.t - start.t > th.durationMs) return null;
   const dx = stop.x - start.x;
   const dy = stop.y - start.y;

@@ -33,8 +33,8 @@ export function bindSwipe(el: Element, handlers: SwipeHandlers, thresholds: () =
   const move = (x: number, y: number, t: number): boolean => {
     if (!tracking) return false;
     const p = { x, y, t };
-    points = [points[0]!, p];
-    return stopsScrolling(points[0]!, p, thresholds());
+    points = [points[0], p];
+    return stopsScrolling(points[0], p, thresholds());
   };
   const end = () => {
     if (!tracking) return;
@@ -47,7 +47,7 @@ export function bindSwipe(el: Element, handlers: SwipeHandlers, thresholds: () =
       tracking = false;
       return;
     }
-    const t = te.touches[0]!;
+    const t = te.touches[0];
     begin(t.clientX, t.clientY, e.timeStamp);
   };
   const onTouchMove = (e: Event) => {

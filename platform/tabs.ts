@@ -38,17 +38,16 @@ export class LocalTabLink implements TabLink {
 
   /** A view of this link for one tab: it hears the others' notices, not its own. */
   tab(): TabLink {
-    const link = this;
     const own: CommitNotice[] = [];
     return {
-      exclusive: (name, work) => link.exclusive(name, work),
-      announce(name, generation) {
-        for (const handler of link.listeners)
+      exclusive: (name, work) => this.exclusive(name, work),
+      announce: (name, generation) => {
+        for (const handler of this.listeners)
           if (!own.includes(handler)) void Promise.resolve().then(() => handler(name, generation));
       },
-      listen(handler) {
+      listen: (handler) => {
         own.push(handler);
-        link.listen(handler);
+        this.listen(handler);
       },
     };
   }

@@ -18,7 +18,6 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FAMILIES_DIR = 'assets/families';
 
 const WEB = 'https://www.quarnetix.example';
-const STORAGE = 'https://storage.quarnetix.example/apps';
 
 export const VERSION = '20201007';
 export const VERSION_DATE = '2020-10-07T09:30:00+02:00';

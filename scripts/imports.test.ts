@@ -77,7 +77,7 @@ export function importsOf(source: string): ImportSite[] {
   const sites: ImportSite[] = [];
   const pattern = /\bfrom\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
   for (const match of source.matchAll(pattern)) {
-    const target = match[1] ?? match[2] ?? match[3]!;
+    const target = match[1] ?? match[2] ?? match[3];
     const line = source.slice(0, match.index).split('\n').length;
     sites.push({ line, target });
   }
@@ -101,7 +101,7 @@ export function refusedEdges(file: string, source: string, table = ALLOWED_EDGES
   const refused: string[] = [];
   for (const { line, target } of importsOf(source)) {
     const to = targetFloor(file, target);
-    if (to === null || to === from || table[from]!.includes(to)) continue;
+    if (to === null || to === from || table[from].includes(to)) continue;
     refused.push(`${file}:${line} imports ${target} (${from} -> ${to})`);
   }
   return refused;

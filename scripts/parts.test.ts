@@ -16,24 +16,24 @@ const MAIN = readFileSync(resolve(ROOT, 'main.ts'), 'utf8');
 async function appParts(): Promise<AppPart[]> {
   const modules = new Map<string, string>();
   for (const [, names, path] of MAIN.matchAll(/import \{([^}]+)\} from '([^']+)'/g)) {
-    for (const name of names!.split(',').map((n) => n.trim())) modules.set(name, path!);
+    for (const name of names.split(',').map((n) => n.trim())) modules.set(name, path);
   }
   const list = /bootApp\(\[([^\]]*)\]/
-    .exec(MAIN)![1]!
+    .exec(MAIN)![1]
     .split(',')
     .map((n) => n.trim())
     .filter(Boolean);
   return Promise.all(
     list.map(async (name) => {
       const module = (await import(resolve(ROOT, modules.get(name)! + '.ts'))) as Record<string, AppPart>;
-      return module[name]!;
+      return module[name];
     }),
   );
 }
 
 function pageDocument(): Document {
   const html = readFileSync(resolve(ROOT, 'index.html'), 'utf8');
-  document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+  document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)![1].replace(/<script[\s\S]*?<\/script>/g, '');
   return document;
 }
 

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Runs every check in turn: type checks, unit and module tests, build, real-browser tests.
-// Ends with one line "N passed, N failed" summing every suite; exits non-zero on any failure.
+// Runs every check: format check, lint and type checks side by side, then unit and module tests,
+// build, real-browser tests. Ends with one line "N passed, N failed" summing every suite; exits
+// non-zero on any failure.
 
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const tmp = '.tmp';
@@ -40,17 +41,34 @@ function vitest(label, args, report) {
   if (!ok) broken = true;
 }
 
-function typeCheck(label, args) {
-  if (run(label, 'npx', ['tsc', '--noEmit', ...args])) passed += 1;
+/** A check that passes or fails as a whole (one count in the summary); its output is shown once it ends. */
+function check(label, cmd, args) {
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (code) => done({ label, ok: code === 0, output }));
+  });
+}
+
+// The static checks are independent of each other: they run at the same time.
+const checks = await Promise.all([
+  check('format check', 'npx', ['prettier', '--check', '.']),
+  check('lint', 'npx', ['eslint', '.']),
+  check('type check', 'npx', ['tsc', '--noEmit']),
+  // base/, catalogue/ and database/ compile without the DOM library: they never touch the page.
+  check('DOM-free type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.core.json']),
+]);
+for (const { label, ok, output } of checks) {
+  console.log(`\n=== ${label} ===`);
+  process.stdout.write(output);
+  if (ok) passed += 1;
   else {
     failed += 1;
     broken = true;
   }
 }
-
-typeCheck('type check', []);
-// base/, catalogue/ and database/ compile without the DOM library: they never touch the page.
-typeCheck('DOM-free type check', ['-p', 'tsconfig.core.json']);
 vitest('unit and module tests', [], `${tmp}/unit.json`);
 if (run('build', 'npx', ['vite', 'build'])) {
   vitest('browser tests', ['--config', 'vitest.browser.config.ts'], `${tmp}/browser.json`);

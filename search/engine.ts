@@ -517,7 +517,7 @@ export const engineCore = {
       upper,
       min,
       max,
-      possible: known ? sortValueFloat(engineCore.constrainedValues[name]) : undefined,
+      ...(known ? { possible: sortValueFloat(engineCore.constrainedValues[name]) } : {}),
       decimals: Number.isInteger(filter.slideDecimals) ? (filter.slideDecimals as number) : DEFAULT_SLIDER_DECIMALS,
     });
     if (result.moved) slider?.set(result.lower, result.upper);

@@ -41,7 +41,7 @@ it.each([
     upper,
     min: 0,
     max: 30,
-    possible: values as readonly number[] | undefined,
+    ...(values ? { possible: values } : {}),
     decimals: 3,
   });
   expect(result).toEqual({ lower: expLower, upper: expUpper, moved, constraint });

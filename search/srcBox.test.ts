@@ -78,7 +78,7 @@ async function loadCatalogue(products: P[] = PRODUCTS, tools: T[] = TOOLS): Prom
         pn,
         pn.replace(/-K.*$/, ''),
         fam,
-        LABELS[fam]!,
+        LABELS[fam],
         'SOD-882',
         grade ?? 'Industrial',
         vrm,
@@ -93,7 +93,9 @@ async function loadCatalogue(products: P[] = PRODUCTS, tools: T[] = TOOLS): Prom
 
 function search(cfg: SearchBoxConfig, text: string, page = 0, size = 5): Promise<MatchAnswer> {
   return new Promise((done, fail) =>
-    cfg.queryForMatchingRows(text, { page, size }, (ok, answer) => (ok ? done(answer as MatchAnswer) : fail(answer))),
+    cfg.queryForMatchingRows(text, { page, size }, (ok, answer) =>
+      ok ? done(answer as MatchAnswer) : fail(new Error(String(answer))),
+    ),
   );
 }
 
@@ -164,8 +166,8 @@ describe('the part-number match statement', () => {
   it('binds the one pattern in both arms, so quotes and SQL in the text are only text', async () => {
     const spy = vi.spyOn(DbOperations, 'query_p');
     await search(srcBox_x_PN_s, `x" OR 1=1 --`);
-    expect(spy.mock.calls[0]![0]).toMatchObject({ params: ['%x" OR 1=1 --%', '%x" OR 1=1 --%'] });
-    expect(String((spy.mock.calls[0]![0] as { sql: string }).sql)).toMatch(
+    expect(spy.mock.calls[0][0]).toMatchObject({ params: ['%x" OR 1=1 --%', '%x" OR 1=1 --%'] });
+    expect(String((spy.mock.calls[0][0] as { sql: string }).sql)).toMatch(
       /partNumber LIKE \? ESCAPE '!' OR familyNameEngLabel LIKE \? ESCAPE '!'/,
     );
   });
@@ -175,7 +177,7 @@ describe('the part-number match statement', () => {
     const third = await search(srcBox_x_PN_s, 'qz', 2, 5);
     expect(third).toMatchObject({ count: 11, page: 2 });
     expect(pns(third.rows)).toEqual(['QZC2081-K1']);
-    expect(spy.mock.calls[1]![0]).toMatchObject({ params: ['%qz%', '%qz%', 5, 10] });
+    expect(spy.mock.calls[1][0]).toMatchObject({ params: ['%qz%', '%qz%', 5, 10] });
     const beyond = await search(srcBox_x_PN_s, 'qz', 7, 5);
     expect(beyond.page).toBe(2);
     expect(pns(beyond.rows)).toEqual(['QZC2081-K1']);
@@ -235,7 +237,7 @@ describe('the evaluation-tool match statement', () => {
   it('binds the same pattern in the four arms', async () => {
     const spy = vi.spyOn(DbOperations, 'query_p');
     await search(srcBox_x_evTools_s, 'a_b');
-    expect(spy.mock.calls[0]![0]).toMatchObject({ params: ['%a_b%', '%a_b%', '%a_b%', '%a_b%'] });
+    expect(spy.mock.calls[0][0]).toMatchObject({ params: ['%a_b%', '%a_b%', '%a_b%', '%a_b%'] });
   });
 });
 
@@ -254,7 +256,7 @@ function page() {
     count: () => $(`#${pageId} .matchResultsCount`).textContent,
     total: () => $(`#${pageId} .allProductsCount`).textContent,
     pages: () =>
-      $(`#${pageId} .pagesInfo`).hidden ? null : $(`#${pageId} .pagesInfo`).textContent!.replace(/\s+/g, ' '),
+      $(`#${pageId} .pagesInfo`).hidden ? null : $(`#${pageId} .pagesInfo`).textContent.replace(/\s+/g, ' '),
     items: () =>
       Array.from(doc.querySelectorAll<HTMLElement>(`#${pageId} .match-list > li`)).map((li) => li.dataset.id),
     x: () => $<HTMLButtonElement>(`#${pageId} .ui-input-clear`),
@@ -352,7 +354,7 @@ describe('the part-number page', () => {
     t.type(pn.input, 'qzd');
     await settled();
     expect(pn.items()).toEqual(['QZD1', 'QZD1']);
-    t.doc.querySelectorAll<HTMLElement>('#autocomplete li')[1]!.click();
+    t.doc.querySelectorAll<HTMLElement>('#autocomplete li')[1].click();
     await settled();
     expect(opened).toHaveBeenCalledExactlyOnceWith('QZD1', 'QZD1', 'TVS');
     expect(pn.input.value).toBe('QZD1');

@@ -556,10 +556,19 @@ export const srcBoxMg = {
         lastSwipeAt = Date.now();
         inPageId(fn)();
       };
-      screens?.onSwipe(list, { left: swiped(srcBoxMg.goOnePageForward), right: swiped(srcBoxMg.goOnePageBack) });
+      screens?.onSwipe(list, {
+        left: swiped(() => srcBoxMg.goOnePageForward()),
+        right: swiped(() => srcBoxMg.goOnePageBack()),
+      });
       const page = doc.getElementById(pageId);
-      page?.querySelector('.page-arrow-prev')?.addEventListener('click', inPageId(srcBoxMg.goOnePageBack));
-      page?.querySelector('.page-arrow-next')?.addEventListener('click', inPageId(srcBoxMg.goOnePageForward));
+      page?.querySelector('.page-arrow-prev')?.addEventListener(
+        'click',
+        inPageId(() => srcBoxMg.goOnePageBack()),
+      );
+      page?.querySelector('.page-arrow-next')?.addEventListener(
+        'click',
+        inPageId(() => srcBoxMg.goOnePageForward()),
+      );
       for (const [size, id] of Object.entries(cfg.resultsTrheshChkbox.map)) {
         doc.getElementById(id)?.addEventListener(
           'change',

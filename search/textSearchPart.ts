@@ -40,10 +40,10 @@ function bindLinks(doc: Document): void {
       srcBoxMg.setPgId(pageId);
       fn();
     });
-  on('pn_s_items_x_page_link', PN_SEARCH_PAGE, srcBoxMg.showHideItemsXPagesOption);
-  on('evTl_s_descr_link_2', EVTL_SEARCH_PAGE, srcBoxMg.showHideItemsXPagesOption);
-  on('pn_s_descr_link', PN_SEARCH_PAGE, srcBoxMg.showWildcardsUsage);
-  on('evTl_s_descr_link', EVTL_SEARCH_PAGE, srcBoxMg.showWildcardsUsage);
+  on('pn_s_items_x_page_link', PN_SEARCH_PAGE, () => srcBoxMg.showHideItemsXPagesOption());
+  on('evTl_s_descr_link_2', EVTL_SEARCH_PAGE, () => srcBoxMg.showHideItemsXPagesOption());
+  on('pn_s_descr_link', PN_SEARCH_PAGE, () => srcBoxMg.showWildcardsUsage());
+  on('evTl_s_descr_link', EVTL_SEARCH_PAGE, () => srcBoxMg.showWildcardsUsage());
   doc
     .getElementById('goToMEMS_page')
     ?.addEventListener('click', () => openLangUrlInExtBrws(Constants.QX_website_prot_branch));

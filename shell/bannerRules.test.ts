@@ -79,6 +79,6 @@ describe('texts of a banner', () => {
     const [view] = views;
     expect(views).toHaveLength(1);
     expect(view).toMatchObject({ n: 1, origin: 'Promo Banner()', ballTitle: 'Show banner 1' });
-    expect(view!.tooltip.startsWith('No url associated to this banner\n - show time: \n')).toBe(true);
+    expect(view.tooltip.startsWith('No url associated to this banner\n - show time: \n')).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ export interface BannerEntry {
 }
 
 /** Language code to that language's banners: by banner id, or in a list. */
+// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- names the shapes a banner set's entries take
 export type BannerSet = Record<string, Record<string, BannerEntry> | BannerEntry[] | unknown>;
 
 export const bannerSettings = {

@@ -130,7 +130,7 @@ describe('showing a banner value', () => {
     const img = $('mySlides_container').querySelector('img')!;
     expect(img.getAttribute('src')).toBe('p.png' + hostile);
     expect(img.alt).toBe('<b>' + hostile);
-    (slides()[0] as HTMLElement).click();
+    slides()[0].click();
     expect(deps.open).toHaveBeenCalledWith('https://x.example/?q=' + hostile, 'Promo Banner(<b>' + hostile + ')');
   });
 });
@@ -178,7 +178,7 @@ describe('the carousel timer', () => {
     const b = setUp();
     b.updateImage(JSON.stringify({ eng: { a: banner(1), b: banner(2), c: banner(3) } }));
     vi.advanceTimersByTime(4000);
-    document.querySelectorAll<HTMLElement>('.banner-ball')[1]!.click();
+    document.querySelectorAll<HTMLElement>('.banner-ball')[1].click();
     expect(shown()).toBe(2);
     vi.advanceTimersByTime(1000);
     expect(shown()).toBe(3);
@@ -290,7 +290,7 @@ describe('broken pictures', () => {
   it('a banner picture falls back to the default when it can be fetched', async () => {
     const b = setUp();
     b.updateImage(JSON.stringify({ eng: [{ url: 'https://x.example/' }, banner(2)] }));
-    const img = slides()[0]!.querySelector('img')!;
+    const img = slides()[0].querySelector('img')!;
     fail(img);
     await settle();
     expect(deps.probe).toHaveBeenCalledWith('images/main-image.png');
@@ -301,7 +301,7 @@ describe('broken pictures', () => {
     const b = setUp();
     deps.probe.mockImplementation(() => Promise.reject(new Error('404')));
     b.updateImage(JSON.stringify({ eng: [banner(1), banner(2)] }));
-    const img = slides()[0]!.querySelector('img')!;
+    const img = slides()[0].querySelector('img')!;
     fail(img);
     await settle();
     expect(img.hidden).toBe(true);

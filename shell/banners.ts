@@ -126,9 +126,13 @@ export function createBanners(doc: Document, deps: BannerDeps) {
     button.title = view.tooltip;
     button.hidden = true;
     const img = doc.createElement('img');
-    attachPictureFallback(img, deps.probe, (picture) => {
-      picture.hidden = true;
-    });
+    attachPictureFallback(
+      img,
+      (url) => deps.probe(url),
+      (picture) => {
+        picture.hidden = true;
+      },
+    );
     img.alt = view.altText;
     img.title = view.tooltip;
     img.src = view.img;
@@ -349,9 +353,13 @@ export function createBanners(doc: Document, deps: BannerDeps) {
       el('myPlay')?.addEventListener('click', () => ops.togglePlayPauseButtonFrom('play'));
       el('myPause')?.addEventListener('click', () => ops.togglePlayPauseButtonFrom('pause'));
       for (const img of Array.from(doc.querySelectorAll<HTMLImageElement>('img.main-image'))) {
-        const onError = attachPictureFallback(img, deps.probe, (picture) => {
-          picture.hidden = true;
-        });
+        const onError = attachPictureFallback(
+          img,
+          (url) => deps.probe(url),
+          (picture) => {
+            picture.hidden = true;
+          },
+        );
         if (alreadyBroken(img)) onError();
       }
     },

@@ -58,6 +58,7 @@ describe('the parts of the banners, the reports and the notch layout', () => {
     runRegistered('trackUser_Current_Language', 'chnSmp');
     onBeforeShow('page-result', document);
     expect(analyticsClient().queue).toEqual([
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
       { kind: 'account', account: expect.any(String) },
       { kind: 'event', category: 'Startup/Language', action: 'eng' },
       { kind: 'event', category: 'Setting/Language', action: 'chnSmp' },

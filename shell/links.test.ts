@@ -110,11 +110,11 @@ describe('the feedback mail', () => {
     prepareFeedbackMail();
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(new RegExp('^mailto:' + FEEDBACK_MAIL_TO + '\\?subject=QX Kelvaro&body='));
-    expect(decodeURI(opened[0]!)).toContain('- Platform:  ---\n- Version:  ---\n');
-    expect(decodeURI(opened[0]!)).toContain('- DB Version:  0.0\n');
+    expect(decodeURI(opened[0])).toContain('- Platform:  ---\n- Version:  ---\n');
+    expect(decodeURI(opened[0])).toContain('- DB Version:  0.0\n');
     device = { platform: 'iOS', version: '17.2' };
     prepareFeedbackMail();
-    expect(decodeURI(opened[1]!)).toContain('- Platform:  iOS\n- Version:  17.2\n');
-    expect(tracked[0]!.slice(1)).toEqual(['Open url', opened[0]]);
+    expect(decodeURI(opened[1])).toContain('- Platform:  iOS\n- Version:  17.2\n');
+    expect(tracked[0].slice(1)).toEqual(['Open url', opened[0]]);
   });
 });

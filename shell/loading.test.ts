@@ -64,7 +64,7 @@ describe('lockingUI', () => {
   it('shows at once, runs the work after 200 ms, hides 200 ms after success, gives its value', async () => {
     const work = vi.fn(() => 'done');
     const settled = vi.fn();
-    lockingUI(work)().then(settled);
+    void lockingUI(work)().then(settled);
     expect(state.shown).toBe(true);
     await vi.advanceTimersByTimeAsync(199);
     expect(work).not.toHaveBeenCalled();
@@ -81,7 +81,7 @@ describe('lockingUI', () => {
   it('waits for a promise the work gives', async () => {
     let finish!: (v: number) => void;
     const settled = vi.fn();
-    lockingUI(() => new Promise<number>((done) => (finish = done)))().then(settled);
+    void lockingUI(() => new Promise<number>((done) => (finish = done)))().then(settled);
     await vi.advanceTimersByTimeAsync(1000);
     expect(state.shown).toBe(true);
     finish(42);

@@ -95,9 +95,9 @@ describe("the language walk's targets", () => {
       srchBySeries_updateBtns() {},
     });
     const info = table.lDefs.app_info as unknown as Record<string, string>;
-    const line = info
-      .eng!.replace('{copyright_year}', info.copyright_year!)
-      .replace('{manifacturer_n_app_developer}', info.manifacturer_n_app_developer!);
+    const line = info.eng
+      .replace('{copyright_year}', info.copyright_year)
+      .replace('{manifacturer_n_app_developer}', info.manifacturer_n_app_developer);
     expect(doc.querySelector('#index .copyright_n_link_to_QX_website_link')!.textContent).toBe(line);
   });
 });

@@ -14,7 +14,7 @@ function context() {
   const doc = win.document as unknown as Document;
   doc.body.innerHTML = '<div data-role="page" id="index"></div><div data-role="page" id="page-result"></div>';
   const screens = new ScreenFramework(doc, { transitionMs: 0 });
-  return { win: win as unknown as Window, doc, screens } as { win: Window; doc: Document; screens: ScreenFramework };
+  return { win: win as unknown as Window, doc, screens };
 }
 
 afterEach(() => resetInstalledParts());

@@ -217,14 +217,7 @@ describe('the marketing-status legend', () => {
     expect(rows[5]).toBe(
       'NRND: Not Recommended for New Design. Product is in volume production only to support customers ongoing production',
     );
-    expect(rows.map((r) => r!.split(':')[0])).toEqual([
-      'Active',
-      'Evaluation',
-      'Preview',
-      'Target',
-      'Proposal',
-      'NRND',
-    ]);
+    expect(rows.map((r) => r.split(':')[0])).toEqual(['Active', 'Evaluation', 'Preview', 'Target', 'Proposal', 'NRND']);
     Lang.current = 'chnSmp';
     t.fw.back();
     await t.settle();

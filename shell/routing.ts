@@ -49,7 +49,7 @@ export function currentFragment(): string {
  */
 export function getPageName(id = '', fragment: () => string = currentFragment): string {
   const pageId = id || fragment() || 'index';
-  if (Object.hasOwn(PAGE_NAMES, pageId)) return PAGE_NAMES[pageId]!;
+  if (Object.hasOwn(PAGE_NAMES, pageId)) return PAGE_NAMES[pageId];
   devAlert('Page without an associated name!');
   return OTHER_PAGES_NAME;
 }
@@ -180,7 +180,7 @@ declareSlotSet<PageStepSlots>({
   reset: clearPageSteps,
 });
 
-/** Services of other Parts that routing calls; each does nothing until it is set. */
+/** Services of other parts of the app that routing calls; each does nothing until it is set. */
 export interface RoutingHooks {
   /** Reports a page view to usage analytics. */
   trackPageView(pageName: string): void;

@@ -37,7 +37,7 @@ describe('the phone test', () => {
     [true, 'file:///android_asset/www/index.html', desktop, false],
     [false, 'file:///android_asset/www/index.html', android, false],
   ])('bridge %j, %s: phone %j', (bridgePresent, address, userAgent, phone) => {
-    expect(isRunningOnPhone({ bridgePresent, address, userAgent: userAgent as string })).toBe(phone);
+    expect(isRunningOnPhone({ bridgePresent, address, userAgent: userAgent })).toBe(phone);
   });
 });
 

@@ -62,6 +62,7 @@ const startupSlots = singleSlots('startup', 'start-up', {
   showNextBanner: (): void => {},
   /** Runs the catalogue check of the day or refreshes the cloud manifest's settings; never fails. */
   silently_check_for_DB_updates: (_reason?: unknown): Promise<unknown> => Promise.resolve(),
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the slot's type is what the hooks may replace
   language: Lang as StartupLanguage,
 });
 

@@ -40,7 +40,7 @@ const starredRows = async () =>
   (await DbOperations.query_p('SELECT partNumber FROM product WHERE starred = 1 ORDER BY partNumber')).rows.map(
     (r: SqlRow) => r.partNumber,
   );
-const storedFavourites = () => Object.keys(JSON.parse(kv.getItem(Constants.favorite_CPNs) ?? '{}')).sort();
+const storedFavourites = () => Object.keys(JSON.parse(kv.getItem(Constants.favorite_CPNs) ?? '{}') as object).sort();
 
 beforeEach(async () => {
   kv = new MemoryKeyValueStore();
@@ -234,7 +234,7 @@ describe('a kill between any two writes of a catalogue update', () => {
         setKeyValueStore(kv);
         runtime.appVersion = WEB_TEST;
         const confirm = vi.fn(() => Promise.reject(new Error('cancel')));
-        patchHooks(ui, { toast, notifications: { ...ui.notifications, confirm_p: confirm as never } });
+        patchHooks(ui, { toast, notifications: { ...ui.notifications, confirm_p: confirm } });
         await start();
         const at = `kill point ${point}, key-value writes ${keysLost ? 'lost' : 'kept'}`;
         const version = DbOperations.openDb()!.version;

@@ -217,6 +217,7 @@ export function silently_check_for_DB_updates(_reason?: unknown): Promise<void> 
       work = silenceToastsWhile(check_DB_Updates);
     }
   } catch (err) {
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the failure goes on as it was thrown
     work = Promise.reject(err);
   }
   return work.then(

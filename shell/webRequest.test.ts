@@ -10,7 +10,7 @@ import { backend_p, running_check_report } from './webRequest';
 // A real server behind the browser's XMLHttpRequest: JSON, no JSON, 404 and a slow reply.
 let server: Server;
 let origin = '';
-const received: { method: string; url: string; type?: string }[] = [];
+const received: { method: string; url: string; type: string | undefined }[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {

@@ -40,6 +40,7 @@ export function backend_p(type: string, url: string, data?: unknown, timeout_ms?
           ? ''
           : String(data);
   } catch (conversion) {
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the failure goes on as it was thrown
     return Promise.reject(conversion);
   }
   const timeoutMs = timeout_ms ? timeout_ms : Constants.timeout;

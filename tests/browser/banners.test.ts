@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { AnalyticsCommand } from '../../platform/analytics';
 import type { PageGlobals } from '../../base/parts';
 import { phonePage, useServedApp, started } from './harness';
 import { ANDROID_USER_AGENT, builtAppFileUrl, launchChromiumForFiles, simulatedPhonePage } from './simulatedPhone';
@@ -35,8 +34,7 @@ const visibleSlide = (page: Page) =>
       ) + 1,
   );
 const slideIndex = (page: Page) => page.evaluate(() => (window as unknown as Win).slideIndex);
-const queue = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).analyticsClient.queue.slice() as AnalyticsCommand[]);
+const queue = (page: Page) => page.evaluate(() => (window as unknown as Win).analyticsClient.queue.slice());
 
 describe('the home carousel in the desktop test mode', () => {
   it('advances by itself, pauses and plays, and moves by balls and arrows', async () => {
@@ -113,7 +111,7 @@ describe('the home carousel in the desktop test mode', () => {
     await page.goto(served.app.origin + `/index.html?Id_x_L_S_vars=${run}`);
     await started(page);
     await page.waitForFunction(() => {
-      const hidden = (sel: string) => (document.querySelector(sel) as HTMLElement | null)?.hidden === true;
+      const hidden = (sel: string) => document.querySelector<HTMLElement>(sel)?.hidden === true;
       return hidden('img.main-image') && hidden('#mySlides_container img');
     });
     await page.waitForTimeout(500);

@@ -147,7 +147,7 @@ export async function launchChromiumWithProfile(userDataDir: string): Promise<Pr
   const endpoint = await new Promise<string>((resolveUrl, reject) => {
     let text = '';
     const timer = setTimeout(() => reject(new Error('Chromium did not report its DevTools address:\n' + text)), 20000);
-    child.stderr!.on('data', (data: Buffer) => {
+    child.stderr.on('data', (data: Buffer) => {
       text += data.toString();
       const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
       if (found) {

@@ -90,7 +90,7 @@ const catalogue: Record<string, (rows: Json[]) => Json[]> = {
     ...rows,
   ],
   'embedded_protection_ws_RPN_vs_evalTools.json': (rows) => {
-    const tool = rows[0]!.evalTool;
+    const tool = rows[0].evalTool;
     return rows.map((row) =>
       row.evalTool === tool
         ? {
@@ -99,7 +99,7 @@ const catalogue: Record<string, (rows: Json[]) => Json[]> = {
             supplier: TEXT,
             description: MARKUP,
             keyFeatures: MARKUP,
-            coreProduct: row.coreProduct + ', ' + TEXT,
+            coreProduct: String(row.coreProduct) + ', ' + TEXT,
           }
         : row,
     );
@@ -157,7 +157,7 @@ async function openHostileApp(id: string): Promise<Opened> {
   await page.route('**/assets/families/*.json', async (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
     const rows = (await realJson(route)) as Json[];
-    await fulfil(route, Object.hasOwn(catalogue, name) ? catalogue[name]!(rows) : rows);
+    await fulfil(route, Object.hasOwn(catalogue, name) ? catalogue[name](rows) : rows);
   });
   await page.route(/\/(assets\/embedded_version|test\/protection_ws_version)\.json/, async (route) =>
     fulfil(route, hostileManifest((await realJson(route)) as Json)),
@@ -226,7 +226,7 @@ async function scanLive(page: Page, where: string): Promise<void> {
       if (['iframe', 'frame', 'object', 'embed'].includes(tag)) out.push('frame: ' + describe(el));
       for (const attr of Array.from(el.attributes)) {
         if (attr.name.startsWith('on')) out.push(`handler ${attr.name}: ${describe(el)}`);
-        if (urlAttributes.includes(attr.name) && /^javascript:/i.test(attr.value.replace(/[\u0000-\u0020]/g, '')))
+        if (urlAttributes.includes(attr.name) && /^[\s\p{Cc}]*javascript:/iu.test(attr.value.replace(/[\t\n\r]/g, '')))
           out.push(`script address in ${attr.name}: ${describe(el)}`);
       }
     }

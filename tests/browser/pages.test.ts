@@ -59,7 +59,7 @@ async function openResults(page: Page, family: 'ESD' | 'TVS' | 'CLT'): Promise<n
       !document.querySelector('#showFilteredResultsButton .qx-loading-placeholder')
     );
   }, family);
-  const count = await page.evaluate(() => (window as unknown as Win).searchEngine!.products!.length);
+  const count = await page.evaluate(() => (window as unknown as Win).searchEngine.products.length);
   await page.click('#showFilteredResultsButton');
   await shown(page, 'page-result');
   return count;

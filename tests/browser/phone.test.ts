@@ -70,7 +70,7 @@ describe('on a simulated phone (Android, page loaded from a file: address)', () 
         'Upgrade available',
         'manifest',
       ).then(
-        (v: unknown) => 'accepted ' + v,
+        (v: unknown) => 'accepted ' + String(v),
         (e: Error) => 'rejected ' + e.message,
       );
       await Notifications.error_p('Unable to upgrade DB, try later!', '', 'v');

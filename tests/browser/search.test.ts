@@ -187,10 +187,9 @@ describe('the parametric search on the sample catalogue', () => {
     await page.mouse.move(bar.x + bar.width * 0.3, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
     const narrowed = await settled(page);
-    const constraint = (await page.evaluate('window.searchEngine.activeConstrains.St_off_V_nom')) as {
-      min: number;
-      max: number;
-    };
+    const constraint = await page.evaluate<{ min: number; max: number }>(
+      'window.searchEngine.activeConstrains.St_off_V_nom',
+    );
     expect(constraint.min).toBe(3.3);
     expect(constraint.max).toBeLessThan(24);
     expect(narrowed).not.toBe(all);

@@ -304,9 +304,9 @@ it('a damaged saved image at start ends on the home page with the shipped catalo
             [name, 0],
           );
           tx.oncomplete = () => (req.result.close(), done());
-          tx.onerror = () => fail(tx.error);
+          tx.onerror = () => fail(tx.error ?? new Error('the transaction failed'));
         };
-        req.onerror = () => fail(req.error);
+        req.onerror = () => fail(req.error ?? new Error('the request failed'));
       }),
     nameDb,
   );

@@ -29,7 +29,7 @@ async function box(page: Page, pageId: string) {
     return {
       count: root.querySelector('.matchResultsCount')!.textContent,
       total: root.querySelector('.allProductsCount')!.textContent,
-      pages: pages.hidden ? null : pages.textContent!.replace(/\s+/g, ' ').trim(),
+      pages: pages.hidden ? null : pages.textContent.replace(/\s+/g, ' ').trim(),
       items: Array.from(root.querySelectorAll<HTMLElement>('.match-list > li')).map((li) => li.dataset.id),
       marked: Array.from(root.querySelectorAll('.match-list mark')).map((m) => m.textContent),
     };
