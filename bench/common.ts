@@ -69,6 +69,8 @@ export function report(label: string, ours: number, native: number, goal: number
 /** The app built into a folder of its own, served, and a browser to drive it; `done` ends all three. */
 export interface ServedBuild {
   readonly app: ServedApp;
+  /** The folder the app was built into. */
+  readonly dir: string;
   readonly browser: Browser;
   done: () => Promise<void>;
 }
@@ -83,6 +85,7 @@ export async function servedBuild(prefix: string): Promise<ServedBuild> {
   const browser = await launchChromium();
   return {
     app,
+    dir: out,
     browser,
     async done() {
       await browser.close();

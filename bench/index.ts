@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark of the app, each against its reference.
 
+import { benchColdLoad } from './coldload.bench';
 import { benchColdStart } from './coldstart.bench';
 import { benchRebuild } from './rebuild.bench';
 import { benchSearch } from './search.bench';
@@ -11,6 +12,7 @@ const results = [
   await benchSql(),
   await benchRebuild(),
   await benchColdStart(),
+  await benchColdLoad(),
   await benchSearch(),
   await benchTextSearch(),
   await benchStorage(),

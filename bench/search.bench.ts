@@ -1,172 +1,381 @@
-// One filter change of the parametric search in headless Chromium: a synthetic ESD family of
-// 3,000 products with the family's full filter set, every filter expanded (checkboxes and
-// sliders drawn), then a package ticked and unticked in turn. Measured in the page, from the
-// tick to the drawn count, struck-through choices and slider marks; with the time spent in
-// SQLite. The statements of one tick then run through native SQLite on the same rows as the
-// reference for the SQL part.
+// The parametric search as a user meets it, measured from outside the app in headless
+// Chromium at a phone's size: the time from a tap (a tick, an untick, a slider handle
+// released) to the count drawn on the results button and laid out, from the tap on a family
+// button to its search page drawn, and from the tap on the star to the star lit. Two
+// catalogues grown from the sample: one whose ESD family holds 3,000 rows (5,000 products in
+// all), and the sample at 20 times its size; each unthrottled and with the CPU slowed 4x
+// (CDP Emulation.setCPUThrottlingRate), a mid-range phone's speed. The statements each step
+// ran are recorded (around the SQL engine) and run again through native SQLite on the same
+// rows, as the reference for the SQL part.
 
+import type { CDPSession, Page } from 'playwright-core';
 import { createTableQueryText } from '../catalogue/tables';
 import { phonePage } from '../tests/browser/harness';
 import { loadNativeSqlite, median, servedBuild, type NativeSqlite } from './common';
 
-const PRODUCTS = 3000;
-const TICKS = 21;
-const PACKAGES = [
-  '0201',
-  'SOD-882',
-  'SOD-523',
-  'SOD-323',
-  'SOD-123F',
-  'SOT-23',
-  'SOT-23-6L',
-  'DFN-10 2.5x1.0',
-  'QFN-6L 1.6x1.6',
-  'SC-70',
-  'SOT-363',
-  'uDFN-6',
-];
-
-type Row = Record<string, string | number>;
-
-function synthetic(): Row[] {
-  const volts = [3.3, 5, 6, 12, 15, 24, 33];
-  return Array.from({ length: PRODUCTS }, (_, i) => ({
-    familyNameEngLabel: 'ESD Protection',
-    familyName: 'ESD',
-    partNumber: `QZB${String(i).padStart(5, '0')}-K1`,
-    parent: `QZB${String(i >> 2).padStart(4, '0')}`,
-    subclassName: 'ESD Low-Capacitance Arrays',
-    grade: ['Industrial', 'Automotive', 'Commercial'][i % 3],
-    marketingStatus: 'Active',
-    pckg: PACKAGES[(i * 7) % PACKAGES.length],
-    St_off_V_nom: volts[i % volts.length],
-    V_brk_min: volts[(i >> 1) % volts.length] * 1.2,
-    C_typ_Ln2Gr_pf: [0.2, 0.35, 0.5, 0.9, 2.5, 5, 8, 12, 15, 30][(i * 3) % 10] + (i % 5) / 10,
-    N_pr_lines_nom: [1, 2, 4, 6][(i >> 3) % 4],
-    Dir_ality: i % 2 ? 'UNI-DIRECTIONAL' : 'BI-DIRECTIONAL',
-    starred: 0,
-  }));
+type Win = Window & Record<string, any>;
+type Row = Record<string, string | number | null>;
+interface Statement {
+  sql: string;
+  params: unknown[];
 }
-
-interface TickMeasure {
-  /** The box was ticked (else unticked). */
-  ticked: boolean;
+/** One measured step: from the tap to the drawn answer, the time in the SQL engine and its statements. */
+interface Step {
   total: number;
   sql: number;
-  statements: { sql: string; params: unknown[] }[];
+  statements: Statement[];
 }
 
-/** The same statements through native SQLite on the same rows: median time of one run of them all. */
-function nativeTime(Database: NativeSqlite, rows: Row[], statements: TickMeasure['statements'], runs: number): number {
+const RUNS = 15;
+const OPENINGS = 5;
+const FRAME_MS = 16;
+const STAR_MS = 5;
+
+interface Catalogue {
+  label: string;
+  /** Rows per family once grown. */
+  rows: (sample: Record<string, number>) => Record<string, number>;
+}
+
+const CATALOGUES: Catalogue[] = [
+  {
+    label: '3,000-row ESD family (5,000 products)',
+    rows: (s) => {
+      const rest = s.TVS + s.CLT;
+      return { ESD: 3000, TVS: Math.round((2000 * s.TVS) / rest), CLT: 2000 - Math.round((2000 * s.TVS) / rest) };
+    },
+  },
+  { label: '20x sample', rows: (s) => ({ ESD: 20 * s.ESD, TVS: 20 * s.TVS, CLT: 20 * s.CLT }) },
+];
+
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.documentElement.dataset.booted === 'true' && (window as Win).startupChain?.() != null,
+  );
+  await page.evaluate(() => (window as Win).startupChain());
+  await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
+}
+
+/** Each family grown to its number of rows: copies of the sample rows under new part numbers. */
+async function grow(page: Page, target: (sample: Record<string, number>) => Record<string, number>): Promise<void> {
+  const counts = await page.evaluate(async () => {
+    const db = (window as Win).DbOperations;
+    const out: Record<string, number> = {};
+    for (const f of ['ESD', 'TVS', 'CLT'])
+      out[f] = Number((await db.query_p(`SELECT COUNT(*) AS n FROM ${f}`)).rows[0].n);
+    return out;
+  });
+  await page.evaluate(
+    async ([wanted, have]) => {
+      const db = (window as Win).DbOperations;
+      for (const f of Object.keys(wanted)) {
+        const columns = (await db.query_p(`PRAGMA table_info(${f})`)).rows.map((r: any) => r.name as string);
+        const copies = Math.ceil(wanted[f] / have[f]) - 1;
+        if (copies <= 0) continue;
+        const select = columns
+          .map((c: string) =>
+            c === 'partNumber' ? "'G' || n.i || '-' || partNumber" : c === 'parent' ? "'G' || n.i || '-' || parent" : c,
+          )
+          .join(', ');
+        await db.queryMultiple_p([
+          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${copies}) ` +
+            `INSERT INTO ${f} (${columns.join(', ')}) SELECT ${select} FROM n, ${f} AS base ORDER BY n.i, base.rowid`,
+          `DELETE FROM ${f} WHERE rowid IN (SELECT rowid FROM ${f} ORDER BY rowid DESC LIMIT max(0, (SELECT COUNT(*) FROM ${f}) - ${wanted[f]}))`,
+        ]);
+      }
+      (window as Win).searchEngine.filtersCache = {};
+    },
+    [target(counts), counts] as const,
+  );
+}
+
+/** Records the statements run and the time SQLite spends on them (around the engine's runner of one statement). */
+async function instrument(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as Win;
+    const db = w.DbOperations.openDb();
+    const runOne = db.runOne;
+    w.__bench = { sql: 0, statements: [] };
+    db.runOne = function (statement: Statement, ...rest: unknown[]) {
+      const t = performance.now();
+      try {
+        return runOne.call(this, statement, ...rest);
+      } finally {
+        w.__bench.sql += performance.now() - t;
+        w.__bench.statements.push({ sql: statement.sql, params: statement.params ?? [] });
+      }
+    };
+  });
+}
+
+/**
+ * In the page: arms a watch for the results button's count (no loading text left) and answers
+ * the step once the count is drawn and laid out. The clock starts when `tap` runs, or, with
+ * `onRelease`, when the pointer is released (before the app sees the release).
+ */
+const TIME_TO_COUNT = `(tap, onRelease) => new Promise((done, fail) => {
+  setTimeout(() => fail(new Error('no count drawn')), 20000);
+  const w = window;
+  const button = document.getElementById('showFilteredResultsButton');
+  w.__bench.sql = 0;
+  w.__bench.statements = [];
+  let t0 = 0;
+  const seen = new MutationObserver(() => {
+    if (t0 === 0 || button.querySelector('.qx-loading-placeholder') || !button.textContent.trim()) return;
+    document.documentElement.getBoundingClientRect();
+    const total = performance.now() - t0;
+    seen.disconnect();
+    done({ total, sql: w.__bench.sql, statements: w.__bench.statements.slice() });
+  });
+  seen.observe(button, { childList: true, subtree: true, characterData: true });
+  if (onRelease) {
+    window.addEventListener('pointerup', () => { t0 = performance.now(); w.__bench.sql = 0; w.__bench.statements = []; }, { capture: true, once: true });
+  } else {
+    t0 = performance.now();
+    tap();
+  }
+})`;
+
+/** A tick or untick of the first package's checkbox, tapped on its label. */
+function tapPackage(page: Page): Promise<Step & { ticked: boolean }> {
+  return page.evaluate<Step & { ticked: boolean }>(`(async () => {
+    const label = document.querySelector('#collapse-pckg label.checkboxLabel');
+    const box = document.getElementById(label.htmlFor);
+    const step = await (${TIME_TO_COUNT})(() => label.click(), false);
+    return { ...step, ticked: box.checked };
+  })()`);
+}
+
+/** The upper handle of the stand-off voltage slider dragged to a fraction of the bar and released. */
+async function moveRange(page: Page, fraction: number): Promise<Step> {
+  await page.locator('#collapse-St_off_V_nom .noUi-base').scrollIntoViewIfNeeded();
+  const bar = (await page.locator('#collapse-St_off_V_nom .noUi-base').boundingBox())!;
+  const handle = (await page.locator('#collapse-St_off_V_nom .noUi-handle-upper').boundingBox())!;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(handle.x + handle.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * fraction, y, { steps: 4 });
+  await page.evaluate(`window.__pending = (${TIME_TO_COUNT})(null, true); 0`);
+  await page.mouse.up();
+  return page.evaluate<Step>('window.__pending');
+}
+
+/** From the tap on the family button to its search page's controls and count drawn. */
+function openFamily(page: Page): Promise<Step> {
+  return page.evaluate<Step>(`(async () => {
+    window.searchEngine.filtersCache = {};
+    const link = document.getElementById('home_view_ESD_btn');
+    const w = window;
+    w.__bench.sql = 0;
+    w.__bench.statements = [];
+    const t0 = performance.now();
+    link.click();
+    await new Promise((done) => {
+      const button = document.getElementById('showFilteredResultsButton');
+      const ready = () => document.querySelector('#page-search .filter-collapsible') &&
+        !document.querySelector('#page-search .big-spinner') &&
+        !button.querySelector('.qx-loading-placeholder') && button.textContent.trim();
+      // the page shows a spinner in the filter box until the family's filters stand there
+      let spun = !!document.querySelector('#page-search .big-spinner');
+      setTimeout(() => done(), 30000);
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('#page-search .big-spinner')) spun = true;
+        if (!spun || !ready()) return;
+        seen.disconnect();
+        done();
+      });
+      seen.observe(document.getElementById('page-search'), { childList: true, subtree: true, characterData: true });
+    });
+    document.documentElement.getBoundingClientRect();
+    return { total: performance.now() - t0, sql: w.__bench.sql, statements: w.__bench.statements.slice() };
+  })()`);
+}
+
+async function backHome(page: Page): Promise<void> {
+  await page.click('#page-search .hdr-back');
+  await page.locator('#index.ui-page-active').waitFor();
+}
+
+/** The tap on the description page's star to the star lit (or put out). */
+function tapStar(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const button = document.getElementById('addRemoveStarred')!;
+        const icon = button.querySelector('.star-icon')!;
+        const before = icon.classList.contains('starOn');
+        let t0 = 0;
+        const seen = new MutationObserver(() => {
+          if (icon.classList.contains('starOn') === before) return;
+          document.documentElement.getBoundingClientRect();
+          seen.disconnect();
+          done(performance.now() - t0);
+        });
+        seen.observe(icon, { attributes: true, attributeFilter: ['class'] });
+        t0 = performance.now();
+        button.click();
+      }),
+  );
+}
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Median time of running the statements through native SQLite over the same ESD rows. */
+function nativeTime(Database: NativeSqlite, rows: Row[], statements: Statement[], runs = RUNS): number {
   const native = new Database(':memory:');
   native.exec(createTableQueryText('ESD')!);
   const cols = Object.keys(rows[0]);
   const insert = native.prepare(`INSERT INTO ESD (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`);
   native.transaction(() => rows.forEach((r) => insert.run(cols.map((c) => r[c]))))();
+  const family = statements.filter((s) => !/\b(TVS|CLT|product|evalToolsTbl)\b/.test(s.sql));
   const times: number[] = [];
   for (let i = 0; i <= runs; i++) {
     const t0 = performance.now();
-    for (const s of statements) native.transaction(() => native.prepare(s.sql).all(...(s.params as never[])))();
+    for (const s of family) native.prepare(s.sql).all(...(s.params as never[]));
     if (i > 0) times.push(performance.now() - t0);
   }
   native.close();
   return median(times);
 }
 
+interface Measured {
+  catalogue: string;
+  rate: number;
+  esdRows: number;
+  open: Step[];
+  tick: Step[];
+  untick: Step[];
+  range: Step[];
+  star: number[];
+  rows: Row[];
+}
+
+async function measure(page: Page, cdp: CDPSession, catalogue: string, rate: number): Promise<Measured> {
+  await throttle(cdp, rate);
+  const open: Step[] = [];
+  for (let i = 0; i <= OPENINGS; i++) {
+    const step = await openFamily(page);
+    if (i > 0) open.push(step);
+    if (i < OPENINGS) await backHome(page);
+  }
+  await page.evaluate(() => {
+    for (const h of Array.from(document.querySelectorAll<HTMLElement>('#page-search .qx-collapsible-heading')))
+      h.click();
+  });
+  await page.locator('#collapse-St_off_V_nom .noUi-handle-upper').waitFor();
+  const tick: Step[] = [];
+  const untick: Step[] = [];
+  for (let i = 0; i < 2 * RUNS + 2; i++) {
+    const step = await tapPackage(page);
+    if (i >= 2) (step.ticked ? tick : untick).push(step);
+  }
+  const range: Step[] = [];
+  for (let i = 0; i < RUNS + 1; i++) {
+    const step = await moveRange(page, i % 2 ? 0.5 : 0.8);
+    if (i > 0) range.push(step);
+  }
+  // the star, on the description page of the first card
+  await page.evaluate(() => document.getElementById('resetFilters_btn')!.click());
+  await page.waitForFunction(() => !document.querySelector('#showFilteredResultsButton .qx-loading-placeholder'));
+  await page.click('#showFilteredResultsButton');
+  await page.locator('#result_list a.result-card').first().click();
+  await page.locator('#page-description.ui-page-active').waitFor();
+  await page.waitForFunction(() => !!document.getElementById('page_descr_CPN')?.textContent);
+  const star: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    // one tap at a time: the previous tap's save has ended
+    await page.waitForTimeout(300);
+    const ms = await tapStar(page);
+    if (i > 0) star.push(ms);
+  }
+  await throttle(cdp, 1);
+  await page.click('#descr-back');
+  await page.locator('#page-result.ui-page-active').waitFor();
+  await page.click('#page-result .hdr-back');
+  await page.locator('#page-search.ui-page-active').waitFor();
+  await backHome(page);
+  const esdRows = Number(
+    await page.evaluate(
+      async () => (await (window as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM ESD')).rows[0].n,
+    ),
+  );
+  const rows = (await page.evaluate(
+    async () => (await (window as Win).DbOperations.query_p('SELECT * FROM ESD')).rows,
+  )) as Row[];
+  return { catalogue, rate, esdRows, open, tick, untick, range, star, rows };
+}
+
+const ms = (v: number) => `${v.toFixed(1).padStart(6)} ms`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+function reportOne(m: Measured, Native: NativeSqlite | null): boolean {
+  const med = (list: Step[], key: 'total' | 'sql') => median(list.map((s) => s[key]));
+  const throttled = m.rate > 1;
+  let ok = true;
+  console.log(
+    `\n${m.catalogue}, ESD ${m.esdRows} rows, CPU ${throttled ? `throttled ${m.rate}x` : 'unthrottled'} (medians of ${RUNS}; opening ${OPENINGS})`,
+  );
+  const line = (label: string, list: Step[], goal: boolean) => {
+    const total = med(list, 'total');
+    const sql = med(list, 'sql');
+    const met = total < FRAME_MS;
+    if (goal) ok &&= met;
+    let text = `${label.padEnd(34)}${ms(total)}   ${list[0].statements.length} statement(s), in SQL ${ms(sql)}`;
+    if (Native && !throttled) {
+      const native = nativeTime(Native, m.rows, list[0].statements);
+      const ratio = sql / native;
+      text += `   native ${ms(native)}, ratio ${ratio.toFixed(2)}x`;
+      if (label === 'tick') {
+        text += ` (goal <= 2x ${verdict(ratio <= 2)})`;
+        ok &&= ratio <= 2;
+      }
+    }
+    if (goal) text += `   goal < ${FRAME_MS} ms ${verdict(met)}`;
+    console.log(text);
+  };
+  line('tick', m.tick, throttled);
+  line('untick', m.untick, throttled);
+  line('range move', m.range, throttled);
+  const open = med(m.open, 'total');
+  const openSql = med(m.open, 'sql');
+  let openText = `${'opening the search page'.padEnd(34)}${ms(open)}   ${m.open[0].statements.length} statement(s), in SQL ${ms(openSql)}`;
+  if (Native && !throttled) {
+    const native = nativeTime(Native, m.rows, m.open[0].statements);
+    const ratio = openSql / native;
+    openText += `   native ${ms(native)}, ratio ${ratio.toFixed(2)}x (goal <= 2x ${verdict(ratio <= 2)})`;
+    ok &&= ratio <= 2;
+  }
+  console.log(openText);
+  const star = median(m.star);
+  const starGoal = m.catalogue.startsWith('20x') && !throttled;
+  if (starGoal) ok &&= star < STAR_MS;
+  console.log(
+    `${'star lit'.padEnd(34)}${ms(star)}${starGoal ? `   goal < ${STAR_MS} ms ${verdict(star < STAR_MS)}` : ''}`,
+  );
+  return ok;
+}
+
 export async function benchSearch(): Promise<boolean> {
   const { app, browser, done } = await servedBuild('kelvaro-search-');
-  const rows = synthetic();
-  let changes: TickMeasure[] = [];
+  const results: Measured[] = [];
   try {
-    const { context, page } = await phonePage(browser);
-    await page.goto(`${app.origin}/index.html?Id_x_L_S_vars=benchsearch${Date.now()}`);
-    await page.waitForFunction('window.startupChain?.() != null');
-    await page.evaluate('window.startupChain()');
-    // the synthetic family replaces the sample ESD products
-    await page.evaluate(`(async (rows) => {
-      const cols = Object.keys(rows[0]);
-      const insert = 'INSERT INTO ESD (' + cols.join(', ') + ') VALUES (' + cols.map(() => '?').join(', ') + ')';
-      await window.DbOperations.queryMultiple_p(['DELETE FROM ESD', ...rows.map((r) => ({ sql: insert, params: cols.map((c) => r[c]) }))]);
-      window.searchEngine.filtersCache = {};
-    })(${JSON.stringify(rows)})`);
-    await page.click('#home_view_ESD_btn');
-    await page.waitForSelector('#page-search .filter-collapsible');
-    await page.waitForFunction("!document.querySelector('#showFilteredResultsButton .qx-loading-placeholder')");
-    await page.evaluate(`(() => {
-      for (const h of document.querySelectorAll('#page-search .qx-collapsible-heading')) h.click();
-      const db = window.DbOperations.openDb();
-      const run = db.runInTransaction;
-      window.__bench = { sql: 0, statements: [] };
-      db.runInTransaction = function (list) {
-        const t = performance.now();
-        try { return run.call(this, list); } finally {
-          window.__bench.sql += performance.now() - t;
-          window.__bench.statements.push(...list.map((s) => ({ sql: s.sql, params: s.params ?? [] })));
-        }
-      };
-      const draw = window.searchEngine.draw;
-      window.searchEngine.draw = function (result) {
-        draw.call(this, result);
-        window.__bench.drawn?.();
-      };
-    })()`);
-    changes = await page.evaluate<TickMeasure[]>(`(async (n) => {
-      const box = document.querySelector('#collapse-pckg input.qx-checkbox-input');
-      const out = [];
-      for (let i = 0; i < n; i++) {
-        await new Promise((r) => setTimeout(r, 30));
-        window.__bench.sql = 0;
-        window.__bench.statements = [];
-        const drawn = new Promise((r) => (window.__bench.drawn = r));
-        const t0 = performance.now();
-        box.checked = !box.checked;
-        box.dispatchEvent(new Event('change', { bubbles: true }));
-        await drawn;
-        out.push({ ticked: box.checked, total: performance.now() - t0, sql: window.__bench.sql, statements: window.__bench.statements });
-      }
-      return out;
-    })(${2 * TICKS + 2})`);
-    // the first tick and untick warm up
-    changes = changes.slice(2);
-    await context.close();
+    for (const [i, catalogue] of CATALOGUES.entries()) {
+      const { context, page } = await phonePage(browser);
+      await page.addInitScript('window.__name = (f) => f');
+      await page.goto(`${app.origin}/index.html?Id_x_L_S_vars=benchsearch${i}_${Date.now()}`);
+      await started(page);
+      await grow(page, catalogue.rows);
+      await instrument(page);
+      const cdp = await context.newCDPSession(page);
+      for (const rate of [1, 4]) results.push(await measure(page, cdp, catalogue.label, rate));
+      await context.close();
+    }
   } finally {
     await done();
   }
-
   const Native = await loadNativeSqlite();
-  const summary = (ticked: boolean) => {
-    const list = changes.filter((c) => c.ticked === ticked);
-    const total = median(list.map((t) => t.total));
-    const sql = median(list.map((t) => t.sql));
-    return {
-      total,
-      sql,
-      native: Native ? nativeTime(Native, rows, list[0].statements, TICKS) : NaN,
-      statements: list[0].statements.length,
-    };
-  };
-  const tick = summary(true);
-  const untick = summary(false);
-  const okFrame = tick.total < 16;
-  // without the native reference the ratio is not judged
-  const okRatio = !Native || tick.sql / tick.native <= 2;
-  const line = (label: string, ms: number, rest = '') =>
-    console.log(`${label.padEnd(40)}${ms.toFixed(1).padStart(6)} ms   ${rest}`);
-  console.log(`
-one filter change of the parametric search in headless Chromium (${PRODUCTS} products, ${tick.statements} statements, medians of ${TICKS})`);
-  line('a tick (one package), to count and choices', tick.total, `goal < 16 ms ${okFrame ? 'met' : 'NOT met'}`);
-  line('  of which in SQLite', tick.sql, `(${((100 * tick.sql) / tick.total).toFixed(0)}%)`);
-  if (Native)
-    line(
-      '  same statements, native SQLite',
-      tick.native,
-      `ratio ${(tick.sql / tick.native).toFixed(2)}x   goal <= 2x ${okRatio ? 'met' : 'NOT met'}`,
-    );
-  line('untick (all products listed again)', untick.total, '(for information)');
-  line(
-    '  of which in SQLite',
-    untick.sql,
-    Native ? `native ${untick.native.toFixed(1)} ms, ratio ${(untick.sql / untick.native).toFixed(2)}x` : '',
-  );
-  return okFrame && okRatio;
+  console.log('\nthe parametric search in headless Chromium at 360 x 740, from the tap to the drawn count');
+  return results.map((m) => reportOne(m, Native)).every(Boolean);
 }

@@ -10,7 +10,7 @@ import { favoritesOps } from './favorites';
 import { iconRecordOps } from './iconRecords';
 import { kvSettings } from './kvSettings';
 import { rebuildOps } from './rebuild';
-import { dbState, type FavoritesCollection, type FilterSetLike } from './state';
+import { dbState, type FavoritesCollection } from './state';
 import type { SqlDatabase } from '../platform/sql';
 
 export const DbOperations = {
@@ -24,12 +24,6 @@ export const DbOperations = {
   /** The open database handle; only opening the database (`openDb`) changes it. */
   get DataBase(): SqlDatabase | null {
     return dbState.DataBase;
-  },
-  get configfilter(): FilterSetLike {
-    return dbState.configfilter;
-  },
-  set configfilter(filters: FilterSetLike) {
-    dbState.configfilter = filters;
   },
   get defaultValueForDbRev(): string {
     return dbState.defaultValueForDbRev;

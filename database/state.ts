@@ -1,6 +1,6 @@
 // The state the database modules share, in one place: the open handle and the catalogue
-// version it was opened under, the filter set of the search page, the favourites collection
-// with the marks of the running rebuild, and the duplicates the last rebuild dropped.
+// version it was opened under, the favourites collection with the marks of the running
+// rebuild, and the duplicates the last rebuild dropped.
 // `DbOperations` shows these under the names the rest of the app uses.
 
 import type { SqlDatabase } from '../platform/sql';
@@ -10,7 +10,7 @@ export const DB_VERSION_SENTINEL = '0.0';
 /** The starred part numbers, each to 1. */
 export type FavoritesCollection = Record<string, number>;
 
-/** The filter definitions current on the search page: filter name to descriptor. */
+/** A filter set as the database layer sees one: filter name to descriptor. */
 export type FilterSetLike = Record<string, unknown>;
 
 export function emptyCollection(): FavoritesCollection {
@@ -20,7 +20,6 @@ export function emptyCollection(): FavoritesCollection {
 export const dbState = {
   /** The open database handle, null until opened (and after a failed open). */
   DataBase: null as SqlDatabase | null,
-  configfilter: {} as FilterSetLike,
   /** The version to open the database under instead of the stored one (desktop test mode). */
   defaultValueForDbRev: DB_VERSION_SENTINEL,
   /** The favourites, in memory; the same object for the whole run. */

@@ -1,6 +1,9 @@
 // The results page: the rows of the last parametric search as product cards, added in
 // bunches (the first when the list is redrawn, each further one when scrolling stops near
 // the end of the list), with a title that counts the cards shown and the rows found.
+//
+// The search's row list holds only the rows already read: a bunch asks it for its rows when
+// it is scheduled, so that the reading runs during the bunch's wait.
 
 import { devWarn } from '../base/diagnostics';
 import { singleSlots } from '../base/slots';
@@ -89,32 +92,57 @@ export function createShortDescription(container: Element, product: Row, collect
   container.insertAdjacentHTML('beforeend', html);
 }
 
+/** A row list that reads its rows on demand (the parametric search's). */
+interface RowsOnDemand {
+  readRange(from: number, to: number): Promise<void>;
+}
+
+/** Reads the rows of a list from `from` up to `to` when it reads on demand; a failure leaves them unread. */
+function readRows(rows: readonly Row[], from: number, to: number): Promise<void> {
+  const reader = (rows as Partial<RowsOnDemand>).readRange;
+  if (typeof reader !== 'function') return Promise.resolve();
+  return reader.call(rows, from, to).catch((err: unknown) => devWarn('pages', 'rows of the results not read:', err));
+}
+
 /** Schedules the next bunch; a bunch still waiting when the list is redrawn draws nothing. */
 export function append_bunch_of_products_to_pageResult(): void {
   const fw = screens();
   fw.offScrollStop(checkScroll);
   const mine = generation;
+  const { from, to } = bunchRange(state.shownProducts, state.bunchSize, state.lastProducts.length);
+  const read = readRows(state.lastProducts, from, to);
+  // the rows of the bunch are read while the delay runs; a read never fails (it logs and leaves them unread)
   setTimeout(() => {
-    if (mine !== generation) return;
-    const list = listOf(resultsPage());
-    try {
-      const { from, to } = bunchRange(state.shownProducts, state.bunchSize, state.lastProducts.length);
-      state.bunchSize = state.addNumberItem;
-      state.shownProducts = to;
-      if (list) for (const row of state.lastProducts.slice(from, to)) createShortDescription(list, row, false);
-    } catch (err) {
-      devWarn('pages', 'a bunch of cards failed:', err);
-    } finally {
-      filled = true;
-      updateTitle();
-      if (itemsToShow() > 0) {
-        fw.onScrollStop(checkScroll);
-        list?.classList.add(LOADING_CLASS);
-      } else {
-        list?.classList.remove(LOADING_CLASS);
+    void read.then(() => drawBunch(mine, from, to));
+  }, BUNCH_DELAY_MS);
+}
+
+/** Draws the rows from `from` up to `to` unless the list was redrawn since the bunch was scheduled. */
+function drawBunch(mine: number, from: number, to: number): void {
+  const fw = screens();
+  if (mine !== generation) return;
+  const list = listOf(resultsPage());
+  try {
+    state.bunchSize = state.addNumberItem;
+    state.shownProducts = to;
+    if (list) {
+      for (let i = from; i < to; i++) {
+        const row = state.lastProducts[i];
+        if (row) createShortDescription(list, row, false);
       }
     }
-  }, BUNCH_DELAY_MS);
+  } catch (err) {
+    devWarn('pages', 'a bunch of cards failed:', err);
+  } finally {
+    filled = true;
+    updateTitle();
+    if (itemsToShow() > 0) {
+      fw.onScrollStop(checkScroll);
+      list?.classList.add(LOADING_CLASS);
+    } else {
+      list?.classList.remove(LOADING_CLASS);
+    }
+  }
 }
 
 /** The scroll-stop test: near the end of the list, the next bunch. */

@@ -1,18 +1,31 @@
 #!/usr/bin/env node
 // Draws the app's own pictures as SVG and renders the raster ones to PNG with headless
 // Chromium: the default home banner, one promotional banner per language, the header logo
-// and the PDF-download icon of the document rows. The output is committed; run this script
-// again after a change (`node scripts/render-sample-pictures.mjs`). The Chinese banner needs
-// a CJK font on the machine (the Debian package fonts-wqy-microhei).
+// and the PDF-download icon of the document rows. Each rendered picture is then written as
+// a palette PNG (sharp, through libimagequant), under the same name: a 1600 x 960 banner of
+// flat colours and one gradient keeps its look in a tenth of its bytes. The output is
+// committed; run this script again after a change (`node scripts/render-sample-pictures.mjs`;
+// CHROMIUM names the browser, else `chromium` on PATH or the npm package's Chromium). The Chinese banner needs a
+// CJK font on the machine (the Debian package fonts-wqy-microhei).
 
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { chromium } from 'playwright-core';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const CHROMIUM = process.env.CHROMIUM ?? 'chromium';
+/** The browser: CHROMIUM, else `chromium` on PATH, else the headless Chromium of @sparticuz/chromium. */
+async function browserPath() {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    const pkg = await import('@sparticuz/chromium');
+    return pkg.default.executablePath();
+  }
+}
 
 const NAVY = '#03234B';
 const BLUE = '#3CB4E6';
@@ -124,37 +137,36 @@ const VECTOR = [
   { out: 'shared/images/icon_pdf_download.svg', svg: pdfDownloadIcon() },
 ];
 
+/** The palette settings: without dithering the gradient stays smooth at a fraction of the size. */
+const PALETTE = { palette: true, quality: 90, dither: 0, effort: 10, compressionLevel: 9 };
+
 async function main() {
-  const tmp = await mkdtemp(join(tmpdir(), 'qx-pictures-'));
+  for (const { out, svg } of VECTOR) {
+    await mkdir(dirname(join(ROOT, out)), { recursive: true });
+    await writeFile(join(ROOT, out), svg);
+    console.log(out);
+  }
+  const browser = await chromium.launch({
+    executablePath: await browserPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
   try {
-    for (const { out, svg } of VECTOR) {
-      await mkdir(dirname(join(ROOT, out)), { recursive: true });
-      await writeFile(join(ROOT, out), svg);
-      console.log(out);
-    }
-    for (const [i, { out, svg, w, h, transparent }] of RASTER.entries()) {
-      const src = join(tmp, `p${i}.html`);
-      // An HTML page around the SVG so the picture sits at the origin with no margin.
-      await writeFile(
-        src,
+    for (const { out, svg, w, h, transparent } of RASTER) {
+      const page = await browser.newPage({ viewport: { width: w, height: h } });
+      // the SVG alone on a page with no margin, so that the picture sits at the origin
+      await page.setContent(
         `<!doctype html><meta charset="utf-8"><style>html,body{margin:0;background:transparent}</style>${svg}`,
       );
+      const shot = await page.screenshot({ omitBackground: Boolean(transparent) });
+      await page.close();
       const dest = join(ROOT, out);
       await mkdir(dirname(dest), { recursive: true });
-      const args = [
-        '--headless',
-        '--disable-gpu',
-        '--no-sandbox',
-        '--hide-scrollbars',
-        `--screenshot=${dest}`,
-        `--window-size=${w},${h}`,
-      ];
-      if (transparent) args.push('--default-background-color=00000000');
-      execFileSync(CHROMIUM, [...args, `file://${src}`], { stdio: 'ignore' });
-      console.log(out);
+      const { size } = await sharp(shot).png(PALETTE).toFile(dest);
+      console.log(`${out} (${size} bytes)`);
     }
   } finally {
-    await rm(tmp, { recursive: true, force: true });
+    await browser.close();
   }
 }
 

@@ -8,8 +8,9 @@ import { Lang } from '../lang/Lang';
 import { installLanguageService } from '../lang/testing/languageService';
 import type { RangeSlider } from '../platform/rangeSlider';
 import { Notifications } from '../shell/notifications';
-import { applyFilters, buildFilters } from './filterBuild';
-import { searchEngine, type LocalSearchResult } from './searchEngine';
+import { applyFilters, buildFilters, currentFilters } from './filterBuild';
+import { searchEngine } from './searchEngine';
+import { queryForResults } from './ordering';
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
 
 const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
@@ -254,16 +255,35 @@ describe('narrowing', () => {
 });
 
 describe('the rows of a search', () => {
-  it('are a new array on every search and reset, in result order', async () => {
+  it('are a new list on every search and reset, as long as the count, read on demand in result order', async () => {
     await showFamily('ESD');
     const first = searchEngine.products;
-    expect(first.map((r) => r.partNumber)).toHaveLength(5);
+    expect(first).toHaveLength(5);
+    expect(Object.keys(first)).toEqual([]);
+    await searchEngine.readProducts(0, 2);
+    await searchEngine.readProducts(1, 5);
+    const ordered = await DbOperations.query_p(queryForResults());
+    expect(first.map((r) => r.partNumber)).toEqual(ordered.rows.map((r) => r.partNumber));
     await searchEngine.applyConstrains();
     expect(searchEngine.products).not.toBe(first);
     const second = searchEngine.products;
     searchEngine.resetResults();
     expect(searchEngine.products).not.toBe(second);
     expect(searchEngine.products).toEqual([]);
+  });
+
+  it('a tick runs one statement; the first search after the page opened runs none', async () => {
+    Constants.name = 'ESD';
+    applyFilters(await buildFilters('ESD'));
+    await searchEngine.add_allowed_values_loop();
+    const query = vi.spyOn(DbOperations, 'query_p');
+    await searchEngine.resetFilter();
+    expect(query).not.toHaveBeenCalled();
+    expect(button().textContent).toBe('5 Products');
+    expand('pckg');
+    await tap('pckg', 'SOD-882');
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(button().textContent).toBe('2 Products');
   });
 
   it('the latest constraints win when an older search answers last', async () => {
@@ -283,17 +303,18 @@ describe('the rows of a search', () => {
     await latest;
     releaseOld();
     await old;
+    await searchEngine.readProducts(0, 5);
     expect(searchEngine.products.map((r) => r.partNumber)).toEqual(['E-4']);
     expect(button().textContent).toBe('1 Product');
   });
 
-  it('a failed product query shows the internal error and keeps the previous results', async () => {
+  it('a failed search shows the internal error and keeps the previous results', async () => {
     await showFamily('ESD');
     const before = searchEngine.products;
     const error = vi.spyOn(Notifications, 'error').mockImplementation(() => undefined);
     const query = DbOperations.query_p.bind(DbOperations);
     vi.spyOn(DbOperations, 'query_p').mockImplementation((stmt: unknown) =>
-      (stmt as { sql: string }).sql.startsWith('SELECT * ')
+      (stmt as { sql: string }).sql.includes('json_group_array')
         ? Promise.reject(new Error('disk I/O error'))
         : query(stmt as never),
     );
@@ -303,16 +324,13 @@ describe('the rows of a search', () => {
     expect(button().textContent).toBe('5 Products');
   });
 
-  it("a failed narrowing query draws all of the filter's values as possible", async () => {
+  it('a failed narrowing read gives every filter all of its values', async () => {
     await showFamily('ESD');
-    const query = DbOperations.query_p.bind(DbOperations);
-    vi.spyOn(DbOperations, 'query_p').mockImplementation((stmt: unknown) =>
-      (stmt as { sql: string }).sql.startsWith('SELECT DISTINCT St_off_V_nom')
-        ? Promise.reject(new Error('busy'))
-        : query(stmt as never),
-    );
-    const result: LocalSearchResult = await searchEngine.getLocalSearch({ pckg: ['SOT-23'] });
-    expect(result.narrowed.find((e) => e.name === 'St_off_V_nom')!.allowedValues).toEqual([3.3, 5, 12]);
-    expect(result.narrowed.find((e) => e.name === 'grade')!.allowedValues).toEqual(['Industrial']);
+    vi.spyOn(DbOperations, 'query_p').mockRejectedValue(new Error('busy'));
+    const entries = await searchEngine.retrieve_constrained_values(currentFilters(), {
+      pckg: ['SOT-23'],
+    });
+    expect(entries.find((e) => e.name === 'St_off_V_nom')!.allowedValues).toEqual([3.3, 5, 12]);
+    expect(entries.find((e) => e.name === 'grade')!.allowedValues).toEqual(['Automotive', 'Industrial']);
   });
 });

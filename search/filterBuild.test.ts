@@ -7,7 +7,14 @@ import {
   type FilterDescriptor,
 } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
-import { add_allowed_values_loop, applyFilters, buildFilters, isFailedBuild, valueWithHtmlCodes } from './filterBuild';
+import {
+  add_allowed_values_loop,
+  applyFilters,
+  buildFilters,
+  currentFilters,
+  isFailedBuild,
+  valueWithHtmlCodes,
+} from './filterBuild';
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
 
 const esd = (partNumber: string, extra: FixtureRow): FixtureRow => ({
@@ -117,14 +124,10 @@ describe('buildFilters', () => {
     expect(Object.keys(await build('ITU'))).toEqual([]);
   });
 
-  it('assembles the set in display order whatever order the answers arrive in', async () => {
-    const query = DbOperations.query_p.bind(DbOperations);
-    let delay = 40;
-    vi.spyOn(DbOperations, 'query_p').mockImplementation((stmt: unknown) => {
-      const wait = (delay -= 5);
-      return new Promise((done) => setTimeout(done, wait)).then(() => query(stmt as never));
-    });
+  it("reads every filter's values in one statement", async () => {
+    const query = vi.spyOn(DbOperations, 'query_p');
     expect(Object.keys(await build('TVS'))).toEqual(['St_off_V_nom', 'pckg', 'grade']);
+    expect(query).toHaveBeenCalledTimes(1);
   });
 
   it('a build overtaken by a newer one writes nothing into the descriptors', async () => {
@@ -144,31 +147,30 @@ describe('buildFilters', () => {
 });
 
 describe('add_allowed_values_loop', () => {
-  it('recomputes the current set for the current view, one filter after the other', async () => {
+  it("recomputes the current set's values for the current view in one statement", async () => {
     const esdSet = await build('ESD');
     await build('TVS');
+    expect(St_off_V_nom_filter_obj.allowedValues).toEqual([12, 24, 33, 48]);
     Constants.name = 'ESD';
     applyFilters(esdSet);
-    const order: string[] = [];
-    const query = DbOperations.query_p.bind(DbOperations);
-    let running = 0;
-    vi.spyOn(DbOperations, 'query_p').mockImplementation(async (stmt: unknown) => {
-      expect(running).toBe(0);
-      running++;
-      order.push(/DISTINCT (\w+)/.exec((stmt as { sql: string }).sql)![1]);
-      try {
-        return await query(stmt as never);
-      } finally {
-        running--;
-      }
-    });
+    const query = vi.spyOn(DbOperations, 'query_p');
     await add_allowed_values_loop();
-    expect(order).toEqual(Object.keys(esdSet));
+    expect(query).toHaveBeenCalledTimes(1);
     expect(St_off_V_nom_filter_obj.allowedValues).toEqual([3.3, 5]);
+    expect(pckg_filter_obj.allowedValues).toEqual(['0201', 'QFN-6L 1.6&#215;1.6', 'SOD-882']);
   });
 
-  it('a failed query leaves an empty list; a newer run stops the writing', async () => {
+  it('leaves a set that its build has just read as it is', async () => {
+    applyFilters(await build('ESD'));
+    const query = vi.spyOn(DbOperations, 'query_p');
+    await add_allowed_values_loop();
+    expect(query).not.toHaveBeenCalled();
+  });
+
+  it('a failed read leaves empty lists; a newer run stops the writing', async () => {
     const set = await build('ESD');
+    await build('TVS');
+    Constants.name = 'ESD';
     applyFilters(set);
     vi.spyOn(DbOperations, 'query_p').mockRejectedValueOnce(new Error('gone'));
     await add_allowed_values_loop();
@@ -177,6 +179,17 @@ describe('add_allowed_values_loop', () => {
     expect(set.St_off_V_nom.allowedValues).toEqual([]);
     await add_allowed_values_loop();
     expect(set.St_off_V_nom.allowedValues).toEqual([3.3, 5]);
+  });
+});
+
+describe('the current set', () => {
+  it('is what DbOperations.configfilter reads and writes', async () => {
+    const set = await build('ESD');
+    const db = DbOperations as unknown as { configfilter: unknown };
+    applyFilters(set);
+    expect(db.configfilter).toBe(set);
+    db.configfilter = {};
+    expect(currentFilters()).toEqual({});
   });
 });
 

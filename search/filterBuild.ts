@@ -6,6 +6,10 @@
 // holds references to them, never copies, and what is written into them belongs to the view
 // being built or made current. A build that a newer one has overtaken writes nothing into
 // them (`isCurrent`).
+//
+// The values of every filter of a view are read in one statement, once when the page opens:
+// the view's row count comes with them, and the first search of the page, which has no
+// constraint, takes both from that read instead of reading them again.
 
 import { Constants } from '../catalogue/constants';
 import { FILTERS, filters_definition, getCleanedConstrainedValues, type FilterDescriptor } from '../catalogue/filters';
@@ -13,11 +17,41 @@ import { DbOperations } from '../database/DbOperations';
 import { devLog } from '../base/diagnostics';
 import { makeValueFormatter } from '../base/numberFormat';
 import type { QueryResult, SqlRow } from '../platform/sql';
-import { isProductRelation, type WhereClause } from './ordering';
+import { applyFilters, currentFilters, type FilterSet } from './filterSet';
+import type { WhereClause } from './ordering';
+import { distinctStatement, readValuesAnswer, valuesStatement } from './statements';
 import { asNumber } from './utility';
 
-/** The filters of one view by name, in display order. */
-export type FilterSet = Record<string, FilterDescriptor>;
+export { applyFilters, currentFilters, type FilterSet };
+
+/** The last page-open read of a set's values: for which set and view, and the view's row count. */
+interface OpenRead {
+  set: FilterSet;
+  view: string;
+  count: number;
+}
+
+let openRead: OpenRead | null = null;
+
+/**
+ * The view's row count when the set's values were just read for it at the page's opening;
+ * taken once (null otherwise), so that only the first search after the read uses it.
+ */
+export function takeOpenRead(set: FilterSet, view: string): number | null {
+  const read = openRead;
+  openRead = null;
+  return read && read.set === set && read.view === view ? read.count : null;
+}
+
+/** Reads every given filter's cleaned values in the view, and the view's row count, in one statement. */
+async function readAllValues(
+  view: string,
+  filters: readonly FilterDescriptor[],
+): Promise<{ count: number; values: unknown[][] }> {
+  const result: QueryResult = await DbOperations.query_p(valuesStatement(view, filters));
+  const answer = readValuesAnswer(result.rows[0], filters.length);
+  return { count: answer.count, values: answer.values.map((v, i) => getCleanedConstrainedValues(filters[i], v)) };
+}
 
 const failedBuilds = new WeakSet<FilterSet>();
 
@@ -63,12 +97,8 @@ export async function distinctValues(
   view: string,
   where: WhereClause = { sql: '' },
 ): Promise<unknown[]> {
-  if (!isProductRelation(view)) throw new Error('No table or view named "' + view + '"');
   const column = filter.name;
-  const result: QueryResult = await DbOperations.query_p({
-    sql: `SELECT DISTINCT ${column} FROM ${view}${where.sql} ORDER BY ${column}`,
-    params: [...(where.params ?? [])],
-  });
+  const result: QueryResult = await DbOperations.query_p(distinctStatement(filter, view, where));
   return getCleanedConstrainedValues(
     filter,
     result.rows.map((row: SqlRow) => row[column]),
@@ -114,36 +144,26 @@ export async function add_allowed_values(
 
 /**
  * The view's filter set: every descriptor of the family with at least one value, in display
- * order, completed with its values, minimum and maximum. The queries run together and are
- * joined before the set is assembled. A filter whose query fails is left out. Never rejects:
- * a failure (every query failed included) gives an empty set that `isFailedBuild` recognises. A build overtaken by a newer one (`isCurrent` false when the
- * answers are in) returns the set without writing into the shared descriptors.
+ * order, completed with its values, minimum and maximum, all read in one statement. Never
+ * rejects: a failure gives an empty set that `isFailedBuild` recognises. A build overtaken by
+ * a newer one (`isCurrent` false when the answer is in) returns the set without writing into
+ * the shared descriptors.
  */
 export async function buildFilters(view: string, isCurrent: () => boolean = () => true): Promise<FilterSet> {
   try {
     const list = await load_filter_file(view);
-    let failures = 0;
-    const answers = await Promise.all(
-      list.map((filter) =>
-        distinctValues(filter, view).catch(() => {
-          failures++;
-          return [] as unknown[];
-        }),
-      ),
-    );
-    // not one answer: the database could not be read, which is no view without filters
-    if (list.length > 0 && failures === list.length) throw new Error('no filter values could be read for ' + view);
+    const { count, values } = await readAllValues(view, list);
     const write = isCurrent();
     const set: FilterSet = {};
     list.forEach((filter, i) => {
-      const values = answers[i];
-      if (values.length === 0) return;
+      if (values[i].length === 0) return;
       if (write) {
-        filter.allowedValues = values;
+        filter.allowedValues = values[i];
         setMinMax(filter);
       }
       set[filter.name] = filter;
     });
+    if (write) openRead = { set, view, count };
     return set;
   } catch (err) {
     devLog('search', 'filters of ' + view + ' not built:', err);
@@ -153,23 +173,26 @@ export async function buildFilters(view: string, isCurrent: () => boolean = () =
   }
 }
 
-/** Makes a set the current one. */
-export function applyFilters(set: FilterSet): void {
-  DbOperations.configfilter = set;
-}
-
-/** The current set. */
-export function currentFilters(): FilterSet {
-  return DbOperations.configfilter as FilterSet;
-}
-
 /**
- * Recomputes the allowed values of the current set's filters, one after the other, in the
- * set's order, for the current view; stops writing once `isCurrent` turns false.
+ * Recomputes the allowed values of the current set's filters for the current view, all in
+ * one statement; writes nothing once `isCurrent` turns false. A set whose values were just
+ * read for this view by its build is left as it is. A failed read leaves every list empty.
  */
 export async function add_allowed_values_loop(isCurrent: () => boolean = () => true): Promise<void> {
-  for (const filter of Object.values(currentFilters())) {
-    if (!isCurrent()) return;
-    await add_allowed_values(filter, isCurrent);
+  const set = currentFilters();
+  const view = Constants.name;
+  if (openRead && openRead.set === set && openRead.view === view) return;
+  const filters = Object.values(set);
+  if (filters.length === 0) return;
+  let answer: { count: number; values: unknown[][] } | null = null;
+  try {
+    answer = await readAllValues(view, filters);
+  } catch (err) {
+    devLog('search', 'values of ' + view + ' not read:', err);
   }
+  if (!isCurrent()) return;
+  filters.forEach((filter, i) => {
+    filter.allowedValues = answer ? answer.values[i] : [];
+  });
+  openRead = answer ? { set, view, count: answer.count } : null;
 }

@@ -2,6 +2,7 @@
 // the filter cache, the steps of the search and fine-range pages, what the catalogue update
 // asks of it, and the controls it binds on the page.
 
+import { Constants } from '../catalogue/constants';
 import type { AppPart } from '../base/parts';
 import { enhanceCheckboxGroups } from '../platform/checkboxGroup';
 import { enhanceCollapsibles } from '../platform/collapsible';
@@ -42,7 +43,11 @@ export const searchPart: AppPart = {
     },
   },
   update: {
-    resetFilter: () => searchEngine.resetFilter(),
+    // the catalogue changed under the drawn filters: their values are read again first
+    resetFilter: async () => {
+      if (searchEngine.view === Constants.name) await searchEngine.add_allowed_values_loop();
+      return searchEngine.resetFilter();
+    },
     emptyFiltersCache,
   },
   install: ({ doc, screens }) => {

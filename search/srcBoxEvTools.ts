@@ -7,32 +7,12 @@ import { Constants } from '../catalogue/constants';
 import { DbOperations } from '../database/DbOperations';
 import type { SqlRow, SqlStatement } from '../platform/sql';
 import { initialBoxState, pagedMatch, repeatParam, text, type SearchBoxConfig } from './srcBoxMg';
-import {
-  get_evalToolType_CASEs,
-  get_marketingStatus_CASEs,
-  get_orderByParamsArray,
-  query_items_join_separator,
-} from './ordering';
+import { EVAL_TOOLS_TABLE, EVTL_MATCH_WHERE, evalToolsOrderBy, evalToolsTotalStatement } from './statements';
 import { data_brief_lang_descr, data_brief_url } from '../shell/productLinks';
 import { textSearchPorts } from './textSearchPorts';
-import { LIKE_ESCAPE, containsPattern, getHtmlToHighlightMatchingPortionOf } from './textSearchRules';
+import { containsPattern, getHtmlToHighlightMatchingPortionOf } from './textSearchRules';
 
-export const EVAL_TOOLS_TABLE = 'evalToolsTbl';
-
-/** The WHERE of the tool match: four columns, one bound pattern. */
-export const EVTL_MATCH_WHERE = ['RPN', 'evalToolDescr', 'coreProduct', 'marketingStatus']
-  .map((c) => `${c} LIKE ? ESCAPE '${LIKE_ESCAPE}'`)
-  .join(' OR ');
-
-/**
- * The order of the tool list: status, then tool kind, then the tool table's own columns (the
- * statement reads that table whatever view was chosen last).
- */
-export function evalToolsOrderBy(): string {
-  return [get_marketingStatus_CASEs(), get_evalToolType_CASEs(), ...get_orderByParamsArray(EVAL_TOOLS_TABLE)].join(
-    query_items_join_separator,
-  );
-}
+export { EVAL_TOOLS_TABLE, EVTL_MATCH_WHERE, evalToolsOrderBy } from './statements';
 
 const DATA_BRIEF_TIP = 'Download the Databrief';
 
@@ -93,7 +73,7 @@ export const srcBox_x_evTools_s: SearchBoxConfig = {
   ...initialBoxState(),
 
   getQueryAllRows(): SqlStatement {
-    return { sql: `SELECT COUNT(*) AS n FROM ${EVAL_TOOLS_TABLE} WHERE RPN LIKE '%'` };
+    return evalToolsTotalStatement();
   },
 
   getFilteredRowsArray_and_initAllResultsArray(rows) {

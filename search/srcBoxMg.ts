@@ -20,10 +20,10 @@ import type { SqlRow, SqlStatement } from '../platform/sql';
 import { DbOperations } from '../database/DbOperations';
 import { Loader } from '../shell/loading';
 import { Notifications } from '../shell/notifications';
+import { textSearchTickets as tickets, type MatchAnswer, type MatchWindow } from './model';
 import {
   SHOW_ALL,
   backup_current_search_string,
-  clampPage,
   clearButtonTint,
   forget_search_string_for_smart_clear,
   getCleanSearchString,
@@ -33,20 +33,10 @@ import {
   pageWindow,
 } from './textSearchRules';
 
-/** The rows of one page of matches, with the number of all matches and the page they are of. */
-export interface MatchAnswer {
-  count: number;
-  page: number;
-  rows: SqlRow[];
-}
+export type { MatchAnswer, MatchWindow } from './model';
+export { pagedMatch } from './model';
 
 export type MatchCallback = (success: boolean, answer: MatchAnswer | Error) => void;
-
-/** The page of matches a search asks for. */
-export interface MatchWindow {
-  page: number;
-  size: number;
-}
 
 /** The items-per-page radio group of a page: its name and the radio id of each page size. */
 export interface PageSizeRadios {
@@ -135,29 +125,6 @@ export function repeatParam<T>(value: T, times: number): T[] {
   return Array.from({ length: times }, () => value);
 }
 
-/**
- * One page of the matches of `from WHERE where`: their number first, then only the rows of
- * the page (brought within the pages the number gives), in the given order.
- */
-export async function pagedMatch(
-  from: string,
-  where: string,
-  params: readonly (string | number)[],
-  orderBy: string,
-  window: MatchWindow,
-): Promise<MatchAnswer> {
-  const counted = await DbOperations.query_p({ sql: `SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`, params });
-  const count = Number(counted.rows[0]?.n ?? 0);
-  if (count === 0) return { count, page: 0, rows: [] };
-  const page = clampPage(window.page, count, window.size);
-  const { limit, offset } = pageWindow(page, window.size);
-  const result = await DbOperations.query_p({
-    sql: `SELECT * FROM ${from} WHERE ${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
-    params: [...params, limit, offset],
-  });
-  return { count, page, rows: result.rows.slice() };
-}
-
 /** A text of the language table in the current language (the key when it has none). */
 export function text(key: string): string {
   return Lang.text(key) ?? Lang.defaultText(key) ?? key;
@@ -171,10 +138,6 @@ interface Bound {
 }
 
 let bound: Bound | null = null;
-/** Per page: the number of the latest search issued; older answers draw nothing. */
-const latest = new Map<string, number>();
-/** Per page: the searches whose answer has not come yet. */
-const inFlight = new Map<string, number>();
 /** When the last swipe on a list ended: the click a mouse drag ends with is no item tap. */
 let lastSwipeAt = -Infinity;
 const SWIPE_CLICK_GAP_MS = 400;
@@ -224,8 +187,7 @@ export const srcBoxMg = {
   usePages(pages: Record<string, SearchBoxConfig>): void {
     loc.pages = pages;
     loc.currentPageId = '';
-    latest.clear();
-    inFlight.clear();
+    tickets.clear();
   },
 
   // ---- the config in use ----
@@ -388,21 +350,20 @@ export const srcBoxMg = {
     const cleaned = getCleanSearchString(value);
     const list = listOf(cfg);
     list?.replaceChildren();
-    const ticket = (latest.get(pageId) ?? 0) + 1;
-    latest.set(pageId, ticket);
+    const ticket = tickets.issue(pageId);
     if (cleaned === '' || cleaned.length < cfg.minLengthInCharsForSearchString) {
       // a search still running for an earlier text will draw nothing: its indicator goes now
-      if ((inFlight.get(pageId) ?? 0) > 0) Loader.hide();
+      if (tickets.running(pageId)) Loader.hide();
       writeCount(pageId, undefined);
       showPaging(pageId, false);
       return;
     }
     Loader.show();
-    inFlight.set(pageId, (inFlight.get(pageId) ?? 0) + 1);
+    tickets.started(pageId);
     const window: MatchWindow = { page: cfg.current_page_number, size: cfg.maxResultsToShow };
     cfg.queryForMatchingRows(cleaned, window, (success, answer) => {
-      inFlight.set(pageId, (inFlight.get(pageId) ?? 1) - 1);
-      if (latest.get(pageId) !== ticket) return;
+      tickets.answered(pageId);
+      if (!tickets.isLatest(pageId, ticket)) return;
       Loader.hide();
       if (!success || answer instanceof Error) {
         devLog('text search', 'match statement failed:', answer);

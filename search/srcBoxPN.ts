@@ -19,35 +19,23 @@ import {
   type SearchBoxConfig,
 } from './srcBoxMg';
 import {
-  get_groupName_CASEs,
-  get_marketingStatus_CASEs,
-  get_orderByParamsArray,
-  query_items_join_separator,
-} from './ordering';
+  PN_MATCH_WHERE,
+  literalCharProbeStatement,
+  partNumberOrderBy,
+  partNumberTotalStatement,
+  productOfFamilyStatement,
+  sqlName,
+} from './statements';
 import { textSearchPorts } from './textSearchPorts';
+
+export { PN_MATCH_WHERE, partNumberOrderBy, sqlName } from './statements';
 import {
-  LIKE_ESCAPE,
   containsPattern,
   fixSpecialCharacterIfNeeded,
   getHtmlToHighlightMatchingPortionOf,
   literalCharPattern,
   removeApice,
 } from './textSearchRules';
-
-/** A table or view name as an SQL identifier. */
-export function sqlName(name: string): string {
-  return '"' + name.replace(/"/g, '""') + '"';
-}
-
-/** The WHERE of the part-number match: part number or family label, one bound pattern. */
-export const PN_MATCH_WHERE = `partNumber LIKE ? ESCAPE '${LIKE_ESCAPE}' OR familyNameEngLabel LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
-
-/** The order of the part-number list: status, family, then the view's own columns. */
-export function partNumberOrderBy(view: string): string {
-  return [get_marketingStatus_CASEs(), get_groupName_CASEs(), ...get_orderByParamsArray(view)].join(
-    query_items_join_separator,
-  );
-}
 
 /** The bound pattern of a cleaned text. */
 export function partNumberPattern(cleaned: string, literalUnderscore: boolean): string {
@@ -107,7 +95,7 @@ export const srcBox_x_PN_s: SearchBoxConfig = {
   ...initialBoxState(),
 
   getQueryAllRows(): SqlStatement {
-    return { sql: `SELECT COUNT(*) AS n FROM ${sqlName(Constants.name)} WHERE partNumber LIKE '%'` };
+    return partNumberTotalStatement(Constants.name);
   },
 
   getFilteredRowsArray_and_initAllResultsArray(rows) {
@@ -150,10 +138,7 @@ export const partNumberSearchOps = {
   /** Whether stored part numbers hold the character literally; decides what "_" means. */
   async checkForPartNumbersContaining(ch: string): Promise<void> {
     try {
-      const result = await DbOperations.query_p({
-        sql: `SELECT COUNT(*) AS n FROM ${sqlName(Constants.name)} WHERE partNumber LIKE ? ESCAPE '${LIKE_ESCAPE}'`,
-        params: [literalCharPattern(ch)],
-      });
+      const result = await DbOperations.query_p(literalCharProbeStatement(Constants.name, literalCharPattern(ch)));
       srcBox_x_PN_s.existingStringsWithUnderscoreChar = Number(result.rows[0]?.n ?? 0) > 0;
     } catch (err) {
       devLog('text search', 'probe failed:', err);
@@ -169,10 +154,7 @@ export const partNumberSearchOps = {
   clickOnMatchedPartNumber(partNumber: string, family: string): void {
     if (partNumber === '') return;
     Loader.show();
-    DbOperations.query_p({
-      sql: `SELECT * FROM ${sqlName(Constants.name)} WHERE partNumber = ? AND familyName = ?`,
-      params: [partNumber, family],
-    }).then(
+    DbOperations.query_p(productOfFamilyStatement(Constants.name, partNumber, family)).then(
       (result: QueryResult) => {
         Loader.hide();
         if (result.length === 1) {

@@ -1,0 +1,29 @@
+// The current filter set of the search page: the filters whose controls the page draws and
+// whose constraints the search composes. It belongs to the search; `DbOperations.configfilter`
+// is the name that the page's globals and scripts read and write it by, so that name is given
+// an accessor onto this state.
+
+import type { FilterDescriptor } from '../catalogue/filters';
+import { DbOperations } from '../database/DbOperations';
+
+/** The filters of one view by name, in display order. */
+export type FilterSet = Record<string, FilterDescriptor>;
+
+let current: FilterSet = {};
+
+/** The current set. */
+export function currentFilters(): FilterSet {
+  return current;
+}
+
+/** Makes a set the current one. */
+export function applyFilters(set: FilterSet): void {
+  current = set;
+}
+
+Object.defineProperty(DbOperations, 'configfilter', {
+  get: currentFilters,
+  set: applyFilters,
+  enumerable: true,
+  configurable: true,
+});
