@@ -1,25 +1,23 @@
-// Page boot: loads SQLite and the saved databases, sets up the screen framework, installs the
-// app's parts (their globals, hooks, page steps and controls), starts the screens, then hands
-// over to the start-up (the document-ready handler: the page is ready once this module runs).
+// The app: its parts, from the floor up, booted once this module runs.
 
-import { reportError } from './base/diagnostics';
-import { installSqlEngine } from './database/dbCore';
-import { setFaultReporter } from './platform/faults';
-import { initScreens } from './platform/screens';
-import { bootBrowserSqlEngine } from './platform/sqlBoot';
-import { analyticsPart, bannersPart, notchPart } from './shell/bannersPart';
+import { cataloguePart } from './catalogue/part';
+import { databasePart } from './database/part';
+import { languagePart } from './lang/part';
 import { pagesPart } from './pages/part';
 import { sampleAndBuyPart } from './pages/sampleAndBuyPart';
 import { starredPart } from './pages/starredPart';
-import { cataloguePart, databasePart, languagePart, shellPart } from './shell/coreParts';
-import { installParts, reportMissingHooks, type AppPart } from './shell/parts';
-import { updatePart } from './shell/updatePart';
 import { searchPart } from './search/part';
 import { textSearchPart } from './search/textSearchPart';
-import { onDocumentReady, startupChain } from './shell/startup';
+import { analyticsPart } from './shell/analyticsPart';
+import { bannersPart } from './shell/bannersPart';
+import { bootApp } from './shell/boot';
+import { notchPart } from './shell/notchPart';
+import { shellPart } from './shell/part';
+import { platformPart } from './shell/platformPart';
+import { updatePart } from './shell/updatePart';
 
-/** The app, part by part, from the floor up. */
-const PARTS: readonly AppPart[] = [
+bootApp([
+  platformPart,
   cataloguePart,
   databasePart,
   languagePart,
@@ -33,21 +31,4 @@ const PARTS: readonly AppPart[] = [
   pagesPart,
   starredPart,
   sampleAndBuyPart,
-];
-
-async function boot(): Promise<void> {
-  setFaultReporter(reportError);
-  installSqlEngine(await bootBrowserSqlEngine());
-  const screens = initScreens(document);
-  const report = installParts(PARTS, { win: window, doc: document, screens });
-  screens.start();
-  document.documentElement.dataset.booted = 'true';
-  onDocumentReady(window);
-  // In the desktop test mode, a started app names the hooks that no part provides.
-  if (startupChain()) reportMissingHooks(report);
-}
-
-boot().catch((err) => {
-  console.error('the app could not boot:', err);
-  document.documentElement.dataset.booted = 'failed';
-});
+]);

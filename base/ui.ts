@@ -1,9 +1,10 @@
 // Late-bound user-interface services. Lower layers (the database, the catalogue rules)
-// show dialogs and toasts and look up texts through these hooks; the app's parts install the
-// notifications and the language service here at boot, so nothing below them imports them.
-// Until then the hooks write to the console and answer keys.
+// show dialogs and toasts and look up texts through these hooks; the shell's and the
+// language's parts fill them at boot, so nothing below them imports them. Until then the
+// hooks write to the console and answer keys.
 
 import { consoleLine, reportError } from './diagnostics';
+import { singleSlots } from './slots';
 
 export type DialogCallback = () => void;
 
@@ -52,7 +53,7 @@ const consoleNotifications: NotificationsApi = {
   },
 };
 
-export const ui: UiHooks = {
+const uiSlots = singleSlots<UiHooks>('ui', 'ui', {
   notifications: consoleNotifications,
   toast(message) {
     consoleLine('Toast: ' + message);
@@ -69,8 +70,12 @@ export const ui: UiHooks = {
     getFamilyNameEngLabel: () => '',
     check_labels_for_product_groups: () => {},
   },
-};
+});
 
-export function installUi(hooks: Partial<UiHooks>): void {
-  Object.assign(ui, hooks);
+export const ui: UiHooks = uiSlots.hooks;
+
+declare module './parts' {
+  interface PartSlots {
+    ui: UiHooks;
+  }
 }

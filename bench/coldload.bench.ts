@@ -8,22 +8,13 @@ import { createServer, type Server } from 'node:http';
 import { extname, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { phonePage } from '../tests/browser/harness';
+import { CONTENT_TYPES, phonePage } from '../tests/browser/harness';
 import { servedBuild } from './common';
 
 type Win = Window & Record<string, any>;
 
 const GOAL_BYTES = 700 * 1000;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.wasm', '.svg']);
 
 /** The built app served from `root` with gzip for texts and WebAssembly, as a host would. */
@@ -39,7 +30,7 @@ function serveCompressed(root: string): Promise<{ origin: string; close(): Promi
     const ext = extname(file);
     let body = readFileSync(file);
     const headers: Record<string, string> = {
-      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
       'cache-control': 'public, max-age=3600',
     };
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {

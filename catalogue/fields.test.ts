@@ -8,14 +8,15 @@ import {
   getGradeLabel,
   getGradeValue,
   gradeVal,
-  installGradeValueLookup,
+  gradeHooks,
   jsonColumnsCount,
   mktstVal,
   paramName_2_paramObj_map,
   techDocTypes,
   type FieldDescriptor,
 } from './fields';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
+import { patchHooks } from '../base/testing/hooks';
 
 const all = Object.entries<FieldDescriptor>(C_FLD);
 const keysWhere = (pred: (d: FieldDescriptor) => boolean) => all.filter(([, d]) => pred(d)).map(([k]) => k);
@@ -173,13 +174,13 @@ describe('value vocabularies', () => {
 describe('grade texts and row diagnostics', () => {
   const originalText = ui.text;
   afterEach(() => {
-    installUi({ text: originalText });
-    installGradeValueLookup((v) => v);
+    patchHooks(ui, { text: originalText });
+    patchHooks(gradeHooks, { gradeValue: (v: string) => v });
   });
 
   it('asks the language service for the grade label and value', () => {
-    installUi({ text: (key) => (key === 'grade_definition' ? '等级' : key) });
-    installGradeValueLookup((v) => ({ Automotive: '汽车级' })[v] ?? v);
+    patchHooks(ui, { text: (key) => (key === 'grade_definition' ? '等级' : key) });
+    patchHooks(gradeHooks, { gradeValue: (v: string) => ({ Automotive: '汽车级' })[v] ?? v });
     expect(getGradeLabel()).toBe('等级');
     expect(getGradeValue({ grade: 'Automotive' })).toBe('汽车级');
     expect(getGradeValue({ grade: 'Unknown grade' })).toBe('Unknown grade');

@@ -7,6 +7,7 @@
 
 import { consoleLine } from '../base/diagnostics';
 import { mainFld } from './constants';
+import { singleSlots } from '../base/slots';
 import { ui } from '../base/ui';
 
 export type FieldGroup =
@@ -285,11 +286,15 @@ export function paramName_2_paramObj_map(): ReadonlyMap<string, FieldDescriptor>
 }
 
 // The grade-value translator of the language service. The dictionary loads before that
-// service, so the service registers its look-up here; until then a value is answered unchanged.
-let gradeValueLookup: (value: string) => string = (value) => value;
+// service, so the language part fills its look-up in; until then a value is answered unchanged.
+export const gradeHooks = singleSlots('grades', 'grade', {
+  gradeValue: (value: string): string => value,
+}).hooks;
 
-export function installGradeValueLookup(lookup: (value: string) => string): void {
-  gradeValueLookup = lookup;
+declare module '../base/parts' {
+  interface PartSlots {
+    grades: typeof gradeHooks;
+  }
 }
 
 /** The label of the grade parameter in the current language. */
@@ -300,7 +305,7 @@ export function getGradeLabel(): string {
 /** The row's grade as its label in the current language (a value without a label, unchanged). */
 export function getGradeValue(row: { readonly grade?: unknown }): string {
   const grade = row.grade;
-  return gradeValueLookup(typeof grade === 'string' ? grade : String(grade ?? ''));
+  return gradeHooks.gradeValue(typeof grade === 'string' ? grade : String(grade ?? ''));
 }
 
 /** The number of keys of one JSON row, logged with the table name and the key names. */

@@ -14,7 +14,8 @@ import {
   type FilterDescriptor,
 } from './filters';
 import { tables } from './tables';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
+import { patchHooks } from '../base/testing/hooks';
 
 const MASK = 999999999;
 const names = (list: FilterDescriptor[]) => list.map((f) => f.name);
@@ -81,9 +82,9 @@ describe('filter descriptors', () => {
     expect(getFilterObj('grade')!.description).toBe('Grade of use');
     expect(getFilterObj('marketingStatus')!.description).toBe('Marketing Status');
     const saved = ui.text;
-    installUi({ text: () => '等级' });
+    patchHooks(ui, { text: () => '等级' });
     expect(getFilterObj('grade')!.description).toBe('Grade of use');
-    installUi({ text: saved });
+    patchHooks(ui, { text: saved });
     initFilterDescriptions((key) => (key === 'grade_definition' ? before : undefined));
   });
 });

@@ -10,7 +10,8 @@ import {
   Patches,
   validSpecificParams,
 } from './importRules';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
+import { patchHooks } from '../base/testing/hooks';
 
 type Family = keyof typeof baseRows;
 const MASK = 999999999;
@@ -109,7 +110,7 @@ describe('validity and stored value of a product row', () => {
 describe('columns the rebuild fills itself', () => {
   const saved = ui.lang;
   afterEach(() => {
-    installUi({ lang: saved });
+    patchHooks(ui, { lang: saved });
   });
 
   it('familyName is the table being filled, whatever the row says', () => {
@@ -119,7 +120,7 @@ describe('columns the rebuild fills itself', () => {
 
   it('familyNameEngLabel is the default-language label of the table family', () => {
     const asked: string[] = [];
-    installUi({
+    patchHooks(ui, {
       lang: {
         ...saved,
         getFamilyNameEngLabel: (code) => (asked.push(code), code === 'CLT' ? 'Current-Limiting Termination' : ''),

@@ -8,7 +8,7 @@ import {
   families,
   getColumnsToSaveInDB,
   get_query_for_table,
-  setPartNumberSelectedSource,
+  selectionHooks,
   orderByParamsArray_common_for_all_product,
   orderByParamsArray_common_for_evalToolsTbl,
   orderByParamsArrays_specific_for_family,
@@ -24,7 +24,8 @@ import {
   workingOnAllProductsGroup,
 } from './tables';
 import { loadSqlJs } from '../platform/sqlNode';
-import { installUi, ui, type LangPort } from '../base/ui';
+import { ui, type LangPort } from '../base/ui';
+import { patchHooks } from '../base/testing/hooks';
 
 const COMMON = [
   'familyNameEngLabel',
@@ -296,10 +297,10 @@ describe('group setters', () => {
 
   beforeEach(() => {
     language = 'eng';
-    installUi({ lang: fakeLang });
+    patchHooks(ui, { lang: fakeLang });
   });
   afterEach(() => {
-    installUi({ lang: savedLang });
+    patchHooks(ui, { lang: savedLang });
     Object.assign(Constants, saved);
   });
 
@@ -348,10 +349,10 @@ describe('group setters', () => {
 describe('description-page product statement', () => {
   const savedName = Constants.name;
   let selected: string | undefined;
-  beforeEach(() => setPartNumberSelectedSource(() => selected));
+  beforeEach(() => patchHooks(selectionHooks, { partNumberSelected: () => selected }));
   afterEach(() => {
     Constants.name = savedName;
-    setPartNumberSelectedSource(() => undefined);
+    patchHooks(selectionHooks, { partNumberSelected: () => undefined, familySelected: () => undefined });
   });
 
   it.each([
@@ -371,10 +372,7 @@ describe('description-page product statement', () => {
     ['TVS', 'TVS', 'SELECT * FROM TVS WHERE partNumber = ?', ['QZE8051-K1']],
   ])('view %s opened from family %j: the row of that family', (view, family, sql, params) => {
     Constants.name = view;
-    setPartNumberSelectedSource(
-      () => 'QZE8051-K1',
-      () => family,
-    );
+    patchHooks(selectionHooks, { partNumberSelected: () => 'QZE8051-K1', familySelected: () => family });
     expect(get_query_for_table(view)).toEqual({ sql, params });
   });
 

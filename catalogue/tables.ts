@@ -22,6 +22,7 @@ import {
 } from './fields';
 import { ui } from '../base/ui';
 import type { SqlParam, SqlStatement } from '../platform/sql';
+import { singleSlots } from '../base/slots';
 
 export interface TableDescriptor {
   /** SQL name of the table (of the view, for the all-products entry). */
@@ -340,17 +341,15 @@ function isKnownRelation(name: string): boolean {
  * from, are read: the product pages fill these in when the app's parts are installed (this
  * layer cannot read them).
  */
-export const selectionHooks = {
+export const selectionHooks = singleSlots('selection', 'selection', {
   partNumberSelected: (): string | null | undefined => undefined,
   familySelected: (): string | null | undefined => undefined,
-};
+}).hooks;
 
-export function setPartNumberSelectedSource(
-  source: () => string | null | undefined,
-  family: () => string | null | undefined = () => undefined,
-): void {
-  selectionHooks.partNumberSelected = source;
-  selectionHooks.familySelected = family;
+declare module '../base/parts' {
+  interface PartSlots {
+    selection: typeof selectionHooks;
+  }
 }
 
 /**

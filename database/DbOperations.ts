@@ -10,8 +10,24 @@ import { favoritesOps } from './favorites';
 import { iconRecordOps } from './iconRecords';
 import { kvSettings } from './kvSettings';
 import { rebuildOps } from './rebuild';
-import { dbState, type FavoritesCollection } from './state';
+import { dbState, type FavoritesCollection, type FilterSetLike } from './state';
+import { singleSlots } from '../base/slots';
 import type { SqlDatabase } from '../platform/sql';
+
+/**
+ * The current filter set, which belongs to the search: `DbOperations.configfilter` is the name
+ * the page's globals and scripts read and write it by. The search part fills these in.
+ */
+export const filterSetHooks = singleSlots('filterSet', 'filter set', {
+  current: (): FilterSetLike => ({}),
+  apply: (_set: FilterSetLike): void => {},
+}).hooks;
+
+declare module '../base/parts' {
+  interface PartSlots {
+    filterSet: typeof filterSetHooks;
+  }
+}
 
 export const DbOperations = {
   ...dbCore,
@@ -21,11 +37,16 @@ export const DbOperations = {
   ...rebuildOps,
   ...languageStore,
 
+  /** The open database handle; only opening the database (`openDb`) changes it. */
   get DataBase(): SqlDatabase | null {
     return dbState.DataBase;
   },
-  set DataBase(db: SqlDatabase | null) {
-    dbState.DataBase = db;
+  /** The search's current filter set. */
+  get configfilter(): FilterSetLike {
+    return filterSetHooks.current();
+  },
+  set configfilter(set: FilterSetLike) {
+    filterSetHooks.apply(set);
   },
   get defaultValueForDbRev(): string {
     return dbState.defaultValueForDbRev;

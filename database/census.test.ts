@@ -3,10 +3,11 @@ import { Constants } from '../catalogue/constants';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
 import { Census, haveToShowAsButton } from './census';
 import { DbOperations } from './DbOperations';
 import { installSqlEngine } from './dbCore';
+import { patchHooks } from '../base/testing/hooks';
 
 const savedUi = { ...ui };
 const savedLog = Census.log;
@@ -31,7 +32,7 @@ async function census(): Promise<void> {
       logResults();
       resolve();
     });
-    installUi({ notifications: { ...ui.notifications, error: () => resolve() }, toast: () => undefined });
+    patchHooks(ui, { notifications: { ...ui.notifications, error: () => resolve() }, toast: () => undefined });
   });
   Census.getProductsInfoFromDB();
   await done;
@@ -47,7 +48,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  installUi(savedUi);
+  patchHooks(ui, savedUi);
   Census.log = savedLog;
   runtime.appVersion = '';
   Constants.forceUseOfDebugButtonsOnAPhone = false;
@@ -109,7 +110,7 @@ describe('census of the all-products view', () => {
     Census.groupNameCollection.set('ESD', 3);
     const error = vi.fn();
     await new Promise<void>((resolve) => {
-      installUi({
+      patchHooks(ui, {
         notifications: { ...ui.notifications, error: (m: unknown) => (error(m), resolve()) },
         toast: () => undefined,
       });

@@ -5,9 +5,10 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { makeQueryResult } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
 import { DbOperations } from './DbOperations';
 import { installSqlEngine } from './dbCore';
+import { patchHooks } from '../base/testing/hooks';
 
 let kv: MemoryKeyValueStore;
 let images: MemoryImageStore;
@@ -31,7 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Object.assign(ui, savedUi);
+  patchHooks(ui, savedUi);
   runtime.appVersion = '';
 });
 
@@ -67,7 +68,7 @@ describe('opening under the stored version', () => {
     kv.setItem(Constants.lastVersionDB, key);
     runtime.appVersion = mode === 'phone' ? '1.5.1' : 'web-test';
     const confirm = vi.fn(() => Promise.resolve());
-    installUi({ notifications: { ...ui.notifications, confirm_p: confirm as never } });
+    patchHooks(ui, { notifications: { ...ui.notifications, confirm_p: confirm as never } });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect((await DbOperations.query_p('SELECT pn FROM t')).length).toBe(1);
     expect(kv.getItem(Constants.lastVersionDB)).toBe('20201007');
@@ -89,7 +90,7 @@ describe('opening under the stored version', () => {
       const confirm = vi.fn((_m: string, _t?: string, resolveWith?: unknown) =>
         yes ? Promise.resolve(resolveWith) : Promise.reject(new Error('cancel')),
       );
-      installUi({ notifications: { ...ui.notifications, confirm_p: confirm as never } });
+      patchHooks(ui, { notifications: { ...ui.notifications, confirm_p: confirm as never } });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       expect((await DbOperations.query_p('SELECT pn FROM t')).length).toBe(1);
@@ -192,7 +193,7 @@ describe('version change', () => {
   it('a change that finds another version shows the error dialog and stores nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = vi.fn();
-    installUi({
+    patchHooks(ui, {
       notifications: { ...ui.notifications, error },
       text: (k) =>
         k === 'err_on_chg_DB_rev__msg'
@@ -214,7 +215,7 @@ describe('version change', () => {
 
   it('a version that is not text takes the failure path', async () => {
     const error = vi.fn();
-    installUi({ notifications: { ...ui.notifications, error } });
+    patchHooks(ui, { notifications: { ...ui.notifications, error } });
     void DbOperations.setLatestVersion(undefined as unknown as string);
     await waitFor(() => error.mock.calls.length === 1);
     expect(DbOperations.openDb()?.version).toBe('0.0');

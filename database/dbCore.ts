@@ -24,6 +24,7 @@ import { ui } from '../base/ui';
 import { format } from '../base/format';
 import { failureReason } from './saveFaults';
 import { DB_VERSION_SENTINEL, dbState, type FilterSetLike } from './state';
+import { singleSlots } from '../base/slots';
 
 /** A table or column name as the descriptors write them. */
 const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -38,15 +39,34 @@ export type { FilterSetLike };
 export const DEFAULT_DB_SIZE = 30 * 1024 * 1024;
 export { DB_VERSION_SENTINEL };
 
-let engine: SqlEngine | null = null;
+/** The SQL engine, booted before start-up: the platform part fills it in. */
+export const sqlEngineHooks = singleSlots('sqlEngine', 'SQL engine', {
+  engine: (): SqlEngine | null => null,
+}).hooks;
+
+declare module '../base/parts' {
+  interface PartSlots {
+    sqlEngine: typeof sqlEngineHooks;
+  }
+}
+
+/** An engine that a test or a tool runs on, without the app's parts (undefined: the booted one). */
+let standInEngine: SqlEngine | null | undefined;
+const engineInForce = (): SqlEngine | null => (standInEngine !== undefined ? standInEngine : sqlEngineHooks.engine());
 let already_pending_showDbMismatchAlert_call = false;
 /** The mismatch question is asked at most once per run. */
 let mismatchAsked = false;
 
-/** Installs the SQL engine (booted before start-up) and forgets any open handle. */
+/** Keeps the open database handle (null: none): the one writer of `DbOperations.DataBase`. */
+function holdHandle<T extends SqlDatabase | null>(db: T): T {
+  dbState.DataBase = db;
+  return db;
+}
+
+/** For tests and tools: runs on `next` in place of the booted engine and forgets any open handle. */
 export function installSqlEngine(next: SqlEngine | null): void {
-  engine = next;
-  dbState.DataBase = null;
+  standInEngine = next;
+  holdHandle(null);
   dbState.defaultValueForDbRev = DB_VERSION_SENTINEL;
   dbState.lostCatalogueVersion = null;
   already_pending_showDbMismatchAlert_call = false;
@@ -128,6 +148,7 @@ export const dbCore = {
   /** `maxSize` is an estimate only (DEFAULT_DB_SIZE when none): the engine grows as needed. */
   openDb(_maxSize?: number): SqlDatabase | null {
     if (dbState.DataBase) return dbState.DataBase;
+    const engine = engineInForce();
     if (!engine) return null;
     const expected = keyVersion();
     let db: SqlDatabase;
@@ -146,7 +167,7 @@ export const dbCore = {
         devError('database', 'database open failed:', again);
         return null;
       }
-      dbState.DataBase = db;
+      holdHandle(db);
       if (!trulyDisagree(expected, found)) {
         devLog('database', `the stored version ${expected} follows the database's own, ${found}`);
         storeVersion(found);
@@ -162,7 +183,7 @@ export const dbCore = {
       }
       return db;
     }
-    dbState.DataBase = db;
+    holdHandle(db);
     adoptNewDatabase(db, expected);
     return db;
   },

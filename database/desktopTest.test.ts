@@ -3,7 +3,7 @@ import { Constants, KEY_MEMBERS } from '../catalogue/constants';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
 import { setPageEnvironment } from '../base/pageEnv';
 import { DbOperations } from './DbOperations';
 import { installSqlEngine } from './dbCore';
@@ -17,6 +17,7 @@ import {
   resetDesktopTestHooks,
   runForLocalDebug,
 } from './desktopTest';
+import { patchHooks } from '../base/testing/hooks';
 
 const saved = { ...Constants };
 const originalUi = { ...ui };
@@ -32,7 +33,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   Object.assign(Constants, saved);
-  installUi(originalUi);
+  patchHooks(ui, originalUi);
   setPageEnvironment();
   resetDesktopTestHooks();
   runtime.appVersion = '';
@@ -93,14 +94,14 @@ describe('local runs and the version text', () => {
   });
 
   it('served from another host with a language in force: the short version line', () => {
-    installUi({ text: (k) => (k === 'app_version' ? 'app version: {app_version}' : k) });
+    patchHooks(ui, { text: (k) => (k === 'app_version' ? 'app version: {app_version}' : k) });
     setPageEnvironment({ address: () => 'http://127.0.0.1:5173/index.html' });
     expect(info_for_web_test('- ')).toBe('app version: 1.5.1 - J34');
     expect(kv.snapshot()[Constants.firstExecDateAfterClear]).toBeTruthy();
   });
 
   it('served from localhost: the debug block with the catalogue version and the build code', () => {
-    installUi({ text: (k) => (k === 'app_version' ? 'app version: {app_version}' : k) });
+    patchHooks(ui, { text: (k) => (k === 'app_version' ? 'app version: {app_version}' : k) });
     setPageEnvironment({ address: () => 'http://localhost:5173/index.html' });
     const block = info_for_web_test('   - ');
     expect(block.split('\n')[0]).toContain('1.5.1');
@@ -112,7 +113,7 @@ describe('local runs and the version text', () => {
 describe('unable to initialise', () => {
   it('alerts only in the desktop test mode', () => {
     const error = vi.fn();
-    installUi({ notifications: { ...ui.notifications, error } });
+    patchHooks(ui, { notifications: { ...ui.notifications, error } });
     log_unable_to_initialize_DB_ERROR(new Error('x'));
     expect(error).not.toHaveBeenCalled();
     runtime.appVersion = 'web-test';

@@ -49,7 +49,7 @@ const STORE_PACKAGE_IDS: Record<string, string> = {
 const CHANGE_NOTES = ['catalogue rebuilt in one transaction', 'one catalogue update at a time'];
 
 /** Later parts of the app add their desktop set-up here (the results list's bunch size). */
-const desktopTestSlots = singleSlots('desktop test', {
+const desktopTestSlots = singleSlots('desktopTest', 'desktop test', {
   /** The analytics switch's key name, once the analytics module has built it. */
   analyticsSwitchKey: (): string | undefined => undefined,
   /** Makes the results list add `addNumberItem_x_debug` rows per bunch. */
@@ -58,7 +58,18 @@ const desktopTestSlots = singleSlots('desktop test', {
 
 export const desktopTestHooks = desktopTestSlots.hooks;
 
-/** Fills desktop-test hooks; a hook filled already throws. */
+export type DesktopTestHooks = typeof desktopTestHooks;
+
+declare module '../base/parts' {
+  interface PartSlots {
+    desktopTest: DesktopTestHooks;
+  }
+}
+
+/**
+ * Fills desktop-test hooks, for tests: the app's parts fill them through installParts. A hook
+ * filled already throws.
+ */
 export function registerDesktopTestHooks(hooks: Partial<typeof desktopTestHooks>): void {
   desktopTestSlots.fill(hooks);
 }

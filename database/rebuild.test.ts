@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
 import { Constants } from '../catalogue/constants';
 import { tables } from '../catalogue/tables';
 import { MemoryImageStore } from '../platform/images';
@@ -11,6 +11,7 @@ import { createButtonsForAllProductsAndViewQueryString } from './allProductsView
 import { DbOperations } from './DbOperations';
 import { installSqlEngine } from './dbCore';
 import type { FamilyData } from './rebuild';
+import { patchHooks } from '../base/testing/hooks';
 
 type Row = Record<string, unknown>;
 
@@ -486,11 +487,11 @@ describe('the all-products view', () => {
   it('asks the language service to check the labels of every group record, in order, used or not', () => {
     const asked: string[] = [];
     const saved = ui.lang;
-    installUi({ lang: { ...saved, check_labels_for_product_groups: (code) => void asked.push(code) } });
+    patchHooks(ui, { lang: { ...saved, check_labels_for_product_groups: (code) => void asked.push(code) } });
     try {
       createButtonsForAllProductsAndViewQueryString();
     } finally {
-      installUi({ lang: saved });
+      patchHooks(ui, { lang: saved });
     }
     expect(asked).toEqual(['evalToolsTbl', 'ESD', 'TVS', 'ITU', 'CLT']);
   });

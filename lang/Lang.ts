@@ -4,11 +4,10 @@
 // the service's refresh operations, so those are defined before the table is built.
 
 import { Constants } from '../catalogue/constants';
-import { installGradeValueLookup } from '../catalogue/fields';
 import { initFilterDescriptions } from '../catalogue/filters';
 import { isWebTest } from '../base/runtime';
 import { errorMessage } from '../base/utils';
-import { installUi, ui } from '../base/ui';
+import { ui, type UiHooks } from '../base/ui';
 import {
   DEF_NOT_PRESENT,
   Def_cnt,
@@ -24,6 +23,7 @@ import {
   threshold_for_count_of_alert_on_wrong_def_rows,
 } from './diagnostics';
 import { registerRefresh, runRegistered, type LangHookName } from './hooks';
+import { setCurrentLanguage } from './current';
 import { languageStore } from './languageStore';
 import { createLookups } from './lookups';
 import {
@@ -255,7 +255,7 @@ export const Lang = {
     return langState.current;
   },
   set current(code: LangCode | null) {
-    langState.current = code;
+    setCurrentLanguage(code);
   },
   langs_list,
   langs_labels,
@@ -288,21 +288,21 @@ export const Lang = {
 
 export type LangService = typeof Lang;
 
-/**
- * Makes the language service the lower layers' source of texts: the ui seam's text and
- * family-label look-ups, the grade translator of the field descriptors and the filter
- * headings. The language part runs it at boot.
- */
-export function installLanguageService(): void {
-  installUi({
-    text: (key: string) => lookups.text(key) ?? key,
-    lang: {
-      getSeriesLabel: lookups.getSeriesLabel,
-      getUnderNameDescr_labels: lookups.getUnderNameDescr_labels,
-      getFamilyNameEngLabel: lookups.getFamilyNameEngLabel,
-      check_labels_for_product_groups,
-    },
-  });
-  installGradeValueLookup((value) => lookups.get_grade_value(value));
+/** The language service as the lower layers' source of texts: the ui seam's text and family-label look-ups. */
+export const languageUi: Partial<UiHooks> = {
+  text: (key: string) => lookups.text(key) ?? key,
+  lang: {
+    getSeriesLabel: lookups.getSeriesLabel,
+    getUnderNameDescr_labels: lookups.getUnderNameDescr_labels,
+    getFamilyNameEngLabel: lookups.getFamilyNameEngLabel,
+    check_labels_for_product_groups,
+  },
+};
+
+/** The grade translator that the field descriptors use. */
+export const languageGrades = { gradeValue: (value: string): string => lookups.get_grade_value(value) };
+
+/** Sets the filter headings from the language table, in the default language (once, at boot). */
+export function initFilterHeadings(): void {
   initFilterDescriptions(lookups.defaultText);
 }

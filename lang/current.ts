@@ -17,6 +17,11 @@ export const langState: LanguageState = {
   current: null,
 };
 
+/** Makes a language the one in force: the one writer of `langState.current`. */
+export function setCurrentLanguage(code: LangCode | null): void {
+  langState.current = code;
+}
+
 const KNOWN: readonly string[] = [LANG_eng, LANG_chnSmp, LANG_kor, LANG_jpn];
 
 export function isLangCode(value: unknown): value is LangCode {
@@ -30,6 +35,6 @@ export function isLangCode(value: unknown): value is LangCode {
 export function chooseCurrentLanguage(): LangCode {
   const candidate: unknown = langState.current ?? kvStore()?.getItem(Constants.languageForApp) ?? null;
   const code: LangCode = isLangCode(candidate) ? candidate : langState.default;
-  langState.current = code;
+  setCurrentLanguage(code);
   return code;
 }

@@ -6,7 +6,7 @@ import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
 import { kvStore, kvStoreUnguarded } from '../platform/kv';
 import type { LangCode } from './codes';
-import { chooseCurrentLanguage, langState } from './current';
+import { chooseCurrentLanguage, langState, setCurrentLanguage } from './current';
 
 export const languageStore = {
   /**
@@ -17,7 +17,7 @@ export const languageStore = {
   setLanguage(value?: LangCode | null): void {
     const code = value || langState.default;
     (code === langState.current ? kvStore() : kvStoreUnguarded())?.setItem(Constants.languageForApp, code);
-    langState.current = code;
+    setCurrentLanguage(code);
     if (Constants.showLanguageManagementDetails) devLog('lang', 'language stored: ' + code);
   },
 
@@ -32,7 +32,7 @@ export const languageStore = {
     if (stored === null || stored === undefined || stored === '') {
       // The default is stored where the store allows it; a full store keeps it for this run only.
       kvStore()?.setItem(Constants.languageForApp, langState.default);
-      langState.current = langState.default;
+      setCurrentLanguage(langState.default);
     }
     const code = chooseCurrentLanguage();
     chosen(code);

@@ -9,12 +9,14 @@ import { freshDatabase, loadTables } from '../search/testing/catalogueDb';
 import { Notifications } from '../shell/notifications';
 import { setBridge, type Bridge } from '../platform/bridge';
 import { Constants as C } from '../catalogue/constants';
-import { setResultsHooks } from './results';
+import { resultsHooks } from './results';
+import { patchHooks } from '../base/testing/hooks';
 import { data_brief_url } from '../shell/productLinks';
 import { lineFeedsAsBlanks, withoutLineFeeds, type PageDescrData } from './description';
 import { pageResult } from './pageResult';
 import { pagesPart } from './part';
 import type { Row } from './displayKeys';
+import { installParts, resetInstalledParts } from '../base/parts';
 
 const tracked = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../shell/analytics', () => ({
@@ -102,10 +104,11 @@ beforeAll(async () => {
   doc = win.document as unknown as Document;
   doc.body.innerHTML = BODY;
   fw = initScreens(doc, { transitionMs: 0 });
-  pagesPart.install!({ win: win as unknown as globalThis.Window, doc, screens: fw });
+  installParts([pagesPart], { win: win as unknown as globalThis.Window, doc, screens: fw });
   fw.start();
 });
 afterAll(async () => {
+  resetInstalledParts();
   await win.happyDOM.close();
 });
 
@@ -276,7 +279,7 @@ describe('results list', () => {
 
   it('the title reads "Results" until the first bunch is drawn, a language refresh included', async () => {
     const title = () => doc.querySelector('#page-result .head-result')!.textContent;
-    setResultsHooks({ products: () => rows.slice() });
+    patchHooks(resultsHooks, { products: () => rows.slice() });
     pageResult.updateTitle();
     expect(title()).toBe('Results');
     pageResult.init();
@@ -288,7 +291,7 @@ describe('results list', () => {
 
   it('draws a new row list, even with the same rows; the same list object draws nothing again', async () => {
     let products: Row[] = rows.slice();
-    setResultsHooks({ products: () => products });
+    patchHooks(resultsHooks, { products: () => products });
     pageResult.init();
     await settle(350);
     const first = doc.querySelector('#result_list a.result-card')!;
@@ -305,7 +308,7 @@ describe('results list', () => {
 
   it('a bunch still waiting when the list is redrawn does not draw the old rows', async () => {
     let products: Row[] = rows.slice();
-    setResultsHooks({ products: () => products });
+    patchHooks(resultsHooks, { products: () => products });
     pageResult.init();
     products = [esd('QC3-K1')];
     pageResult.init();
@@ -318,7 +321,7 @@ describe('results list', () => {
 
   it('in collecting mode a card also puts its row into the sharing buffer', () => {
     const buffer: Row[] = [];
-    setResultsHooks({ sharingBuffer: () => buffer });
+    patchHooks(resultsHooks, { sharingBuffer: () => buffer });
     const box = doc.createElement('div');
     const row = esd('QA1-K1');
     pageResult.createShortDescription(box, row, true);
@@ -328,7 +331,7 @@ describe('results list', () => {
   });
 
   it('a card that cannot be built is still drawn; a tap on a card opens its product', async () => {
-    setResultsHooks({
+    patchHooks(resultsHooks, {
       products: () => [
         {
           ...esd('QA1-K1'),

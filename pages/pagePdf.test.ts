@@ -6,7 +6,8 @@ import { DbOperations } from '../database/DbOperations';
 import { Lang } from '../lang/Lang';
 import { setBridge, type Bridge } from '../platform/bridge';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
-import { setSelectedProductParentSource } from '../shell/links';
+import { linkHooks } from '../shell/links';
+import { patchHooks } from '../base/testing/hooks';
 
 const tracked = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../shell/analytics', () => ({
@@ -27,7 +28,7 @@ beforeEach(() => {
   tracked.length = 0;
   setKeyValueStore(new MemoryKeyValueStore());
   setBridge({ openExternal: (url: string) => opened.push(url), device: () => null } as unknown as Bridge);
-  setSelectedProductParentSource(() => 'QZE1031');
+  patchHooks(linkHooks, { selectedProductParent: () => 'QZE1031' });
   Lang.current = 'eng';
 });
 afterEach(() => {

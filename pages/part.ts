@@ -2,7 +2,6 @@
 // their page object, the document opener, the display formats and templates, and the
 // outside links of the shell that they complete (product pages, feedback mail, home footer).
 
-import { setPartNumberSelectedSource } from '../catalogue/tables';
 import type { ScreenFramework } from '../platform/screens';
 import {
   bindHomeFooter,
@@ -12,11 +11,9 @@ import {
   openUrlInExternalBrowser,
   prepareFeedbackMail,
   retrieveProductFolderFromRPN,
-  setSelectedProductParentSource,
 } from '../shell/links';
 import { searchEngine } from '../search/searchEngine';
-import { registerTextSearchPorts } from '../search/textSearchPorts';
-import type { AppPart } from '../shell/parts';
+import type { AppPart } from '../base/parts';
 import {
   data_brief_lang_descr,
   data_brief_url,
@@ -30,10 +27,12 @@ import { EvTools, drawDescription } from './description';
 import { getCurrGroupInfo, getCurrGroupOrSubGroupInfo, getGradeIcon, get_value } from './displayKeys';
 import { pagePdf } from './pagePdf';
 import { pageResult } from './pageResult';
-import { RESULTS_LIST_ID, bindCardTaps, createShortDescription, init, setResultsHooks, updateTitle } from './results';
+import { RESULTS_LIST_ID, bindCardTaps, createShortDescription, init, updateTitle } from './results';
 import { goToPageDescription, goToPagemarketingStatusDescription } from './selected';
+// the text searches' port, which this part fills
+import '../search/textSearchPorts';
 
-declare module '../shell/parts' {
+declare module '../base/parts' {
   interface PageGlobals {
     pageResult: typeof pageResult;
     pagePdf: typeof pagePdf;
@@ -106,13 +105,6 @@ function bindDescriptionTaps(content: Element): void {
 }
 
 function install(doc: Document, screens: ScreenFramework): void {
-  // the rows of the last search, read when the list is drawn
-  setResultsHooks({ products: () => searchEngine.products });
-  setPartNumberSelectedSource(
-    () => pageResult.partNumberSelected,
-    () => pageResult.source_table_name,
-  );
-  setSelectedProductParentSource(() => pageResult.selectedProductParent);
   screens.registerEnhancer(buildCollapsibles);
   const list = doc.getElementById(RESULTS_LIST_ID);
   if (list) bindCardTaps(list);
@@ -120,13 +112,6 @@ function install(doc: Document, screens: ScreenFramework): void {
   if (content) bindDescriptionTaps(content);
   doc.getElementById('goToPF_btn')?.addEventListener('click', () => void goToProductFolder());
   bindHomeFooter(doc);
-  // the text searches open and show products through these pages
-  registerTextSearchPorts({
-    goToPageDescription,
-    get_value,
-    getGradeIcon,
-    openPageReaderPdf: (link, owner) => pagePdf.openPageReaderPdf(link, owner),
-  });
 }
 
 export const pagesPart: AppPart = {
@@ -164,6 +149,20 @@ export const pagesPart: AppPart = {
     setResultsBunchForDesktop: (rows: number) => {
       pageResult.addNumberItem = rows;
     },
+  },
+  // the rows of the last search, read when the list is drawn
+  results: { products: () => searchEngine.products },
+  selection: {
+    partNumberSelected: () => pageResult.partNumberSelected,
+    familySelected: () => pageResult.source_table_name,
+  },
+  links: { selectedProductParent: () => pageResult.selectedProductParent },
+  // the text searches open and show products through these pages
+  textSearch: {
+    goToPageDescription,
+    get_value,
+    getGradeIcon,
+    openPageReaderPdf: (link, owner) => pagePdf.openPageReaderPdf(link, owner),
   },
   install: ({ doc, screens }) => install(doc, screens),
 };

@@ -6,6 +6,7 @@
 // it is scheduled, so that the reading runs during the bunch's wait.
 
 import { devWarn } from '../base/diagnostics';
+import { singleSlots } from '../base/slots';
 import { attributeKey, escapeHtml } from '../base/escape';
 import { Lang } from '../lang/Lang';
 import { screens } from '../platform/screens';
@@ -19,13 +20,15 @@ export const BUNCH_DELAY_MS = 300;
 const LOADING_CLASS = 'loading';
 
 /** The rows of the last search and the sharing buffer of the favourites page, as other parts give them. */
-export const resultsHooks = {
+export const resultsHooks = singleSlots('results', 'results', {
   products: (): readonly Row[] | null | undefined => undefined,
   sharingBuffer: (): Row[] | null => null,
-};
+}).hooks;
 
-export function setResultsHooks(changes: Partial<typeof resultsHooks>): void {
-  Object.assign(resultsHooks, changes);
+declare module '../base/parts' {
+  interface PartSlots {
+    results: typeof resultsHooks;
+  }
 }
 
 // ---- the bunch rule ----

@@ -5,8 +5,9 @@ import { Lang } from '../lang/Lang';
 import { desktopBridge, setBridge, type Bridge } from '../platform/bridge';
 import { setTransport, type RawReply } from '../platform/http';
 import { setToaster } from '../shell/notifications';
-import { BOL, resetSampleAndBuy, SampleAndBuy_Jsons_cache, setBolHost } from './sampleAndBuy';
+import { BOL, resetSampleAndBuy, SampleAndBuy_Jsons_cache, bolHooks } from './sampleAndBuy';
 import type { SqlRow } from '../platform/sql';
+import { patchHooks } from '../base/testing/hooks';
 
 const UNABLE = 'Unable to get the product information';
 
@@ -79,11 +80,13 @@ beforeEach(() => {
   setToaster({ show: (m) => toasts.push(m), hide() {} });
   const bridge: Bridge = { ...desktopBridge({} as never), openExternal: (url) => opened.push(url) };
   setBridge(bridge);
-  setBolHost({
-    selectedParent: () => String(row?.parent ?? ''),
-    selectedRow: () => row,
-    goToPageSampleAndBuy: () => (pushed += 1),
-    goToProductFolder: () => opened.push('product page'),
+  patchHooks(bolHooks, {
+    host: {
+      selectedParent: () => String(row?.parent ?? ''),
+      selectedRow: () => row,
+      goToPageSampleAndBuy: () => (pushed += 1),
+      goToProductFolder: () => opened.push('product page'),
+    },
   });
 });
 afterEach(() => {

@@ -30,6 +30,7 @@ import {
   type PartRecord,
   type SampleAndBuyRecord,
 } from './sampleAndBuyRules';
+import { singleSlots } from '../base/slots';
 
 export const WS_TIMEOUT_MS = 5000;
 export const hide__package_CARD__for_EvalTool = true;
@@ -58,15 +59,20 @@ export interface BolHost {
   goToProductFolder(): void;
 }
 
-let host: BolHost = {
-  selectedParent: () => '',
-  selectedRow: () => null,
-  goToPageSampleAndBuy: () => {},
-  goToProductFolder: () => {},
-};
+/** What sample and buy needs of the product pages; its part fills it in (inert until then). */
+export const bolHooks = singleSlots<{ host: BolHost }>('bol', 'sample and buy', {
+  host: {
+    selectedParent: () => '',
+    selectedRow: () => null,
+    goToPageSampleAndBuy: () => {},
+    goToProductFolder: () => {},
+  },
+}).hooks;
 
-export function setBolHost(next: BolHost): void {
-  host = next;
+declare module '../base/parts' {
+  interface PartSlots {
+    bol: typeof bolHooks;
+  }
 }
 
 const isEvalTool = () => Constants.name === tables.evalToolsTbl.name;
@@ -263,13 +269,13 @@ export const BOL = {
   /** Asks for the open product's answer, picks its part and opens the page; always resolves. */
   async retrieve_info_by_WS(): Promise<void> {
     try {
-      const rpn = String(host.selectedParent() ?? '');
+      const rpn = String(bolHooks.host.selectedParent() ?? '');
       const answer = await BOL.http_get_info_by_RPN(rpn);
       if (!answer) return;
       BOL.info_by_RPN = answer;
       // The description page empties its row when a fill begins: a product it could not
       // draw gets no offer, whatever the answer holds.
-      const open = host.selectedRow()?.partNumber;
+      const open = bolHooks.host.selectedRow()?.partNumber;
       const partNumber = isWebTest() ? (isEvalTool() ? DESKTOP_SAMPLE_TOOL : DESKTOP_SAMPLE_PART) : open;
       const part = typeof open === 'string' && open !== '' ? pickPart(answer, String(partNumber)) : null;
       if (!part) {
@@ -277,7 +283,7 @@ export const BOL = {
         return;
       }
       BOL.CPN_info = part;
-      host.goToPageSampleAndBuy();
+      bolHooks.host.goToPageSampleAndBuy();
     } catch (failure) {
       devLog('sample and buy', 'request chain failed:', failure);
       unable();
@@ -311,7 +317,7 @@ export const BOL = {
     if (!box) return;
     const answer = BOL.info_by_RPN;
     const part = BOL.CPN_info;
-    const row = host.selectedRow();
+    const row = bolHooks.host.selectedRow();
     const drawn = !!row && typeof row.partNumber === 'string' && row.partNumber !== '';
     const matches =
       !!answer &&
@@ -337,7 +343,7 @@ export const BOL = {
     const part = BOL.CPN_info;
     switch (control.getAttribute('data-bol-open')) {
       case 'product':
-        host.goToProductFolder();
+        bolHooks.host.goToProductFolder();
         break;
       case 'store': {
         const type = orderTypeOf(part?.order_type);

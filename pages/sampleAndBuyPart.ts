@@ -2,11 +2,11 @@
 // the filler of the sample-and-buy page.
 
 import { goToProductFolder } from '../shell/links';
-import type { AppPart } from '../shell/parts';
+import type { AppPart } from '../base/parts';
 import { pageResult } from './pageResult';
-import { BOL, SampleAndBuy_Jsons_cache, setBolHost } from './sampleAndBuy';
+import { BOL, SampleAndBuy_Jsons_cache } from './sampleAndBuy';
 
-declare module '../shell/parts' {
+declare module '../base/parts' {
   interface PageGlobals {
     BOL: typeof BOL;
     SampleAndBuy_Jsons_cache: typeof SampleAndBuy_Jsons_cache;
@@ -21,14 +21,16 @@ export const sampleAndBuyPart: AppPart = {
   pages: {
     'page-sample-n-buy': { beforeShow: () => BOL.fill_page(pageDocument ?? document) },
   },
-  install: ({ doc }) => {
-    pageDocument = doc;
-    setBolHost({
+  bol: {
+    host: {
       selectedParent: () => pageResult.selectedProductParent,
       selectedRow: () => pageResult.sel_CPN_obj,
       goToPageSampleAndBuy: () => pageResult.goToPageSampleAndBuy(),
       goToProductFolder: () => void goToProductFolder(),
-    });
+    },
+  },
+  install: ({ doc }) => {
+    pageDocument = doc;
     BOL.install(doc);
     doc.getElementById('go_to_bol_page_btn')?.addEventListener('click', () => void BOL.lock_UI_and_get_info_by_WS());
   },

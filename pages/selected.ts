@@ -60,6 +60,12 @@ export const pageResultState: SelectedProduct & ResultsPaging = {
 
 export const GO_TO_DESCRIPTION_EVENT = 'Go To Page Description';
 
+/** Makes a product the selected one: the one writer of the selected part number and root part number. */
+export function selectProduct(partNumber: string, parent: string): void {
+  pageResultState.partNumberSelected = partNumber;
+  pageResultState.selectedProductParent = parent;
+}
+
 export function setCurrentSourceTableNameToManageClickForStarred(source_table_name: string): void {
   pageResultState.source_table_name = source_table_name;
 }
@@ -80,8 +86,7 @@ function openWithBackTo(pageId: string, backButtonId: string): void {
 /** Opens the description page of a product: reports the tap, records the product, changes page. */
 export function goToPageDescription(item: string, parent: string, source_table_name: string): void {
   trackUser_Event(getPageName(screens().activePageId()), GO_TO_DESCRIPTION_EVENT, item);
-  pageResultState.partNumberSelected = item;
-  pageResultState.selectedProductParent = parent;
+  selectProduct(item, parent);
   setCurrentSourceTableNameToManageClickForStarred(source_table_name);
   openWithBackTo('page-description', 'descr-back');
 }

@@ -16,6 +16,7 @@ import {
   type DocumentLike,
   type ProductShareLabels,
 } from './shareText';
+import { singleSlots } from '../base/slots';
 
 export const SHARING_EVENT = 'Sharing';
 export const PREVIEW_TITLE = 'Warning';
@@ -46,10 +47,13 @@ export interface ShareHost {
   productPage(rpn: string): Promise<string>;
 }
 
-let host: ShareHost | null = null;
+/** What sharing one product needs of the product pages; the favourites part fills it in (null until then). */
+export const shareHooks = singleSlots('share', 'share', { host: null as ShareHost | null }).hooks;
 
-export function setShareHost(next: ShareHost): void {
-  host = next;
+declare module '../base/parts' {
+  interface PartSlots {
+    share: typeof shareHooks;
+  }
 }
 
 export function productShareLabels(): ProductShareLabels {
@@ -67,8 +71,8 @@ export function productShareLabels(): ProductShareLabels {
 
 /** The share button of the description page. Resolves once the text has been handed over. */
 export async function share(): Promise<void> {
-  if (!host) return;
-  const p = host.product();
+  if (!shareHooks.host) return;
+  const p = shareHooks.host.product();
   // Everything is read now: the page may start another fill before the address is known.
   const snapshot = {
     partNumber: String(p.partNumberSelected ?? ''),
@@ -83,7 +87,7 @@ export async function share(): Promise<void> {
   };
   const parent = String(p.selectedProductParent ?? '');
   trackUser_Event(getPageName(), SHARING_EVENT, snapshot.partNumber);
-  const productPageUrl = await host.productPage(parent);
+  const productPageUrl = await shareHooks.host.productPage(parent);
   const { subject, message } = productShareText({ ...snapshot, productPageUrl });
   const preview = isWebTest() ? productShareText({ ...snapshot, productPageUrl, preview: true }).message : message;
   deliverShare(message, subject, preview);

@@ -4,11 +4,12 @@ import { runtime } from '../base/runtime';
 import { Lang } from '../lang/Lang';
 import { desktopBridge, setBridge } from '../platform/bridge';
 import type { SqlRow } from '../platform/sql';
-import { setLoadingScreen } from '../shell/loading';
+import { loadingScreen, noLoadingScreen } from '../shell/loading';
 import { setToaster, setWebViewBoxes } from '../shell/notifications';
-import { setShareHost, share, type SharedProduct } from './share';
-import { installListSharing, setListShareHost, shareCurrentList, shOptValues, type PageDescrData } from './shareList';
+import { shareHooks, share, type SharedProduct } from './share';
+import { installListSharing, listShareHooks, shareCurrentList, shOptValues, type PageDescrData } from './shareList';
 import { allOptionsOn } from './shareText';
+import { patchHooks } from '../base/testing/hooks';
 
 const SITE = 'https://www.quarnetix.example';
 
@@ -28,7 +29,7 @@ beforeEach(() => {
   setBridge({ ...desktopBridge({} as never), share: (message, subject) => shared.push({ message, subject }) });
   setWebViewBoxes({ alert: (m) => alerts.push(m), confirm: () => false });
   setToaster({ show: (m) => toasts.push(m), hide() {} });
-  setLoadingScreen({
+  patchHooks(loadingScreen, {
     indicator: (a) => indicator.push(a),
     placeIndicatorAt() {},
     scrollOffset: () => 0,
@@ -38,7 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   Lang.current = null;
   runtime.appVersion = '';
-  setLoadingScreen(null);
+  patchHooks(loadingScreen, noLoadingScreen);
 });
 
 describe('sharing one product', () => {
@@ -62,7 +63,7 @@ describe('sharing one product', () => {
     Lang.current = 'chnSmp';
     const p = product();
     let answer!: (url: string) => void;
-    setShareHost({ product: () => p, productPage: () => new Promise((r) => (answer = r)) });
+    patchHooks(shareHooks, { host: { product: () => p, productPage: () => new Promise((r) => (answer = r)) } });
     const done = share();
     // the page moves on to another product before the address is known
     p.partNumberSelected = 'OTHER';
@@ -80,7 +81,7 @@ describe('sharing one product', () => {
   it('shows the preview alert in the desktop test mode instead of a share sheet', async () => {
     runtime.appVersion = 'web-test';
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    setShareHost({ product, productPage: async () => SITE + '/en/product/QZE1031.html' });
+    patchHooks(shareHooks, { host: { product, productPage: async () => SITE + '/en/product/QZE1031.html' } });
     await share();
     expect(shared).toEqual([]);
     expect(alerts).toHaveLength(1);
@@ -107,15 +108,17 @@ describe('sharing the favourites list', () => {
       '<button id="goToPageSharingOptions"></button><button id="btnDoShareList"></button>';
     const moves: string[] = [];
     const selected: unknown[] = [];
-    setListShareHost({
-      buffer: () => buffer,
-      select: (row) => selected.push(row.partNumber),
-      drawVirtual: (record, done) => draw(record, done, record.data.item(0)),
-      productPage: async (rpn) => SITE + '/en/product/' + rpn + '.html',
-      datasheet: (rpn) => SITE + '/resource/en/datasheet/' + rpn + '.pdf',
-      changePage: (id) => moves.push(id),
-      back: () => moves.push('back'),
-      doc: () => doc,
+    patchHooks(listShareHooks, {
+      host: {
+        buffer: () => buffer,
+        select: (row) => selected.push(row.partNumber),
+        drawVirtual: (record, done) => draw(record, done, record.data.item(0)),
+        productPage: async (rpn) => SITE + '/en/product/' + rpn + '.html',
+        datasheet: (rpn) => SITE + '/resource/en/datasheet/' + rpn + '.pdf',
+        changePage: (id) => moves.push(id),
+        back: () => moves.push('back'),
+        doc: () => doc,
+      },
     });
     installListSharing(doc);
     return { doc, moves, selected };

@@ -24,6 +24,7 @@ import {
   type ListShareLabels,
   type ShareOptions,
 } from './shareText';
+import { singleSlots } from '../base/slots';
 
 export const SHARING_LIST_EVENT = 'Sharing List';
 export const OPTIONS_GROUP = 'sh_opt_chkb';
@@ -64,10 +65,13 @@ export interface ListShareHost {
   doc(): Document;
 }
 
-let host: ListShareHost | null = null;
+/** What list sharing needs of the product pages; the favourites part fills it in (null until then). */
+export const listShareHooks = singleSlots('listShare', 'list share', { host: null as ListShareHost | null }).hooks;
 
-export function setListShareHost(next: ListShareHost): void {
-  host = next;
+declare module '../base/parts' {
+  interface PartSlots {
+    listShare: typeof listShareHooks;
+  }
 }
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -76,29 +80,29 @@ function noInformation(): void {
   toast(Lang.text('favo_page_NO_sh_info_alert') ?? '', false);
 }
 
-const options = () => checkboxGroup(host!.doc(), OPTIONS_GROUP);
+const options = () => checkboxGroup(listShareHooks.host!.doc(), OPTIONS_GROUP);
 
 /** Sets the six checkboxes from the options. */
 export function init_shOpt_checkboxes(): void {
-  if (host) options().set(shOptValues);
+  if (listShareHooks.host) options().set(shOptValues);
 }
 
 /** Copies the six checkboxes into the options (every tap on one of them). */
 export function save_shOptValues(): void {
-  if (!host) return;
+  if (!listShareHooks.host) return;
   const values = options().values();
   for (const key of SHARE_OPTION_KEYS) if (Object.hasOwn(values, key)) shOptValues[key] = values[key];
 }
 
 /** The share button of the favourites page. */
 export function goToPageSharingOptions(): void {
-  if (!host) return;
-  if (host.buffer().length === 0) {
+  if (!listShareHooks.host) return;
+  if (listShareHooks.host.buffer().length === 0) {
     noInformation();
     return;
   }
   init_shOpt_checkboxes();
-  host.changePage(OPTIONS_PAGE);
+  listShareHooks.host.changePage(OPTIONS_PAGE);
 }
 
 export function listShareLabels(): ListShareLabels {
@@ -115,8 +119,8 @@ export function listShareLabels(): ListShareLabels {
 
 /** Composes the list's text from the favourites' records (by position) and shares it. */
 export async function shareCurrentListExecute(records: ReadonlyMap<number, PageDescrData>): Promise<void> {
-  if (!host) return;
-  const h = host;
+  if (!listShareHooks.host) return;
+  const h = listShareHooks.host;
   try {
     const rows = h.buffer();
     const chosen: ShareOptions = { ...shOptValues };
@@ -144,8 +148,8 @@ export async function shareCurrentListExecute(records: ReadonlyMap<number, PageD
 
 /** The "Share" button of the options page. Resolves once the list has been handed over. */
 export function shareCurrentList(): Promise<void> {
-  if (!host) return Promise.resolve();
-  const h = host;
+  if (!listShareHooks.host) return Promise.resolve();
+  const h = listShareHooks.host;
   const rows = h.buffer().slice();
   if (listLayout(shOptValues) === 'none_Checked' || rows.length === 0) {
     noInformation();

@@ -4,24 +4,22 @@
 import { ui } from '../base/ui';
 import { DbOperations } from '../database/DbOperations';
 import { Lang } from '../lang/Lang';
-import type { ScreenFramework } from '../platform/screens';
 import { trackUser_Event } from '../shell/analytics';
 import { retrieveProductFolderFromRPN } from '../shell/links';
-import type { AppPart } from '../shell/parts';
+import type { AppPart } from '../base/parts';
 import { get_DS_eng_url } from '../shell/productLinks';
 import { getPageName } from '../shell/routing';
 import { queryForResults } from '../search/ordering';
 import { value_to_ID } from '../search/utility';
 import { pageResult } from './pageResult';
-import { bindCardTaps, createShortDescription, setResultsHooks } from './results';
-import { setShareHost, share } from './share';
+import { bindCardTaps, createShortDescription } from './results';
+import { share } from './share';
 import {
   VIRTUAL_DRAWDESCR,
   goToPageSharingOptions,
   init_shOpt_checkboxes,
   installListSharing,
   save_shOptValues,
-  setListShareHost,
   shOptValues,
   shareCurrentList,
   shareCurrentListExecute,
@@ -29,8 +27,9 @@ import {
 } from './shareList';
 import { addRemoveStarred as toggleStar, createPageStarred, type StarDeps } from './starred';
 import { tplIconForStarred } from './templates';
+import { selectProduct } from './selected';
 
-declare module '../shell/parts' {
+declare module '../base/parts' {
   interface PageGlobals {
     pageStarred: typeof pageStarred;
     addRemoveStarred: typeof addRemoveStarred;
@@ -89,23 +88,8 @@ function drawFavourite(record: PageDescrData, done: () => void): void {
   );
 }
 
-function install(doc: Document, screens: ScreenFramework): void {
+function install(doc: Document): void {
   pageDocument = doc;
-  setResultsHooks({ sharingBuffer: () => pageStarred.cpn_info_buffer });
-  setShareHost({ product: () => pageResult, productPage: retrieveProductFolderFromRPN });
-  setListShareHost({
-    buffer: () => pageStarred.cpn_info_buffer,
-    select: (row) => {
-      pageResult.partNumberSelected = String(row.partNumber ?? '');
-      pageResult.selectedProductParent = String(row.parent ?? '');
-    },
-    drawVirtual: drawFavourite,
-    productPage: retrieveProductFolderFromRPN,
-    datasheet: get_DS_eng_url,
-    changePage: (id) => screens.changePage(id, { transition: 'slide' }),
-    back: () => screens.back(),
-    doc: () => doc,
-  });
   const list = doc.getElementById('starred_list');
   if (list) bindCardTaps(list);
   const star = doc.getElementById('addRemoveStarred');
@@ -131,5 +115,19 @@ export const starredPart: AppPart = {
     'page-starred': { beforeShow: () => pageStarred.init() },
     'page-starred-sh-opt': { beforeShow: () => init_shOpt_checkboxes() },
   },
-  install: ({ doc, screens }) => install(doc, screens),
+  results: { sharingBuffer: () => pageStarred.cpn_info_buffer },
+  share: { host: { product: () => pageResult, productPage: retrieveProductFolderFromRPN } },
+  listShare: ({ doc, screens }) => ({
+    host: {
+      buffer: () => pageStarred.cpn_info_buffer,
+      select: (row) => selectProduct(String(row.partNumber ?? ''), String(row.parent ?? '')),
+      drawVirtual: drawFavourite,
+      productPage: retrieveProductFolderFromRPN,
+      datasheet: get_DS_eng_url,
+      changePage: (id) => screens.changePage(id, { transition: 'slide' }),
+      back: () => screens.back(),
+      doc: () => doc,
+    },
+  }),
+  install: ({ doc }) => install(doc),
 };

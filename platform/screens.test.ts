@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setFaultReporter } from './faults';
+import { faultOutlet } from './faults';
 import { Window } from 'happy-dom';
 import { ScreenFramework } from './screens';
 
@@ -173,7 +173,8 @@ describe('links, back buttons and handlers', () => {
     const t = setUp();
     cleanup = t.close;
     const errors = vi.fn();
-    const before = setFaultReporter(errors);
+    const before = faultOutlet.report;
+    faultOutlet.report = errors;
     let resolveFiller: () => void = () => {};
     t.fw.on('beforeshow', () => {
       throw new Error('broken filler');
@@ -184,7 +185,7 @@ describe('links, back buttons and handlers', () => {
     expect(t.log).toEqual(['beforechange index', 'beforeshow index', 'show index']);
     resolveFiller();
     expect(errors).toHaveBeenCalledWith('screens', 'beforeshow handler of index failed:', expect.any(Error));
-    setFaultReporter(before);
+    faultOutlet.report = before;
   });
 
   it('fires show only when the slide transition has ended', async () => {

@@ -1,6 +1,7 @@
 // The app's floors, checked: every import of a TypeScript file goes down the table of allowed
 // folder edges (a folder may always import itself); app code writes to the console or opens
-// alert boxes only through the diagnostics channel; shared state has one writer.
+// alert boxes only through the diagnostics channel; shared state has one writer; the slots
+// that reach up the floors are filled by the app's parts through `installParts` only.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -35,8 +36,6 @@ const CALL_EXCEPTIONS: readonly { file: string; call: 'alert' | 'console' }[] = 
   // The web view's own alert and confirm boxes, the dialogs of a desktop run.
   { file: 'shell/notifications.ts', call: 'alert' },
   { file: 'platform/bridge.ts', call: 'alert' },
-  // The boot's last-resort error, when nothing else of the app runs.
-  { file: 'main.ts', call: 'console' },
 ];
 
 const SKIPPED_DIRS = new Set([
@@ -133,17 +132,61 @@ export function refusedCalls(file: string, source: string): string[] {
 const SINGLE_WRITERS: readonly { state: RegExp; writer: string }[] = [
   { state: /\bConstants\.(name|groupNameToShow|underNameDescr)\s*=(?!=)/, writer: 'catalogue/tables.ts' },
   { state: /\bConstants\.(current_pageId|previous_page_id)\s*=(?!=)/, writer: 'shell/routing.ts' },
+  // the language in force: setCurrentLanguage
+  { state: /\b(langState|Lang)\.current\s*=(?!=)/, writer: 'lang/current.ts' },
+  // the database handle: opening the database
+  { state: /\b(dbState|DbOperations)\.DataBase\s*=(?!=)/, writer: 'database/dbCore.ts' },
+  // the selected product: selectProduct
+  { state: /\.(partNumberSelected|selectedProductParent)\s*=(?!=)/, writer: 'pages/selected.ts' },
+  // the toast service in force: the notifications module's own operations
+  { state: /\btoaster\s*=(?!=)|\bsetToaster\s*\(/, writer: 'shell/notifications.ts' },
 ];
+
+/** Test support beside the code (`testing/` folders), which may patch state and hooks like tests. */
+const isTestCode = (file: string): boolean => file.endsWith('.test.ts') || file.split('/').includes('testing');
 
 /** Writes of shared state outside its one writer, in app code. */
 export function strayWrites(file: string, source: string): string[] {
-  if (!APP.has(floorOf(file)) || file.endsWith('.test.ts')) return [];
+  if (!APP.has(floorOf(file)) || isTestCode(file)) return [];
   const stray: string[] = [];
   source.split('\n').forEach((text, index) => {
     for (const { state, writer } of SINGLE_WRITERS) {
       const found = state.exec(text);
       if (found && file !== writer)
         stray.push(`${file}:${index + 1} writes ${found[0].replace(/\s*=$/, '')} (only ${writer} does)`);
+    }
+  });
+  return stray;
+}
+
+/** The slot sets' own files, which make and fill the hooks objects. */
+const SLOT_MACHINERY = new Set(['base/slots.ts', 'base/parts.ts']);
+
+/** Ways of filling a slot by hand, outside a part's record handed to `installParts`. */
+const SEAM_FILLINGS: readonly { form: RegExp; what: string }[] = [
+  { form: /\b\w*[Ss]lots\.fill\s*\(/, what: 'fills a slot set' },
+  { form: /\b(register\w*Hooks|set\w*Hooks|registerRefresh|registerPageSteps)\s*\(/, what: 'calls a slot filler' },
+  { form: /\bObject\.assign\(\s*[\w.]*(hooks|Hooks|Ports|ui|Outlet)\s*,/, what: 'overwrites a hooks object' },
+  { form: /\b\w*(Hooks|hooks|Ports|ui|Outlet)\.\w+\s*=(?!=)/, what: 'sets a hook' },
+];
+
+/** Slots filled outside `installParts`, in app code ("file:line what"). */
+export function strayFillings(file: string, source: string): string[] {
+  if (!APP.has(floorOf(file)) || isTestCode(file) || SLOT_MACHINERY.has(file)) return [];
+  const stray: string[] = [];
+  const lines = source.split('\n');
+  lines.forEach((text, index) => {
+    const code = text.trim();
+    if (code.startsWith('//') || code.startsWith('*') || code.startsWith('/*')) return;
+    // the slot filler that tests call, whose calls in app code are refused below
+    if (/^export function (register\w*Hooks|set\w*Hooks)\(/.test(lines[index - 1]?.trim() ?? '')) return;
+    for (const { form, what } of SEAM_FILLINGS) {
+      const found = form.exec(code);
+      if (!found) continue;
+      // a filler may call itself or its sibling where it is defined
+      const name = /\b(\w+)\s*\(/.exec(found[0])?.[1];
+      if (name && new RegExp(`\\bfunction ${name}\\b`).test(source)) continue;
+      stray.push(`${file}:${index + 1} ${what} (fill it in a part's record, through installParts)`);
     }
   });
   return stray;
@@ -167,6 +210,24 @@ describe('the floors of the tree', () => {
     expect(TREE.flatMap(({ file, source }) => strayWrites(file, source))).toEqual([]);
   });
 
+  it("slots are filled by the app's parts through installParts only", () => {
+    expect(TREE.flatMap(({ file, source }) => strayFillings(file, source))).toEqual([]);
+  });
+
+  it.each([
+    ['shell/x.ts', 'registerStartupHooks({ showNextBanner });', 1],
+    ['pages/x.ts', 'Object.assign(resultsHooks, { products });', 1],
+    ['pages/x.ts', 'linkHooks.selectedProductParent = () => parent;', 1],
+    ['base/x.ts', "uiSlots.fill({ text: (k) => k });\nconst row = new Array(3).fill('');", 1],
+    ['search/x.ts', "if (ui.text('a') === 'a') textSearchPorts.get_value(row, 'x');", 0],
+    ['shell/routing.ts', 'function registerPageSteps(id, steps) {}\nregisterPageSteps(id, steps);', 0],
+    ['shell/x.ts', 'export function setXHooks(c: Partial<X>): void {\n  xSlots.fill(c);\n}', 0],
+    ['shell/x.test.ts', 'registerStartupHooks({ showNextBanner });', 0],
+    ['search/testing/x.ts', 'Object.assign(ui, languageUi);', 0],
+  ])('%s: the slots filled by hand in %j', (file, source, count) => {
+    expect(strayFillings(file, source)).toHaveLength(count);
+  });
+
   it.each([
     ['shell/x.ts', "Constants.name = 'ESD';", ['shell/x.ts:1 writes Constants.name (only catalogue/tables.ts does)']],
     ['search/x.ts', "if (Constants.current_pageId === 'index') go();", []],
@@ -176,6 +237,29 @@ describe('the floors of the tree', () => {
       ['lang/x.ts:1 writes Constants.previous_page_id (only shell/routing.ts does)'],
     ],
     ['shell/x.test.ts', "Constants.name = 'ESD';", []],
+    ['shell/x.ts', "Lang.current = 'chnSmp';", ['shell/x.ts:1 writes Lang.current (only lang/current.ts does)']],
+    [
+      'lang/Lang.ts',
+      'langState.current = code;',
+      ['lang/Lang.ts:1 writes langState.current (only lang/current.ts does)'],
+    ],
+    [
+      'database/x.ts',
+      'DbOperations.DataBase = null;',
+      ['database/x.ts:1 writes DbOperations.DataBase (only database/dbCore.ts does)'],
+    ],
+    [
+      'pages/starredPart.ts',
+      'pageResult.partNumberSelected = pn;',
+      ['pages/starredPart.ts:1 writes .partNumberSelected (only pages/selected.ts does)'],
+    ],
+    [
+      'shell/updateCheck.ts',
+      'const kept = setToaster(noneToaster);',
+      ['shell/updateCheck.ts:1 writes setToaster( (only shell/notifications.ts does)'],
+    ],
+    ['pages/x.ts', 'window.toaster = quiet;', ['pages/x.ts:1 writes toaster (only shell/notifications.ts does)']],
+    ['pages/x.ts', 'if (pageResult.partNumberSelected === pn) draw();', []],
   ])('%s: the stray writes', (file, source, stray) => {
     expect(strayWrites(file, source)).toEqual(stray);
   });

@@ -6,7 +6,7 @@ import {
   pckg_filter_obj,
   type FilterDescriptor,
 } from '../catalogue/filters';
-import { DbOperations } from '../database/DbOperations';
+import { DbOperations, filterSetHooks } from '../database/DbOperations';
 import {
   add_allowed_values_loop,
   applyFilters,
@@ -16,6 +16,8 @@ import {
   valueWithHtmlCodes,
 } from './filterBuild';
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
+import { patchHooks } from '../base/testing/hooks';
+import { searchPart } from './part';
 
 const esd = (partNumber: string, extra: FixtureRow): FixtureRow => ({
   partNumber,
@@ -183,9 +185,10 @@ describe('add_allowed_values_loop', () => {
 });
 
 describe('the current set', () => {
-  it('is what DbOperations.configfilter reads and writes', async () => {
+  it('is what DbOperations.configfilter reads and writes, once the search part points it there', async () => {
     const set = await build('ESD');
     const db = DbOperations as unknown as { configfilter: unknown };
+    patchHooks(filterSetHooks, searchPart.filterSet as Partial<typeof filterSetHooks>);
     applyFilters(set);
     expect(db.configfilter).toBe(set);
     db.configfilter = {};

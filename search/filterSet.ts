@@ -1,10 +1,9 @@
 // The current filter set of the search page: the filters whose controls the page draws and
 // whose constraints the search composes. It belongs to the search; `DbOperations.configfilter`
-// is the name that the page's globals and scripts read and write it by, so that name is given
-// an accessor onto this state.
+// is the name that the page's globals and scripts read and write it by, which the search part
+// points at this state.
 
 import type { FilterDescriptor } from '../catalogue/filters';
-import { DbOperations } from '../database/DbOperations';
 
 /** The filters of one view by name, in display order. */
 export type FilterSet = Record<string, FilterDescriptor>;
@@ -20,10 +19,3 @@ export function currentFilters(): FilterSet {
 export function applyFilters(set: FilterSet): void {
   current = set;
 }
-
-Object.defineProperty(DbOperations, 'configfilter', {
-  get: currentFilters,
-  set: applyFilters,
-  enumerable: true,
-  configurable: true,
-});

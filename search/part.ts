@@ -3,14 +3,21 @@
 // asks of it, and the controls it binds on the page.
 
 import { Constants } from '../catalogue/constants';
-import type { AppPart } from '../shell/parts';
+import type { AppPart } from '../base/parts';
 import { enhanceCheckboxGroups } from '../platform/checkboxGroup';
 import { enhanceCollapsibles } from '../platform/collapsible';
-import { applyFilters, buildFilters, isFailedBuild, valueWithHtmlCodes, type FilterSet } from './filterBuild';
+import {
+  applyFilters,
+  buildFilters,
+  currentFilters,
+  isFailedBuild,
+  valueWithHtmlCodes,
+  type FilterSet,
+} from './filterBuild';
 import { searchPageSteps, type SearchRouting } from './pageSteps';
 import { searchEngine } from './searchEngine';
 
-declare module '../shell/parts' {
+declare module '../base/parts' {
   interface PageGlobals {
     searchEngine: typeof searchEngine;
     buildFilters: typeof buildFilters;
@@ -42,6 +49,7 @@ export const searchPart: AppPart = {
       show: () => searchEngine.set_listviews_top(),
     },
   },
+  filterSet: { current: currentFilters, apply: (set) => applyFilters(set as FilterSet) },
   update: {
     // the catalogue changed under the drawn filters: their values are read again first
     resetFilter: async () => {

@@ -10,13 +10,15 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { ScreenFramework } from '../platform/screens';
 import type { SqlRow } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
-import { setLoadingScreen } from '../shell/loading';
+import { loadingScreen, noLoadingScreen } from '../shell/loading';
 import { setDialogService, setWebViewBoxes } from '../shell/notifications';
 import { srcBox_x_evTools_s } from './srcBoxEvTools';
 import { srcBoxMg, type MatchAnswer, type SearchBoxConfig } from './srcBoxMg';
 import { srcBox_x_PN_s } from './srcBoxPN';
 import { textSearchFiller, textSearchPart } from './textSearchPart';
-import { registerTextSearchPorts, resetTextSearchPorts } from './textSearchPorts';
+import { resetTextSearchPorts, textSearchPorts } from './textSearchPorts';
+import { patchHooks } from '../base/testing/hooks';
+import { installParts, resetInstalledParts } from '../base/parts';
 
 const BODY = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
   .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
@@ -114,7 +116,7 @@ beforeEach(async () => {
   dialogs.length = 0;
   setDialogService(null);
   setWebViewBoxes({ alert: (m) => void dialogs.push(m), confirm: () => false });
-  setLoadingScreen({
+  patchHooks(loadingScreen, {
     indicator: (a) => void (loaderShown = a === 'show'),
     placeIndicatorAt() {},
     scrollOffset: () => 0,
@@ -135,7 +137,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   runtime.appVersion = '';
-  setLoadingScreen(null);
+  patchHooks(loadingScreen, noLoadingScreen);
   resetTextSearchPorts();
   vi.restoreAllMocks();
 });
@@ -246,7 +248,7 @@ function page() {
   const doc = win.document as unknown as Document;
   doc.body.innerHTML = BODY;
   const fw = new ScreenFramework(doc, { transitionMs: 0 });
-  textSearchPart.install!({ win: win as unknown as globalThis.Window, doc, screens: fw });
+  installParts([textSearchPart], { win: win as unknown as globalThis.Window, doc, screens: fw });
   const $ = <E extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<E>(sel)!;
   const within = (pageId: string) => ({
     input: $<HTMLInputElement>(pageId === 'page-evTools' ? '#evTl-autocomplete-input' : '#autocomplete-input'),
@@ -263,7 +265,11 @@ function page() {
     input.value = value;
     input.dispatchEvent(new win.Event('input') as unknown as Event);
   };
-  return { win, doc, $, within, type, close: () => win.happyDOM.close() };
+  const close = () => {
+    resetInstalledParts();
+    return win.happyDOM.close();
+  };
+  return { win, doc, $, within, type, close };
 }
 
 /** Waits until the box's searches have answered. */
@@ -342,7 +348,7 @@ describe('the part-number page', () => {
 
   it('choosing an item opens it by its stored part number and family; X brings back the typed text, then clears', async () => {
     const opened = vi.fn();
-    registerTextSearchPorts({ goToPageDescription: opened });
+    patchHooks(textSearchPorts, { goToPageDescription: opened });
     const pn = t.within('page-partNumberSearch');
     await textSearchFiller('page-partNumberSearch');
     t.type(pn.input, 'qzd');
@@ -365,7 +371,7 @@ describe('the part-number page', () => {
 
   it('a lower-case stored part number opens', async () => {
     const opened = vi.fn();
-    registerTextSearchPorts({ goToPageDescription: opened });
+    patchHooks(textSearchPorts, { goToPageDescription: opened });
     const pn = t.within('page-partNumberSearch');
     await textSearchFiller('page-partNumberSearch');
     t.type(pn.input, 'k1r');
@@ -380,7 +386,7 @@ describe('the part-number page', () => {
     const stored = 'QZR&apos;1 &amp; 2';
     await loadCatalogue([...PRODUCTS, [stored, 'ESD', 0.5, 3.3]]);
     const opened = vi.fn();
-    registerTextSearchPorts({ goToPageDescription: opened });
+    patchHooks(textSearchPorts, { goToPageDescription: opened });
     const pn = t.within('page-partNumberSearch');
     await textSearchFiller('page-partNumberSearch');
     t.type(pn.input, 'qzr');
@@ -392,7 +398,7 @@ describe('the part-number page', () => {
   });
 
   it('a one-match list tapped with its own text issues no new match statement', async () => {
-    registerTextSearchPorts({ goToPageDescription: vi.fn() });
+    patchHooks(textSearchPorts, { goToPageDescription: vi.fn() });
     const pn = t.within('page-partNumberSearch');
     await textSearchFiller('page-partNumberSearch');
     t.type(pn.input, 'QZTX-01');
@@ -510,7 +516,7 @@ describe('the evaluation-tool page', () => {
   it('the data-brief cell opens the document and leaves the page, the input and the list as they were', async () => {
     const opened = vi.fn();
     const pdf = vi.fn();
-    registerTextSearchPorts({ goToPageDescription: opened, openPageReaderPdf: pdf });
+    patchHooks(textSearchPorts, { goToPageDescription: opened, openPageReaderPdf: pdf });
     const ev = t.within('page-evTools');
     await textSearchFiller('page-evTools');
     t.type(ev.input, 'hdmi');

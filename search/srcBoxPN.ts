@@ -103,17 +103,17 @@ export const srcBox_x_PN_s: SearchBoxConfig = {
   },
 
   queryForMatchingRows(cleaned, window, callback) {
-    srcBox_x_PN_s_ops.searchPartNumberPaginated(cleaned, window, callback);
+    partNumberSearchOps.searchPartNumberPaginated(cleaned, window, callback);
   },
 
   checkForSpecialCharacters() {
-    return srcBox_x_PN_s_ops.checkForPartNumbersContaining(srcBox_x_PN_s.specialCharacterToCheckFor);
+    return partNumberSearchOps.checkForPartNumbersContaining(srcBox_x_PN_s.specialCharacterToCheckFor);
   },
 
   getHtmlFor_li_element: getHtmlForPartNumber,
 
   clickOnMatchedString(key, item) {
-    srcBox_x_PN_s_ops.clickOnMatchedPartNumber(key, item.dataset.family ?? '');
+    partNumberSearchOps.clickOnMatchedPartNumber(key, item.dataset.family ?? '');
   },
 
   resetSrcBoxLists() {
@@ -124,7 +124,7 @@ export const srcBox_x_PN_s: SearchBoxConfig = {
   },
 };
 
-export const srcBox_x_PN_s_ops = {
+export const partNumberSearchOps = {
   /** The match statement's page, with the number of all matches. */
   searchPartNumberPaginated(cleaned: string, window: MatchWindow, callback: MatchCallback): void {
     const view = Constants.name;

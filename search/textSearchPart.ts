@@ -5,13 +5,13 @@
 import { Constants } from '../catalogue/constants';
 import { enhanceSearchInput } from '../platform/searchInput';
 import { openLangUrlInExtBrws } from '../shell/links';
-import type { AppPart } from '../shell/parts';
+import type { AppPart } from '../base/parts';
 import type { PageSteps } from '../shell/routing';
 import { srcBox_x_evTools_s } from './srcBoxEvTools';
 import { srcBoxMg } from './srcBoxMg';
 import { srcBox_x_PN_s } from './srcBoxPN';
 
-declare module '../shell/parts' {
+declare module '../base/parts' {
   interface PageGlobals {
     srcBoxMg: typeof srcBoxMg;
     srcBox_x_PN_s: typeof srcBox_x_PN_s;

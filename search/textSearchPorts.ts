@@ -1,11 +1,12 @@
 // What the text searches use of the product pages: the opener of the description page, the
 // display value of a parameter, the family icon of an automotive product and the document
 // opener. The product pages stand above the search, so they are reached through this port,
-// which the app fills at boot. Until then the stand-ins below keep the lists drawable (raw
+// which their part fills at boot. Until then the stand-ins below keep the lists drawable (raw
 // values) and the openers inert.
 
 import type { GroupRecord } from '../catalogue/constants';
 import { devLog } from '../base/diagnostics';
+import { singleSlots } from '../base/slots';
 
 export type DisplayRow = Record<string, unknown>;
 
@@ -39,14 +40,18 @@ const standIns: TextSearchPorts = {
   },
 };
 
-export const textSearchPorts: TextSearchPorts = { ...standIns };
+const portSlots = singleSlots<TextSearchPorts>('textSearch', 'text search', { ...standIns });
 
-/** Fills the port (the app's boot does it with the product pages' operations). */
-export function registerTextSearchPorts(ports: Partial<TextSearchPorts>): void {
-  Object.assign(textSearchPorts, ports);
+/** The port in force: the product pages' part fills it with their operations. */
+export const textSearchPorts: TextSearchPorts = portSlots.hooks;
+
+declare module '../base/parts' {
+  interface PartSlots {
+    textSearch: TextSearchPorts;
+  }
 }
 
 /** Back to the stand-ins (tests). */
 export function resetTextSearchPorts(): void {
-  Object.assign(textSearchPorts, standIns);
+  portSlots.reset();
 }

@@ -4,6 +4,7 @@ import { Lang } from '../lang/Lang';
 import { setBridge, type Bridge } from '../platform/bridge';
 import { runtime } from '../base/runtime';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
+import { patchHooks } from '../base/testing/hooks';
 
 const tracked = vi.hoisted(() => [] as unknown[][]);
 vi.mock('./analytics', () => ({
@@ -18,7 +19,7 @@ const {
   openLangUrlInExtBrws,
   openUrlInExternalBrowser,
   prepareFeedbackMail,
-  setSelectedProductParentSource,
+  linkHooks,
   FEEDBACK_MAIL_TO,
 } = await import('./links');
 
@@ -63,7 +64,7 @@ describe('opening outside pages', () => {
   it('a product page from its root part number, with a fragment, in the current language', async () => {
     Lang.current = 'chnSmp';
     goTo_Lang_PF_by_RPN('QZE10/31', '#resource');
-    setSelectedProductParentSource(() => 'QZT4051');
+    patchHooks(linkHooks, { selectedProductParent: () => 'QZT4051' });
     await goToProductFolder();
     expect(opened).toEqual([
       Constants.PF_short_link__base_path.replace('/en/', '/zh/') + 'QZE10-31.html#resource',

@@ -21,6 +21,7 @@ import {
 } from './productLinks';
 import { getPageName } from './routing';
 import { utils } from './utils';
+import { singleSlots } from '../base/slots';
 
 export const OPEN_URL_EVENT = 'Open url';
 
@@ -56,12 +57,14 @@ export const PRODUCT_FOLDER_ORIGIN = 'Retrieve product folder';
  * Where the root part number of the product on the description page comes from. The product
  * pages fill it in when the app's parts are installed (this layer cannot read them).
  */
-export const linkHooks = {
+export const linkHooks = singleSlots('links', 'links', {
   selectedProductParent: (): string => '',
-};
+}).hooks;
 
-export function setSelectedProductParentSource(source: () => string): void {
-  linkHooks.selectedProductParent = source;
+declare module '../base/parts' {
+  interface PartSlots {
+    links: typeof linkHooks;
+  }
 }
 
 /** The product-page link of a root part number: always its short link, no service asked. */

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_LOADING_PLACEHOLDER, Loader, lockingUI, setLoadingScreen, type LoadingScreen } from './loading';
+import {
+  DEFAULT_LOADING_PLACEHOLDER,
+  Loader,
+  loadingScreen,
+  lockingUI,
+  noLoadingScreen,
+  type LoadingScreen,
+} from './loading';
+import { patchHooks } from '../base/testing/hooks';
 
 function fakeScreen(offset = 0) {
   const state = { shown: false, locked: false, placedAt: -1, events: [] as string[] };
@@ -25,11 +33,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   const fake = fakeScreen(340);
   state = fake.state;
-  setLoadingScreen(fake.screen);
+  patchHooks(loadingScreen, fake.screen);
 });
 
 afterEach(() => {
-  setLoadingScreen(null);
+  patchHooks(loadingScreen, noLoadingScreen);
   vi.useRealTimers();
 });
 
@@ -114,7 +122,8 @@ describe('on the screen framework', () => {
     const calls: string[] = [];
     const classes = new Set<string>();
     const body = { classList: { toggle: (c: string, on: boolean) => (on ? classes.add(c) : classes.delete(c)) } };
-    setLoadingScreen(
+    patchHooks(
+      loadingScreen,
       frameworkLoadingScreen(
         { showLoader: () => calls.push('show'), hideLoader: () => calls.push('hide'), scrollOffset: () => 0 },
         body as unknown as HTMLElement,

@@ -2,6 +2,7 @@
 // wait 200 ms, run the work, wait 200 ms after a success, hide the indicator in every case.
 // The indicator itself is drawn by the screen framework; this module keeps its logic.
 
+import { singleSlots } from '../base/slots';
 import { delay } from '../base/utils';
 
 /** What the indicator needs of the screen: drawing it, the scroll offset, the scroll lock. */
@@ -17,18 +18,24 @@ export interface LoadingScreen {
 
 export const LOCK_DELAY_MS = 200;
 
-const noScreen: LoadingScreen = {
+/** The stand-in until the screen is filled in: draws nothing, locks nothing. */
+export const noLoadingScreen: LoadingScreen = {
   indicator() {},
   placeIndicatorAt() {},
   scrollOffset: () => 0,
   lockScrolling() {},
 };
 
-let screen: LoadingScreen = noScreen;
+/** The indicator's screen in force: the shell's part fills it with the screen framework's. */
+export const loadingScreen: LoadingScreen = singleSlots<LoadingScreen>('loading', 'loading screen', {
+  ...noLoadingScreen,
+}).hooks;
+const screen = loadingScreen;
 
-/** Connects the indicator to the screen (the page boot does it; tests give a fake). */
-export function setLoadingScreen(next: LoadingScreen | null): void {
-  screen = next ?? noScreen;
+declare module '../base/parts' {
+  interface PartSlots {
+    loading: LoadingScreen;
+  }
 }
 
 /** The placeholder of the results button while a search runs. */

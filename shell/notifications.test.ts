@@ -3,7 +3,7 @@ import {
   Notifications,
   getToaster,
   hideToast,
-  installNotifications,
+  notificationsUi,
   logToaster,
   messageText,
   noneToaster,
@@ -16,7 +16,8 @@ import {
   type ToastService,
 } from './notifications';
 import { runtime } from '../base/runtime';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
+import { patchHooks } from '../base/testing/hooks';
 
 const TEXTS: Record<string, Record<string, string>> = {
   eng: {
@@ -78,11 +79,11 @@ function recordingToaster(): ToastService & { shown: unknown[][]; hidden: number
 
 beforeEach(() => {
   language = 'eng';
-  installUi({ text: (key) => TEXTS[language][key] ?? key });
+  patchHooks(ui, { text: (key) => TEXTS[language][key] ?? key });
 });
 
 afterEach(() => {
-  installUi({ text: originalText });
+  patchHooks(ui, { text: originalText });
   setDialogService(null);
   setToaster(logToaster);
   runtime.appVersion = '';
@@ -287,8 +288,8 @@ describe('toasts', () => {
   });
 });
 
-it('installNotifications makes these the dialogs, toasts and loading indicator of the lower layers', () => {
-  installNotifications();
+it('these are the dialogs, toasts and loading indicator that the lower layers are given', () => {
+  patchHooks(ui, notificationsUi);
   expect(ui.notifications).toBe(Notifications);
   expect(ui.toast).toBe(toast);
 });

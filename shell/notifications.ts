@@ -1,13 +1,14 @@
 // Toasts and dialogs: every message the app gives the user. Toasts pass through the current
-// toast service `toaster`, which start-up and the daily update check replace; dialogs go to
-// the phone's dialog service and fall back to the web view's own alert and confirm boxes.
+// toast service `toaster`, which this module alone changes: start-up hands it the phone's
+// services, and while the daily update check runs its toasts are silenced. Dialogs go to the
+// phone's dialog service and fall back to the web view's own alert and confirm boxes.
 // Titles and button labels are looked up in the current language when a dialog opens.
 
 import type { DialogService, ToastDuration, ToastService } from '../platform/bridge';
 import { lockingUI } from './loading';
 import { consoleLine } from '../base/diagnostics';
 import { isWebTest } from '../base/runtime';
-import { installUi, ui, type DialogCallback } from '../base/ui';
+import { ui, type DialogCallback, type UiHooks } from '../base/ui';
 
 export type { DialogService, ToastDuration, ToastService };
 
@@ -38,8 +39,11 @@ let webViewBoxes: WebViewBoxes = {
   confirm: (message) => (globalThis.confirm ? globalThis.confirm(message) : false),
 };
 
+let silencings = 0;
+
+/** The toast service in force: the silent one while a silencing runs. */
 export function getToaster(): ToastService {
-  return toaster;
+  return silencings > 0 ? noneToaster : toaster;
 }
 
 /** Makes `service` the current toast service; answers the one it replaces. */
@@ -49,9 +53,36 @@ export function setToaster(service: ToastService): ToastService {
   return before;
 }
 
+/** The `toaster` page global: reads the service in force, and sets the current one. */
+export const toasterGlobal = {
+  get: getToaster,
+  set: (service: ToastService): void => void setToaster(service),
+};
+
 /** The phone's dialog service, or null where there is none (the web view's boxes stand in). */
 export function setDialogService(service: DialogService | null): void {
   dialogService = service;
+}
+
+/** Takes the phone's services: its toast service (when it offers one) and its dialog service (or none). */
+export function takePhoneServices(services: { toast: ToastService | null; dialogs: DialogService | null }): void {
+  if (services.toast) setToaster(services.toast);
+  setDialogService(services.dialogs);
+}
+
+/** Runs `work` with every toast silenced until it settles; answers its outcome (a throw passes through). */
+export function silenceToastsWhile<T>(work: () => Promise<T>): Promise<T> {
+  silencings += 1;
+  let running: Promise<T>;
+  try {
+    running = work();
+  } catch (err) {
+    silencings -= 1;
+    throw err;
+  }
+  return running.finally(() => {
+    silencings -= 1;
+  });
 }
 
 export function setWebViewBoxes(boxes: WebViewBoxes): void {
@@ -65,11 +96,11 @@ export function webViewAlert(message: string): void {
 
 /** Shows `msg` through the current toast service: long when `long` is true, always centred. */
 export function toast(msg: string, long?: boolean): void {
-  toaster.show(msg, long === true ? 'long' : 'short', 'center');
+  getToaster().show(msg, long === true ? 'long' : 'short', 'center');
 }
 
 export function hideToast(): void {
-  toaster.hide();
+  getToaster().hide();
 }
 
 /**
@@ -78,7 +109,7 @@ export function hideToast(): void {
  * even when the silence has ended meanwhile.
  */
 export function toast_persistent(message: string, delay: number): void {
-  const service = toaster;
+  const service = getToaster();
   service.show(message, 'long', 'center');
   setTimeout(() => service.show(message, 'long', 'center'), delay);
 }
@@ -188,7 +219,5 @@ export const Notifications = {
 
 export type NotificationsObject = typeof Notifications;
 
-/** Makes these notices the lower layers' dialogs, toasts and loading indicator (the shell part runs it at boot). */
-export function installNotifications(): void {
-  installUi({ notifications: Notifications, toast, lockingUI });
-}
+/** These notices as the lower layers' dialogs, toasts and loading indicator (the shell part fills them in). */
+export const notificationsUi: Partial<UiHooks> = { notifications: Notifications, toast, lockingUI };

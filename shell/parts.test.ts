@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { registerDesktopTestHooks, resetDesktopTestHooks } from '../database/desktopTest';
-import { hasRefresh, registerRefresh, unregisterRefresh } from '../lang/hooks';
+import { registerDesktopTestHooks } from '../database/desktopTest';
+import { hasRefresh, registerRefresh } from '../lang/hooks';
 import { ScreenFramework } from '../platform/screens';
-import { installParts, type AppPart } from './parts';
-import { clearPageSteps, resetRoutingHooks, setRoutingHooks } from './routing';
-import { registerStartupHooks, resetStartupHooks } from './startup';
-import { registerUpdateHooks, resetUpdateHooks } from './updateHooks';
+import { installParts, reportMissingHooks, resetInstalledParts, type AppPart } from '../base/parts';
+import { runtime } from '../base/runtime';
+import { setRoutingHooks } from './routing';
+import { registerStartupHooks } from './startup';
+import { registerUpdateHooks } from './updateHooks';
 
 function context() {
   const win = new HappyWindow({ url: 'http://127.0.0.1/index.html' });
@@ -16,14 +17,7 @@ function context() {
   return { win: win as unknown as Window, doc, screens };
 }
 
-afterEach(() => {
-  clearPageSteps();
-  resetRoutingHooks();
-  resetStartupHooks();
-  resetDesktopTestHooks();
-  resetUpdateHooks();
-  unregisterRefresh('updateTitle');
-});
+afterEach(() => resetInstalledParts());
 
 describe('installing the app parts', () => {
   it('sets globals, takes hooks and page steps, runs install steps after every part is taken', () => {
@@ -42,6 +36,18 @@ describe('installing the app parts', () => {
     expect(report.missing).toContain('page filler page-search');
     expect(report.missing).not.toContain('page filler page-result');
     expect(report.missing).not.toContain('language refresh updateTitle');
+    expect(report.missing).toContain('start-up hook showNextBanner');
+  });
+
+  it('fills a slot set from the page when the part gives a function, and refuses a set no floor declares', () => {
+    const ctx = context();
+    const a: AppPart = { id: 'a', routing: ({ doc }) => ({ isNotchPhone: () => doc.title === 'notch' }) };
+    ctx.doc.title = 'notch';
+    const report = installParts([a], ctx);
+    expect(report.missing).not.toContain('routing hook isNotchPhone');
+    expect(report.missing).toContain('routing hook layoutFix');
+    const stray = { id: 'x', nowhere: { op() {} } } as unknown as AppPart;
+    expect(() => installParts([stray], context())).toThrow('x fills nowhere, which no floor declares');
   });
 
   it.each<[string, AppPart, AppPart]>([
@@ -56,6 +62,7 @@ describe('installing the app parts', () => {
       { id: 'b', pages: { 'page-result': { show: () => {} } } },
     ],
     ['a routing hook', { id: 'a', routing: { layoutFix() {} } }, { id: 'b', routing: { layoutFix() {} } }],
+    ['a ui hook', { id: 'a', ui: { text: (k: string) => k } }, { id: 'b', ui: { text: (k: string) => k } }],
   ])('refuses %s provided twice', (_what, a, b) => {
     expect(() => installParts([a, b], context())).toThrow(/both|taken/);
   });
@@ -78,5 +85,25 @@ describe('installing the app parts', () => {
   ])('the %s registry refuses a hook filled twice', (_kind, fill) => {
     fill();
     expect(fill).toThrow(/already/);
+  });
+
+  it('in the desktop test mode, names every slot that no part fills; elsewhere, and with none missing, nothing', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const report = installParts([{ id: 'a', routing: { layoutFix() {} } }], context());
+      reportMissingHooks(report);
+      expect(warn).not.toHaveBeenCalled();
+      runtime.appVersion = 'web-test';
+      reportMissingHooks({ parts: ['a'], missing: [] });
+      expect(warn).not.toHaveBeenCalled();
+      reportMissingHooks(report);
+      const text = String(warn.mock.calls[0]?.slice(1).join(' '));
+      expect(text).toContain('routing hook isNotchPhone');
+      expect(text).toContain('page filler page-search');
+      expect(text).not.toContain('routing hook layoutFix');
+    } finally {
+      runtime.appVersion = '';
+      warn.mockRestore();
+    }
   });
 });

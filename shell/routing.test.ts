@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../catalogue/constants';
-import { Lang, installLanguageService } from '../lang/Lang';
+import { Lang } from '../lang/Lang';
+import { installLanguageService } from '../lang/testing/languageService';
 import { Loader } from './loading';
 import { routedPages } from './testing/routedPages';
 import {

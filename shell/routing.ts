@@ -9,7 +9,7 @@
 // app's parts are installed; this module never imports them.
 
 import { devAlert, reportError } from '../base/diagnostics';
-import { singleSlots } from '../base/slots';
+import { declareSlotSet, singleSlots } from '../base/slots';
 import { Constants } from '../catalogue/constants';
 import { C_TBL, tableDescriptorOf, tables } from '../catalogue/tables';
 import { C_FLD_VAL } from '../catalogue/values';
@@ -137,6 +137,49 @@ export function pagesWithoutFiller(pageIds: readonly string[]): string[] {
   return pageIds.filter((id) => !fillers.has(id));
 }
 
+/** The page fillers that the app's parts are expected to provide. */
+export const EXPECTED_PAGE_FILLERS = Object.freeze([
+  'page-search',
+  'page-fineRangeFilter',
+  'page-result',
+  'page-starred',
+  'page-starred-sh-opt',
+  'page-description',
+  'page-sample-n-buy',
+  'page-partNumberSearch',
+  'page-evTools',
+]);
+
+export type PageStepSlots = Record<string, PageSteps>;
+
+declare module '../base/parts' {
+  interface PartSlots {
+    /** Steps around the showing of pages, by page id. */
+    pages: PageStepSlots;
+  }
+}
+
+/** The parts give their page steps through their `pages` field. */
+declareSlotSet<PageStepSlots>({
+  name: 'pages',
+  get hooks(): PageStepSlots {
+    const ids = new Set([...fillers.keys(), ...showSteps.keys()]);
+    const stepsOf = (id: string): PageSteps => {
+      const beforeShow = fillers.get(id);
+      const show = showSteps.get(id);
+      return { ...(beforeShow ? { beforeShow } : {}), ...(show ? { show } : {}) };
+    };
+    return Object.fromEntries([...ids].map((id) => [id, stepsOf(id)]));
+  },
+  fill(changes) {
+    for (const [pageId, steps] of Object.entries(changes)) if (steps) registerPageSteps(pageId, steps);
+  },
+  slotsOf: (changes) =>
+    Object.entries(changes).flatMap(([id, steps]) => Object.keys(steps ?? {}).map((s) => id + ' ' + s)),
+  unfilled: () => pagesWithoutFiller(EXPECTED_PAGE_FILLERS).map((id) => 'page filler ' + id),
+  reset: clearPageSteps,
+});
+
 /** Services of other parts of the app that routing calls; each does nothing until it is set. */
 export interface RoutingHooks {
   /** Reports a page view to usage analytics. */
@@ -147,14 +190,23 @@ export interface RoutingHooks {
   layoutFix(): void;
 }
 
-const routingSlots = singleSlots<RoutingHooks>('routing', {
+const routingSlots = singleSlots<RoutingHooks>('routing', 'routing', {
   trackPageView() {},
   isNotchPhone: () => false,
   layoutFix() {},
 });
 const hooks = routingSlots.hooks;
 
-/** Fills routing hooks; a hook filled already throws. */
+declare module '../base/parts' {
+  interface PartSlots {
+    routing: RoutingHooks;
+  }
+}
+
+/**
+ * Fills routing hooks, for tests: the app's parts fill them through installParts. A hook
+ * filled already throws.
+ */
 export function setRoutingHooks(changes: Partial<RoutingHooks>): void {
   routingSlots.fill(changes);
 }

@@ -10,8 +10,9 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
 import { init, isRunningOnPhone, registerStartupHooks, resetStartupHooks, stopsHashListening } from './startup';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
 import { silently_check_for_DB_updates } from './updateCheck';
+import { patchHooks } from '../base/testing/hooks';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const embeddedVersion = (
@@ -88,7 +89,7 @@ describe('the start-up chain', () => {
     setTransport(null);
     Object.assign(Constants, savedConstants);
     resetStartupHooks();
-    installUi(savedUi);
+    patchHooks(ui, savedUi);
     runtime.appVersion = '';
     vi.restoreAllMocks();
   });
@@ -160,7 +161,7 @@ describe('the start-up chain', () => {
     failEmbedded = true;
     const check = vi.fn(() => Promise.resolve());
     const error = vi.fn();
-    installUi({ notifications: { ...ui.notifications, error } });
+    patchHooks(ui, { notifications: { ...ui.notifications, error } });
     registerStartupHooks({ silently_check_for_DB_updates: check });
     await init();
     expect(check).toHaveBeenCalledTimes(1);
@@ -197,7 +198,7 @@ describe('the start-up chain', () => {
     vi.spyOn(DbOperations, 'queryMultiple_p').mockRejectedValue(new Error('no such table: ESD'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = vi.fn();
-    installUi({ notifications: { ...ui.notifications, error } });
+    patchHooks(ui, { notifications: { ...ui.notifications, error } });
     await expect(init()).resolves.toBeUndefined();
     expect(error).not.toHaveBeenCalled();
     runtime.appVersion = 'web-test';

@@ -17,7 +17,7 @@ import { screens, screensReady, setSwipeThresholds } from '../platform/screens';
 import { exclusiveCatalogueUpdate, initWith } from './download';
 import { lockingUI } from './loading';
 import { isNewerVersion, MANIFEST_TIMEOUT_MS, verify_if_is_newerThan, type VersionManifest } from './manifest';
-import { setDialogService, setToaster } from './notifications';
+import { takePhoneServices } from './notifications';
 import { format } from '../base/format';
 import { ui } from '../base/ui';
 import { failureReason } from '../database/saveFaults';
@@ -52,7 +52,7 @@ export interface StartupLanguage {
  * Operations of parts that come later (banners, usage reports, the notch layout, the update
  * check, the language service): registered by those parts, doing nothing until then.
  */
-const startupSlots = singleSlots('start-up', {
+const startupSlots = singleSlots('startup', 'start-up', {
   /** Reads the stored analytics switch (with the empty text in place of a manifest). */
   _checkForGA_setting: (_manifest: unknown): void => {},
   trackUser_AfterInstall_Language: (_code: string): void => {},
@@ -68,7 +68,18 @@ const startupSlots = singleSlots('start-up', {
 
 export const startupHooks = startupSlots.hooks;
 
-/** Fills start-up hooks; a hook filled already throws. */
+export type StartupHooks = typeof startupHooks;
+
+declare module '../base/parts' {
+  interface PartSlots {
+    startup: StartupHooks;
+  }
+}
+
+/**
+ * Fills start-up hooks, for tests: the app's parts fill them through installParts. A hook
+ * filled already throws.
+ */
 export function registerStartupHooks(hooks: Partial<typeof startupHooks>): void {
   startupSlots.fill(hooks);
 }
@@ -130,7 +141,7 @@ function desktopEntry(win: Window): boolean {
   if (browser !== 'Chrome' && browser !== 'Safari') return false;
   setBridge(desktopBridge(win));
   // No dialog service: the web view's own boxes stand in; toasts stay on the console.
-  setDialogService(null);
+  takePhoneServices({ toast: null, dialogs: null });
   debugLogAndSettingsForInitOnDesktop();
   initApp();
   return true;
@@ -149,8 +160,7 @@ export function onDeviceReady(b: Bridge = bridge()): void {
   if (device && stopsHashListening(device.platform, device.version) && screensReady()) {
     screens().setHashListening(false);
   }
-  if (b.toast) setToaster(b.toast);
-  setDialogService(b.dialogs);
+  takePhoneServices(b);
   b.appVersion().then(
     (version) => {
       runtime.appVersion = version;

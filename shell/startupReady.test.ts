@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativePhoneBridge } from '../platform/bridge';
+import { patchHooks } from '../base/testing/hooks';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -128,7 +129,12 @@ describe('on a phone', () => {
     (window as unknown as Record<string, unknown>).qxPhoneBridge = native;
     const app = await freshApp('file:///android_asset/www/index.html', ANDROID);
     const indicator = vi.fn();
-    app.loading.setLoadingScreen({ indicator, placeIndicatorAt() {}, scrollOffset: () => 0, lockScrolling() {} });
+    patchHooks(app.loading.loadingScreen, {
+      indicator,
+      placeIndicatorAt() {},
+      scrollOffset: () => 0,
+      lockScrolling() {},
+    });
     app.startup.onDocumentReady(window);
     ready();
     await new Promise((done) => setTimeout(done, 0));

@@ -15,8 +15,9 @@ import type { FamilyData } from '../catalogue/catalogueFiles';
 import type { SqlRow } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime, WEB_TEST } from '../base/runtime';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
 import { init, registerStartupHooks, resetStartupHooks } from './startup';
+import { patchHooks } from '../base/testing/hooks';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const embeddedVersion = (
@@ -71,13 +72,13 @@ beforeEach(async () => {
   await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, favourite] });
   DbOperations.update_one_favorite_on_local_storage(favourite, 1);
   toast = vi.fn<(message: string, long?: boolean) => void>();
-  installUi({ toast });
+  patchHooks(ui, { toast });
 });
 
 afterEach(() => {
   setTransport(null);
   resetStartupHooks();
-  installUi(savedUi);
+  patchHooks(ui, savedUi);
   vi.restoreAllMocks();
 });
 
@@ -233,7 +234,7 @@ describe('a kill between any two writes of a catalogue update', () => {
         setKeyValueStore(kv);
         runtime.appVersion = WEB_TEST;
         const confirm = vi.fn(() => Promise.reject(new Error('cancel')));
-        installUi({ toast, notifications: { ...ui.notifications, confirm_p: confirm } });
+        patchHooks(ui, { toast, notifications: { ...ui.notifications, confirm_p: confirm } });
         await start();
         const at = `kill point ${point}, key-value writes ${keysLost ? 'lost' : 'kept'}`;
         const version = DbOperations.openDb()!.version;

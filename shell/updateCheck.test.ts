@@ -6,7 +6,8 @@ import { Constants } from '../catalogue/constants';
 import { Census } from '../database/census';
 import { DbOperations } from '../database/DbOperations';
 import { installSqlEngine } from '../database/dbCore';
-import { installLanguageService, Lang } from '../lang/Lang';
+import { Lang } from '../lang/Lang';
+import { installLanguageService } from '../lang/testing/languageService';
 import type { DialogService, ToastService } from '../platform/bridge';
 import { setTransport, type RawReply } from '../platform/http';
 import { MemoryImageStore } from '../platform/images';
@@ -14,10 +15,10 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { ScreenFramework } from '../platform/screens';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
-import { installUi, ui } from '../base/ui';
+import { ui } from '../base/ui';
 import { exclusiveCatalogueUpdate } from './download';
 import type { VersionManifest } from './manifest';
-import { getToaster, installNotifications, setDialogService, setToaster } from './notifications';
+import { getToaster, notificationsUi, setDialogService, setToaster } from './notifications';
 import { installRouting } from './routing';
 import { registerStartupHooks, resetStartupHooks } from './startup';
 import { registerUpdateHooks, resetUpdateHooks } from './updateHooks';
@@ -25,11 +26,12 @@ import {
   _upgradeImage,
   check_DB_Updates,
   localDateText,
-  setAboutHistory,
+  aboutHooks,
   showAbout,
   silently_check_for_DB_updates,
   updateQuestion,
 } from './updateCheck';
+import { patchHooks } from '../base/testing/hooks';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const embedded = JSON.parse(readFileSync(resolve(ROOT, 'assets/embedded_version.json'), 'utf8')) as VersionManifest;
@@ -79,7 +81,7 @@ beforeEach(async () => {
   images = new MemoryImageStore();
   installSqlEngine(await bootNodeSqlEngine(images));
   DbOperations.resetFavoritesInformation();
-  installNotifications();
+  patchHooks(ui, notificationsUi);
   installLanguageService();
   Lang.current = 'eng';
   toasts = [];
@@ -116,13 +118,13 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.clearAllTimers();
-  installUi(savedUi);
+  patchHooks(ui, savedUi);
   setTransport(null);
   setDialogService(null);
   setToaster(recorder);
   resetUpdateHooks();
   resetStartupHooks();
-  setAboutHistory(null);
+  patchHooks(aboutHooks, { history: null });
   runtime.appVersion = '';
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -388,7 +390,7 @@ describe('the About dialog', () => {
     fw = new ScreenFramework(doc, { transitionMs: 0 });
     installRouting(fw, doc);
     fw.start();
-    setAboutHistory(fw);
+    patchHooks(aboutHooks, { history: fw });
     runtime.appVersion = '1.5.1';
   });
   afterEach(() => win.happyDOM.close());

@@ -19,11 +19,12 @@ import { errorMessage } from '../base/utils';
 import { exclusiveCatalogueUpdate, initWith } from './download';
 import { lockingUI } from './loading';
 import { isNewerVersion, retrieveVersionInfo, type VersionManifest } from './manifest';
-import { hideToast, noneToaster, Notifications, setToaster, toast, toast_persistent } from './notifications';
+import { hideToast, Notifications, silenceToastsWhile, toast, toast_persistent } from './notifications';
 import { routingState, set_where_to_comeback } from './routing';
 import { startupHooks } from './startup';
 import { updateHooks } from './updateHooks';
 import { utils } from './utils';
+import { singleSlots } from '../base/slots';
 
 export const NO_CATALOGUE_VERSION = '0.0';
 /** The banner value of a manifest that could not be read: it stores nothing. */
@@ -41,11 +42,13 @@ export interface AboutHistory {
   go(delta: number): void;
 }
 
-let aboutHistory: AboutHistory | null = null;
+/** The page history the About dialog goes back in after an update: the update part fills in the screens. */
+export const aboutHooks = singleSlots('about', 'About dialog', { history: null as AboutHistory | null }).hooks;
 
-/** The page history the About dialog goes back in after an update (the screens, at install). */
-export function setAboutHistory(history: AboutHistory | null): void {
-  aboutHistory = history;
+declare module '../base/parts' {
+  interface PartSlots {
+    about: typeof aboutHooks;
+  }
 }
 
 const text = (key: string): string => Lang.text(key) ?? key;
@@ -211,8 +214,7 @@ export function silently_check_for_DB_updates(_reason?: unknown): Promise<void> 
         DbOperations.setLastAutoVersionCheckDate(DbOperations.getTodayDate());
       }
       toast(text('looking_x_updates_toast'), true);
-      const kept = setToaster(noneToaster);
-      work = check_DB_Updates().finally(() => setToaster(kept));
+      work = silenceToastsWhile(check_DB_Updates);
     }
   } catch (err) {
     // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the failure goes on as it was thrown
@@ -236,9 +238,10 @@ export function aboutText(): string {
 /** Back to where the About dialog was opened, when the user moved on meanwhile. */
 function comeBackToAbout(): void {
   const recorded = routingState.where_to_comeback;
-  if (!aboutHistory || recorded === undefined) return;
-  const delta = recorded - aboutHistory.historyLength();
-  if (delta !== 0) aboutHistory.go(delta);
+  const history = aboutHooks.history;
+  if (!history || recorded === undefined) return;
+  const delta = recorded - history.historyLength();
+  if (delta !== 0) history.go(delta);
 }
 
 /** The About dialog: versions, and a check of the catalogue on "Check"; the census on "Close". */

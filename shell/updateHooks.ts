@@ -4,7 +4,7 @@
 
 import { singleSlots } from '../base/slots';
 
-const slots = singleSlots('update', {
+const slots = singleSlots('update', 'update', {
   /** Resets the parametric search on the current filters. */
   resetFilter: (): unknown => undefined,
   /** Forgets every view's built filters, so that they are built again from the new catalogue. */
@@ -17,7 +17,16 @@ export const updateHooks = slots.hooks;
 
 export type UpdateHooks = typeof updateHooks;
 
-/** Fills update hooks; a hook filled already throws. */
+declare module '../base/parts' {
+  interface PartSlots {
+    update: UpdateHooks;
+  }
+}
+
+/**
+ * Fills update hooks, for tests: the app's parts fill them through installParts. A hook
+ * filled already throws.
+ */
 export function registerUpdateHooks(hooks: Partial<UpdateHooks>): void {
   slots.fill(hooks);
 }

@@ -2,19 +2,18 @@
 // the day, the About dialog on the home page's information button, and their globals.
 
 import { Census, haveToShowAsButton } from '../database/census';
-import type { AppPart } from './parts';
+import type { AppPart } from '../base/parts';
 import {
   _upgradeImage,
   ask_user_if_applyUpdates,
   check_DB_Updates,
   duringTheUpdateDoSomething,
-  setAboutHistory,
   showAbout,
   silently_check_for_DB_updates,
   upgradeTo,
 } from './updateCheck';
 
-declare module './parts' {
+declare module '../base/parts' {
   interface PageGlobals {
     check_DB_Updates: typeof check_DB_Updates;
     silently_check_for_DB_updates: typeof silently_check_for_DB_updates;
@@ -44,8 +43,8 @@ export const updatePart: AppPart = {
     haveToShowAsButton,
   },
   startup: { silently_check_for_DB_updates },
-  install: ({ doc, screens }) => {
-    setAboutHistory(screens);
+  about: ({ screens }) => ({ history: screens }),
+  install: ({ doc }) => {
     doc.getElementById(ABOUT_BUTTON_ID)?.addEventListener('click', () => void showAbout());
   },
 };

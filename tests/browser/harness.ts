@@ -12,7 +12,8 @@ import { browserEnv, chromiumExecutable } from './chromium';
 
 const ROOT = resolve(import.meta.dirname, '../../dist');
 
-const TYPES: Record<string, string> = {
+/** Content types of the built app's files, by file ending. */
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -43,7 +44,7 @@ export function serveApp(root = ROOT): Promise<ServedApp> {
       return;
     }
     res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     });
     res.end(readFileSync(file));
@@ -201,4 +202,17 @@ export async function shown(page: Page, id: string): Promise<void> {
     const active = Array.from(document.querySelectorAll('.ui-page-active')).map((p) => p.id);
     return active.length === 1 && active[0] === pageId && !document.body.classList.contains('ui-transitioning');
   }, id);
+}
+
+/** Waits until the search that runs on the search page has drawn its count, and answers the count's text. */
+export async function searchCountDrawn(page: Page): Promise<string> {
+  await page.waitForFunction(() => {
+    const button = document.getElementById('showFilteredResultsButton');
+    return (
+      !!button &&
+      !button.querySelector('.qx-loading-placeholder') &&
+      !document.querySelector('#page-search .big-spinner')
+    );
+  });
+  return (await page.textContent('#showFilteredResultsButton'))!.trim();
 }

@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import type { PageGlobals } from '../../shell/parts';
+import type { PageGlobals } from '../../base/parts';
 import { phonePage, useServedApp } from './harness';
 
 const served = useServedApp();

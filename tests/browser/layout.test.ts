@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, useServedApp } from './harness';
-import type { PageGlobals } from '../../shell/parts';
+import type { PageGlobals } from '../../base/parts';
 
 const served = useServedApp();
 

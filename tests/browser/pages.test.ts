@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phonePage, useServedApp, shown } from './harness';
-import type { PageGlobals } from '../../shell/parts';
+import type { PageGlobals } from '../../base/parts';
 
 const served = useServedApp();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage, useServedApp, shown } from './harness';
+import { phonePage, searchCountDrawn, useServedApp, shown } from './harness';
 
 const served = useServedApp();
 let run = 0;
@@ -16,24 +16,11 @@ async function openApp(): Promise<{ page: Page; errors: string[]; close: () => P
   return { page, errors, close: () => context.close() };
 }
 
-/** Waits until the search that runs has drawn its count. */
-async function settled(page: Page): Promise<string> {
-  await page.waitForFunction(() => {
-    const button = document.getElementById('showFilteredResultsButton');
-    return (
-      !!button &&
-      !button.querySelector('.qx-loading-placeholder') &&
-      !document.querySelector('#page-search .big-spinner')
-    );
-  });
-  return (await page.textContent('#showFilteredResultsButton'))!.trim();
-}
-
 async function openFamily(page: Page, family: string): Promise<string> {
   await page.click(`#home_view_${family}_btn`);
   await shown(page, 'page-search');
   await page.waitForSelector('#page-search .filter-collapsible');
-  return settled(page);
+  return searchCountDrawn(page);
 }
 
 /** Rows of an SQL statement run in the page. */
@@ -73,7 +60,7 @@ describe('the parametric search on the sample catalogue', () => {
     await expand(page, 'pckg');
     await expand(page, 'N_pr_lines_nom');
     await label(page, 'pckg', '0201').click();
-    expect(await settled(page)).toBe(products(await count(page, 'WHERE pckg = ?', ['0201'])));
+    expect(await searchCountDrawn(page)).toBe(products(await count(page, 'WHERE pckg = ?', ['0201'])));
     // the other packages stay selectable; the line counts that 0201 lacks are struck through
     expect(await struckValues(page, 'pckg')).toEqual([]);
     expect(await struckValues(page, 'N_pr_lines_nom')).toEqual(['2', '4', '6']);
@@ -81,13 +68,13 @@ describe('the parametric search on the sample catalogue', () => {
 
     // a struck-through choice can still be ticked
     await label(page, 'N_pr_lines_nom', '4').click();
-    expect(await settled(page)).toBe('No Results');
+    expect(await searchCountDrawn(page)).toBe('No Results');
     await page.click('#showFilteredResultsButton');
     await page.waitForTimeout(400);
     await shown(page, 'page-search');
 
     await label(page, 'N_pr_lines_nom', '4').click();
-    expect(await settled(page)).toBe(products(3));
+    expect(await searchCountDrawn(page)).toBe(products(3));
     await page.click('#showFilteredResultsButton');
     await shown(page, 'page-result');
     expect(errors).toEqual([]);
@@ -139,17 +126,17 @@ describe('the parametric search on the sample catalogue', () => {
     await openFamily(page, 'TVS');
     await expand(page, 'pckg');
     await label(page, 'pckg', 'SMB-J').click();
-    const before = await settled(page);
+    const before = await searchCountDrawn(page);
     await page.click('#showFilteredResultsButton');
     await shown(page, 'page-result');
     await page.click('#page-result .hdr-back');
     await shown(page, 'page-search');
-    expect(await settled(page)).toBe(before);
+    expect(await searchCountDrawn(page)).toBe(before);
     expect(await page.isChecked('#collapse-pckg input[data-search="SMB-J"]')).toBe(true);
     expect(await page.evaluate('window.searchEngine.activeConstrains')).toEqual({ pckg: ['SMB-J'] });
     // the refresh icon clears them
     await page.click('#resetFilters_btn');
-    expect(await settled(page)).toBe(products(await count(page, '', [], 'TVS')));
+    expect(await searchCountDrawn(page)).toBe(products(await count(page, '', [], 'TVS')));
     expect(await page.evaluate('window.searchEngine.activeConstrains')).toEqual({});
     expect(await page.$$eval('#page-search .filter-collapsible[data-collapsed="false"]', (s) => s.length)).toBe(0);
     await close();
@@ -186,7 +173,7 @@ describe('the parametric search on the sample catalogue', () => {
     await page.mouse.down();
     await page.mouse.move(bar.x + bar.width * 0.3, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    const narrowed = await settled(page);
+    const narrowed = await searchCountDrawn(page);
     const constraint = await page.evaluate<{ min: number; max: number }>(
       'window.searchEngine.activeConstrains.St_off_V_nom',
     );
@@ -213,7 +200,7 @@ describe('the parametric search on the sample catalogue', () => {
     expect(await page.isVisible('#buttonApplyFilter')).toBe(true);
     await page.click('#buttonApplyFilter');
     await shown(page, 'page-search');
-    expect(await settled(page)).toBe(products(await count(page, 'WHERE St_off_V_nom BETWEEN 12 AND 24')));
+    expect(await searchCountDrawn(page)).toBe(products(await count(page, 'WHERE St_off_V_nom BETWEEN 12 AND 24')));
     expect(await page.textContent('#collapse-details-St_off_V_nom')).toBe('12.0 V to 24.0 V');
 
     await page.click('#collapse-St_off_V_nom .qx-range-edit');
@@ -244,11 +231,11 @@ describe('the parametric search on the sample catalogue', () => {
     // a stored character reference shows as its sign and is compared in its stored form
     expect(texts).toContain('QFN-6L 1.6\u00d71.6');
     await page.locator('#collapse-pckg label.checkboxLabel', { hasText: 'QFN-6L' }).click();
-    expect(await settled(page)).toBe(products(await count(page, 'WHERE pckg = ?', ['QFN-6L 1.6&#215;1.6'])));
+    expect(await searchCountDrawn(page)).toBe(products(await count(page, 'WHERE pckg = ?', ['QFN-6L 1.6&#215;1.6'])));
     await page.locator('#collapse-pckg label.checkboxLabel', { hasText: 'QFN-6L' }).click();
-    await settled(page);
+    await searchCountDrawn(page);
     await page.locator('#collapse-pckg label.checkboxLabel').first().click();
-    expect(await settled(page)).toBe('1 Product');
+    expect(await searchCountDrawn(page)).toBe('1 Product');
     expect(await page.textContent('#collapse-details-pckg')).toBe(value);
     expect(await page.$$eval('#page-search img[src="x"]', (i) => i.length)).toBe(0);
     expect(await page.evaluate('window.hacked')).toBeUndefined();

@@ -4,7 +4,7 @@
 
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { phonePage, shown, started, useServedApp } from './harness';
+import { phonePage, searchCountDrawn, shown, started, useServedApp } from './harness';
 
 const served = useServedApp();
 let run = 0;
@@ -33,15 +33,7 @@ async function esdCount(page: Page): Promise<string> {
   await page.click('#home_view_ESD_btn');
   await shown(page, 'page-search');
   await page.waitForSelector('#page-search .filter-collapsible');
-  await page.waitForFunction(() => {
-    const button = document.getElementById('showFilteredResultsButton');
-    return (
-      !!button &&
-      !button.querySelector('.qx-loading-placeholder') &&
-      !document.querySelector('#page-search .big-spinner')
-    );
-  });
-  return (await page.textContent('#showFilteredResultsButton'))!.trim();
+  return searchCountDrawn(page);
 }
 
 const esdRows = (page: Page) =>

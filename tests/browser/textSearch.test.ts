@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { PageGlobals } from '../../shell/parts';
+import type { PageGlobals } from '../../base/parts';
 import { phonePage, useServedApp, shown } from './harness';
 
 const served = useServedApp();

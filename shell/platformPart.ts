@@ -1,0 +1,20 @@
+// The platform's services as a part of the app: the SQL engine (SQLite in WebAssembly with
+// the saved database images), booted once before the screens start, and the platform's
+// fault outlet pointed at the diagnostics channel.
+
+import { reportError } from '../base/diagnostics';
+import '../base/faultSlots';
+import type { AppPart } from '../base/parts';
+import type { SqlEngine } from '../platform/sql';
+import { bootBrowserSqlEngine } from '../platform/sqlBoot';
+
+let booted: SqlEngine | null = null;
+
+export const platformPart: AppPart = {
+  id: 'platform services',
+  faults: { report: reportError },
+  sqlEngine: { engine: () => booted },
+  load: async () => {
+    booted = await bootBrowserSqlEngine();
+  },
+};
