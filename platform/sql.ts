@@ -195,13 +195,13 @@ function readVersion(db: SqlJsDatabase): string {
 }
 
 /**
- * The connection settings of every handle on an in-memory file: the only connection to its
+ * The connection setting of every handle on an in-memory file: the only connection to its
  * file keeps its lock between transactions, so that no statement looks the file system up for
- * a hot journal, and keeps its rollback journal in memory. Neither setting outlives the
- * handle, and sql.js closes and reopens the handle on every export.
+ * a hot journal. The setting does not outlive the handle, and sql.js closes and reopens the
+ * handle on every export.
  */
 function tuned(db: SqlJsDatabase): SqlJsDatabase {
-  db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY');
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
   return db;
 }
 
