@@ -6,7 +6,7 @@
 import { devError, devLog, devWarn } from '../base/diagnostics';
 import { checkCatalogueShape, type CatalogueFiles, type FamilyData } from '../catalogue/catalogueFiles';
 import { Constants } from '../catalogue/constants';
-import { fixParameterValues, wrongKindOfValue } from '../catalogue/importRules';
+import { fixParameterValues, valueText, wrongKindOfValue } from '../catalogue/importRules';
 import {
   columnDeclarationsCSV,
   createTableQueryText,
@@ -99,7 +99,7 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
         devWarn(
           'rebuild',
           '\n\n' +
-            padString(row.partNumber, ' ', 22) +
+            padString(valueText(row.partNumber), ' ', 22) +
             ">>> ERROR for column '" +
             padString(column, ' ', 20) +
             "' (fixedValue = " +
@@ -111,7 +111,7 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
       const wrongKind = wrongKindOfValue(column, value);
       if (wrongKind !== null) {
         complete = false;
-        const partNumber = String(row.partNumber ?? row.RPN ?? '');
+        const partNumber = valueText(row.partNumber ?? row.RPN ?? '');
         rebuildOps.refusedRows.push({ table: tableName, partNumber, reason: wrongKind });
         devLog('rebuild', ` - refused ${tableName} row ${partNumber}: ${wrongKind}`);
         continue;
