@@ -142,11 +142,23 @@ export interface ComposedRebuild {
   statements: SqlStatement[];
 }
 
-/** The catalogue's version as text (a number is taken as its text); throws when there is none. */
+/** Whether a value is a catalogue's version: its date as a text of eight digits, "YYYYMMDD". */
+export function isCatalogueVersion(value: unknown): value is string {
+  return typeof value === 'string' && /^\d{8}$/.test(value);
+}
+
+/** Raised for a catalogue whose version is not a text of eight digits. */
+export class CatalogueVersionError extends TypeError {
+  constructor() {
+    super('the catalogue version is not a date text of eight digits (YYYYMMDD)');
+    this.name = 'CatalogueVersionError';
+  }
+}
+
+/** The catalogue's version; throws when it is not a text of eight digits. */
 function catalogueVersionText(version: unknown): string {
-  const text = typeof version === 'number' ? String(version) : version;
-  if (typeof text !== 'string' || text === '') throw new TypeError('the catalogue has no version text');
-  return text;
+  if (!isCatalogueVersion(version)) throw new CatalogueVersionError();
+  return version;
 }
 
 /**
