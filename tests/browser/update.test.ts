@@ -213,6 +213,30 @@ describe('the About check against the cloud manifest', () => {
   );
 });
 
+describe('a manifest version that is no catalogue date', () => {
+  it.each([
+    ['markup', 'upd-ver-markup', '<script>alert(1)</script>'],
+    ['ten digits', 'upd-ver-long', '2030123199'],
+  ])(
+    '(%s) is refused with the reason: nothing downloaded or kept, and the next valid one applies',
+    async (_l, id, version) => {
+      const cloud: Cloud = { manifest: newerManifest({ version, applySilently: true }) };
+      const t = await openApp(id, cloud);
+      await runAbout(t.page);
+      expect({ ...(await snapshot(t.page)), links: null }).toEqual({ ...t.before, links: null });
+      expect(t.fileRequests).toEqual([]);
+      expect(t.dialogs.slice(1)).toEqual([
+        `alert: ${FAILED}\nReason: the update's catalogue version is not a date of the form YYYYMMDD.`,
+      ]);
+      cloud.manifest = newerManifest({ version: '20501231', applySilently: true });
+      await runAbout(t.page);
+      expect(await snapshot(t.page)).toMatchObject({ version: '20501231', dbVersion: '20501231' });
+      expect(t.errors).toEqual([]);
+      await t.context.close();
+    },
+  );
+});
+
 describe('an update interrupted by a reload', () => {
   it('during the download: after the reload the previous catalogue and version', async () => {
     const cloud: Cloud = { manifest: newerManifest(), hold: new Promise(() => undefined) };
