@@ -23,7 +23,7 @@ import { lockingUI } from './loading';
 import { isNewerVersion, retrieveVersionInfo, type VersionManifest } from './manifest';
 import { hideToast, Notifications, silenceToastsWhile, toast, toast_persistent } from './notifications';
 import { routingState, set_where_to_comeback } from './routing';
-import { startupHooks } from './startup';
+import { startupHooks, whenAllProductsViewsExist } from './startup';
 import { updateHooks } from './updateHooks';
 import { utils } from './utils';
 import { singleSlots } from '../base/slots';
@@ -221,7 +221,7 @@ export function check_DB_Updates(): Promise<unknown> {
     .then(upgradeTo)
     .then((result) => {
       toast_persistent(Lang.upgrade_done_msg(), DONE_REPEAT_MS);
-      updateHooks.resetFilter();
+      whenAllProductsViewsExist(() => updateHooks.resetFilter());
       return result;
     });
 }

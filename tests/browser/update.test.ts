@@ -281,6 +281,46 @@ describe('an update interrupted by a reload', () => {
   });
 });
 
+describe('a saved newer catalogue that cannot be read at start', () => {
+  it('is fetched again with its stars, and no error dialog appears', async () => {
+    const t = await openApp('upd-recover', { manifest: newerManifest({ applySilently: true }) });
+    await runAbout(t.page);
+    expect((await snapshot(t.page)).version).toBe(NEW_VERSION);
+    const silenced: string[] = [];
+    t.page.on('console', (m) => {
+      if (m.text().startsWith('Toast silenced: ')) silenced.push(m.text().slice('Toast silenced: '.length));
+    });
+    // The check of the day on again, and one chunk of the saved image deleted.
+    await t.page.evaluate(async () => {
+      const { DbOperations, Constants } = window as Win;
+      DbOperations.setAutoVersionCheck(true);
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const req = indexedDB.open('kelvaro-sql-images');
+        req.onsuccess = () => done(req.result);
+        req.onerror = () => fail(req.error ?? new Error('the request failed'));
+      });
+      await new Promise<void>((done, fail) => {
+        const tx = db.transaction('chunks', 'readwrite');
+        tx.objectStore('chunks').delete([Constants.nameDb, 1]);
+        tx.oncomplete = () => (db.close(), done());
+        tx.onerror = () => fail(tx.error ?? new Error('the transaction failed'));
+      });
+    });
+    const dialogsBefore = t.dialogs.length;
+    await t.page.reload();
+    await started(t.page);
+    // "Done" and its repeat: the search was reset after the catalogue came back.
+    await expect.poll(() => silenced.filter((m) => m === 'Done').length, { timeout: 8000 }).toBe(2);
+    expect(t.toasts.filter((m) => m.includes(`the newer catalogue ${NEW_VERSION} is gone`))).toHaveLength(1);
+    const after = await snapshot(t.page);
+    expect(after).toMatchObject({ version: NEW_VERSION, dbVersion: NEW_VERSION, esd: t.before.esd - 1 });
+    expect(after.favourites).toEqual([t.favourites.kept]);
+    expect(t.dialogs.slice(dialogsBefore)).toEqual([]);
+    expect(t.errors).toEqual([]);
+    await t.context.close();
+  });
+});
+
 describe('About on the home page', () => {
   it('Check while the user moved on two pages comes back to where About was opened', async () => {
     let release!: () => void;
