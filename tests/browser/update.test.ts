@@ -194,11 +194,30 @@ describe('the About check against the cloud manifest', () => {
   });
 
   it.each([
-    ['one file is missing (404)', 'upd-file404', { 'details.json': 404 }, 1],
-    ['a file is not an array', 'upd-notarray', { 'documents.json': '{"rows":[]}' }, 0],
+    [
+      'one file is missing (404)',
+      'upd-file404',
+      { 'details.json': 404 },
+      1,
+      'the file of product details was not found on the server',
+    ],
+    [
+      'a file is no JSON',
+      'upd-notjson',
+      { 'ESD.json': '<html>' },
+      1,
+      "the file of ESD products is not in the catalogue's format",
+    ],
+    [
+      'a file is not an array',
+      'upd-notarray',
+      { 'documents.json': '{"rows":[]}' },
+      0,
+      'a file of the update is not a catalogue file',
+    ],
   ])(
     '%s: the failure dialog, the previous catalogue, version and favourites',
-    async (_label, id, files, developerAlerts) => {
+    async (_label, id, files, developerAlerts, reason) => {
       const t = await openApp(id, { manifest: newerManifest(), files });
       await runAbout(t.page);
       const after = await snapshot(t.page);
@@ -206,7 +225,7 @@ describe('the About check against the cloud manifest', () => {
       const alerts = t.dialogs.filter((d) => d.startsWith('alert: '));
       expect(alerts.length).toBe(developerAlerts + 1);
       // The failure dialog gives the reason in words under the retry message.
-      expect(alerts.at(-1)!.split('\n')).toEqual(['alert: ' + FAILED, expect.stringMatching(/^Reason: \S.*\.$/)]);
+      expect(alerts.at(-1)).toBe(`alert: ${FAILED}\nReason: ${reason}.`);
       expect(t.toasts).not.toContain('Done');
       await t.context.close();
     },
