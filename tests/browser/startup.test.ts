@@ -181,6 +181,32 @@ describe('a start that fails, and failures nothing handles', () => {
     await context.close();
   });
 
+  it('starts on a page whose localStorage cannot be reached, and says once that settings are not kept', async () => {
+    const { context, page, errors } = await phonePage(served.browser);
+    const messages: string[] = [];
+    page.on('console', (m) => messages.push(m.text()));
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto(served.app.origin + '/index.html?Id_x_L_S_vars=startup5');
+    await started(page);
+    await shown(page, 'index');
+    const esd = await page.evaluate(
+      async () => (await (window as Win).DbOperations.query_p('SELECT COUNT(*) AS n FROM ESD')).rows[0].n as number,
+    );
+    expect(esd).toBeGreaterThan(0);
+    expect(toasts(messages)).toEqual([
+      "Toast on mobile: Settings cannot be kept on this device: the browser's storage cannot be used.",
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('sends every unhandled rejection and error to the fault outlet, and tells the user once', async () => {
     const { context, page, errors } = await phonePage(served.browser);
     const messages: string[] = [];
