@@ -1,6 +1,7 @@
 // The table dictionary: which tables exist and under which CREATE template, the column list
 // of each (lists of the field descriptors themselves), the product families and which are in
-// use, the ordering items of each view, and the setters that make a family, the evaluation
+// use, each family's parameters (from which its columns, filters and display keys follow),
+// the ordering items of each view, and the setters that make a family, the evaluation
 // tools or all products the current group.
 
 import { Constants, groupRecordOf } from './constants';
