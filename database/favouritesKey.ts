@@ -22,7 +22,7 @@ export function parseCollection(text: string | null | undefined): FavoritesColle
 }
 
 /** The stored collection as it is now (another tab may have written it), empty when unreadable. */
-export function storedCollection(): FavoritesCollection {
+function storedCollection(): FavoritesCollection {
   return parseCollection(kvStore()?.getItem(Constants.favorite_CPNs)) ?? emptyCollection();
 }
 

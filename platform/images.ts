@@ -82,8 +82,8 @@ class AbandonedOpen extends Error {
 
 /**
  * Opens the IndexedDB database at `version` (its current one when none is given), failing at
- * `deadline` (a time in ms) when it has not opened by then: another page that holds the
- * database open against the upgrade blocks it until that page lets go. A request given up
+ * `deadline` (a time in ms) when it has not opened or begun its upgrade by then: another page
+ * that holds the database open against the upgrade blocks it until that page lets go. A request given up
  * stays queued in the browser; it fails with an AbandonedOpen, which says when it ends, and
  * a connection it still opens is closed at once.
  */
@@ -106,7 +106,11 @@ function openAt(factory: IDBFactory, deadline: number, version?: number): Promis
       clearTimeout(timer);
       ended();
     };
-    req.onupgradeneeded = () => upgrade(req.result, req.transaction!);
+    req.onupgradeneeded = () => {
+      // The open waits for no one any more: the upgrade's own work ends it.
+      clearTimeout(timer);
+      upgrade(req.result, req.transaction!);
+    };
     req.onsuccess = () => {
       end();
       if (settled) {
