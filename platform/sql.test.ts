@@ -253,6 +253,24 @@ describe('durability', () => {
     expect((await reread.transaction([selectAll]))[0].length).toBe(1);
   });
 
+  it('a failed first save of a database the store never held keeps its commit in memory, and nothing more is saved', async () => {
+    const store = new MemoryImageStore();
+    const db = (await bootNodeSqlEngine(store)).open('db', '0.0');
+    store.failSaves = 'QuotaExceededError';
+    const first = db.write((scope) => {
+      scope.run(create);
+      scope.run(insert(1, 'a'));
+      scope.setVersion('20201007');
+    });
+    await expect(first).rejects.toMatchObject({ fault: 'full' });
+    expect(db.notKept).toMatchObject({ fault: 'full' });
+    expect(db.version).toBe('20201007');
+    store.failSaves = null;
+    await db.transaction([insert(2, 'b')]);
+    expect((await db.transaction([selectAll]))[0].length).toBe(2);
+    expect(store.image('db')).toBeNull();
+  });
+
   it('a read-only transaction writes no image', async () => {
     const { engine, store } = await seeded();
     const db = engine.open('db', '20201007');
