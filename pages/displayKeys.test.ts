@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CAR_ICON_CLASS } from '../catalogue/constants';
 import { Lang } from '../lang/Lang';
+import { installLanguageService } from '../lang/testing/languageService';
 import {
   fillObjectWithParamLabels,
   fillObjectWithParamLabels_x_tables,
@@ -14,6 +15,8 @@ import {
   type Row,
 } from './displayKeys';
 import { formatWithSiPrefix } from '../base/numberFormat';
+
+installLanguageService();
 
 beforeEach(() => {
   Lang.current = 'eng';
