@@ -16,7 +16,6 @@ import { fineRangeModel } from './fineRangeModel';
 import { checkRange, openingBounds, roundedBounds } from './fineRangeRules';
 import * as view from './fineRangeView';
 
-
 export const fineRange = {
   /** Validates both inputs and shows the live or the inert Apply button. */
   check_min_max_valid_to_enable_apply_btn(): boolean {
