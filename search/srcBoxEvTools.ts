@@ -14,7 +14,7 @@ import { textSearchPorts } from './textSearchPorts';
 import { containsPattern } from './textSearchRules';
 import { dataBriefOf, evalToolItemHtml, inputEmptied } from './textSearchView';
 
-export { EVAL_TOOLS_TABLE, EVTL_MATCH_WHERE, evalToolsOrderBy } from './statements';
+export { EVTL_MATCH_WHERE, evalToolsOrderBy } from './statements';
 
 export function getHtmlForEvalTools(row: SqlRow, cleaned: string, _index: number): string {
   return evalToolItemHtml(row, cleaned);
