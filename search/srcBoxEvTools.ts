@@ -49,7 +49,7 @@ export const srcBox_x_evTools_s: SearchBoxConfig = withBoxState(EVTL_SEARCH_PAGE
 
   getFilteredRowsArray_and_initAllResultsArray(rows: readonly SqlRow[]): SqlRow[] {
     const list = rows.slice();
-    textSearchModel.allResultsList(EVTL_SEARCH_PAGE, list);
+    textSearchModel.set.allResultsList(EVTL_SEARCH_PAGE, list);
     return list;
   },
 
@@ -81,9 +81,9 @@ export const srcBox_x_evTools_s: SearchBoxConfig = withBoxState(EVTL_SEARCH_PAGE
   },
 
   resetSrcBoxLists(): void {
-    textSearchModel.allResultsList(EVTL_SEARCH_PAGE, []);
+    textSearchModel.set.allResultsList(EVTL_SEARCH_PAGE, []);
   },
   setFlagToClearSrchBox(): void {
-    textSearchModel.flagToClearSrchBox(EVTL_SEARCH_PAGE, true);
+    textSearchModel.set.flagToClearSrchBox(EVTL_SEARCH_PAGE, true);
   },
 });

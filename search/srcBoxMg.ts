@@ -42,7 +42,7 @@ function inUse(pageId: string = current()): string {
 /** The count line of a page and its count in the model (no number: "-" and 0). */
 function writeCount(pageId: string, n: number | undefined): void {
   const cfg = conf(pageId);
-  model.resultsCount(pageId, n ?? 0);
+  model.set.resultsCount(pageId, n ?? 0);
   view.drawCount(
     pageId,
     cfg,
@@ -91,28 +91,28 @@ export const srcBoxMg = {
   },
 
   set_resultsCount(n: number): void {
-    model.resultsCount(inUse(), n);
+    model.set.resultsCount(inUse(), n);
   },
   set_maxResultsToShow(n: number): void {
-    model.maxResultsToShow(inUse(), n);
+    model.set.maxResultsToShow(inUse(), n);
   },
   set_current_page_number(n: number): void {
-    model.current_page_number(inUse(), n);
+    model.set.current_page_number(inUse(), n);
   },
   set_checkBoxInitialized(v: boolean): void {
-    model.checkBoxInitialized(inUse(), v);
+    model.set.checkBoxInitialized(inUse(), v);
   },
   set_existingStringsWithUnderscoreChar(v: boolean): void {
-    model.existingStringsWithUnderscoreChar(inUse(), v);
+    model.set.existingStringsWithUnderscoreChar(inUse(), v);
   },
   set_search_string_for_inputbox_when_press_X(v: string): void {
-    model.search_string_for_inputbox_when_press_X(inUse(), v);
+    model.set.search_string_for_inputbox_when_press_X(inUse(), v);
   },
   set_matchingResultsList(rows: SqlRow[]): void {
-    model.matchingResultsList(inUse(), rows);
+    model.set.matchingResultsList(inUse(), rows);
   },
   set_allResultsList(rows: SqlRow[]): void {
-    model.allResultsList(inUse(), rows);
+    model.set.allResultsList(inUse(), rows);
   },
 
   // ---- elements of the page in use ----
@@ -149,7 +149,7 @@ export const srcBoxMg = {
   setCheckBoxTo(group: PageSizeRadios, size?: number): void {
     const cfg = conf();
     view.checkRadio(group.map[size ?? cfg.maxResultsToShow]);
-    model.checkBoxInitialized(current(), true);
+    model.set.checkBoxInitialized(current(), true);
   },
 
   /** Puts the page's initial text into its input and commits it. */
@@ -301,7 +301,7 @@ export const srcBoxMg = {
   onBeforeFilter(pageId: string, value: string): void {
     srcBoxMg.setPgId(pageId);
     srcBoxMg.set_color_of_clear_button();
-    model.current_page_number(inUse(pageId), 0);
+    model.set.current_page_number(inUse(pageId), 0);
     srcBoxMg.findMatchesOn(pageId, value);
   },
 
@@ -331,7 +331,7 @@ export const srcBoxMg = {
     cfg.clickOnMatchedString(key, item);
     if (differs || cfg.resultsCount > 1) {
       writeCount(pageId, 1);
-      model.current_page_number(pageId, 0);
+      model.set.current_page_number(pageId, 0);
       srcBoxMg.findMatchesOn(pageId, itemText);
     }
   },

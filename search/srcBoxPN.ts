@@ -72,10 +72,10 @@ export const srcBox_x_PN_s: SearchBoxConfig = withBoxState(PN_SEARCH_PAGE, {
   },
 
   resetSrcBoxLists(): void {
-    textSearchModel.allResultsList(PN_SEARCH_PAGE, []);
+    textSearchModel.set.allResultsList(PN_SEARCH_PAGE, []);
   },
   setFlagToClearSrchBox(): void {
-    textSearchModel.flagToClearSrchBox(PN_SEARCH_PAGE, true);
+    textSearchModel.set.flagToClearSrchBox(PN_SEARCH_PAGE, true);
   },
 });
 

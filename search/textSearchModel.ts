@@ -104,7 +104,8 @@ export const textSearchModel = {
     if (Object.hasOwn(textSearchState.loc.pages, pageId)) textSearchState.loc.currentPageId = pageId;
   },
 
-  ...WRITERS,
+  /** Sets one key of a page's box state (the config's setters and the page global's call these). */
+  set: WRITERS,
 
   /** A commit: the kept text forgotten when the page clears smartly, page 0. */
   commit(pageId: string): void {

@@ -111,14 +111,14 @@ export function pageWindow(page: number, size: number): { limit: number; offset:
 
 // ---- smart clearing ----
 
-/** The part of a box's state that the X button's smart clearing reads and writes. */
+/** The part of a box's state that the X button's smart clearing reads. */
 export interface SmartClearState {
   readonly USE_SEARCH_BOX_SMART_CLEARING: boolean;
   readonly search_string_for_inputbox_when_press_X: string;
 }
 
 /** An item was chosen while `typed` stood in the input: the typed text is kept for the X button. */
-export function backup_current_search_string<S extends SmartClearState>(state: S, typed: string): SmartClearState {
+export function backup_current_search_string(state: SmartClearState, typed: string): SmartClearState {
   return {
     USE_SEARCH_BOX_SMART_CLEARING: state.USE_SEARCH_BOX_SMART_CLEARING,
     search_string_for_inputbox_when_press_X: state.USE_SEARCH_BOX_SMART_CLEARING
