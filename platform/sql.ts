@@ -87,7 +87,6 @@ export const SQLITE_CONSTRAINT = 19;
 export const SQLITE_MISMATCH = 20;
 export const SQLITE_NOTADB = 26;
 export const SQLITE_IOERR = 10;
-export const SQLITE_CANTOPEN = 14;
 
 /** How a handle came to be: an image that was saved, a database that did not exist, one
  * created in place of a saved image that could not be used (kept aside under another key), or

@@ -34,7 +34,6 @@ export const SWIPE_SCROLL_SUPPRESSION_PX = 10;
 export const SWIPE_MAX_DURATION_MS = 1500;
 export const LANGUAGE_DELAY_MS = 10;
 export const EMBEDDED_MANIFEST_DELAY_MS = 200;
-export const DEFAULT_LANGUAGE = 'eng';
 
 export const HOME_BUTTON_MANAGEMENT_ENABLED = true;
 
