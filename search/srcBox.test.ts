@@ -16,7 +16,8 @@ import { srcBox_x_evTools_s } from './srcBoxEvTools';
 import { srcBoxMg, type MatchAnswer, type SearchBoxConfig } from './srcBoxMg';
 import { srcBox_x_PN_s } from './srcBoxPN';
 import { textSearchFiller, textSearchPart } from './textSearchPart';
-import { resetTextSearchPorts, textSearchPorts } from './textSearchPorts';
+import { textSearchPorts } from './textSearchPorts';
+import { resetSlotsForTest } from '../base/testing/slots';
 import { patchHooks } from '../base/testing/hooks';
 import { installParts, resetInstalledParts } from '../base/parts';
 
@@ -138,7 +139,7 @@ beforeEach(async () => {
 afterEach(() => {
   runtime.appVersion = '';
   patchHooks(loadingScreen, noLoadingScreen);
-  resetTextSearchPorts();
+  resetSlotsForTest('textSearch');
   vi.restoreAllMocks();
 });
 
