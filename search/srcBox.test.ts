@@ -94,8 +94,8 @@ async function loadCatalogue(products: P[] = PRODUCTS, tools: T[] = TOOLS): Prom
 
 function search(cfg: SearchBoxConfig, text: string, page = 0, size = 5): Promise<MatchAnswer> {
   return new Promise((done, fail) =>
-    cfg.queryForMatchingRows(text, { page, size }, (ok, answer) =>
-      ok ? done(answer as MatchAnswer) : fail(new Error(String(answer))),
+    cfg.queryForMatchingRows(text, { page, size }, (_ok, answer) =>
+      answer instanceof Error ? fail(answer) : done(answer),
     ),
   );
 }
