@@ -5,7 +5,7 @@
 
 import { devError, devLog, devWarn } from '../base/diagnostics';
 import { checkCatalogueShape, type CatalogueFiles, type FamilyData } from '../catalogue/catalogueFiles';
-import { Constants } from '../catalogue/constants';
+import { Constants, evalToolsTbl } from '../catalogue/constants';
 import { fixParameterValues, wrongKindOfValue } from '../catalogue/importRules';
 import {
   columnDeclarationsCSV,
@@ -191,7 +191,7 @@ export function composeRebuild(version: string, files: CatalogueFiles): Composed
   const entries: TableEntry[] = [
     { newItems: docs, tableInfo: tableDescriptorOf('documents')! },
     { newItems: dets, tableInfo: tableDescriptorOf('product_details')! },
-    { newItems: toolRecords, tableInfo: tableDescriptorOf('evalToolsTbl')! },
+    { newItems: toolRecords, tableInfo: tableDescriptorOf(evalToolsTbl)! },
     ...familyEntries,
   ];
   const statements = entries.flatMap((entry) => {

@@ -3,16 +3,16 @@
 // with its status icon and its data-brief cell; the tap that opens the tool.
 
 import { attributeKey, markup, fillTemplate } from '../base/escape';
-import { Constants } from '../catalogue/constants';
+import { Constants, evalToolsTbl } from '../catalogue/constants';
 import { DbOperations } from '../database/DbOperations';
 import type { SqlRow, SqlStatement } from '../platform/sql';
 import { initialBoxState, pagedMatch, repeatParam, text, type SearchBoxConfig } from './srcBoxMg';
-import { EVAL_TOOLS_TABLE, EVTL_MATCH_WHERE, evalToolsOrderBy, evalToolsTotalStatement } from './statements';
+import { EVTL_MATCH_WHERE, evalToolsOrderBy, evalToolsTotalStatement } from './statements';
 import { data_brief_lang_descr, data_brief_url } from '../shell/productLinks';
 import { textSearchPorts } from './textSearchPorts';
 import { containsPattern, getHtmlToHighlightMatchingPortionOf } from './textSearchRules';
 
-export { EVAL_TOOLS_TABLE, EVTL_MATCH_WHERE, evalToolsOrderBy } from './statements';
+export { EVTL_MATCH_WHERE, evalToolsOrderBy } from './statements';
 
 const DATA_BRIEF_TIP = 'Download the Databrief';
 
@@ -84,7 +84,7 @@ export const srcBox_x_evTools_s: SearchBoxConfig = {
 
   queryForMatchingRows(cleaned, window, callback) {
     pagedMatch(
-      EVAL_TOOLS_TABLE,
+      evalToolsTbl,
       EVTL_MATCH_WHERE,
       repeatParam(containsPattern(cleaned), 4),
       evalToolsOrderBy(),

@@ -8,6 +8,7 @@
 // with its own FILTER clause. The product rows themselves are read by page, when the results
 // list needs them.
 
+import { evalToolsTbl } from '../catalogue/constants';
 import { families } from '../catalogue/tables';
 import type { FilterDescriptor } from '../catalogue/filters';
 import type { SqlParam, SqlRow, SqlStatement } from '../platform/sql';
@@ -189,9 +190,6 @@ export function sqlName(name: string): string {
 /** The WHERE of the part-number match: part number or family label, one bound pattern. */
 export const PN_MATCH_WHERE = `partNumber LIKE ? ESCAPE '${LIKE_ESCAPE}' OR familyNameEngLabel LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
 
-/** The tool table that the evaluation-tool search reads. */
-export const EVAL_TOOLS_TABLE = 'evalToolsTbl';
-
 /** The WHERE of the tool match: four columns, one bound pattern. */
 export const EVTL_MATCH_WHERE = ['RPN', 'evalToolDescr', 'coreProduct', 'marketingStatus']
   .map((c) => `${c} LIKE ? ESCAPE '${LIKE_ESCAPE}'`)
@@ -209,7 +207,7 @@ export function partNumberOrderBy(view: string): string {
  * statement reads that table whatever view was chosen last).
  */
 export function evalToolsOrderBy(): string {
-  return [get_marketingStatus_CASEs(), get_evalToolType_CASEs(), ...get_orderByParamsArray(EVAL_TOOLS_TABLE)].join(
+  return [get_marketingStatus_CASEs(), get_evalToolType_CASEs(), ...get_orderByParamsArray(evalToolsTbl)].join(
     query_items_join_separator,
   );
 }
@@ -256,5 +254,5 @@ export function productOfFamilyStatement(view: string, partNumber: string, famil
 
 /** Every tool, counted. */
 export function evalToolsTotalStatement(): SqlStatement {
-  return { sql: `SELECT COUNT(*) AS n FROM ${EVAL_TOOLS_TABLE} WHERE RPN LIKE '%'` };
+  return { sql: `SELECT COUNT(*) AS n FROM ${evalToolsTbl} WHERE RPN LIKE '%'` };
 }
