@@ -279,13 +279,13 @@ export const rebuildOps = {
           favoritesOps.gatherFavoritesForRebuild(scope);
           const { statements } = composeRebuild(catalogueVersion, files);
           for (const statement of statements) scope.run(statement);
-          scope.setVersion(catalogueVersion);
+          dbCore.commitVersion(scope, catalogueVersion);
           return prune;
         },
         {
           saved: (prune, read) => {
             dbCore.mirrorVersion(read.version);
-            favoritesOps.favouritesAfterRebuild(read, prune);
+            void favoritesOps.update_fav_coll_on_new_DB_on_local_storage(read, prune);
             devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
           },
         },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CAR_ICON_CLASS, evalToolsTbl } from '../catalogue/constants';
 import { familyParameters } from '../catalogue/tables';
 import { Lang } from '../lang/Lang';
+import { installLanguageService } from '../lang/testing/languageService';
 import {
   fillObjectWithParamLabels,
   fillObjectWithParamLabels_x_tables,
@@ -15,6 +16,8 @@ import {
   type Row,
 } from './displayKeys';
 import { formatWithSiPrefix } from '../base/numberFormat';
+
+installLanguageService();
 
 beforeEach(() => {
   Lang.current = 'eng';

@@ -5,6 +5,7 @@
 // parameters are shown by the templates as stored, followed by a fixed unit.
 
 import { Constants, DASH_x_NA, NA_value, groupRecordOf, type GroupRecord } from '../catalogue/constants';
+import { getGradeLabel } from '../catalogue/fields';
 import { getFilterObj, type FilterDescriptor } from '../catalogue/filters';
 import { Patches } from '../catalogue/importRules';
 import { familyParameters, perFamily } from '../catalogue/tables';
@@ -143,7 +144,7 @@ export function setDescriptionCommonKeys(row: Row, sharing = false): void {
   row.partNumberLabel = Lang.part_number_label();
   row.packageCodeLabel = Lang.package_definition();
   row.marketingStatusLabel = Lang.get_ms_definition();
-  row.gradeLabel = Lang.grade_definition();
+  row.gradeLabel = getGradeLabel();
   row.gradeValue = String(Lang.get_grade_value(row.grade ?? ''));
   row.goToProductFolderLabel = Lang.fl_d_page_tech_goToProdFolderBtn();
 }

@@ -212,22 +212,49 @@ export function evalToolsOrderBy(): string {
   );
 }
 
-/** The number of matches of `from WHERE where`. */
-export function matchCountStatement(from: string, where: string, params: readonly SqlParam[]): SqlStatement {
-  return { sql: `SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`, params: [...params] };
+/** A text search: the relation it reads, its WHERE with the bound patterns, its order. */
+export interface MatchQuery {
+  from: string;
+  where: string;
+  params: readonly SqlParam[];
+  orderBy: string;
 }
 
-/** One page of the matches, in the given order. */
-export function matchPageStatement(
-  from: string,
-  where: string,
-  params: readonly SqlParam[],
-  orderBy: string,
-  window: { limit: number; offset: number },
-): SqlStatement {
+/** The same bound pattern in every LIKE arm of a match statement. */
+function repeatParam<T>(value: T, times: number): T[] {
+  return Array.from({ length: times }, () => value);
+}
+
+/** The part-number search of a view: its part numbers and family labels hold the pattern. */
+export function partNumberMatch(view: string, pattern: string): MatchQuery {
   return {
-    sql: `SELECT * FROM ${from} WHERE ${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
-    params: [...params, window.limit, window.offset],
+    from: sqlName(view),
+    where: PN_MATCH_WHERE,
+    params: repeatParam(pattern, 2),
+    orderBy: partNumberOrderBy(view),
+  };
+}
+
+/** The tool search: a tool's part number, description, core products or status hold the pattern. */
+export function evalToolsMatch(pattern: string): MatchQuery {
+  return {
+    from: evalToolsTbl,
+    where: EVTL_MATCH_WHERE,
+    params: repeatParam(pattern, 4),
+    orderBy: evalToolsOrderBy(),
+  };
+}
+
+/** The number of matches of a search. */
+export function matchCountStatement(query: MatchQuery): SqlStatement {
+  return { sql: `SELECT COUNT(*) AS n FROM ${query.from} WHERE ${query.where}`, params: [...query.params] };
+}
+
+/** One page of the matches of a search, in its order. */
+export function matchPageStatement(query: MatchQuery, window: { limit: number; offset: number }): SqlStatement {
+  return {
+    sql: `SELECT * FROM ${query.from} WHERE ${query.where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
+    params: [...query.params, window.limit, window.offset],
   };
 }
 
