@@ -192,6 +192,93 @@ export function strayFillings(file: string, source: string): string[] {
   return stray;
 }
 
+/** The file of the tree that a relative import of `file` names, or null for a package or a file that is not there. */
+function importedFile(file: string, target: string, files: ReadonlySet<string>): string | null {
+  if (!target.startsWith('.')) return null;
+  const path = relative(ROOT, resolve(ROOT, file, '..', target))
+    .split(sep)
+    .join('/')
+    .replace(/\.js$/, '');
+  for (const candidate of [path, path + '.ts', path + '/index.ts']) if (files.has(candidate)) return candidate;
+  return null;
+}
+
+/**
+ * The import circles of a tree of sources, each as the files along it with the first one
+ * again at its end ("a.ts -> b.ts -> a.ts"). Type-only imports count: a circle of types is
+ * still a circle of modules for whoever reads them.
+ */
+export function importCircles(tree: readonly { file: string; source: string }[]): string[] {
+  const files = new Set(tree.map((t) => t.file));
+  const edges = new Map(
+    tree.map(({ file, source }) => [
+      file,
+      [...new Set(importsOf(source).map((site) => importedFile(file, site.target, files)))].filter(
+        (f): f is string => f !== null,
+      ),
+    ]),
+  );
+  // Tarjan's strongly connected components; a component of more than one file holds a circle
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[] = [];
+  let next = 0;
+  const visit = (file: string): void => {
+    index.set(file, next);
+    low.set(file, next);
+    next++;
+    stack.push(file);
+    onStack.add(file);
+    for (const to of edges.get(file) ?? []) {
+      if (!index.has(to)) {
+        visit(to);
+        low.set(file, Math.min(low.get(file)!, low.get(to)!));
+      } else if (onStack.has(to)) {
+        low.set(file, Math.min(low.get(file)!, index.get(to)!));
+      }
+    }
+    if (low.get(file) !== index.get(file)) return;
+    const component: string[] = [];
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      component.push(member);
+    } while (member !== file);
+    const self = (edges.get(file) ?? []).includes(file);
+    if (component.length > 1 || self) circles.push(circleThrough(component, edges));
+  };
+  for (const file of [...files].sort()) if (!index.has(file)) visit(file);
+  return circles;
+}
+
+/** One circle through the files of a component, from its first file in name order. */
+function circleThrough(component: readonly string[], edges: ReadonlyMap<string, readonly string[]>): string {
+  const members = new Set(component);
+  const start = [...component].sort()[0];
+  // breadth-first from the start back to it, inside the component
+  const cameFrom = new Map<string, string>();
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    for (const to of edges.get(file) ?? []) {
+      if (!members.has(to)) continue;
+      if (to === start) {
+        const path = [start];
+        for (let at = file; at !== start; at = cameFrom.get(at)!) path.splice(1, 0, at);
+        return [...path, start].join(' -> ');
+      }
+      if (!cameFrom.has(to)) {
+        cameFrom.set(to, file);
+        queue.push(to);
+      }
+    }
+  }
+  return start;
+}
+
 const TREE = tsFiles(ROOT).map((path) => {
   const file = relative(ROOT, path).split(sep).join('/');
   return { file, source: readFileSync(path, 'utf8') };
@@ -208,6 +295,36 @@ describe('the floors of the tree', () => {
 
   it('shared state is written by its one writer only', () => {
     expect(TREE.flatMap(({ file, source }) => strayWrites(file, source))).toEqual([]);
+  });
+
+  it('no module imports itself through others', () => {
+    expect(importCircles(TREE)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a circle of three, type-only imports counted',
+      {
+        'search/a.ts': "import type { S } from './c';",
+        'search/b.ts': "import { a } from './a';",
+        'search/c.ts': "import { b } from './b';\nimport { x } from '../base/x';",
+        'base/x.ts': '',
+      },
+      ['search/a.ts -> search/c.ts -> search/b.ts -> search/a.ts'],
+    ],
+    [
+      'a re-export and a folder index',
+      { 'pages/a.ts': "export { b } from './b/index';", 'pages/b/index.ts': "import { a } from '../a';" },
+      ['pages/a.ts -> pages/b/index.ts -> pages/a.ts'],
+    ],
+    [
+      'a diamond is no circle',
+      { 'a.ts': "import './b';\nimport './c';", 'b.ts': "import './d';", 'c.ts': "import './d';", 'd.ts': '' },
+      [],
+    ],
+  ])('the import circles of %s', (_label, sources, circles) => {
+    const tree = Object.entries(sources).map(([file, source]) => ({ file, source }));
+    expect(importCircles(tree)).toEqual(circles);
   });
 
   it("slots are filled by the app's parts through installParts only", () => {

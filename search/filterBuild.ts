@@ -17,12 +17,12 @@ import { DbOperations } from '../database/DbOperations';
 import { devLog } from '../base/diagnostics';
 import { makeValueFormatter } from '../base/numberFormat';
 import type { QueryResult, SqlRow } from '../platform/sql';
-import { applyFilters, currentFilters, type FilterSet } from './filterSet';
+import { applyFilters, currentFilters, isNumericFilter, type FilterSet } from './filterSet';
 import type { WhereClause } from './ordering';
 import { distinctStatement, readValuesAnswer, valuesStatement } from './statements';
 import { asNumber } from './utility';
 
-export { applyFilters, currentFilters, type FilterSet };
+export { applyFilters, currentFilters, isNumericFilter, type FilterSet };
 
 /** The last page-open read of a set's values: for which set and view, and the view's row count. */
 interface OpenRead {
@@ -81,11 +81,6 @@ export function attachFormat(filter: FilterDescriptor): FilterDescriptor {
 /** The family's descriptors in display order, each with a fresh formatter. */
 export async function load_filter_file(view: string): Promise<FilterDescriptor[]> {
   return filters_definition(view).map(attachFormat);
-}
-
-/** Whether a filter's values are numbers (integer or real columns). */
-export function isNumericFilter(filter: FilterDescriptor): boolean {
-  return filter.dataType !== FILTERS.dataType.string;
 }
 
 /**
