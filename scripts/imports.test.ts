@@ -140,6 +140,10 @@ const SINGLE_WRITERS: readonly { state: RegExp; writer: string }[] = [
   { state: /\.(partNumberSelected|selectedProductParent)\s*=(?!=)/, writer: 'pages/selected.ts' },
   // the toast service in force: the notifications module's own operations
   { state: /\btoaster\s*=(?!=)|\bsetToaster\s*\(/, writer: 'shell/notifications.ts' },
+  // the parametric search's state: the model's own operations
+  { state: /\bsearchState(\.\w+|\[[^\]]*\])+\s*(=(?!=)|\?\?=)|\bdelete\s+searchState\b/, writer: 'search/model.ts' },
+  // the filters completed per view: the filter build
+  { state: /\.allowedValues\s*=(?!=)/, writer: 'search/filterBuild.ts' },
 ];
 
 /** Test support beside the code (`testing/` folders), which may patch state and hooks like tests. */
@@ -153,7 +157,7 @@ export function strayWrites(file: string, source: string): string[] {
     for (const { state, writer } of SINGLE_WRITERS) {
       const found = state.exec(text);
       if (found && file !== writer)
-        stray.push(`${file}:${index + 1} writes ${found[0].replace(/\s*=$/, '')} (only ${writer} does)`);
+        stray.push(`${file}:${index + 1} writes ${found[0].replace(/\s*(\?\?)?=$/, '')} (only ${writer} does)`);
     }
   });
   return stray;
@@ -377,6 +381,25 @@ describe('the floors of the tree', () => {
     ],
     ['pages/x.ts', 'window.toaster = quiet;', ['pages/x.ts:1 writes toaster (only shell/notifications.ts does)']],
     ['pages/x.ts', 'if (pageResult.partNumberSelected === pn) draw();', []],
+    [
+      'search/engine.ts',
+      "searchState.activeConstrains['pckg'] = values;\ndelete searchState.activeConstrains[name];",
+      [
+        "search/engine.ts:1 writes searchState.activeConstrains['pckg'] (only search/model.ts does)",
+        'search/engine.ts:2 writes delete searchState (only search/model.ts does)',
+      ],
+    ],
+    [
+      'search/part.ts',
+      'searchState.filtersCache ??= {};',
+      ['search/part.ts:1 writes searchState.filtersCache (only search/model.ts does)'],
+    ],
+    ['search/view.ts', 'if (searchState.view === view) draw(searchState.products);', []],
+    [
+      'search/engine.ts',
+      'filter.allowedValues = [];',
+      ['search/engine.ts:1 writes .allowedValues (only search/filterBuild.ts does)'],
+    ],
   ])('%s: the stray writes', (file, source, stray) => {
     expect(strayWrites(file, source)).toEqual(stray);
   });

@@ -8,7 +8,7 @@ import { Lang } from '../lang/Lang';
 import { installLanguageService } from '../lang/testing/languageService';
 import type { RangeSlider } from '../platform/rangeSlider';
 import { Notifications } from '../shell/notifications';
-import { applyFilters, buildFilters, currentFilters } from './filterBuild';
+import { applyFilters, buildFilters, currentFilters, type FilterSet } from './filterBuild';
 import { searchEngine } from './searchEngine';
 import { queryForResults } from './ordering';
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
@@ -64,12 +64,14 @@ const struck = (name: string) =>
     .filter((l) => l.classList.contains('notavailable'))
     .map((l) => l.dataset.search);
 
-async function showFamily(view: string): Promise<void> {
+/** Shows a family's filters as the search page does: its set (built, or the one given), current, values, reset. */
+async function showFamily(view: string, cached?: FilterSet): Promise<FilterSet> {
   Constants.name = view;
-  const set = await buildFilters(view);
+  const set = cached ?? (await buildFilters(view));
   applyFilters(set);
   await searchEngine.add_allowed_values_loop();
   await searchEngine.resetFilter();
+  return set;
 }
 
 function expand(name: string): void {
@@ -138,18 +140,22 @@ describe("a family's controls", () => {
     ]);
   });
 
-  it('ESD -> TVS -> ESD: each family decides its own control kind for the shared stand-off voltage', async () => {
-    await showFamily('ESD');
-    expect(St_off_V_nom_filter_obj.type).toBe('select');
+  it('ESD -> TVS -> ESD: each family decides its own control kind for the stand-off voltage they share', async () => {
+    const esd = await showFamily('ESD');
+    expect(esd.St_off_V_nom.type).toBe('select');
     expand('St_off_V_nom');
     expect(labelsOf('St_off_V_nom').map((l) => l.textContent)).toEqual(['3.3 V', '5.0 V', '12.0 V']);
-    await showFamily('TVS');
-    expect(St_off_V_nom_filter_obj.type).toBe('range');
-    expect([St_off_V_nom_filter_obj.min, St_off_V_nom_filter_obj.max]).toEqual([5, 48]);
+    const tvs = await showFamily('TVS');
+    expect(tvs.St_off_V_nom.type).toBe('range');
+    expect([tvs.St_off_V_nom.min, tvs.St_off_V_nom.max]).toEqual([5, 48]);
     expect(button().textContent).toBe('5 Products');
-    await showFamily('ESD');
-    expect(St_off_V_nom_filter_obj.type).toBe('select');
-    expect([St_off_V_nom_filter_obj.min, St_off_V_nom_filter_obj.max]).toEqual([3.3, 12]);
+    // the TVS page changed nothing of what the ESD set holds, nor the shared descriptor
+    expect([esd.St_off_V_nom.type, esd.St_off_V_nom.min, esd.St_off_V_nom.max]).toEqual(['select', 3.3, 12]);
+    expect(St_off_V_nom_filter_obj.type).toBe('range');
+    expect(St_off_V_nom_filter_obj.allowedValues).toBeUndefined();
+    await showFamily('ESD', esd);
+    expect(currentFilters().St_off_V_nom.type).toBe('select');
+    expect([esd.St_off_V_nom.min, esd.St_off_V_nom.max]).toEqual([3.3, 12]);
   });
 
   it('a catalogue value with markup in it is shown as text and runs nothing', async () => {

@@ -11,9 +11,11 @@ import {
   buildFilters,
   currentFilters,
   isFailedBuild,
+  valuesOutdated,
   valueWithHtmlCodes,
   type FilterSet,
 } from './filterBuild';
+import { emptyFiltersCache, pageState } from './model';
 import { searchPageSteps, type SearchRouting } from './pageSteps';
 import { searchEngine } from './searchEngine';
 
@@ -26,17 +28,15 @@ declare module '../base/parts' {
   }
 }
 
-/** Forgets every view's built filters: the next showing of the search page builds them again. */
-export function emptyFiltersCache(): void {
-  searchEngine.filtersCache = {};
-}
-
 const routingPort: SearchRouting<FilterSet> = {
   engine: searchEngine,
+  state: { ...pageState, valuesOutdated: () => valuesOutdated() },
   buildFilters,
   applyFilters,
   isFailedBuild,
 };
+
+export { emptyFiltersCache };
 
 export const searchPart: AppPart = {
   id: 'parametric search',
