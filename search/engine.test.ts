@@ -8,7 +8,8 @@ import { Lang } from '../lang/Lang';
 import { installLanguageService } from '../lang/testing/languageService';
 import type { RangeSlider } from '../platform/rangeSlider';
 import { Notifications } from '../shell/notifications';
-import { applyFilters, buildFilters, currentFilters, type FilterSet } from './filterBuild';
+import { applyFilters, buildFilters, currentFilters, valuesOutdated, type FilterSet } from './filterBuild';
+import { hearOutdatedRows, RowsOfAnotherCatalogue, type ProductList } from './model';
 import { searchEngine } from './searchEngine';
 import { queryForResults } from './ordering';
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
@@ -108,6 +109,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  hearOutdatedRows(() => Promise.resolve());
   searchEngine.bind(null, null);
   applyFilters({});
   Constants.name = 'product';
@@ -338,5 +340,48 @@ describe('the rows of a search', () => {
     });
     expect(entries.find((e) => e.name === 'St_off_V_nom')!.allowedValues).toEqual([3.3, 5, 12]);
     expect(entries.find((e) => e.name === 'grade')!.allowedValues).toEqual(['Automotive', 'Industrial']);
+  });
+});
+
+describe('another catalogue coming into force under the search', () => {
+  /** Commits another catalogue: one more ESD row (in a new package) and a new version, in one write. */
+  const update = () =>
+    DbOperations.write_p((scope) => {
+      scope.run({
+        sql: 'INSERT INTO ESD (partNumber, familyName, familyNameEngLabel, marketingStatus, grade, pckg, St_off_V_nom) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        params: ['E-new', 'ESD', 'ESD', 'Active', 'Industrial', 'DFN-new', 3.3],
+      });
+      scope.setVersion('20301231');
+    });
+
+  it('a row list counted before it reads no rows, and waits for the search to be drawn again', async () => {
+    await showFamily('ESD');
+    const list = searchEngine.products as ProductList;
+    await searchEngine.readProducts(0, 2);
+    const heard: unknown[] = [];
+    hearOutdatedRows(async (l) => void heard.push(l));
+    await update();
+    await expect(list.readRange(2, 5)).rejects.toBeInstanceOf(RowsOfAnotherCatalogue);
+    expect(heard).toEqual([list]);
+    expect(Object.keys(list)).toEqual(['0', '1']);
+    // a list counted under the new catalogue reads as before
+    await searchEngine.applyConstrains();
+    await searchEngine.readProducts(0, 6);
+    expect(searchEngine.products.map((r) => r.partNumber)).toContain('E-new');
+  });
+
+  it('values read when the page opened are read again, and the first search counts the new catalogue', async () => {
+    Constants.name = 'ESD';
+    const set = await buildFilters('ESD');
+    applyFilters(set);
+    expect(valuesOutdated(set)).toBe(false);
+    await update();
+    expect(valuesOutdated(set)).toBe(true);
+    await searchEngine.add_allowed_values_loop();
+    await searchEngine.resetFilter();
+    expect(set.pckg.allowedValues).toContain('DFN-new');
+    expect(button().textContent).toBe('6 Products');
+    expect(searchEngine.products).toHaveLength(6);
+    expect(valuesOutdated(set)).toBe(false);
   });
 });

@@ -85,6 +85,9 @@ export type SearchState = typeof searchState;
 
 let generation = 0;
 
+/** What hears that a row list was asked for rows once another catalogue was in force; the list waits for it. */
+let outdatedRows: (list: ProductList) => Promise<void> = () => Promise.resolve();
+
 // ---- the operations on the state ----
 
 /** Makes `view` the view whose filter controls stand on the page ('' for none). */
@@ -188,6 +191,24 @@ export const pageState = {
 
 // ---- the rows ----
 
+/**
+ * Names what is done when a row list is asked for rows once another catalogue is in force
+ * (the search part: the page drawn again from the catalogue in force). The list's read
+ * rejects once it is done.
+ */
+export function hearOutdatedRows(listener: (list: ProductList) => Promise<void>): void {
+  outdatedRows = listener;
+}
+
+async function refuseOutdated(list: ProductList): Promise<never> {
+  try {
+    await outdatedRows(list);
+  } catch (err) {
+    devLog('search', 'the search was not drawn again:', err);
+  }
+  throw new RowsOfAnotherCatalogue();
+}
+
 /** An empty row list. */
 export function emptyProducts(): ProductList {
   return productList('', {}, {}, 0, '');
@@ -212,12 +233,12 @@ export function productList(
     const end = Math.min(count, to);
     while (start < end && Object.hasOwn(list, start)) start++;
     if (start >= end) return;
-    if (!isCatalogueInForce(catalogue)) throw new RowsOfAnotherCatalogue();
+    if (!isCatalogueInForce(catalogue)) return refuseOutdated(list);
     const window = pagesInOrder(view) ? { offset: start, limit: end - start } : undefined;
     const { answer, catalogue: readUnder } = await underCatalogue(() =>
       DbOperations.query_p(rowsStatement(view, set, constraints, window)),
     );
-    if (readUnder !== catalogue) throw new RowsOfAnotherCatalogue();
+    if (readUnder !== catalogue) return refuseOutdated(list);
     const first = window ? start : 0;
     answer.rows.forEach((row, i) => {
       if (first + i < count) list[first + i] = row;
