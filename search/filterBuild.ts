@@ -31,9 +31,9 @@ export { applyFilters, currentFilters, isNumericFilter, type FilterSet };
 /** No catalogue: what a read that another catalogue overtook while it ran belongs to. */
 const NO_CATALOGUE = '';
 
-/** The catalogue in force: the open database's version ('' while none is open). */
+/** The catalogue in force: the database's version ('' when it cannot be opened). */
 export function catalogueInForce(): string {
-  return DbOperations.DataBase?.version ?? NO_CATALOGUE;
+  return DbOperations.openDb()?.version ?? NO_CATALOGUE;
 }
 
 /**
