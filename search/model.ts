@@ -81,8 +81,6 @@ export const searchState = {
   target_slider_filtername: '',
 };
 
-export type SearchState = typeof searchState;
-
 let generation = 0;
 
 /** What hears that a row list was asked for rows once another catalogue was in force; the list waits for it. */
