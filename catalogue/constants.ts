@@ -13,6 +13,8 @@ export const NA_value = 'n.a.';
 export const VALUE_x_NA_IN_UNION = DASH_x_NA;
 /** Column holding a row's family code. */
 export const mainFld = 'familyName';
+/** The evaluation-tools table: also the group name and the family code of a tool row. */
+export const evalToolsTbl = 'evalToolsTbl';
 
 /**
  * Hosts of the maker's web site, cloud storage and product-data web service. These are the
@@ -146,7 +148,7 @@ export const Constants = {
   productTableName: 'product',
   groups: [
     {
-      group: 'evalToolsTbl',
+      group: evalToolsTbl,
       showAsButton: false,
       sqlView: false,
       grpField: mainFld,

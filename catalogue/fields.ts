@@ -6,7 +6,7 @@
 // after load.
 
 import { consoleLine } from '../base/diagnostics';
-import { mainFld } from './constants';
+import { evalToolsTbl, mainFld } from './constants';
 import { singleSlots } from '../base/slots';
 import { ui } from '../base/ui';
 
@@ -14,7 +14,7 @@ export type FieldGroup =
   | 'product'
   | 'product_details'
   | 'documents'
-  | 'evalToolsTbl'
+  | typeof evalToolsTbl
   | 'applsTreeLevels'
   | 'RPN_vs_appls'
   | 'Appls_2_RPNsCPNsFamCsv_Tbl';
@@ -138,11 +138,11 @@ export const C_FLD = Object.freeze({
   size: field('size', 'documents', 'varchar(10)', opt),
 
   // evaluation tools
-  RPN: field('RPN', 'evalToolsTbl', 'varchar(20)', { ...req, inJson: false, ifLacks: '' }),
-  RPN_in_JSON: field('evalTool', 'evalToolsTbl', 'varchar(20)', { ...req, ifLacks: '' }),
-  evalToolDescr: field('evalToolDescr', 'evalToolsTbl', 'text', { ...req, ifLacks: '' }),
-  coreProduct: field('coreProduct', 'evalToolsTbl', 'text', { ...req, ifLacks: '' }),
-  supplier: field('supplier', 'evalToolsTbl', 'varchar(20)', { ...opt, ifLacks: '' }),
+  RPN: field('RPN', evalToolsTbl, 'varchar(20)', { ...req, inJson: false, ifLacks: '' }),
+  RPN_in_JSON: field('evalTool', evalToolsTbl, 'varchar(20)', { ...req, ifLacks: '' }),
+  evalToolDescr: field('evalToolDescr', evalToolsTbl, 'text', { ...req, ifLacks: '' }),
+  coreProduct: field('coreProduct', evalToolsTbl, 'text', { ...req, ifLacks: '' }),
+  supplier: field('supplier', evalToolsTbl, 'varchar(20)', { ...opt, ifLacks: '' }),
 
   // applications feature (described only; no table is created for it)
   id: appl('id', 'applsTreeLevels', 'varchar(20)', { ifLacks: '' }),
@@ -187,7 +187,7 @@ export const common_fields_array: readonly FieldDescriptor[] = Object.freeze([
 export const prods = 'product';
 export const docs = 'documents';
 export const dets = 'product_details';
-export const evalToolsTbl = 'evalToolsTbl';
+export { evalToolsTbl };
 export const applsTreeLevels = 'applsTreeLevels';
 export const RPN_vs_appls = 'RPN_vs_appls';
 export const Appls_2_RPNsCPNsFamCsv_Tbl = 'Appls_2_RPNsCPNsFamCsv_Tbl';

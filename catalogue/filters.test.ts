@@ -13,7 +13,7 @@ import {
   takesTypeIfFew,
   type FilterDescriptor,
 } from './filters';
-import { tables } from './tables';
+import { families, familyParameters, tables, type FamilyCode } from './tables';
 import { ui } from '../base/ui';
 import { patchHooks } from '../base/testing/hooks';
 
@@ -90,23 +90,14 @@ describe('filter descriptors', () => {
 });
 
 describe('filter lists per view', () => {
+  // A family's filters: one per parameter, in the family's parameter order, then package and grade.
+  const familyFilters = (code: FamilyCode) => [...familyParameters[code].map((d) => d.fldNm), 'pckg', 'grade'];
+
   it.each([
-    ['ESD', ['St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'pckg', 'grade']],
-    [
-      'TVS',
-      [
-        'St_off_V_nom',
-        'V_brk_min',
-        'N_pr_lines_nom',
-        'Dir_ality',
-        'Pwr_nom_10_1000_25C',
-        'Ipp_max_8_20_us',
-        'pckg',
-        'grade',
-      ],
-    ],
-    ['CLT', ['Dig_In_type', 'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA', 'pckg', 'grade']],
-    ['"ESD"', ['St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'pckg', 'grade']],
+    ['ESD', familyFilters('ESD')],
+    ['TVS', familyFilters('TVS')],
+    ['CLT', familyFilters('CLT')],
+    ['"ESD"', familyFilters('ESD')],
     ['ITU', ['marketingStatus']],
     ['product', ['marketingStatus']],
     ['evalToolsTbl', ['marketingStatus']],
@@ -115,15 +106,8 @@ describe('filter lists per view', () => {
     expect(names(filters_definition(view))).toEqual(expected);
   });
 
-  it('lists ITU filters although ITU is not in use', () => {
-    expect(names(filters_for_family.ITU.fList)).toEqual([
-      'Ipp_max_8_20_us',
-      'Ipp_10_1000_us_GR1089',
-      'Ipp_53_10_ITU_T_K20K21',
-      'Ipp_2_10_us_GR1089',
-      'pckg',
-      'grade',
-    ]);
+  it.each(families)("lists %s's filters whether the family is in use or not", (code) => {
+    expect(names(filters_for_family[code].fList)).toEqual(familyFilters(code));
   });
 
   it('gives a family switched off by a rebuild the fallback list', () => {

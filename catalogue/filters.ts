@@ -11,7 +11,8 @@
 import { devLog } from '../base/diagnostics';
 import { VALUE_x_NA_IN_UNION } from './constants';
 import { Patches } from './importRules';
-import { tableIsUSED, workingOnAllProductsGroup } from './tables';
+import type { FieldDescriptor } from './fields';
+import { familyParameters, perFamily, tableIsUSED, workingOnAllProductsGroup } from './tables';
 
 export type FilterType = 'select' | 'range';
 
@@ -207,52 +208,24 @@ export interface FamilyFilterList {
   fList: FilterDescriptor[];
 }
 
-export const filters_for_family: Readonly<Record<string, FamilyFilterList>> = Object.freeze({
-  ESD: {
-    fList: [
-      St_off_V_nom_filter_obj,
-      V_brk_min_filter_obj,
-      C_typ_Ln2Gr_pf_filter_obj,
-      N_pr_lines_nom_filter_obj,
-      Dir_ality_filter_obj,
-      pckg_filter_obj,
-      grade_filter_obj,
-    ],
-  },
-  TVS: {
-    fList: [
-      St_off_V_nom_filter_obj,
-      V_brk_min_filter_obj,
-      N_pr_lines_nom_filter_obj,
-      Dir_ality_filter_obj,
-      Pwr_nom_10_1000_25C_filter_obj,
-      Ipp_max_8_20_us_filter_obj,
-      pckg_filter_obj,
-      grade_filter_obj,
-    ],
-  },
-  ITU: {
-    fList: [
-      Ipp_max_8_20_us_filter_obj,
-      Ipp_10_1000_us_GR1089_filter_obj,
-      Ipp_53_10_ITU_T_K20K21_filter_obj,
-      Ipp_2_10_us_GR1089_filter_obj,
-      pckg_filter_obj,
-      grade_filter_obj,
-    ],
-  },
-  CLT: {
-    fList: [
-      Dig_In_type_filter_obj,
-      Vin_min_filter_obj,
-      Vin_max_filter_obj,
-      Iin_limit_min_mA_filter_obj,
-      Iin_limit_max_mA_filter_obj,
-      pckg_filter_obj,
-      grade_filter_obj,
-    ],
-  },
-});
+/** The filters every family list ends with, after the family's parameters. */
+const familyFilterTail: readonly FilterDescriptor[] = [pckg_filter_obj, grade_filter_obj];
+
+// The descriptor of a family parameter; every parameter has one, so a missing one is a fault
+// of the dictionary itself and stops the load.
+function parameterFilter(parameter: FieldDescriptor): FilterDescriptor {
+  const filter = getFilterObj(parameter.fldNm);
+  if (!filter) throw new Error('No filter descriptor for the family parameter ' + parameter.fldNm);
+  return filter;
+}
+
+/**
+ * The filters of each family in display order: one per family parameter, in the family's
+ * parameter order, then the package and grade filters.
+ */
+export const filters_for_family: Readonly<Record<string, FamilyFilterList>> = perFamily((code) => ({
+  fList: [...familyParameters[code].map(parameterFilter), ...familyFilterTail],
+}));
 
 const fallbackFilterList: FilterDescriptor[] = [marketingStatus_filter_obj];
 

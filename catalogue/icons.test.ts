@@ -33,12 +33,17 @@ describe('icon set', () => {
     }
   });
 
-  it("draws the evaluation tools' description icon under its own class name", () => {
-    expect(EVAL_TOOLS_ICON_CLASS).toBe('eval-tools-svg');
-    expect(glyphOfClass(EVAL_TOOLS_ICON_CLASS)).toBe('evaltool');
-    expect(iconStyleSheet()).toMatch(
-      /\.eval-tools-svg\{display:inline-block;[^}]*--qx-glyph:url\("data:image\/svg\+xml,/,
+  it("draws the evaluation tools' class, which an element carries alone, as a whole icon with the tool glyph", () => {
+    const rules = new Map(
+      iconStyleSheet()
+        .trim()
+        .split('\n')
+        .map((rule) => [rule.slice(0, rule.indexOf('{')), rule.slice(rule.indexOf('{') + 1, -1).split(';')]),
     );
+    const tool = rules.get('.' + EVAL_TOOLS_ICON_CLASS);
+    expect(glyphOfClass(EVAL_TOOLS_ICON_CLASS)).toBe('evaltool');
+    expect(tool).toEqual(expect.arrayContaining(rules.get('.qx-icon')!));
+    expect(tool).toEqual(expect.arrayContaining(rules.get('.qx-icon-evaltool')!));
   });
 
   it('finds no glyph in a class text without one, nor an inherited name', () => {

@@ -7,6 +7,8 @@
 // The same glyphs are kept as files under images/icons/ (one <glyph>.svg each) for places
 // that need a picture file; iconSvgDocument() writes exactly those files.
 
+import { EVAL_TOOLS_ICON_CLASS } from './constants';
+
 /** Style class every icon carries. */
 export const ICON_BASE_CLASS = 'qx-icon';
 
@@ -22,9 +24,12 @@ const F = 'fill="currentColor"';
 
 /**
  * Icon classes with names of their own, outside the "qx-icon-<glyph>" scheme: the class
- * that the tables name for the evaluation tools' description icon, drawn with our glyph.
+ * that the group records name for the evaluation tools' description icon, drawn with our
+ * glyph. An element carries it alone, without the base class.
  */
-export const NAMED_ICON_CLASSES: Readonly<Record<string, IconGlyph>> = Object.freeze({ 'eval-tools-svg': 'evaltool' });
+export const NAMED_ICON_CLASSES: Readonly<Record<string, IconGlyph>> = Object.freeze({
+  [EVAL_TOOLS_ICON_CLASS]: 'evaltool',
+});
 
 /** Inner SVG markup of every glyph, on a 24 x 24 view box. */
 export const ICON_GLYPHS = {

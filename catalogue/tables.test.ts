@@ -39,6 +39,8 @@ const COMMON = [
 ];
 
 describe('column lists', () => {
+  // The stored schema, written out on purpose: the lists are derived, and a change to any of
+  // them changes the tables of every installed catalogue, so it must show up here.
   it.each([
     ['ESD', 14, [...COMMON, 'St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'starred']],
     [

@@ -1,6 +1,7 @@
 // The table dictionary: which tables exist and under which CREATE template, the column list
 // of each (lists of the field descriptors themselves), the product families and which are in
-// use, the ordering items of each view, and the setters that make a family, the evaluation
+// use, each family's parameters (from which its columns, filters and display keys follow),
+// the ordering items of each view, and the setters that make a family, the evaluation
 // tools or all products the current group.
 
 import { Constants, groupRecordOf } from './constants';
@@ -85,64 +86,44 @@ export function tableDescriptorOf(key: string): TableDescriptor | undefined {
 type ColumnList = readonly FieldDescriptor[];
 const list = (...fields: FieldDescriptor[]): ColumnList => Object.freeze(fields);
 
-/** Column list of each family table: the common columns, the family's parameters, `starred`. */
-export const product_groups_fields_info: Readonly<Record<FamilyCode, ColumnList>> = Object.freeze({
-  ESD: list(
-    ...common_fields_array,
-    C_FLD.St_off_V_nom,
-    C_FLD.V_brk_min,
-    C_FLD.C_typ_Ln2Gr_pf,
-    C_FLD.N_pr_lines_nom,
-    C_FLD.Dir_ality,
-    C_FLD.starred,
-  ),
+/**
+ * The parameters of each family, in the one order in which they appear everywhere: its table's
+ * columns between the common part and `starred`, its filter controls before the package and
+ * grade filters, and its cells and labels on the product pages. Every one of these lists is
+ * derived from this one, so that a parameter is added, moved or dropped here only.
+ */
+export const familyParameters: Readonly<Record<FamilyCode, ColumnList>> = Object.freeze({
+  ESD: list(C_FLD.St_off_V_nom, C_FLD.V_brk_min, C_FLD.C_typ_Ln2Gr_pf, C_FLD.N_pr_lines_nom, C_FLD.Dir_ality),
   TVS: list(
-    ...common_fields_array,
     C_FLD.St_off_V_nom,
     C_FLD.V_brk_min,
     C_FLD.N_pr_lines_nom,
     C_FLD.Dir_ality,
     C_FLD.Pwr_nom_10_1000_25C,
     C_FLD.Ipp_max_8_20_us,
-    C_FLD.starred,
   ),
-  ITU: list(
-    ...common_fields_array,
-    C_FLD.Ipp_max_8_20_us,
-    C_FLD.Ipp_10_1000_us_GR1089,
-    C_FLD.Ipp_53_10_ITU_T_K20K21,
-    C_FLD.Ipp_2_10_us_GR1089,
-    C_FLD.starred,
-  ),
-  CLT: list(
-    ...common_fields_array,
-    C_FLD.Dig_In_type,
-    C_FLD.Vin_min,
-    C_FLD.Vin_max,
-    C_FLD.Iin_limit_min_mA,
-    C_FLD.Iin_limit_max_mA,
-    C_FLD.starred,
-  ),
+  ITU: list(C_FLD.Ipp_max_8_20_us, C_FLD.Ipp_10_1000_us_GR1089, C_FLD.Ipp_53_10_ITU_T_K20K21, C_FLD.Ipp_2_10_us_GR1089),
+  CLT: list(C_FLD.Dig_In_type, C_FLD.Vin_min, C_FLD.Vin_max, C_FLD.Iin_limit_min_mA, C_FLD.Iin_limit_max_mA),
 });
 
-/** The union of all product columns (the import's defaults, the desktop CSV header). */
+/** Builds one record per family, in the order of `families`. */
+export function perFamily<T>(make: (code: FamilyCode) => T): Readonly<Record<FamilyCode, T>> {
+  return Object.freeze(Object.fromEntries(families.map((code) => [code, make(code)])) as Record<FamilyCode, T>);
+}
+
+/** Column list of each family table: the common columns, the family's parameters, `starred`. */
+export const product_groups_fields_info: Readonly<Record<FamilyCode, ColumnList>> = perFamily((code) =>
+  list(...common_fields_array, ...familyParameters[code], C_FLD.starred),
+);
+
+/**
+ * The union of all product columns (the import's defaults, the desktop CSV header): the common
+ * columns, every family's parameters in the order of `families`, each once where it first
+ * appears, then `starred`.
+ */
 export const products_fields_info: ColumnList = list(
   ...common_fields_array,
-  C_FLD.St_off_V_nom,
-  C_FLD.V_brk_min,
-  C_FLD.C_typ_Ln2Gr_pf,
-  C_FLD.N_pr_lines_nom,
-  C_FLD.Dir_ality,
-  C_FLD.Pwr_nom_10_1000_25C,
-  C_FLD.Ipp_max_8_20_us,
-  C_FLD.Ipp_10_1000_us_GR1089,
-  C_FLD.Ipp_53_10_ITU_T_K20K21,
-  C_FLD.Ipp_2_10_us_GR1089,
-  C_FLD.Dig_In_type,
-  C_FLD.Vin_min,
-  C_FLD.Vin_max,
-  C_FLD.Iin_limit_min_mA,
-  C_FLD.Iin_limit_max_mA,
+  ...new Set(families.flatMap((code) => familyParameters[code])),
   C_FLD.starred,
 );
 

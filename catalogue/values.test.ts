@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { C_FLD_VAL } from './values';
+import { C_FLD_VAL, readGradeIcon, readStatusIcon } from './values';
 import { glyphOfClass, ICON_ALT_CLASS } from './icons';
 
 describe('marketing-status table', () => {
@@ -104,5 +104,35 @@ describe('grade table', () => {
   it('declares the two unused arrays as null', () => {
     expect(C_FLD_VAL.msRankingArray).toBeNull();
     expect(C_FLD_VAL.msOrderByIndexArray).toBeNull();
+  });
+});
+
+const status = readStatusIcon;
+const grade = readGradeIcon;
+
+describe('the icon of a status', () => {
+  it('"Active" is the filled check mark in green', () => {
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
+    expect(status('Active')).toMatchObject({ msIcon: expect.stringContaining('check-circle'), msIconColor: '#49B170' });
+  });
+
+  it.each(['active', '', null, undefined, 'Withdrawn'])('%j gets the default, equal to "Obsolete"', (value) => {
+    expect(status(value)).toEqual(status('Obsolete'));
+  });
+
+  it('answers a new record at every call', () => {
+    const first = status('Active');
+    first.msIconColor = 'changed';
+    expect(status('Active').msIconColor).toBe('#49B170');
+  });
+});
+
+describe('the icon of a grade', () => {
+  it('a grade outside the table has the icon of "Else" with the spacing and colour of "Undefined"', () => {
+    const outside = grade('Space');
+    expect(outside).toEqual(grade('Undefined'));
+    expect(outside.Icon).toBe(grade('Else').Icon);
+    expect(grade('Else').IconColor).toBe('#484848');
+    expect(outside.IconColor).toBe('#000');
   });
 });

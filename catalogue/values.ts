@@ -2,7 +2,8 @@
 // says whether products with it are admitted into the database (only "Active"), whether the
 // marketing-status legend explains it, how it ranks in every result ordering and how its
 // icon looks; a grade row says how its icon looks. Row order matters: it is the order of the
-// legend and of the status ordering expression. Look-ups compare names exactly.
+// legend and of the status ordering expression. Look-ups compare names exactly; the icon
+// look-ups answer a fixed default record for a name the tables lack.
 
 import { iconClass } from './icons';
 
@@ -180,3 +181,48 @@ export const C_FLD_VAL = {
 };
 
 export type CFldValObject = typeof C_FLD_VAL;
+
+/** The icon of a marketing status: which glyph, its colour and its spacing. */
+export interface StatusIconInfo {
+  msIcon: string;
+  msIconColor: string;
+  msIconPadLeft: string;
+  msIconPadRight: string;
+}
+
+/** The icon of a grade: which glyph, its colour and its spacing. */
+export interface GradeIconInfo {
+  Icon: string;
+  IconColor: string;
+  IconPadLeft: string;
+  IconPadRight: string;
+}
+
+/** The first row of a table whose name is the value, else the row of the default name. */
+function rowOrDefault<R>(rows: readonly R[], nameOf: (row: R) => string, value: unknown, fallback: string): R {
+  const row = rows.find((r) => nameOf(r) === value) ?? rows.find((r) => nameOf(r) === fallback);
+  if (!row) throw new Error(`the value table lacks its "${fallback}" row`);
+  return row;
+}
+
+/** Reads the icon of a marketing status from its table ("Obsolete"'s for a status it lacks); a new record each call. */
+export function readStatusIcon(value: unknown): StatusIconInfo {
+  const row = rowOrDefault(marketingStatusInfo, (r) => r.msName, value, 'Obsolete');
+  return {
+    msIcon: row.msIcon,
+    msIconColor: row.msIconColor,
+    msIconPadLeft: row.msIconPadLeft,
+    msIconPadRight: row.msIconPadRight,
+  };
+}
+
+/** Reads the icon of a grade from its table ("Undefined"'s for a grade it lacks); a new record each call. */
+export function readGradeIcon(value: unknown): GradeIconInfo {
+  const row = rowOrDefault(gradeLabelsInfo, (r) => r.grName, value, 'Undefined');
+  return {
+    Icon: row.grIcon,
+    IconColor: row.grIconColor,
+    IconPadLeft: row.grIconPadLeft,
+    IconPadRight: row.grIconPadRight,
+  };
+}

@@ -3,7 +3,7 @@
 // tools grouped into one record per tool part number.
 
 import { devLog } from '../base/diagnostics';
-import { Constants } from '../catalogue/constants';
+import { Constants, evalToolsTbl } from '../catalogue/constants';
 import { validSpecificParams } from '../catalogue/importRules';
 import { Csv_separator } from '../base/runtime';
 import { group_by_ } from '../base/utils';
@@ -215,8 +215,8 @@ export function goodProducts(
 }
 
 /** Copies `evalTool` into `RPN` for every tool row that has it, in place. */
-export function evalToolsTbl_dupl_flds_to_match_old_DB(evalToolsTbl: unknown): void {
-  for (const row of requireList(evalToolsTbl, 'evaluation tools')) {
+export function evalToolsTbl_dupl_flds_to_match_old_DB(tools: unknown): void {
+  for (const row of requireList(tools, 'evaluation tools')) {
     if (typeof row === 'object' && row !== null && Object.hasOwn(row, 'evalTool')) row.RPN = row.evalTool;
   }
 }
@@ -229,11 +229,11 @@ export function getDataObjForThisProduct(row: JsonRecord): JsonRecord {
 }
 
 /** One record per tool part number, holding the last row's columns and every core product. */
-export function evalToolsTbl_group_by_RPN(evalToolsTbl: unknown): JsonRecord[] {
+export function evalToolsTbl_group_by_RPN(tools: unknown): JsonRecord[] {
   const groups = new Map<string, { record: JsonRecord; cores: string[] }>();
-  for (const row of requireList(evalToolsTbl, 'evaluation tools')) {
+  for (const row of requireList(tools, 'evaluation tools')) {
     if (typeof row !== 'object' || row === null) continue;
-    row.familyName = 'evalToolsTbl';
+    row.familyName = evalToolsTbl;
     const key = String(row.RPN);
     const core = row.coreProduct === undefined || row.coreProduct === null ? '' : String(row.coreProduct);
     const group = groups.get(key);

@@ -203,7 +203,7 @@ describe('version change', () => {
             : k,
     });
     const db = DbOperations.openDb()!;
-    const sneaky = db.changeVersion('0.0', '1');
+    const sneaky = db.write((scope) => scope.setVersion('1'));
     void DbOperations.setLatestVersion('2');
     await sneaky;
     await waitFor(() => error.mock.calls.length === 1);

@@ -22,9 +22,16 @@ import {
 import { isWebTest } from '../base/runtime';
 import { ui } from '../base/ui';
 import { format } from '../base/format';
+import { followCommittedStars } from './favouritesKey';
 import { failureReason } from './saveFaults';
 import { DB_VERSION_SENTINEL, dbState, type FilterSetLike } from './state';
 import { singleSlots } from '../base/slots';
+
+/**
+ * The steps of a change that comes by a query: it runs as one write like any other, and the
+ * favourites key follows its committed stars.
+ */
+const CHANGE_STEPS: WriteSteps<QueryResult[]> = { saved: (_result, read) => followCommittedStars(read) };
 
 /** A table or column name as the descriptors write them. */
 const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -98,9 +105,9 @@ function keyVersion(): string {
   return stored ? stored : DB_VERSION_SENTINEL;
 }
 
-/** Mirrors the database's version into the key; a database kept in memory only leaves the key alone. */
+/** Mirrors the database's version into the key; a database whose changes are not kept leaves the key alone. */
 function storeVersion(version: string): void {
-  if (dbState.DataBase?.origin === 'memory') return;
+  if (dbState.DataBase?.notKept) return;
   if (kvStore()?.getItem(Constants.lastVersionDB) !== version) kvStore()?.setItem(Constants.lastVersionDB, version);
 }
 
@@ -198,6 +205,15 @@ export const dbCore = {
     return db.write(work, steps);
   },
 
+  /**
+   * The version commit: records `version` as the database's own, in the write of `scope`,
+   * together with that write's statements. Once saved, `mirrorVersion` stores it in the key.
+   */
+  commitVersion(scope: WriteScope, version: string): void {
+    if (typeof version !== 'string') throw new TypeError('a catalogue version must be a text');
+    scope.setVersion(version);
+  },
+
   /** Mirrors the open database's version into the key (right after a commit that set it). */
   mirrorVersion(version: string): void {
     storeVersion(version);
@@ -205,25 +221,23 @@ export const dbCore = {
   },
 
   /**
-   * Changes the database's version to `newVersion` and then stores it. Answers true once the
-   * new version is recorded; false when the change was refused (the error dialog is shown).
+   * Changes the database's version from the one it carries now to `newVersion`, through the
+   * version commit of the rebuild, and then stores it. Answers true once the new version is
+   * recorded; false when the change was refused (the error dialog is shown).
    */
   setLatestVersion(newVersion: string): Promise<boolean> {
     const db = dbCore.openDb();
     if (!db) return Promise.resolve(false);
     const version = typeof newVersion === 'number' ? String(newVersion) : newVersion;
     const oldVersion = db.version;
-    const change =
-      typeof version === 'string'
-        ? db.write(
-            (scope) => {
-              if (scope.version !== oldVersion)
-                throw new Error(`the database carries currentVersion of '${scope.version}', not '${oldVersion}'`);
-              scope.setVersion(version);
-            },
-            { saved: () => dbCore.mirrorVersion(version) },
-          )
-        : Promise.reject(new TypeError('a catalogue version must be a text'));
+    const change = db.write(
+      (scope) => {
+        if (scope.version !== oldVersion)
+          throw new Error(`the database carries currentVersion of '${scope.version}', not '${oldVersion}'`);
+        dbCore.commitVersion(scope, version);
+      },
+      { saved: (_result, read) => dbCore.mirrorVersion(read.version) },
+    );
     return change.then(
       () => true,
       (err: unknown) => {
@@ -250,7 +264,7 @@ export const dbCore = {
       return;
     }
     const stmt = toStatement(statement);
-    db.transaction([stmt]).then(
+    db.transaction([stmt], CHANGE_STEPS).then(
       ([result]) => callback(true, result),
       (err: SqlError) => {
         devError('database', 'query failed:', stmt.sql, err.message);
@@ -263,7 +277,7 @@ export const dbCore = {
     const db = dbCore.openDb();
     if (!db) return Promise.reject(notOpen());
     const stmt = toStatement(statement);
-    return db.transaction([stmt]).then(
+    return db.transaction([stmt], CHANGE_STEPS).then(
       ([result]) => result,
       (err: SqlError) => {
         devError('database', 'query failed:', stmt.sql, err.message);
@@ -305,7 +319,7 @@ export const dbCore = {
           .join('\n'),
       );
     }
-    return db.transaction(list).then(
+    return db.transaction(list, CHANGE_STEPS).then(
       () => {
         devLog('database', 'transaction committed; inserts: ' + list.some((s) => /INSERT/i.test(s.sql)));
         return db;

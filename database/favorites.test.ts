@@ -39,42 +39,91 @@ describe('loading', () => {
   });
 });
 
-it('one favourite at a time rewrites the whole stored text', () => {
-  kv.setItem(KEY, '{');
-  DbOperations.getFavorites();
-  DbOperations.update_one_favorite_on_local_storage('QX-1', 1);
-  expect(kv.getItem(KEY)).toBe('{"QX-1":1}');
-  DbOperations.update_one_favorite_on_local_storage('QX-9', 0);
-  DbOperations.update_one_favorite_on_local_storage('QX-1', 0);
-  expect(kv.getItem(KEY)).toBe('{}');
-});
+/** A database whose ESD table holds `rows` (part number to starred), on a fresh store. */
+async function catalogue(rows: Record<string, number>): Promise<void> {
+  installSqlEngine(await bootNodeSqlEngine(new MemoryImageStore()));
+  await DbOperations.queryMultiple_p([
+    'CREATE TABLE ESD (partNumber TEXT PRIMARY KEY, starred INTEGER DEFAULT 0)',
+    ...Object.entries(rows).map(([pn, starred]) => ({ sql: 'INSERT INTO ESD VALUES (?, ?)', params: [pn, starred] })),
+  ]);
+}
 
-describe('a rebuild marks and prunes', () => {
-  beforeEach(() => {
-    kv.setItem(KEY, '{"KEPT":1,"GONE":1,"OLD-TABLE":1}');
+const storedKeys = () => Object.keys(JSON.parse(kv.getItem(KEY) ?? '{}') as object).sort();
+
+describe('one favourite', () => {
+  afterEach(() => installSqlEngine(null));
+
+  it('without a database, rewrites the whole stored text', async () => {
+    installSqlEngine(null);
+    kv.setItem(KEY, '{');
     DbOperations.getFavorites();
+    await DbOperations.update_one_favorite_on_local_storage('QX-1', 1);
+    expect(kv.getItem(KEY)).toBe('{"QX-1":1}');
+    await DbOperations.update_one_favorite_on_local_storage('QX-9', 0);
+    await DbOperations.update_one_favorite_on_local_storage('QX-1', 0);
+    expect(kv.getItem(KEY)).toBe('{}');
   });
 
-  it('keeps marked favourites and those still stored in a table, drops the rest', () => {
+  it.each([
+    ['adds a part number that no table holds', 'NEW', 1, ['MINE', 'NEW', 'NOT-HELD']],
+    ['removes a part number that no table holds', 'NOT-HELD', 0, ['MINE']],
+    ['leaves a held part number to its committed star (off)', 'HELD', 1, ['MINE', 'NOT-HELD']],
+    ['leaves a held part number to its committed star (on)', 'MINE', 0, ['MINE', 'NOT-HELD']],
+  ])('%s, the rest of the key following the committed stars', async (_label, pn, state, key) => {
+    await catalogue({ MINE: 1, HELD: 0, THEIRS: 1 });
+    // A key that lost a star committed elsewhere, and holds one entry of a lost catalogue.
+    kv.setItem(KEY, '{"MINE":1,"NOT-HELD":1}');
+    await DbOperations.update_one_favorite_on_local_storage(pn, state);
+    expect(storedKeys()).toEqual([...key, 'THEIRS'].sort());
+    expect(Object.keys(DbOperations.favorites_collection).sort()).toEqual(storedKeys());
+  });
+});
+
+describe('after a rebuild', () => {
+  afterEach(() => installSqlEngine(null));
+
+  it.each([
+    ['prunes every unmarked entry that no table holds', true, ['DROPPED-ROW', 'KEPT']],
+    ['with nothing to prune keeps the entries that no table holds', false, ['DROPPED-ROW', 'GONE', 'KEPT']],
+  ])('%s; a held part number follows its star; the marks are cleared', async (_label, prune, key) => {
+    await catalogue({ KEPT: 1, 'HELD-UNSTARRED': 0 });
+    kv.setItem(KEY, '{"KEPT":1,"GONE":1,"HELD-UNSTARRED":1,"DROPPED-ROW":1}');
+    DbOperations.getFavorites();
+    // Marked while the rebuild worked out its rows; the row of one of them was dropped.
     expect(DbOperations.add_CPN_to_fav_coll_on_new_DB('KEPT', undefined)).toBe(1);
+    expect(DbOperations.add_CPN_to_fav_coll_on_new_DB('DROPPED-ROW', undefined)).toBe(1);
     expect(DbOperations.add_CPN_to_fav_coll_on_new_DB('OTHER', undefined)).toBeUndefined();
-    DbOperations.update_fav_coll_on_new_DB_on_local_storage(new Set(['OLD-TABLE']));
-    expect(JSON.parse(kv.getItem(KEY)!)).toEqual({ KEPT: 1, 'OLD-TABLE': 1 });
+    if (prune) await DbOperations.update_fav_coll_on_new_DB_on_local_storage();
+    else
+      await DbOperations.write_p(() => undefined, {
+        saved: (_r, read) => void DbOperations.update_fav_coll_on_new_DB_on_local_storage(read, false),
+      });
+    expect(storedKeys()).toEqual(key);
     expect({ ...DbOperations.fav_coll_on_new_DB }).toEqual({});
   });
 
-  it('marks of a failed rebuild count at the next committed one', () => {
-    DbOperations.add_CPN_to_fav_coll_on_new_DB('GONE', undefined);
-    DbOperations.add_CPN_to_fav_coll_on_new_DB('KEPT', undefined);
-    DbOperations.update_fav_coll_on_new_DB_on_local_storage();
-    expect(JSON.parse(kv.getItem(KEY)!)).toEqual({ KEPT: 1, GONE: 1 });
-  });
-
   it('with the policy off the load stores "{}" and marking answers no value', () => {
+    kv.setItem(KEY, '{"KEPT":1}');
     Constants.KEEP_FAVORITES_UPON_DB_UPDATE = false;
     expect(DbOperations.getFavorites()).toBe('{}');
     expect(kv.getItem(KEY)).toBe('{}');
     expect(DbOperations.add_CPN_to_fav_coll_on_new_DB('KEPT', 1)).toBeUndefined();
+  });
+});
+
+describe('a star set by a query', () => {
+  afterEach(() => installSqlEngine(null));
+  const update = { sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, 'OTHER'] };
+
+  it.each([
+    ['query', () => new Promise<void>((done) => DbOperations.query(update, () => done()))],
+    ['query_p', () => DbOperations.query_p(update)],
+    ['queryMultiple_p', () => DbOperations.queryMultiple_p([update])],
+  ])('through %s is mirrored in the key once saved', async (_label, run) => {
+    await catalogue({ MINE: 1, OTHER: 0 });
+    kv.setItem(KEY, '{"MINE":1,"NOT-HELD":1}');
+    await run();
+    expect(storedKeys()).toEqual(['MINE', 'NOT-HELD', 'OTHER']);
   });
 });
 

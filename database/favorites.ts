@@ -1,124 +1,54 @@
 // The favourites collection: the starred part numbers, kept in memory and in the key-value
-// store, and recorded by column `starred` of the family tables. The tables are the truth: the
-// stored key mirrors their committed stars, written while this tab still holds the database's
-// write lock, so that it never drops a star another tab committed. Part numbers that no table
-// holds keep their entries in the key (a later catalogue may bring them back). A rebuild drops
-// and creates the family tables, so it marks every favourite it meets; after its commit the
-// unmarked ones go, unless the database held no catalogue before it.
+// store, and recorded by column `starred` of the family tables. The tables are the truth: every
+// writer of the key works it out from their committed stars while this tab holds the
+// database's write lock (./favouritesKey.ts). A rebuild drops and creates the family tables, so
+// it marks every favourite it meets; after its commit the unmarked ones go, unless the
+// database held no catalogue before it.
 
 import { devLog } from '../base/diagnostics';
+import { format } from '../base/format';
+import { ui } from '../base/ui';
 import { Constants } from '../catalogue/constants';
-import { families } from '../catalogue/tables';
 import { kvStore } from '../platform/kv';
-import type { SqlScope, WriteScope } from '../platform/sql';
-import { dbState, emptyCollection, type FavoritesCollection } from './state';
+import { makeQueryResult, type SqlScope, type WriteScope } from '../platform/sql';
+import { DB_VERSION_SENTINEL, dbState, type FavoritesCollection } from './state';
 import { dbCore } from './dbCore';
+import {
+  favouritesOf,
+  followCommittedStars,
+  mirrorFavourites,
+  parseCollection,
+  refill,
+  storeCollection,
+} from './favouritesKey';
+import { failureReason } from './saveFaults';
 
 export type { FavoritesCollection };
 
-function parseCollection(text: string | null | undefined): FavoritesCollection | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    return Object.assign(emptyCollection(), value);
-  } catch {
-    return null;
-  }
+/** Tells the user that a star stands in memory only: this run's changes are not saved. */
+function tellStarNotKept(): void {
+  const reason = dbState.DataBase?.notKept;
+  if (reason) ui.toast(format(ui.text('star_not_saved_toast'), { reason: failureReason(reason) }), true);
 }
 
-/** The stored collection as it is now (another tab may have written it), empty when unreadable. */
-function storedCollection(): FavoritesCollection {
-  return parseCollection(kvStore()?.getItem(Constants.favorite_CPNs)) ?? emptyCollection();
-}
-
-/** Replaces the contents of `target` in place: the object is shared with `DbOperations`. */
-function refill(target: FavoritesCollection, source: FavoritesCollection = {}): void {
-  for (const key of Object.keys(target)) delete target[key];
-  Object.assign(target, source);
-}
-
-/** Bound values per statement when part numbers are looked up in a table. */
-const LOOKUP_BATCH = 500;
-
-/** The family tables the database holds. */
-function familyTables(scope: SqlScope): string[] {
-  const placeholders = families.map(() => '?').join(', ');
-  return scope
-    .run({
-      sql: `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${placeholders})`,
-      params: [...families],
-    })
-    .rows.map((row) => String(row.name));
-}
-
-/** The starred part numbers of `tables`. */
-function starredIn(scope: SqlScope, tables: readonly string[]): Set<string> {
-  const starred = new Set<string>();
-  for (const table of tables)
-    for (const row of scope.run({ sql: `SELECT partNumber FROM ${table} WHERE starred = 1` }).rows)
-      starred.add(String(row.partNumber));
-  return starred;
-}
-
-/** Those of `partNumbers` that a row of `tables` holds. */
-function heldAmong(scope: SqlScope, tables: readonly string[], partNumbers: readonly string[]): Set<string> {
-  const held = new Set<string>();
-  for (let i = 0; i < partNumbers.length; i += LOOKUP_BATCH) {
-    const batch = partNumbers.slice(i, i + LOOKUP_BATCH);
-    const placeholders = batch.map(() => '?').join(', ');
-    for (const table of tables)
-      for (const row of scope.run({
-        sql: `SELECT partNumber FROM ${table} WHERE partNumber IN (${placeholders})`,
-        params: batch,
-      }).rows)
-        held.add(String(row.partNumber));
-  }
-  return held;
-}
+/** A scope of no database: it holds no table, so the stored collection stands, changed as asked. */
+const NO_DATABASE: SqlScope = { run: () => makeQueryResult([]), version: DB_VERSION_SENTINEL };
 
 /**
- * The favourites as the database has them: its committed stars, the part numbers of `extra`,
- * and, with `keepUnheld`, the stored entries that no family table holds. Null when the
- * database holds no family table (no catalogue yet): the stored collection stands.
+ * Runs `rule` on the committed database while this tab holds its write lock; on the stored
+ * collection alone when no database can be opened. Never rejects.
  */
-function favouritesOf(scope: SqlScope, keepUnheld: boolean, extra: Iterable<string> = []): FavoritesCollection | null {
-  const tables = familyTables(scope);
-  if (tables.length === 0) return null;
-  const starred = starredIn(scope, tables);
-  const next = emptyCollection();
-  if (keepUnheld) {
-    const stored = storedCollection();
-    const others = Object.keys(stored).filter((pn) => !starred.has(pn));
-    const held = heldAmong(scope, tables, others);
-    for (const pn of others) if (!held.has(pn)) next[pn] = stored[pn];
+function underWriteLock(rule: (read: SqlScope) => void): Promise<void> {
+  if (!dbCore.openDb()) {
+    rule(NO_DATABASE);
+    return Promise.resolve();
   }
-  for (const pn of extra) next[pn] = 1;
-  for (const pn of starred) next[pn] = 1;
-  return next;
-}
-
-function sameCollections(a: FavoritesCollection, b: FavoritesCollection): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((pn) => Object.hasOwn(b, pn));
-}
-
-/**
- * Writes the key from the committed stars (run while the write lock is held). A database kept
- * in memory only writes nothing: its stars are not kept. Answers whether the key changed.
- */
-function mirrorFavourites(read: SqlScope, keepUnheld: boolean, extra?: Iterable<string>): boolean {
-  const next = favouritesOf(read, keepUnheld, extra);
-  const collection = favoritesOps.favorites_collection;
-  if (!next) {
-    refill(collection, storedCollection());
-    return false;
-  }
-  const stored = storedCollection();
-  refill(collection, next);
-  if (dbState.DataBase?.origin === 'memory' || sameCollections(next, stored)) return false;
-  favoritesOps.setFavorites(collection);
-  return true;
+  return dbCore
+    .write_p(() => undefined, { saved: (_result, read) => rule(read) })
+    .then(
+      () => undefined,
+      (err: unknown) => devLog('favourites', 'the favourites key could not follow the database:', err),
+    );
 }
 
 export const favoritesOps = {
@@ -149,34 +79,31 @@ export const favoritesOps = {
 
   setFavorites(collection?: FavoritesCollection): void {
     if (collection === undefined) return;
-    kvStore()?.setItem(Constants.favorite_CPNs, JSON.stringify({ ...collection }));
+    storeCollection(collection);
   },
 
   /**
-   * Adds or removes one part number in the stored collection as it stands now (not in a copy
-   * read earlier), then has the key follow the committed stars once the write lock is free.
+   * Adds (`isFavorite` true) or removes one part number in the stored collection, under the
+   * write lock: a part number that a family table holds follows its committed star instead,
+   * and every other entry of the key follows the committed stars as well. Resolves once the
+   * key is written; never rejects.
    */
-  update_one_favorite_on_local_storage(partNumber: string, isFavorite: number | boolean): void {
-    if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return;
-    const collection = favoritesOps.favorites_collection;
-    refill(collection, storedCollection());
-    if (isFavorite) collection[partNumber] = Number(isFavorite);
-    else delete collection[partNumber];
-    favoritesOps.setFavorites(collection);
-    void favoritesOps.mendFavoritesFromDatabase_p();
+  update_one_favorite_on_local_storage(partNumber: string, isFavorite: number | boolean): Promise<void> {
+    if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return Promise.resolve();
+    const asked = new Map([[String(partNumber), Boolean(isFavorite)]]);
+    return underWriteLock((read) => void mirrorFavourites(read, { keepUnheld: true, asked }));
   },
 
   /**
    * Runs the UPDATE of a star (`work`) in one write; `committed` runs once it has committed in
    * memory, before the save. After the save the key follows the committed stars. Rejects when
-   * `work` throws or the save fails; the database is then as it was.
+   * `work` throws or the save fails; the database is then as it was. A star of a database
+   * whose changes are not saved stands in memory, and the user is told that it is not kept.
    */
   writeStar_p<T>(work: (scope: WriteScope) => T, committed: (result: T) => void): Promise<T> {
-    return dbCore.write_p(work, {
-      committed,
-      saved: (_result, read) => {
-        if (Constants.KEEP_FAVORITES_UPON_DB_UPDATE) mirrorFavourites(read, true);
-      },
+    return dbCore.write_p(work, { committed, saved: (_result, read) => followCommittedStars(read) }).then((result) => {
+      tellStarNotKept();
+      return result;
     });
   },
 
@@ -187,7 +114,7 @@ export const favoritesOps = {
    */
   gatherFavoritesForRebuild(scope: SqlScope): void {
     if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return;
-    refill(favoritesOps.favorites_collection, favouritesOf(scope, true) ?? storedCollection());
+    refill(favoritesOps.favorites_collection, favouritesOf(scope, { keepUnheld: true }));
   },
 
   /** The `starred` value of a row the rebuild is about to insert; marks a kept favourite. */
@@ -201,30 +128,22 @@ export const favoritesOps = {
   },
 
   /**
-   * After a committed rebuild: drops the favourites that were not marked and that no stored
-   * family table still holds (`stillStored`), clears the marks and stores the collection.
+   * After a committed rebuild: the key becomes the committed stars and the marked favourites,
+   * and the marks are cleared. With `prune` false (the database held no catalogue before, as
+   * after a recovery), the stored entries that no table holds stay too, so that a newer
+   * catalogue brought back later finds them. Given the rebuild's `read` scope it runs at once,
+   * inside the rebuild's write lock; without one it takes the lock itself. Resolves once the
+   * key is written; never rejects.
    */
-  update_fav_coll_on_new_DB_on_local_storage(stillStored: ReadonlySet<string> = new Set()): void {
-    if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return;
-    const collection = favoritesOps.favorites_collection;
-    for (const partNumber of Object.keys(collection)) {
-      if (!Object.hasOwn(favoritesOps.fav_coll_on_new_DB, partNumber) && !stillStored.has(partNumber))
-        delete collection[partNumber];
-    }
-    refill(favoritesOps.fav_coll_on_new_DB);
-    favoritesOps.setFavorites(collection);
-  },
-
-  /**
-   * After a rebuild's commit, with the write lock still held: the key becomes the committed
-   * stars and the marked favourites. With `prune` false (the database held no catalogue
-   * before, as after a recovery), the stored entries that no new table holds stay too, so
-   * that a newer catalogue brought back later finds them. The marks are cleared.
-   */
-  favouritesAfterRebuild(read: SqlScope, prune: boolean): void {
-    if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return;
-    mirrorFavourites(read, !prune, Object.keys(favoritesOps.fav_coll_on_new_DB));
-    refill(favoritesOps.fav_coll_on_new_DB);
+  update_fav_coll_on_new_DB_on_local_storage(read?: SqlScope, prune = true): Promise<void> {
+    if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return Promise.resolve();
+    const rule = (scope: SqlScope) => {
+      mirrorFavourites(scope, { keepUnheld: !prune, extra: Object.keys(favoritesOps.fav_coll_on_new_DB) });
+      refill(favoritesOps.fav_coll_on_new_DB);
+    };
+    if (!read) return underWriteLock(rule);
+    rule(read);
+    return Promise.resolve();
   },
 
   /**
@@ -240,7 +159,7 @@ export const favoritesOps = {
     return dbCore
       .write_p(() => undefined, {
         saved: (_result, read) => {
-          changed = mirrorFavourites(read, true);
+          changed = mirrorFavourites(read, { keepUnheld: true });
           if (changed) devLog('favourites', 'the stored list is mended from the database');
         },
       })

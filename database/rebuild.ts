@@ -5,7 +5,7 @@
 
 import { devError, devLog, devWarn } from '../base/diagnostics';
 import { checkCatalogueShape, type CatalogueFiles, type FamilyData } from '../catalogue/catalogueFiles';
-import { Constants } from '../catalogue/constants';
+import { Constants, evalToolsTbl } from '../catalogue/constants';
 import { fixParameterValues, wrongKindOfValue } from '../catalogue/importRules';
 import {
   columnDeclarationsCSV,
@@ -191,7 +191,7 @@ export function composeRebuild(version: string, files: CatalogueFiles): Composed
   const entries: TableEntry[] = [
     { newItems: docs, tableInfo: tableDescriptorOf('documents')! },
     { newItems: dets, tableInfo: tableDescriptorOf('product_details')! },
-    { newItems: toolRecords, tableInfo: tableDescriptorOf('evalToolsTbl')! },
+    { newItems: toolRecords, tableInfo: tableDescriptorOf(evalToolsTbl)! },
     ...familyEntries,
   ];
   const statements = entries.flatMap((entry) => {
@@ -279,13 +279,13 @@ export const rebuildOps = {
           favoritesOps.gatherFavoritesForRebuild(scope);
           const { statements } = composeRebuild(catalogueVersion, files);
           for (const statement of statements) scope.run(statement);
-          scope.setVersion(catalogueVersion);
+          dbCore.commitVersion(scope, catalogueVersion);
           return prune;
         },
         {
           saved: (prune, read) => {
             dbCore.mirrorVersion(read.version);
-            favoritesOps.favouritesAfterRebuild(read, prune);
+            void favoritesOps.update_fav_coll_on_new_DB_on_local_storage(read, prune);
             devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
           },
         },

@@ -4,7 +4,7 @@ import { Constants } from '../catalogue/constants';
 import { MemoryKeyValueStore, setKeyValueStore, type KeyValueStore } from '../platform/kv';
 import { ui } from '../base/ui';
 import { LANG_HOOK_NAMES, registerRefresh, unregisterRefresh } from './hooks';
-import { Lang, LNG } from './Lang';
+import { Lang, LNG, languageUi } from './Lang';
 import { langState, setPageDocument } from './state';
 import type { LanguageEntry } from './types';
 import { WALK_TARGETS, type WalkTarget } from './walkTargets';
@@ -224,16 +224,26 @@ describe('language page', () => {
     expect(document.querySelector('#page-lang .head-result')!.innerHTML).toBe('语言选择');
   });
 
-  it('ticks the radio of the language in force again and shows a toast when the tapped one cannot be stored', () => {
+  it('ticks the radio of the language in force again and says in words that the setting is not kept', () => {
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {});
+    vi.spyOn(ui, 'text').mockImplementation(languageUi.text!);
     Lang.add_html_x_lang_opt_choices();
     Lang.change(Lang.getLanguage());
-    setKeyValueStore(failingStore());
+    const quota = new DOMException(
+      `Failed to execute 'setItem' on 'Storage': Setting the value of '${Constants.languageForApp}' exceeded the quota.`,
+      'QuotaExceededError',
+    );
+    setKeyValueStore({
+      ...failingStore(),
+      setItem: () => {
+        throw quota;
+      },
+    });
     tap('lang_b');
     expect(Lang.current).toBe('eng');
     expect(radio('lang_a').checked).toBe(true);
     expect(radio('lang_b').checked).toBe(false);
-    expect(toast).toHaveBeenCalledWith('storage is full', true);
+    expect(toast.mock.calls).toEqual([["Settings cannot be kept on this device: the device's storage is full.", true]]);
   });
 
   it.each([

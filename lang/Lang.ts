@@ -7,6 +7,9 @@ import { Constants } from '../catalogue/constants';
 import { initFilterDescriptions } from '../catalogue/filters';
 import { isWebTest } from '../base/runtime';
 import { errorMessage } from '../base/utils';
+import { devError } from '../base/diagnostics';
+import { format } from '../base/format';
+import { storageFaultKind } from '../platform/errors';
 import { ui, type UiHooks } from '../base/ui';
 import {
   DEF_NOT_PRESENT,
@@ -25,6 +28,7 @@ import {
 import { registerRefresh, runRegistered, type LangHookName } from './hooks';
 import { setCurrentLanguage } from './current';
 import { languageStore } from './languageStore';
+import { storageReason } from './storageReasons';
 import { createLookups } from './lookups';
 import {
   DEBUG_MULTILANGUAGE_AND_MULTIBANNER_ENABLED,
@@ -195,14 +199,15 @@ function change(lang: LangCode, doc: Document | null = getPageDocument()): void 
 
 /**
  * A tap on a language radio: applies the language; when storing it fails, the radio of the
- * language in force is ticked again and the failure shown as a toast.
+ * language in force is ticked again and the user told, in words, that the setting is not kept.
  */
 function chooseLanguage(lang: LangCode, doc: Document | null): void {
   try {
     change(lang, doc);
   } catch (error) {
     checkLanguageRadio(codeInForce(), doc);
-    ui.toast(errorMessage(error), true);
+    devError('lang', 'the language could not be stored:', error);
+    ui.toast(format(ui.text('settings_not_kept_toast'), { reason: storageReason(storageFaultKind(error)) }), true);
   }
 }
 

@@ -18,6 +18,7 @@ import dialogs from './rows/13-dialogs.json';
 import familyLabels from './rows/14-family-labels.json';
 import valueGroups from './rows/15-value-groups.json';
 import storage from './rows/16-storage.json';
+import startAndFaults from './rows/17-start-and-faults.json';
 import type { DataRow } from './types';
 
 /** The data files by name, in table order. */
@@ -37,6 +38,7 @@ export const LANGUAGE_DATA_FILES: ReadonlyArray<{ name: string; rows: readonly D
   { name: 'fine-range', rows: fineRange },
   { name: 'dialogs', rows: dialogs },
   { name: 'storage', rows: storage },
+  { name: 'start-and-faults', rows: startAndFaults },
   { name: 'family-labels', rows: familyLabels as DataRow[] },
   { name: 'value-groups', rows: valueGroups as DataRow[] },
 ]);

@@ -7,7 +7,7 @@
 
 import { devWarn } from '../base/diagnostics';
 import { markup } from '../base/escape';
-import { Constants } from '../catalogue/constants';
+import { Constants, evalToolsTbl } from '../catalogue/constants';
 import { C_TBL } from '../catalogue/tables';
 import { DbOperations } from '../database/DbOperations';
 import type { QueryResult } from '../platform/sql';
@@ -22,7 +22,7 @@ import {
   get_orderByParamsArray,
   query_items_join_separator,
 } from '../search/ordering';
-import { EVAL_TOOLS_VIEW, setDescriptionKeys, type Row } from './displayKeys';
+import { setDescriptionKeys, type Row } from './displayKeys';
 import { documentsQuery, detailsQuery, evalToolsQuery, evalToolsTableHtml, techDocTableHtml } from './documents';
 import { sanitizeCatalogueMarkup } from './sanitize';
 import { emptyDetail, pageResultState as state } from './selected';
@@ -62,7 +62,7 @@ type Answer<T> = (success: boolean, data: T | unknown) => void;
 
 /** The order of a product's tools: marketing status, tool kind, then the tools table's own items. */
 export function evalToolsOrderBy(): string {
-  return [get_marketingStatus_CASEs(), get_evalToolType_CASEs(), ...get_orderByParamsArray(EVAL_TOOLS_VIEW)].join(
+  return [get_marketingStatus_CASEs(), get_evalToolType_CASEs(), ...get_orderByParamsArray(evalToolsTbl)].join(
     query_items_join_separator,
   );
 }
@@ -75,7 +75,7 @@ function rowsOf(data: unknown): Row[] {
 
 /** The details of the open product: for an evaluation tool its own row; else the details row, or an empty object. */
 export function getProductDetails(objSelectd: Row, partNumber: string, _parent: string, cb: Answer<Row>): void {
-  if (Constants.name === EVAL_TOOLS_VIEW) {
+  if (Constants.name === evalToolsTbl) {
     cb(true, objSelectd);
     return;
   }
@@ -151,13 +151,13 @@ function showError(error: unknown): void {
 
 /** The evaluation-tool adaptation of the row (and, on the page, of the header's star button). */
 export function prepareIfHaveToShowEvalToolsDescrPage(objSelectd: Row, onPage = true): void {
-  const tool = Constants.name === EVAL_TOOLS_VIEW;
+  const tool = Constants.name === evalToolsTbl;
   if (onPage) {
     const star = starButton();
     if (star) star.hidden = tool;
   }
   if (tool) {
-    objSelectd.familyName = EVAL_TOOLS_VIEW;
+    objSelectd.familyName = evalToolsTbl;
     objSelectd.partNumber = objSelectd.RPN;
     objSelectd.parent = objSelectd.RPN;
     objSelectd.pckg = '-';

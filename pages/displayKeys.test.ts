@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CAR_ICON_CLASS } from '../catalogue/constants';
+import { CAR_ICON_CLASS, evalToolsTbl } from '../catalogue/constants';
+import { familyParameters } from '../catalogue/tables';
 import { Lang } from '../lang/Lang';
+import { installLanguageService } from '../lang/testing/languageService';
 import {
   fillObjectWithParamLabels,
   fillObjectWithParamLabels_x_tables,
@@ -14,6 +16,8 @@ import {
   type Row,
 } from './displayKeys';
 import { formatWithSiPrefix } from '../base/numberFormat';
+
+installLanguageService();
 
 beforeEach(() => {
   Lang.current = 'eng';
@@ -68,22 +72,19 @@ describe('keys per family', () => {
       .sort();
   };
 
+  // Every family's parameters get a long and a short label; the value keys are the family's own.
   it.each([
-    [
-      'ESD',
-      ['C_typ_Ln2Gr_pf', 'Dir_ality', 'N_pr_lines_nom', 'St_off_V_nom', 'V_brk_min'],
-      ['Dir_ality_ML_value', 'St_off_V_nom__with_unit'],
-    ],
-    [
-      'TVS',
-      ['Dir_ality', 'Ipp_max_8_20_us', 'N_pr_lines_nom', 'Pwr_nom_10_1000_25C', 'St_off_V_nom', 'V_brk_min'],
-      ['Dir_ality_ML_value', 'Ipp_max_8_20_us__with_unit', 'St_off_V_nom__with_unit'],
-    ],
-    ['CLT', ['Dig_In_type', 'Iin_limit_max_mA', 'Iin_limit_min_mA', 'Vin_max', 'Vin_min'], ['Dig_In_type_ML_value']],
-    ['evalToolsTbl', [], []],
-  ])('%s', (familyName, columns, values) => {
-    const expected = [...columns.flatMap((c) => [c + '_label', c + '_x_tbl']), ...values].sort();
-    expect(keysOf({ familyName, Dig_In_type: 'Type 3' })).toEqual(expected);
+    ['ESD', ['Dir_ality_ML_value', 'St_off_V_nom__with_unit']],
+    ['TVS', ['Dir_ality_ML_value', 'Ipp_max_8_20_us__with_unit', 'St_off_V_nom__with_unit']],
+    ['ITU', []],
+    ['CLT', ['Dig_In_type_ML_value']],
+  ] as const)('%s', (familyName, values) => {
+    const labels = familyParameters[familyName].flatMap((d) => [d.fldNm + '_label', d.fldNm + '_x_tbl']);
+    expect(keysOf({ familyName, Dig_In_type: 'Type 3' })).toEqual([...labels, ...values].sort());
+  });
+
+  it('gives an evaluation tool no parameter key', () => {
+    expect(keysOf({ familyName: evalToolsTbl, Dig_In_type: 'Type 3' })).toEqual([]);
   });
 
   it('labels in English and Chinese; short labels carry their subscripts', () => {

@@ -5,8 +5,10 @@
 // parameters are shown by the templates as stored, followed by a fixed unit.
 
 import { Constants, DASH_x_NA, NA_value, groupRecordOf, type GroupRecord } from '../catalogue/constants';
+import { getGradeLabel } from '../catalogue/fields';
 import { getFilterObj, type FilterDescriptor } from '../catalogue/filters';
 import { Patches } from '../catalogue/importRules';
+import { familyParameters, perFamily } from '../catalogue/tables';
 import { DbOperations } from '../database/DbOperations';
 import { Lang } from '../lang/Lang';
 import { makeValueFormatter } from '../base/numberFormat';
@@ -14,21 +16,13 @@ import { makeValueFormatter } from '../base/numberFormat';
 /** A product row (or a copy of it) with its display keys, by name. */
 export type Row = Record<string, unknown>;
 
-export const EVAL_TOOLS_VIEW = 'evalToolsTbl';
-
-/** The parameter columns of each family, in the order in which the templates show them. */
-export const FAMILY_PARAMETERS: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  ESD: Object.freeze(['St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality']),
-  TVS: Object.freeze([
-    'St_off_V_nom',
-    'V_brk_min',
-    'N_pr_lines_nom',
-    'Dir_ality',
-    'Pwr_nom_10_1000_25C',
-    'Ipp_max_8_20_us',
-  ]),
-  CLT: Object.freeze(['Dig_In_type', 'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA']),
-});
+/**
+ * The parameter columns of each family, in the order in which the templates show them: the
+ * family's parameters of the table dictionary. Only families in use have rows to draw.
+ */
+export const FAMILY_PARAMETERS: Readonly<Record<string, readonly string[]>> = perFamily((code) =>
+  Object.freeze(familyParameters[code].map((d) => d.fldNm)),
+);
 
 /** The family code of a row (its `familyName`). */
 export function familyOf(row: Row): string {
@@ -150,7 +144,7 @@ export function setDescriptionCommonKeys(row: Row, sharing = false): void {
   row.partNumberLabel = Lang.part_number_label();
   row.packageCodeLabel = Lang.package_definition();
   row.marketingStatusLabel = Lang.get_ms_definition();
-  row.gradeLabel = Lang.grade_definition();
+  row.gradeLabel = getGradeLabel();
   row.gradeValue = String(Lang.get_grade_value(row.grade ?? ''));
   row.goToProductFolderLabel = Lang.fl_d_page_tech_goToProdFolderBtn();
 }

@@ -5,6 +5,7 @@
 import { attributeKey } from '../base/escape';
 import { Csv_separator } from '../base/runtime';
 import type { SqlStatement } from '../platform/sql';
+import { evalToolsTbl } from '../catalogue/constants';
 import { Lang } from '../lang/Lang';
 import { get_DS_eng_url } from '../shell/productLinks';
 import { fillRow, tplElemLink, tplElemLinkEvTls, tplLastLine, tplLink, tplLinkEvTls } from './templates';
@@ -39,7 +40,7 @@ export function evalToolsQuery(parent: string | null | undefined, orderBy = ''):
   const item = likeLiteral(String(parent ?? '').trim());
   return {
     sql:
-      `SELECT * FROM evalToolsTbl WHERE ('${sep}' || REPLACE(coreProduct, ' ', '') || '${sep}') LIKE ? ESCAPE '!'` +
+      `SELECT * FROM ${evalToolsTbl} WHERE ('${sep}' || REPLACE(coreProduct, ' ', '') || '${sep}') LIKE ? ESCAPE '!'` +
       (orderBy ? ' ORDER BY ' + orderBy : ''),
     params: ['%' + sep + item.replace(/\s+/g, '') + sep + '%'],
   };

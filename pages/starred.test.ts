@@ -116,7 +116,7 @@ describe('the star toggle', () => {
       'a put that throws without a message',
       () => void vi.spyOn(images, 'write').mockRejectedValue(new Error('')),
       {},
-      'the storage refused the write (the database could not be saved: Error)',
+      'the storage did not keep the data',
     ],
     [
       'the storage is gone',

@@ -2,6 +2,7 @@ import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../catalogue/constants';
 import { Lang } from '../lang/Lang';
+import { installLanguageService } from '../lang/testing/languageService';
 import { cardData, value_to_ID } from './cards';
 import { setDescriptionKeys, type Row } from './displayKeys';
 import { cardHtml, fillRow, firstDescriptionHtml, summaryHtml } from './templates';
@@ -29,6 +30,8 @@ function parse(html: string): Document {
 }
 
 const savedView = Constants.name;
+installLanguageService();
+
 beforeEach(() => {
   Lang.current = 'eng';
 });

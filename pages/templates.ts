@@ -12,10 +12,10 @@
 
 import { escapeHtml, fillTemplate, markup } from '../base/escape';
 import { format } from '../base/format';
-import { Constants } from '../catalogue/constants';
+import { Constants, evalToolsTbl } from '../catalogue/constants';
 import { Lang } from '../lang/Lang';
 import { data_brief_lang_descr } from '../shell/productLinks';
-import { EVAL_TOOLS_VIEW, familyOf, getCurrGroupInfo, show_DASH_if_needed, type Row } from './displayKeys';
+import { familyOf, getCurrGroupInfo, show_DASH_if_needed, type Row } from './displayKeys';
 
 export const PDF_ICON = 'shared/images/icon_pdf_download.svg';
 const EXTERNAL_ICON = '<svg class="icon ext-icon" aria-hidden="true"><use href="#i-external"/></svg>';
@@ -111,7 +111,7 @@ export function tplShortDescr_mid_rows_x_family(family: string): string {
         grid([cell('Iin_limit_min_mA', '{Iin_limit_min_mA} mA'), cell('Iin_limit_max_mA', '{Iin_limit_max_mA} mA')]) +
         '</div>'
       );
-    case EVAL_TOOLS_VIEW:
+    case evalToolsTbl:
       return '<div class="param-table">' + dataBriefCell() + '</div>';
     default:
       return '';
@@ -149,7 +149,7 @@ export const tplFirstDescription_top_beside =
 
 /** The package and grade rows, or the closing row of an evaluation tool. */
 export function tplFirstDescription_bottom(row: Row): string {
-  if (familyOf(row) === EVAL_TOOLS_VIEW) return '<div class="descr-bottom evalToolTblDescrView"></div>';
+  if (familyOf(row) === evalToolsTbl) return '<div class="descr-bottom evalToolTblDescrView"></div>';
   return (
     '<div class="descr-bottom"><div class="descr-bottom-row"><span class="lab">{packageCodeLabel}</span><span class="val">{pckg}</span></div>' +
     '<div class="descr-bottom-row"><span class="lab">{gradeLabel}</span><span class="val">{gradeValue}</span></div></div>'
@@ -167,7 +167,7 @@ export function firstDescriptionHtml(row: Row): string {
 
 // ---- summary ----
 
-const isEvalTool = (row: Row) => familyOf(row) === EVAL_TOOLS_VIEW && Constants.name === EVAL_TOOLS_VIEW;
+const isEvalTool = (row: Row) => familyOf(row) === evalToolsTbl && Constants.name === evalToolsTbl;
 
 /** A line's value as page text: escaped, its braces too, so that no later fill reads it. */
 function lineValue(text: string): string {
@@ -234,7 +234,7 @@ export function tplSummary_x_family(family: string, row?: Row): string {
         famLine('Iin_limit_min_mA', '{Iin_limit_min_mA} mA') +
         famLine('Iin_limit_max_mA', '{Iin_limit_max_mA} mA')
       );
-    case EVAL_TOOLS_VIEW:
+    case evalToolsTbl:
       if (!row) return '';
       return (
         sumLine(Lang.fl_d_page_tls_sw_core_product_label(), row, 'coreProduct', '        ') +
@@ -262,7 +262,7 @@ export function tplSummary_bottom(row: Row): string {
 export function summaryHtml(row: Row): string {
   const family = familyOf(row);
   const familyLines =
-    family === EVAL_TOOLS_VIEW ? tplSummary_x_family(family, row) : fillRow(tplSummary_x_family(family), row);
+    family === evalToolsTbl ? tplSummary_x_family(family, row) : fillRow(tplSummary_x_family(family), row);
   return tplSummary_top(row) + familyLines + tplSummary_bottom(row);
 }
 

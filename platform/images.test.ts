@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { forceCloseDatabase } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storageFaultKind } from './errors';
 import { changedChunks, CHUNK_SIZE, StaleImageError } from './imageStore';
 import { IndexedDbImageStore } from './images';
@@ -132,6 +132,36 @@ describe('the IndexedDB store', () => {
     });
     const images = await new IndexedDbImageStore().loadAll();
     expect(images.get('DbProtections')).toEqual({ kind: 'image', bytes: old, generation: 1 });
+  });
+
+  it('an open that a page of the first layout blocks ends by its deadline, fails at once while queued, and keeps the image', async () => {
+    const old = image(2, 3);
+    // A page of an older build holds the first layout open and ignores every request to let go.
+    const holder = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(IDB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('images');
+      req.onsuccess = () => {
+        const tx = req.result.transaction('images', 'readwrite');
+        tx.objectStore('images').put(old, 'DbProtections');
+        tx.oncomplete = () => resolve(req.result);
+        tx.onerror = () => reject(tx.error ?? new Error('the transaction failed'));
+      };
+    });
+    holder.onversionchange = () => undefined;
+    let opens = 0;
+    const factory = {
+      open: (name: string, version?: number) => ((opens += 1), indexedDB.open(name, version)),
+    } as IDBFactory;
+    const store = new IndexedDbImageStore(factory, 50);
+    const err = await store.loadAll().catch((e: unknown) => e);
+    expect(String(err)).toMatch(/held open by another page/);
+    expect(storageFaultKind(err)).toBe('unavailable');
+    await expect(store.loadAll()).rejects.toThrow(/held open by another page/);
+    expect(opens).toBe(1);
+    holder.close();
+    await vi.waitFor(async () =>
+      expect((await store.loadAll()).get('DbProtections')).toEqual({ kind: 'image', bytes: old, generation: 1 }),
+    );
   });
 
   it('a header that names a missing chunk is reported as damage, and a damaged image can be kept aside', async () => {

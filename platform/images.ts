@@ -24,6 +24,11 @@ const OLD_STORE = 'images';
 const HEADERS = 'headers';
 const CHUNKS = 'chunks';
 const ASIDE = 'aside';
+/**
+ * How long opening the database may take: another page may hold it open at an older version
+ * and ignore the request to let go, and then the open would wait for as long as that page lives.
+ */
+const OPEN_DEADLINE_MS = 3000;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -59,16 +64,55 @@ function hasOwnStores(db: IDBDatabase): boolean {
   );
 }
 
+const heldOpen = () =>
+  Object.assign(new Error('the storage is held open by another page'), { name: 'InvalidStateError' });
+const noAnswer = () => Object.assign(new Error('the storage did not answer'), { name: 'UnknownError' });
+
+/** An open request given up at its deadline that has not ended yet: later opens queue behind it. */
+class AbandonedOpen extends Error {
+  constructor(
+    readonly reason: Error,
+    /** Fulfils once the request has ended, whenever that is. */
+    readonly ended: Promise<void>,
+  ) {
+    super(reason.message);
+    this.name = reason.name;
+  }
+}
+
 /**
- * Opens the IndexedDB database at `version` (its current one when none is given); a database
- * that another page holds open against the upgrade fails the open instead of waiting for it.
+ * Opens the IndexedDB database at `version` (its current one when none is given), failing at
+ * `deadline` (a time in ms) when it has not opened or begun its upgrade by then: another page
+ * that holds the database open against the upgrade blocks it until that page lets go. A request given up
+ * stays queued in the browser; it fails with an AbandonedOpen, which says when it ends, and
+ * a connection it still opens is closed at once.
  */
-function openAt(factory: IDBFactory, version?: number): Promise<IDBDatabase> {
+function openAt(factory: IDBFactory, deadline: number, version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = version === undefined ? factory.open(IDB_NAME) : factory.open(IDB_NAME, version);
     let settled = false;
-    req.onupgradeneeded = () => upgrade(req.result, req.transaction!);
+    let blocked = false;
+    let ended!: () => void;
+    const whenEnded = new Promise<void>((done) => (ended = done));
+    const timer = setTimeout(
+      () => {
+        if (settled) return;
+        settled = true;
+        reject(new AbandonedOpen(blocked ? heldOpen() : noAnswer(), whenEnded));
+      },
+      Math.max(0, deadline - Date.now()),
+    );
+    const end = () => {
+      clearTimeout(timer);
+      ended();
+    };
+    req.onupgradeneeded = () => {
+      // The open waits for no one any more: the upgrade's own work ends it.
+      clearTimeout(timer);
+      upgrade(req.result, req.transaction!);
+    };
     req.onsuccess = () => {
+      end();
       if (settled) {
         req.result.close();
         return;
@@ -77,12 +121,13 @@ function openAt(factory: IDBFactory, version?: number): Promise<IDBDatabase> {
       resolve(req.result);
     };
     req.onerror = () => {
+      end();
+      if (settled) return;
       settled = true;
       reject(req.error ?? new Error('IndexedDB could not be opened'));
     };
     req.onblocked = () => {
-      settled = true;
-      reject(Object.assign(new Error('the storage is held open by another page'), { name: 'InvalidStateError' }));
+      blocked = true;
     };
   });
 }
@@ -90,34 +135,42 @@ function openAt(factory: IDBFactory, version?: number): Promise<IDBDatabase> {
 /**
  * The image database at whatever version it has: another page may have raised its version.
  * When its stores are missing or of the first layout, it is upgraded one version further,
- * which creates them and keeps every image already stored.
+ * which creates them and keeps every image already stored. Fails when it has not opened by
+ * `deadline`.
  */
-async function openImageDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+async function openImageDatabase(factory: IDBFactory, deadline: number): Promise<IDBDatabase> {
   let db: IDBDatabase;
   try {
-    db = await openAt(factory, IDB_VERSION);
+    db = await openAt(factory, deadline, IDB_VERSION);
   } catch (err) {
     if ((err as DOMException)?.name !== 'VersionError') throw err;
-    db = await openAt(factory);
+    db = await openAt(factory, deadline);
   }
   if (hasOwnStores(db)) return db;
   const next = db.version + 1;
   db.close();
-  return openAt(factory, next);
+  return openAt(factory, deadline, next);
 }
 
 /**
  * The image store of the page. Its connection closes when another page deletes or upgrades
  * the IndexedDB database, and when the browser closes it; the next operation opens it again,
- * at whatever version it then has.
+ * at whatever version it then has. An open ends within `openDeadlineMs`; while an open given
+ * up is still queued in the browser, every operation fails at once with the same reason.
  */
 export class IndexedDbImageStore implements ImageStore {
   readonly chunkSize = CHUNK_SIZE;
   private dbPromise: Promise<IDBDatabase> | null = null;
+  /** Why the last open was given up, while its request is still queued. */
+  private stuck: Error | null = null;
 
-  constructor(private readonly factory: IDBFactory | null = pageIndexedDb()) {}
+  constructor(
+    private readonly factory: IDBFactory | null = pageIndexedDb(),
+    private readonly openDeadlineMs = OPEN_DEADLINE_MS,
+  ) {}
 
   private open(): Promise<IDBDatabase> {
+    if (this.stuck) return Promise.reject(this.stuck);
     if (!this.dbPromise) {
       const factory = this.factory;
       if (!factory) {
@@ -125,7 +178,15 @@ export class IndexedDbImageStore implements ImageStore {
           Object.assign(new Error('IndexedDB is not available in this browser'), { name: 'NotSupportedError' }),
         );
       }
-      const opened = openImageDatabase(factory).then((db) => {
+      const attempt = openImageDatabase(factory, Date.now() + this.openDeadlineMs).catch((err: unknown) => {
+        if (!(err instanceof AbandonedOpen)) throw err;
+        this.stuck = err.reason;
+        void err.ended.then(() => {
+          if (this.stuck === err.reason) this.stuck = null;
+        });
+        throw err.reason;
+      });
+      const opened = attempt.then((db) => {
         db.onversionchange = () => {
           db.close();
           if (this.dbPromise === opened) this.dbPromise = null;

@@ -107,16 +107,36 @@ function guardOf(store: KeyValueStore): KeyValueStore {
   return guardedCurrent.guard;
 }
 
+/**
+ * A page whose localStorage cannot even be reached (its getter throws where storage is
+ * switched off): a store that holds nothing and refuses every write with that error, so that
+ * it is reported once, like a full one.
+ */
+let unreachable: { error: unknown; store: KeyValueStore } | null = null;
+
+function unreachableStore(error: unknown): KeyValueStore {
+  if (!unreachable) {
+    const refuse = () => {
+      throw error;
+    };
+    unreachable = { error, store: { getItem: () => null, setItem: refuse, removeItem: refuse } };
+  }
+  return unreachable.store;
+}
+
+/** The page's localStorage (or the store standing in for one that cannot be reached); null without one. */
+function pageStore(): KeyValueStore | null {
+  try {
+    return (globalThis as { localStorage?: KeyValueStore | null }).localStorage ?? null;
+  } catch (err) {
+    return unreachableStore(err);
+  }
+}
+
 /** The store in use, its failures caught: the one installed, else the page's localStorage when there is one. */
 export function kvStore(): KeyValueStore | null {
-  if (current) return guardOf(current);
-  try {
-    const page = (globalThis as { localStorage?: KeyValueStore | null }).localStorage;
-    if (page) return guardOf(page);
-  } catch {
-    // Access to localStorage can throw where storage is disabled.
-  }
-  return null;
+  const store = current ?? pageStore();
+  return store ? guardOf(store) : null;
 }
 
 /**
@@ -124,12 +144,7 @@ export function kvStore(): KeyValueStore | null {
  * caller tells the user itself, such as a language the user picked.
  */
 export function kvStoreUnguarded(): KeyValueStore | null {
-  if (current) return current;
-  try {
-    return (globalThis as { localStorage?: KeyValueStore | null }).localStorage ?? null;
-  } catch {
-    return null;
-  }
+  return current ?? pageStore();
 }
 
 /** Installs the store (tests: a new store also forgets an earlier refused write). */
@@ -137,4 +152,5 @@ export function setKeyValueStore(store: KeyValueStore | null): void {
   current = store;
   writeFailed = false;
   untold = null;
+  unreachable = null;
 }

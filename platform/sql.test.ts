@@ -12,7 +12,7 @@ async function seeded(store = new MemoryImageStore()): Promise<{ engine: SqlEngi
   const engine = await bootNodeSqlEngine(store);
   const db = engine.open('db', '0.0');
   await db.transaction([create, insert(1, 'a')]);
-  await db.changeVersion('0.0', '20201007');
+  await db.write((scope) => scope.setVersion('20201007'));
   return { engine, store };
 }
 
@@ -231,26 +231,6 @@ describe('writes with steps', () => {
   });
 });
 
-describe('version changes', () => {
-  it('refuses a change from a version the database does not carry', async () => {
-    const { engine } = await seeded();
-    const db = engine.open('db', '20201007');
-    await expect(db.changeVersion('0.0', '2')).rejects.toThrow(/currentVersion of '20201007'/);
-    expect(db.version).toBe('20201007');
-  });
-
-  it('of two queued changes from the same version the second is refused', async () => {
-    const { engine, store } = await seeded();
-    const db = engine.open('db', '20201007');
-    const first = db.changeVersion('20201007', '20210101');
-    const second = db.changeVersion('20201007', '20220101');
-    await expect(first).resolves.toBeUndefined();
-    await expect(second).rejects.toBeInstanceOf(SqlError);
-    const reloaded = await bootNodeSqlEngine(store);
-    expect(reloaded.open('db', '20210101').version).toBe('20210101');
-  });
-});
-
 describe('durability', () => {
   it('a second instance loading the saved image finds rows and version', async () => {
     const { store } = await seeded();
@@ -264,13 +244,31 @@ describe('durability', () => {
     const db = engine.open('db', '20201007');
     store.failSaves = 'disk full';
     await expect(db.transaction([insert(2, 'b')])).rejects.toThrow(/could not be saved: disk full/);
-    await expect(db.changeVersion('20201007', '3')).rejects.toThrow(/disk full/);
+    await expect(db.write((scope) => scope.setVersion('3'))).rejects.toThrow(/disk full/);
     expect(db.version).toBe('20201007');
     store.failSaves = null;
     const [rows] = await db.transaction([selectAll]);
     expect(rows.length).toBe(1);
     const reread = (await bootNodeSqlEngine(store)).open('db', '20201007');
     expect((await reread.transaction([selectAll]))[0].length).toBe(1);
+  });
+
+  it('a failed first save of a database the store never held keeps its commit in memory, and nothing more is saved', async () => {
+    const store = new MemoryImageStore();
+    const db = (await bootNodeSqlEngine(store)).open('db', '0.0');
+    store.failSaves = 'QuotaExceededError';
+    const first = db.write((scope) => {
+      scope.run(create);
+      scope.run(insert(1, 'a'));
+      scope.setVersion('20201007');
+    });
+    await expect(first).rejects.toMatchObject({ fault: 'full' });
+    expect(db.notKept).toMatchObject({ fault: 'full' });
+    expect(db.version).toBe('20201007');
+    store.failSaves = null;
+    await db.transaction([insert(2, 'b')]);
+    expect((await db.transaction([selectAll]))[0].length).toBe(2);
+    expect(store.image('db')).toBeNull();
   });
 
   it('a read-only transaction writes no image', async () => {
@@ -323,11 +321,14 @@ describe('tabs sharing one storage', () => {
     ]);
   });
 
-  it('a tab that started before another committed does not undo that commit with its version change', async () => {
+  it("a tab that started before another committed writes on that commit, reading the other's version", async () => {
     const { store, first, second } = await twoTabs();
-    await first.transaction([insert(1, 'catalogue')]);
-    await first.changeVersion('0.0', '20210101');
-    await expect(second.changeVersion('0.0', '20200101')).rejects.toThrow(/currentVersion of '20210101'/);
+    await first.write((scope) => {
+      scope.run(insert(1, 'catalogue'));
+      scope.setVersion('20210101');
+    });
+    const seen = await second.write((scope) => scope.version);
+    expect(seen).toBe('20210101');
     expect(second.version).toBe('20210101');
     const restarted = (await bootNodeSqlEngine(store)).open('db', '20210101');
     expect((await restarted.transaction([selectAll]))[0].length).toBe(1);

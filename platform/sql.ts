@@ -87,7 +87,6 @@ export const SQLITE_CONSTRAINT = 19;
 export const SQLITE_MISMATCH = 20;
 export const SQLITE_NOTADB = 26;
 export const SQLITE_IOERR = 10;
-export const SQLITE_CANTOPEN = 14;
 
 /** How a handle came to be: an image that was saved, a database that did not exist, one
  * created in place of a saved image that could not be used (kept aside under another key), or
@@ -133,22 +132,28 @@ export interface SqlDatabase {
   readonly origin: DatabaseOrigin;
   /** Why a saved image was not used (a recovered or memory-only database). */
   readonly recovery: string | null;
+  /**
+   * Why the changes of this run are not saved, or null while they are: the saved images
+   * could not be read at start, or the first save of a database that was never saved failed.
+   * Such a database keeps working in memory until the app closes.
+   */
+  readonly notKept: SqlError | null;
   readonly stats: Readonly<SaveStats>;
   /**
-   * Runs the statements in one transaction, after every operation issued before it.
-   * All commit or none does; a committed write is saved before the promise resolves.
+   * Runs the statements in one transaction, after every operation issued before it. Reads run
+   * on their own; statements that change the database run as one `write` with `steps`.
    */
-  transaction(statements: readonly SqlStatement[]): Promise<QueryResult[]>;
+  transaction(statements: readonly SqlStatement[], steps?: WriteSteps<QueryResult[]>): Promise<QueryResult[]>;
   /**
    * Runs `work` in one transaction while this tab holds the write lock, on the newest image
    * of every tab: what it reads and what it writes belong to the same commit. All commits or
    * none does; the commit is saved before the promise resolves. `work` may run more than once
    * (again on a newer image another tab saved meanwhile), so it reads everything it relies on
-   * through its scope. A failed save puts memory back as it was and rejects.
+   * through its scope. A failed save puts memory back to the last image saved or loaded and
+   * rejects; with no such image (a database never saved) the commit stays in memory, the
+   * write rejects all the same and the database is no longer saved in this run (`notKept`).
    */
   write<T>(work: (scope: WriteScope) => T, steps?: WriteSteps<T>): Promise<T>;
-  /** Sets the version to `newVersion` when it is `oldVersion` at the time the change runs. */
-  changeVersion(oldVersion: string, newVersion: string): Promise<void>;
 }
 
 export interface SqlEngine {
@@ -222,6 +227,9 @@ function quickCheck(db: SqlJsDatabase): string | null {
 /** A read-only attempt that turned out to write: it was rolled back, to run again as a write. */
 class NeedsWrite extends Error {}
 
+/** What a read-only attempt answers when its statements turned out to write. */
+const WRITE_NEEDED = Symbol('write needed');
+
 /** What one run of a transaction's work gave: its result and whether it changed the database. */
 interface WorkOutcome<T> {
   result: T;
@@ -235,7 +243,10 @@ class SqlJsBackedDatabase implements SqlDatabase {
   private baseline: Uint8Array;
   /** What the store holds as of `generation` (null: unknown, so a save writes every chunk). */
   private storedBase: Uint8Array | null;
+  /** Whether `baseline` is an image the store held: one loaded or saved by this tab. */
+  private baselineStored: boolean;
   private stale = false;
+  private notSaving: SqlError | null = null;
   readonly stats: SaveStats;
 
   constructor(
@@ -251,6 +262,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
     this.currentVersion = readVersion(db);
     this.storedBase = loaded.bytes;
     this.baseline = loaded.bytes ?? exported(db);
+    this.baselineStored = loaded.bytes !== null;
     this.stats = { generation: loaded.generation, imageSize: this.baseline.length, lastSaveBytes: 0, saves: 0 };
   }
 
@@ -258,9 +270,18 @@ class SqlJsBackedDatabase implements SqlDatabase {
     return this.currentVersion;
   }
 
-  /** A database kept in memory only: it never saves and hears no other tab. */
+  get notKept(): SqlError | null {
+    return this.notSaving;
+  }
+
+  /** From now on this database works in memory only: it saves nothing and hears no other tab. */
+  stopSaving(reason: SqlError): void {
+    this.notSaving = reason;
+    this.stale = false;
+  }
+
   private get memoryOnly(): boolean {
-    return this.origin === 'memory';
+    return this.notSaving !== null;
   }
 
   /** Another tab committed `generation`: reload before the next operation. */
@@ -275,39 +296,23 @@ class SqlJsBackedDatabase implements SqlDatabase {
     });
   }
 
-  transaction(statements: readonly SqlStatement[]): Promise<QueryResult[]> {
+  transaction(statements: readonly SqlStatement[], steps: WriteSteps<QueryResult[]> = {}): Promise<QueryResult[]> {
     const list = statements.slice();
     const work = (scope: SqlScope) => list.map((statement) => scope.run(statement));
+    if (!list.every((s) => READ_ONLY.test(s.sql))) return this.write(work, steps);
     return this.enqueue(async () => {
       if (this.stale) await this.catchUp();
-      if (list.every((s) => READ_ONLY.test(s.sql))) {
-        try {
-          return this.runWork(work, true).result;
-        } catch (err) {
-          if (!(err instanceof NeedsWrite)) throw err;
-        }
+      try {
+        return this.runWork(work, true).result;
+      } catch (err) {
+        if (err instanceof NeedsWrite) return WRITE_NEEDED;
+        throw err;
       }
-      return this.writeLocked(() => this.runWork(work, false), {});
-    });
+    }).then((read) => (read === WRITE_NEEDED ? this.write(work, steps) : read));
   }
 
   write<T>(work: (scope: WriteScope) => T, steps: WriteSteps<T> = {}): Promise<T> {
     return this.enqueue(() => this.writeLocked(() => this.runWork(work, false), steps));
-  }
-
-  changeVersion(oldVersion: string, newVersion: string): Promise<void> {
-    return this.write((scope) => {
-      if (typeof newVersion !== 'string') {
-        throw new SqlError(SQLITE_MISMATCH, 'a database version must be a text');
-      }
-      if (scope.version !== oldVersion) {
-        throw new SqlError(
-          SQLITE_ERROR,
-          `version change refused: the database carries currentVersion of '${scope.version}', not '${oldVersion}'`,
-        );
-      }
-      scope.setVersion(newVersion);
-    });
   }
 
   /**
@@ -362,14 +367,24 @@ class SqlJsBackedDatabase implements SqlDatabase {
     }
   }
 
-  /** Memory back to the last image saved or loaded, after a save that failed. */
+  /**
+   * After a save that failed: memory back to the last image saved or loaded. A database that
+   * the store never held has no such image: its commit stays in memory, where it keeps
+   * working without saving until the app closes (the next start tries the store again).
+   */
   private restored(err: unknown): SqlError {
+    const failure =
+      err instanceof SqlError
+        ? err
+        : new SqlError(SQLITE_IOERR, `the database could not be saved: ${errorMessage(err)}`, storageFaultKind(err));
+    if (!this.baselineStored) {
+      this.stopSaving(failure);
+      return failure;
+    }
     this.db.close();
     this.db = tuned(new this.SQL.Database(this.baseline));
     this.currentVersion = readVersion(this.db);
-    return err instanceof SqlError
-      ? err
-      : new SqlError(SQLITE_IOERR, `the database could not be saved: ${errorMessage(err)}`, storageFaultKind(err));
+    return failure;
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -383,6 +398,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
    * answers whether this tab's database was replaced by it.
    */
   private async catchUp(): Promise<boolean> {
+    if (this.memoryOnly) return false;
     const unreadable = (err: unknown) =>
       new SqlError(
         SQLITE_IOERR,
@@ -409,6 +425,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
     this.db = next;
     this.currentVersion = readVersion(next);
     this.baseline = loaded.bytes;
+    this.baselineStored = true;
     this.storedBase = loaded.bytes;
     this.stats.generation = loaded.generation;
     this.stats.imageSize = loaded.bytes.length;
@@ -553,6 +570,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
     let written = 0;
     for (const chunk of chunks.values()) written += chunk.length;
     this.baseline = image;
+    this.baselineStored = true;
     this.storedBase = image;
     this.stats.generation = generation;
     this.stats.imageSize = image.length;
@@ -586,12 +604,9 @@ export class SqlJsEngine implements SqlEngine {
     if (!(images instanceof Map)) {
       let handle = this.live.get(name);
       if (!handle) {
-        handle = this.fresh(
-          name,
-          'memory',
-          `the saved databases could not be read: ${errorMessage(images.unreadable)}`,
-          0,
-        );
+        const reason = `the saved databases could not be read: ${errorMessage(images.unreadable)}`;
+        handle = this.fresh(name, 'memory', reason, 0);
+        handle.stopSaving(new SqlError(SQLITE_IOERR, reason, storageFaultKind(images.unreadable)));
         this.live.set(name, handle);
       }
       return handle;

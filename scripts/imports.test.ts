@@ -144,6 +144,12 @@ const SINGLE_WRITERS: readonly { state: RegExp; writer: string }[] = [
   { state: /\bsearchState(\.\w+|\[[^\]]*\])+\s*(=(?!=)|\?\?=)|\bdelete\s+searchState\b/, writer: 'search/model.ts' },
   // the filters completed per view: the filter build
   { state: /\.allowedValues\s*=(?!=)/, writer: 'search/filterBuild.ts' },
+  // the text-search boxes' pages and state: the text-search model's operations
+  {
+    state:
+      /\b(srcBoxMg|textSearchState)\.loc\.\w+\s*=(?!=)|\.(currentPageId|existingStringsWithUnderscoreChar|search_string_for_inputbox_when_press_X|checkBoxInitialized|maxResultsToShow|current_page_number|allResultsList|resultsCount|matchingResultsList|flagToClearSrchBox)(?=\s*[-+]?=(?!=))/,
+    writer: 'search/textSearchModel.ts',
+  },
 ];
 
 /** Test support beside the code (`testing/` folders), which may patch state and hooks like tests. */
@@ -378,6 +384,14 @@ describe('the floors of the tree', () => {
       'shell/updateCheck.ts',
       'const kept = setToaster(noneToaster);',
       ['shell/updateCheck.ts:1 writes setToaster( (only shell/notifications.ts does)'],
+    ],
+    [
+      'search/srcBoxPN.ts',
+      'srcBox_x_PN_s.existingStringsWithUnderscoreChar = n > 0;\ncfg.current_page_number += 1;\nif (cfg.resultsCount === 0) go();',
+      [
+        'search/srcBoxPN.ts:1 writes .existingStringsWithUnderscoreChar (only search/textSearchModel.ts does)',
+        'search/srcBoxPN.ts:2 writes .current_page_number (only search/textSearchModel.ts does)',
+      ],
     ],
     ['pages/x.ts', 'window.toaster = quiet;', ['pages/x.ts:1 writes toaster (only shell/notifications.ts does)']],
     ['pages/x.ts', 'if (pageResult.partNumberSelected === pn) draw();', []],

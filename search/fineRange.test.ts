@@ -6,7 +6,7 @@ import { Lang } from '../lang/Lang';
 import { installLanguageService } from '../lang/testing/languageService';
 import { getToaster, setToaster } from '../shell/notifications';
 import { applyFilters } from './filterBuild';
-import { checkRange, refine_min_max_InputBoxesDebounceDelay_in_ms } from './fineRange';
+import { checkRange, refine_min_max_InputBoxesDebounceDelay_in_ms } from './fineRangeRules';
 import { searchEngine } from './searchEngine';
 
 installLanguageService();

@@ -1,6 +1,5 @@
 // The search's state and its queries, apart from the page: the parametric search's view,
-// constraints, rows, narrowed values and filter cache, the searches that read them, and the
-// text-search boxes' paged match queries with their per-page tickets.
+// constraints, rows, narrowed values and filter cache, and the searches that read them.
 //
 // `searchState` is written here only, through the operations below (a constraint set or
 // cleared, a search started and its result stored, a reset, the view and the fine-range
@@ -16,19 +15,10 @@ import { Constants } from '../catalogue/constants';
 import type { FilterType } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
 import { devLog } from '../base/diagnostics';
-import type { SqlParam, SqlRow } from '../platform/sql';
+import type { SqlRow } from '../platform/sql';
 import { currentFilters, isCatalogueInForce, takeOpenRead, underCatalogue, type FilterSet } from './filterBuild';
 import { getCleanedConstrainedValues } from '../catalogue/filters';
-import {
-  matchCountStatement,
-  matchPageStatement,
-  pagesInOrder,
-  readValuesAnswer,
-  rowsStatement,
-  tickReads,
-  tickStatement,
-} from './statements';
-import { clampPage, pageWindow } from './textSearchRules';
+import { pagesInOrder, readValuesAnswer, rowsStatement, tickReads, tickStatement } from './statements';
 import type { Constraint, ConstraintMap } from './where';
 
 /** One filter's values still possible under the other constraints. */
@@ -327,66 +317,3 @@ export async function localSearch(map: ConstraintMap): Promise<LocalSearchResult
   const { count, narrowed, catalogue } = await tickUnderCatalogue(view, set, constraints);
   return { products: productList(view, set, constraints, count, catalogue), narrowed };
 }
-
-// ---- the text searches ----
-
-/** The rows of one page of matches, with the number of all matches and the page they are of. */
-export interface MatchAnswer {
-  count: number;
-  page: number;
-  rows: SqlRow[];
-}
-
-/** The page of matches a search asks for. */
-export interface MatchWindow {
-  page: number;
-  size: number;
-}
-
-/**
- * One page of the matches of `from WHERE where`: their number first, then only the rows of
- * the page (brought within the pages the number gives), in the given order.
- */
-export async function pagedMatch(
-  from: string,
-  where: string,
-  params: readonly SqlParam[],
-  orderBy: string,
-  window: MatchWindow,
-): Promise<MatchAnswer> {
-  const counted = await DbOperations.query_p(matchCountStatement(from, where, params));
-  const count = Number(counted.rows[0]?.n ?? 0);
-  if (count === 0) return { count, page: 0, rows: [] };
-  const page = clampPage(window.page, count, window.size);
-  const { limit, offset } = pageWindow(page, window.size);
-  const result = await DbOperations.query_p(matchPageStatement(from, where, params, orderBy, { limit, offset }));
-  return { count, page, rows: result.rows.slice() };
-}
-
-/** Per page of a text-search box: the latest search issued and the searches still unanswered. */
-export const textSearchTickets = {
-  latest: new Map<string, number>(),
-  inFlight: new Map<string, number>(),
-  clear(): void {
-    this.latest.clear();
-    this.inFlight.clear();
-  },
-  /** Issues a search of the page: its ticket. */
-  issue(pageId: string): number {
-    const ticket = (this.latest.get(pageId) ?? 0) + 1;
-    this.latest.set(pageId, ticket);
-    return ticket;
-  },
-  isLatest(pageId: string, ticket: number): boolean {
-    return this.latest.get(pageId) === ticket;
-  },
-  started(pageId: string): void {
-    this.inFlight.set(pageId, (this.inFlight.get(pageId) ?? 0) + 1);
-  },
-  answered(pageId: string): void {
-    this.inFlight.set(pageId, (this.inFlight.get(pageId) ?? 1) - 1);
-  },
-  running(pageId: string): boolean {
-    return (this.inFlight.get(pageId) ?? 0) > 0;
-  },
-};

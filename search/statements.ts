@@ -8,6 +8,7 @@
 // with its own FILTER clause. The product rows themselves are read by page, when the results
 // list needs them.
 
+import { evalToolsTbl } from '../catalogue/constants';
 import { families } from '../catalogue/tables';
 import type { FilterDescriptor } from '../catalogue/filters';
 import type { SqlParam, SqlRow, SqlStatement } from '../platform/sql';
@@ -195,9 +196,6 @@ export function sqlName(name: string): string {
 /** The WHERE of the part-number match: part number or family label, one bound pattern. */
 export const PN_MATCH_WHERE = `partNumber LIKE ? ESCAPE '${LIKE_ESCAPE}' OR familyNameEngLabel LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
 
-/** The tool table that the evaluation-tool search reads. */
-export const EVAL_TOOLS_TABLE = 'evalToolsTbl';
-
 /** The WHERE of the tool match: four columns, one bound pattern. */
 export const EVTL_MATCH_WHERE = ['RPN', 'evalToolDescr', 'coreProduct', 'marketingStatus']
   .map((c) => `${c} LIKE ? ESCAPE '${LIKE_ESCAPE}'`)
@@ -215,27 +213,54 @@ export function partNumberOrderBy(view: string): string {
  * statement reads that table whatever view was chosen last).
  */
 export function evalToolsOrderBy(): string {
-  return [get_marketingStatus_CASEs(), get_evalToolType_CASEs(), ...get_orderByParamsArray(EVAL_TOOLS_TABLE)].join(
+  return [get_marketingStatus_CASEs(), get_evalToolType_CASEs(), ...get_orderByParamsArray(evalToolsTbl)].join(
     query_items_join_separator,
   );
 }
 
-/** The number of matches of `from WHERE where`. */
-export function matchCountStatement(from: string, where: string, params: readonly SqlParam[]): SqlStatement {
-  return { sql: `SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`, params: [...params] };
+/** A text search: the relation it reads, its WHERE with the bound patterns, its order. */
+export interface MatchQuery {
+  from: string;
+  where: string;
+  params: readonly SqlParam[];
+  orderBy: string;
 }
 
-/** One page of the matches, in the given order. */
-export function matchPageStatement(
-  from: string,
-  where: string,
-  params: readonly SqlParam[],
-  orderBy: string,
-  window: { limit: number; offset: number },
-): SqlStatement {
+/** The same bound pattern in every LIKE arm of a match statement. */
+function repeatParam<T>(value: T, times: number): T[] {
+  return Array.from({ length: times }, () => value);
+}
+
+/** The part-number search of a view: its part numbers and family labels hold the pattern. */
+export function partNumberMatch(view: string, pattern: string): MatchQuery {
   return {
-    sql: `SELECT * FROM ${from} WHERE ${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
-    params: [...params, window.limit, window.offset],
+    from: sqlName(view),
+    where: PN_MATCH_WHERE,
+    params: repeatParam(pattern, 2),
+    orderBy: partNumberOrderBy(view),
+  };
+}
+
+/** The tool search: a tool's part number, description, core products or status hold the pattern. */
+export function evalToolsMatch(pattern: string): MatchQuery {
+  return {
+    from: evalToolsTbl,
+    where: EVTL_MATCH_WHERE,
+    params: repeatParam(pattern, 4),
+    orderBy: evalToolsOrderBy(),
+  };
+}
+
+/** The number of matches of a search. */
+export function matchCountStatement(query: MatchQuery): SqlStatement {
+  return { sql: `SELECT COUNT(*) AS n FROM ${query.from} WHERE ${query.where}`, params: [...query.params] };
+}
+
+/** One page of the matches of a search, in its order. */
+export function matchPageStatement(query: MatchQuery, window: { limit: number; offset: number }): SqlStatement {
+  return {
+    sql: `SELECT * FROM ${query.from} WHERE ${query.where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
+    params: [...query.params, window.limit, window.offset],
   };
 }
 
@@ -262,5 +287,5 @@ export function productOfFamilyStatement(view: string, partNumber: string, famil
 
 /** Every tool, counted. */
 export function evalToolsTotalStatement(): SqlStatement {
-  return { sql: `SELECT COUNT(*) AS n FROM ${EVAL_TOOLS_TABLE} WHERE RPN LIKE '%'` };
+  return { sql: `SELECT COUNT(*) AS n FROM ${evalToolsTbl} WHERE RPN LIKE '%'` };
 }

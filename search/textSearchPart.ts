@@ -3,13 +3,14 @@
 // binding of the inputs, lists, arrows, radios and links.
 
 import { Constants } from '../catalogue/constants';
-import { enhanceSearchInput } from '../platform/searchInput';
 import { openLangUrlInExtBrws } from '../shell/links';
 import type { AppPart } from '../base/parts';
 import type { PageSteps } from '../shell/routing';
 import { srcBox_x_evTools_s } from './srcBoxEvTools';
 import { srcBoxMg } from './srcBoxMg';
 import { srcBox_x_PN_s } from './srcBoxPN';
+import { EVTL_SEARCH_PAGE, PN_SEARCH_PAGE } from './textSearchModel';
+import { bindClicks, enhanceInputs } from './textSearchView';
 
 declare module '../base/parts' {
   interface PageGlobals {
@@ -19,8 +20,7 @@ declare module '../base/parts' {
   }
 }
 
-export const PN_SEARCH_PAGE = 'page-partNumberSearch';
-export const EVTL_SEARCH_PAGE = 'page-evTools';
+export { EVTL_SEARCH_PAGE, PN_SEARCH_PAGE } from './textSearchModel';
 
 /** The filler of both pages: the page's box in use, its first-visit set-up, the counts. */
 export function textSearchFiller(pageId: string): Promise<unknown> {
@@ -34,19 +34,19 @@ export function textSearchFiller(pageId: string): Promise<unknown> {
 
 const steps: PageSteps = { beforeShow: textSearchFiller };
 
+/** The page links: the one a tap names, on the page in use it belongs to. */
 function bindLinks(doc: Document): void {
-  const on = (id: string, pageId: string, fn: () => void) =>
-    doc.getElementById(id)?.addEventListener('click', () => {
-      srcBoxMg.setPgId(pageId);
-      fn();
-    });
-  on('pn_s_items_x_page_link', PN_SEARCH_PAGE, () => srcBoxMg.showHideItemsXPagesOption());
-  on('evTl_s_descr_link_2', EVTL_SEARCH_PAGE, () => srcBoxMg.showHideItemsXPagesOption());
-  on('pn_s_descr_link', PN_SEARCH_PAGE, () => srcBoxMg.showWildcardsUsage());
-  on('evTl_s_descr_link', EVTL_SEARCH_PAGE, () => srcBoxMg.showWildcardsUsage());
-  doc
-    .getElementById('goToMEMS_page')
-    ?.addEventListener('click', () => openLangUrlInExtBrws(Constants.QX_website_prot_branch));
+  const inPage = (pageId: string, fn: () => void) => () => {
+    srcBoxMg.setPgId(pageId);
+    fn();
+  };
+  bindClicks(doc, {
+    pn_s_items_x_page_link: inPage(PN_SEARCH_PAGE, () => srcBoxMg.showHideItemsXPagesOption()),
+    evTl_s_descr_link_2: inPage(EVTL_SEARCH_PAGE, () => srcBoxMg.showHideItemsXPagesOption()),
+    pn_s_descr_link: inPage(PN_SEARCH_PAGE, () => srcBoxMg.showWildcardsUsage()),
+    evTl_s_descr_link: inPage(EVTL_SEARCH_PAGE, () => srcBoxMg.showWildcardsUsage()),
+    goToMEMS_page: () => openLangUrlInExtBrws(Constants.QX_website_prot_branch),
+  });
 }
 
 export const textSearchPart: AppPart = {
@@ -56,10 +56,7 @@ export const textSearchPart: AppPart = {
   pages: { [PN_SEARCH_PAGE]: steps, [EVTL_SEARCH_PAGE]: steps },
   install({ doc, screens }) {
     srcBoxMg.usePages({ [PN_SEARCH_PAGE]: srcBox_x_PN_s, [EVTL_SEARCH_PAGE]: srcBox_x_evTools_s });
-    for (const cfg of [srcBox_x_PN_s, srcBox_x_evTools_s]) {
-      const input = doc.getElementById(cfg.autoCompl_Input);
-      if (input && input.tagName === 'INPUT') enhanceSearchInput(input as HTMLInputElement);
-    }
+    enhanceInputs(doc, [srcBox_x_PN_s, srcBox_x_evTools_s]);
     srcBoxMg.setEventsFor(doc, screens);
     bindLinks(doc);
   },

@@ -131,19 +131,18 @@ describe('smart clearing', () => {
   });
 
   it('keeps the typed text once: X brings it back, then clears', () => {
-    const state = box();
+    let state = box();
     expect(clearButtonTint(state)).toBe(CLEAR_TINT_OFF);
-    backup_current_search_string(state, 'qze1');
+    state = backup_current_search_string(state, 'qze1');
     expect(clearButtonTint(state)).toBe(CLEAR_TINT_ON);
     expect(get_the_search_string_for_smart_clear(state)).toBe('qze1');
-    forget_search_string_for_smart_clear(state); // the commit of the restored text
+    state = forget_search_string_for_smart_clear(state); // the commit of the restored text
     expect(get_the_search_string_for_smart_clear(state)).toBe('');
     expect(clearButtonTint(state)).toBe(CLEAR_TINT_OFF);
   });
 
   it('switched off, nothing is kept and the button stays clear', () => {
-    const state = box(false);
-    backup_current_search_string(state, 'qze1');
+    const state = backup_current_search_string(box(false), 'qze1');
     expect(get_the_search_string_for_smart_clear(state)).toBe('');
     expect(clearButtonTint(state)).toBe(CLEAR_TINT_OFF);
   });

@@ -1,6 +1,7 @@
 // The rules of the text searches, apart from any page: how a typed text is cleaned and made
 // into a LIKE pattern, how the matching portion of an item's text is highlighted, the paging
-// arithmetic and the smart clearing of the X button.
+// arithmetic and the smart clearing of the X button. Pure functions: the smart clearing answers
+// the next state and leaves the given one as it is.
 
 import { escapeHtml } from '../base/escape';
 
@@ -110,15 +111,20 @@ export function pageWindow(page: number, size: number): { limit: number; offset:
 
 // ---- smart clearing ----
 
-/** The part of a box's state that the X button's smart clearing reads and writes. */
+/** The part of a box's state that the X button's smart clearing reads. */
 export interface SmartClearState {
-  USE_SEARCH_BOX_SMART_CLEARING: boolean;
-  search_string_for_inputbox_when_press_X: string;
+  readonly USE_SEARCH_BOX_SMART_CLEARING: boolean;
+  readonly search_string_for_inputbox_when_press_X: string;
 }
 
 /** An item was chosen while `typed` stood in the input: the typed text is kept for the X button. */
-export function backup_current_search_string(state: SmartClearState, typed: string): void {
-  if (state.USE_SEARCH_BOX_SMART_CLEARING) state.search_string_for_inputbox_when_press_X = typed;
+export function backup_current_search_string(state: SmartClearState, typed: string): SmartClearState {
+  return {
+    USE_SEARCH_BOX_SMART_CLEARING: state.USE_SEARCH_BOX_SMART_CLEARING,
+    search_string_for_inputbox_when_press_X: state.USE_SEARCH_BOX_SMART_CLEARING
+      ? typed
+      : state.search_string_for_inputbox_when_press_X,
+  };
 }
 
 /** The text the X button brings back: the kept text once, else the empty text. */
@@ -127,8 +133,11 @@ export function get_the_search_string_for_smart_clear(state: SmartClearState): s
 }
 
 /** A commit forgets the kept text. */
-export function forget_search_string_for_smart_clear(state: SmartClearState): void {
-  state.search_string_for_inputbox_when_press_X = '';
+export function forget_search_string_for_smart_clear(state: SmartClearState): SmartClearState {
+  return {
+    USE_SEARCH_BOX_SMART_CLEARING: state.USE_SEARCH_BOX_SMART_CLEARING,
+    search_string_for_inputbox_when_press_X: '',
+  };
 }
 
 export const CLEAR_TINT_ON = 'rgba(0, 128, 0, 0.3)';

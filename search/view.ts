@@ -6,7 +6,7 @@
 
 import { C_FLD } from '../catalogue/fields';
 import type { FilterDescriptor } from '../catalogue/filters';
-import { DbOperations } from '../database/DbOperations';
+import { readGradeIcon, readStatusIcon } from '../catalogue/values';
 import { devLog } from '../base/diagnostics';
 import { escapeHtml, fillTemplate, markup } from '../base/escape';
 import { format } from '../base/format';
@@ -113,11 +113,11 @@ function iconOf(filter: FilterDescriptor, value: unknown): { iconClass: string; 
   const style = (color: string, left: string, right: string) =>
     `color:${color};margin-left:${Number(left) || 0}pt;margin-right:${Number(right) || 0}pt`;
   if (filter.name === C_FLD.marketingStatus.fldNm) {
-    const info = DbOperations.setMarketingStatusInfo(value);
+    const info = readStatusIcon(value);
     return { iconClass: info.msIcon, iconStyle: style(info.msIconColor, info.msIconPadLeft, info.msIconPadRight) };
   }
   if (filter.name === C_FLD.grade.fldNm) {
-    const info = DbOperations.setGradeLabelsInfo(value);
+    const info = readGradeIcon(value);
     return { iconClass: info.Icon, iconStyle: style(info.IconColor, info.IconPadLeft, info.IconPadRight) };
   }
   if (filter.name === C_FLD.Dir_ality.fldNm || filter.name === C_FLD.Dig_In_type.fldNm)

@@ -1,20 +1,27 @@
 // The platform's services as a part of the app: the SQL engine (SQLite in WebAssembly with
 // the saved database images), booted once before the screens start, and the platform's
-// fault outlet pointed at the diagnostics channel.
+// fault outlet pointed at the diagnostics channel and, for the user, at a toast.
 
 import { reportError } from '../base/diagnostics';
 import '../base/faultSlots';
 import type { AppPart } from '../base/parts';
+import { ui } from '../base/ui';
 import type { SqlEngine } from '../platform/sql';
 import { bootBrowserSqlEngine } from '../platform/sqlBoot';
+import { StartFailure } from './startFailure';
 
 let booted: SqlEngine | null = null;
 
 export const platformPart: AppPart = {
   id: 'platform services',
-  faults: { report: reportError },
+  faults: {
+    report: reportError,
+    tell: () => ui.toast(ui.text('unexpected_failure_toast'), true),
+  },
   sqlEngine: { engine: () => booted },
   load: async () => {
-    booted = await bootBrowserSqlEngine();
+    booted = await bootBrowserSqlEngine().catch((err: unknown) => {
+      throw new StartFailure('engine', err);
+    });
   },
 };

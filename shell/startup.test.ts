@@ -97,7 +97,7 @@ describe('the start-up chain', () => {
   /** A saved database at `version` (the key says it too), as a later launch finds it. */
   async function savedDatabaseAt(version: string): Promise<void> {
     const store = new MemoryImageStore();
-    await (await bootNodeSqlEngine(store)).open(Constants.nameDb, '0.0').changeVersion('0.0', version);
+    await (await bootNodeSqlEngine(store)).open(Constants.nameDb, '0.0').write((scope) => scope.setVersion(version));
     installSqlEngine(await bootNodeSqlEngine(store));
     kv.setItem(Constants.lastVersionDB, version);
   }

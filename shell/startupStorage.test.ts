@@ -70,7 +70,7 @@ beforeEach(async () => {
     (r: SqlRow) => String(r.partNumber),
   );
   await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, favourite] });
-  DbOperations.update_one_favorite_on_local_storage(favourite, 1);
+  await DbOperations.update_one_favorite_on_local_storage(favourite, 1);
   toast = vi.fn<(message: string, long?: boolean) => void>();
   patchHooks(ui, { toast });
 });
@@ -304,7 +304,7 @@ describe('a damaged image after a cloud update', () => {
   });
 });
 
-it('a first start whose catalogue cannot be saved says so, and the next start builds it', async () => {
+it('a first start whose catalogue cannot be saved works on it in memory, tells a star as not kept, and the next start saves it', async () => {
   store = new MemoryImageStore();
   kv = new MemoryKeyValueStore();
   setKeyValueStore(kv);
@@ -312,9 +312,37 @@ it('a first start whose catalogue cannot be saved says so, and the next start bu
   store.failSaves = 'QuotaExceededError';
   await start();
   expect(toast.mock.calls.map(([m]) => m)).toEqual([ui.text('catalogue_not_saved_toast')]);
-  expect(DbOperations.getLastVersion()).toBe('0.0');
+  expect(DbOperations.getLastVersion()).toBe(embeddedVersion);
+  expect(await esdCount()).toBeGreaterThan(0);
+  expect(await starredRows()).toEqual([]);
+  // A star works in memory and is told as not kept; nothing reaches the stores.
+  const [pn] = (await DbOperations.query_p('SELECT partNumber FROM ESD LIMIT 1')).rows.map((r: SqlRow) => r.partNumber);
+  await DbOperations.writeStar_p(
+    (scope) => scope.run({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, pn] }),
+    () => undefined,
+  );
+  expect(await starredRows()).toEqual([pn]);
+  expect(toast.mock.calls.map(([m]) => m)).toEqual([
+    ui.text('catalogue_not_saved_toast'),
+    ui.text('star_not_saved_toast'),
+  ]);
+  expect(store.image(Constants.nameDb)).toBeNull();
+  expect(kv.getItem(Constants.lastVersionDB) ?? '0.0').toBe('0.0');
+  expect(storedFavourites()).toEqual([]);
+  // The next start tries the store again.
   store.failSaves = null;
   await start();
   expect(DbOperations.getLastVersion()).toBe(embeddedVersion);
+  expect(DbOperations.openDb()?.notKept).toBeNull();
   expect(await esdCount()).toBeGreaterThan(0);
+  expect(store.image(Constants.nameDb)).not.toBeNull();
+});
+
+it('a failed save of a later change puts memory back to the saved catalogue', async () => {
+  await start();
+  store.failSaves = 'QuotaExceededError';
+  const failure = DbOperations.query_p({ sql: 'DELETE FROM ESD WHERE partNumber = ?', params: [favourite] });
+  await expect(failure).rejects.toThrow(/could not be saved/);
+  expect(DbOperations.openDb()?.notKept).toBeNull();
+  expect(await starredRows()).toEqual([favourite]);
 });

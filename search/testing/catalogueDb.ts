@@ -2,6 +2,7 @@
 // family tables made by their own CREATE statements, rows inserted with bound values, and the
 // all-products view over the families in use.
 
+import { evalToolsTbl } from '../../catalogue/constants';
 import { createTableQueryText } from '../../catalogue/tables';
 import { createButtonsForAllProductsAndViewQueryString } from '../../database/allProductsView';
 import { DbOperations } from '../../database/DbOperations';
@@ -20,7 +21,7 @@ export async function freshDatabase(): Promise<void> {
 }
 
 function insert(table: string, row: FixtureRow): Statement {
-  const family: FixtureRow = table === 'evalToolsTbl' ? {} : { familyNameEngLabel: table };
+  const family: FixtureRow = table === evalToolsTbl ? {} : { familyNameEngLabel: table };
   const full: FixtureRow = { ...family, familyName: table, ...row };
   const columns = Object.keys(full);
   return {

@@ -27,11 +27,7 @@ it('keeps tables, version and settings across a reload, and nothing of a failed 
       'CREATE TABLE IF NOT EXISTS t (pn TEXT PRIMARY KEY, v REAL)',
       { sql: 'INSERT INTO t VALUES (?, ?)', params: ['QX-100', 5.5] },
     ]);
-    DbOperations.setLatestVersion('20991231');
-    await new Promise<void>((done) => {
-      const wait = () => (localStorage.getItem(key) === '20991231' ? done() : setTimeout(wait, 10));
-      wait();
-    });
+    if (!(await DbOperations.setLatestVersion('20991231'))) throw new Error('the version change was refused');
     await DbOperations.queryMultiple_p([
       { sql: 'INSERT INTO t VALUES (?, ?)', params: ['QX-200', 1] },
       { sql: 'INSERT INTO t VALUES (?, ?)', params: ['QX-100', 2] },

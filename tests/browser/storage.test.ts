@@ -1,6 +1,6 @@
 // The stored catalogue in a real browser: two tabs on one storage (starring both, or one
 // applying a catalogue update while the other stars), a browser killed right after a star,
-// right after an update's save or shortly after an update, and a damaged image at start.
+// right after an update's save or right after an update, and a damaged image at start.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -151,7 +151,7 @@ it('a star made in one tab while another applies a catalogue update is kept, in 
   const parts = (await starring.evaluate(() =>
     (window as Win).DbOperations.query_p_arr('SELECT partNumber FROM ESD ORDER BY partNumber LIMIT 40', 'partNumber'),
   )) as string[];
-  // One tab stars a part every few milliseconds for as long as the other's update runs.
+  // One tab stars one part after another for as long as the other's update runs.
   const acknowledged = starring.evaluate(async (list) => {
     const w = window as Win;
     const done = new Set<string>();
@@ -162,7 +162,6 @@ it('a star made in one tab while another applies a catalogue update is kept, in 
         () => undefined,
       );
       done.add(pn);
-      await new Promise((r) => setTimeout(r, 3));
     }
     return [...done];
   }, parts);
@@ -182,7 +181,7 @@ it('a star made in one tab while another applies a catalogue update is kept, in 
   await context.close();
 });
 
-it('a browser killed within a second after a star starts again with the key and the starred rows agreeing', async () => {
+it('a browser killed right after a star was saved starts again with the star, the key and the starred rows agreeing', async () => {
   const profile = mkdtempSync(join(tmpdir(), 'kelvaro-profile-'));
   const url = served.app.origin + '/index.html?Id_x_L_S_vars=killed';
   const state = (page: Page) =>
@@ -213,7 +212,6 @@ it('a browser killed within a second after a star starts again with the key and 
       (window as Win).DbOperations.query_p_arr('SELECT partNumber FROM ESD LIMIT 1', 'partNumber'),
     )) as string[];
     await star(page, [pn]);
-    await new Promise((r) => setTimeout(r, 200));
     await run.kill();
 
     ({ page } = await launch());
@@ -227,11 +225,11 @@ it('a browser killed within a second after a star starts again with the key and 
 });
 
 it.each([
-  ["right after the rebuild's save", true, 0],
-  ['half a second after the update', false, 500],
+  ["right after the rebuild's save", true],
+  ['right after the update resolved', false],
 ])(
   'a browser killed %s starts again on tables and version that agree, with no question asked',
-  async (_label, untilSaved, after) => {
+  async (_label, untilSaved) => {
     const profile = mkdtempSync(join(tmpdir(), 'kelvaro-profile-'));
     const url = served.app.origin + '/index.html?Id_x_L_S_vars=killedupdate';
     const runs: ProfileBrowser[] = [];
@@ -257,7 +255,6 @@ it.each([
       await run.close();
       ({ run, page } = await launch());
       await update(page, '20991231', { untilSaved });
-      if (after > 0) await new Promise((r) => setTimeout(r, after));
       await run.kill();
 
       ({ page } = await launch('20991231'));

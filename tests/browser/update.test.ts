@@ -110,8 +110,8 @@ async function openApp(id: string, cloud: Cloud, answer: (d: Dialog) => 'accept'
     // Starred as the star does it: the row first, then the key (which start-up mends from the rows).
     await DbOperations.query_p({ sql: 'UPDATE TVS SET starred=? WHERE partNumber=?', params: [1, kept] });
     await DbOperations.query_p({ sql: 'UPDATE ESD SET starred=? WHERE partNumber=?', params: [1, dropped] });
-    DbOperations.update_one_favorite_on_local_storage(kept, 1);
-    DbOperations.update_one_favorite_on_local_storage(dropped, 1);
+    await DbOperations.update_one_favorite_on_local_storage(kept, 1);
+    await DbOperations.update_one_favorite_on_local_storage(dropped, 1);
     return { kept: kept as string, dropped: dropped as string };
   });
   cloud.dropped = favourites.dropped;
