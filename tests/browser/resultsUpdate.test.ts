@@ -64,8 +64,24 @@ const esdInOrder = (page: Page) =>
 const titleIs = (page: Page, text: string) =>
   page.waitForFunction((t) => document.querySelector('#page-result .head-result')?.textContent === t, text);
 
+/** Every other ESD product dropped and a new version, committed in one write as another tab's update would. */
+const commitElsewhere = (page: Page) =>
+  page.evaluate(() =>
+    (window as Win).DbOperations.write_p((scope: { run(s: { sql: string }): void; setVersion(v: string): void }) => {
+      scope.run({ sql: 'DELETE FROM ESD WHERE rowid % 2 = 0' });
+      scope.setVersion('20301231');
+    }),
+  );
+
 describe('a results list across a catalogue update', () => {
-  it('is drawn again from the new catalogue; scrolling on adds only its rows, under its count', async () => {
+  it.each([
+    [
+      'applied by this tab: drawn again at once',
+      true,
+      (page: Page) => page.evaluate(() => (window as Win).check_DB_Updates()),
+    ],
+    ['committed elsewhere: drawn again when it is scrolled', false, commitElsewhere],
+  ])('%s; scrolling on adds only the new rows, under their count', async (_label, atOnce, update) => {
     const { context, page, errors } = await phonePage(served.browser);
     await openApp(page);
     await page.click('#home_view_ESD_btn');
@@ -77,14 +93,16 @@ describe('a results list across a catalogue update', () => {
     await titleIs(page, `20/${before.length} Products`);
     expect(await cardsDrawn(page)).toEqual(before.slice(0, 20));
 
-    // the update lands while the list is on screen
-    await page.evaluate(() => (window as Win).check_DB_Updates());
+    // the catalogue changes while the list is on screen
+    await update(page);
     const after = await esdInOrder(page);
     expect(after.length).toBeLessThan(before.length);
+    const scroll = () => page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    if (!atOnce) await scroll();
     await titleIs(page, `20/${after.length} Products`);
     expect(await cardsDrawn(page)).toEqual(after.slice(0, 20));
 
-    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await scroll();
     await titleIs(page, `${after.length} Products`);
     expect(await cardsDrawn(page)).toEqual(after);
     expect(await page.evaluate(() => (window as Win).searchEngine.products.length)).toBe(after.length);
