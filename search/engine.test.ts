@@ -9,7 +9,7 @@ import { installLanguageService } from '../lang/testing/languageService';
 import type { RangeSlider } from '../platform/rangeSlider';
 import { Notifications } from '../shell/notifications';
 import { applyFilters, buildFilters, currentFilters, valuesOutdated, type FilterSet } from './filterBuild';
-import { hearOutdatedRows, RowsOfAnotherCatalogue, type ProductList } from './model';
+import { hearCatalogueChange, RowsOfAnotherCatalogue, type ProductList } from './model';
 import { searchEngine } from './searchEngine';
 import { queryForResults } from './ordering';
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
@@ -109,7 +109,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  hearOutdatedRows(() => Promise.resolve());
+  hearCatalogueChange(() => Promise.resolve());
   searchEngine.bind(null, null);
   applyFilters({});
   Constants.name = 'product';
@@ -359,7 +359,7 @@ describe('another catalogue coming into force under the search', () => {
     const list = searchEngine.products as ProductList;
     await searchEngine.readProducts(0, 2);
     const heard: unknown[] = [];
-    hearOutdatedRows(async (l) => void heard.push(l));
+    hearCatalogueChange(async (l) => void heard.push(l));
     await update();
     await expect(list.readRange(2, 5)).rejects.toBeInstanceOf(RowsOfAnotherCatalogue);
     expect(heard).toEqual([list]);
@@ -368,6 +368,17 @@ describe('another catalogue coming into force under the search', () => {
     await searchEngine.applyConstrains();
     await searchEngine.readProducts(0, 6);
     expect(searchEngine.products.map((r) => r.partNumber)).toContain('E-new');
+  });
+
+  it('a search counted under a newer catalogue than the drawn choices has the page drawn again', async () => {
+    await showFamily('ESD');
+    const heard: unknown[] = [];
+    hearCatalogueChange(async (l) => void heard.push(l));
+    await searchEngine.applyConstrains({ pckg: ['SOD-882'] });
+    expect(heard).toEqual([]);
+    await update();
+    await searchEngine.applyConstrains({ pckg: ['SOD-882'] });
+    expect(heard).toEqual([searchEngine.products]);
   });
 
   it('values read when the page opened are read again, and the first search counts the new catalogue', async () => {

@@ -19,12 +19,15 @@ import { Notifications } from '../shell/notifications';
 import {
   add_allowed_values_loop,
   currentFilters,
+  isCatalogueInForce,
+  valuesOfAnotherCatalogue,
   restoreKind,
   setBounds,
   showAsChoices,
   type FilterSet,
 } from './filterBuild';
 import {
+  catalogueChanged,
   chooseFineRangeFilter,
   chooseView,
   clearConstraint,
@@ -218,6 +221,10 @@ export const engineCore = {
       const result = await engineCore.getLocalSearch(constraints);
       if (!storeResult(mine, result)) return;
       engineCore.draw(result);
+      // counted under a catalogue that came into force after the drawn choices were read
+      const counted = result.products.catalogue;
+      if (isCatalogueInForce(counted) && valuesOfAnotherCatalogue(currentFilters(), counted))
+        void catalogueChanged(result.products);
     } catch (err) {
       if (!isLatest(mine)) return;
       // the previous results stay: their count comes back on the button

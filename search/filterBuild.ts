@@ -84,6 +84,12 @@ export function valuesOutdated(set: FilterSet = currentFilters()): boolean {
   return !isCatalogueInForce(valuesCatalogue.get(set) ?? NO_CATALOGUE);
 }
 
+/** Whether the set's values were read under a catalogue, and another one than `catalogue`. */
+export function valuesOfAnotherCatalogue(set: FilterSet, catalogue: string): boolean {
+  const read = valuesCatalogue.get(set) ?? NO_CATALOGUE;
+  return read !== NO_CATALOGUE && read !== catalogue;
+}
+
 /** Reads every given filter's values in the view, and the view's row count, in one statement. */
 async function readAllValues(
   view: string,

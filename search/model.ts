@@ -73,8 +73,8 @@ export const searchState = {
 
 let generation = 0;
 
-/** What hears that a row list was asked for rows once another catalogue was in force; the list waits for it. */
-let outdatedRows: (list: ProductList) => Promise<void> = () => Promise.resolve();
+/** What hears that the search's rows or values are of another catalogue than the one in force. */
+let catalogueChange: (list: ProductList) => Promise<void> = () => Promise.resolve();
 
 // ---- the operations on the state ----
 
@@ -180,20 +180,26 @@ export const pageState = {
 // ---- the rows ----
 
 /**
- * Names what is done when a row list is asked for rows once another catalogue is in force
- * (the search part: the page drawn again from the catalogue in force). The list's read
- * rejects once it is done.
+ * Names what is done when the search meets another catalogue than the one it drew: a row
+ * list asked for rows once another catalogue is in force, or a search counted under another
+ * catalogue than the drawn filters' values (the search part: the page drawn again from the
+ * catalogue in force).
  */
-export function hearOutdatedRows(listener: (list: ProductList) => Promise<void>): void {
-  outdatedRows = listener;
+export function hearCatalogueChange(listener: (list: ProductList) => Promise<void>): void {
+  catalogueChange = listener;
 }
 
-async function refuseOutdated(list: ProductList): Promise<never> {
+/** Tells that `list` or the values drawn with it are of another catalogue than the one in force; settles once it is done. */
+export async function catalogueChanged(list: ProductList): Promise<void> {
   try {
-    await outdatedRows(list);
+    await catalogueChange(list);
   } catch (err) {
     devLog('search', 'the search was not drawn again:', err);
   }
+}
+
+async function refuseOutdated(list: ProductList): Promise<never> {
+  await catalogueChanged(list);
   throw new RowsOfAnotherCatalogue();
 }
 

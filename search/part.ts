@@ -15,7 +15,7 @@ import {
   valueWithHtmlCodes,
   type FilterSet,
 } from './filterBuild';
-import { emptyFiltersCache, hearOutdatedRows, pageState, searchState, type ProductList } from './model';
+import { emptyFiltersCache, hearCatalogueChange, pageState, searchState, type ProductList } from './model';
 import { slotSetNamed } from '../base/slots';
 import type { ScreenFramework } from '../platform/screens';
 import type { PageStepSlots } from '../shell/routing';
@@ -67,11 +67,12 @@ async function redrawFromCatalogueInForce(): Promise<void> {
 let redrawing: Promise<void> | null = null;
 
 /**
- * A row list was asked for rows of another catalogue: the list of the last search starts
- * one redraw (however many of its reads ask); an older list only has the results page drawn
- * from the search's newer one.
+ * The search met another catalogue than the one it drew (a list asked for rows of another,
+ * or a search counted under another than the drawn choices): the list of the last search
+ * starts one redraw (however many of its reads ask); an older list only has the results
+ * page drawn from the search's newer one.
  */
-function onOutdatedRows(list: ProductList): Promise<void> {
+function onCatalogueChange(list: ProductList): Promise<void> {
   if (list !== searchState.products) {
     refillResultsOnScreen();
     return Promise.resolve();
@@ -99,7 +100,7 @@ export const searchPart: AppPart = {
   },
   install: ({ doc, screens }) => {
     framework = screens;
-    hearOutdatedRows(onOutdatedRows);
+    hearCatalogueChange(onCatalogueChange);
     screens.registerEnhancer(enhanceCollapsibles);
     screens.registerEnhancer(enhanceCheckboxGroups);
     searchEngine.bind(doc, screens);

@@ -109,4 +109,32 @@ describe('a results list across a catalogue update', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('a search page across a catalogue committed elsewhere: its next search draws it again from the new one', async () => {
+    const { context, page, errors } = await phonePage(served.browser);
+    await openApp(page);
+    await page.click('#home_view_ESD_btn');
+    await shown(page, 'page-search');
+    await page.waitForSelector('#page-search .filter-collapsible');
+    await page.click('#collapse-pckg .qx-collapsible-heading');
+    await commitElsewhere(page);
+    const after = await esdInOrder(page);
+    await page.locator('#collapse-pckg label.checkboxLabel').first().click();
+    // the choices, the count and the rows are the new catalogue's
+    await page.waitForFunction(
+      (n) => document.getElementById('showFilteredResultsButton')?.textContent?.trim() === `${n} Products`,
+      after.length,
+    );
+    const packages = await page.evaluate(async () => {
+      const { DbOperations, searchEngine } = window as Win;
+      const rows = (
+        await DbOperations.query_p("SELECT DISTINCT pckg FROM ESD WHERE pckg NOT IN ('', '-') ORDER BY pckg")
+      ).rows as { pckg: string }[];
+      return { inForce: rows.map((r) => r.pckg), drawn: searchEngine.filtersCache.ESD.pckg.allowedValues as string[] };
+    });
+    expect(packages.drawn).toEqual(packages.inForce);
+    expect(await page.evaluate(() => (window as Win).searchEngine.activeConstrains)).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
