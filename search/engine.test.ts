@@ -68,6 +68,7 @@ const struck = (name: string) =>
 /** Shows a family's filters as the search page does: its set (built, or the one given), current, values, reset. */
 async function showFamily(view: string, cached?: FilterSet): Promise<FilterSet> {
   Constants.name = view;
+  searchEngine.view = view;
   const set = cached ?? (await buildFilters(view));
   applyFilters(set);
   await searchEngine.add_allowed_values_loop();
@@ -110,6 +111,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   hearCatalogueChange(() => Promise.resolve());
+  searchEngine.view = '';
   searchEngine.bind(null, null);
   applyFilters({});
   Constants.name = 'product';
@@ -379,6 +381,11 @@ describe('another catalogue coming into force under the search', () => {
     await update();
     await searchEngine.applyConstrains({ pckg: ['SOD-882'] });
     expect(heard).toEqual([searchEngine.products]);
+    // a search of another view than the one drawn (the favourites' all-products view) tells nothing
+    heard.length = 0;
+    Constants.name = 'product';
+    await searchEngine.applyConstrains({});
+    expect(heard).toEqual([]);
   });
 
   it('values read when the page opened are read again, and the first search counts the new catalogue', async () => {

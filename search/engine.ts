@@ -9,6 +9,7 @@
 // draws nothing and stores nothing, so the screen and `products` end with the result of the
 // latest constraints whatever order the answers come in.
 
+import { Constants } from '../catalogue/constants';
 import { FILTERS, takesTypeIfFew, type FilterDescriptor } from '../catalogue/filters';
 import { Lang } from '../lang/Lang';
 import { COLLAPSIBLE_EXPAND, type CollapsibleEventDetail } from '../platform/collapsible';
@@ -221,9 +222,10 @@ export const engineCore = {
       const result = await engineCore.getLocalSearch(constraints);
       if (!storeResult(mine, result)) return;
       engineCore.draw(result);
-      // counted under a catalogue that came into force after the drawn choices were read
+      // counted under a catalogue that came into force after the drawn choices of this view were read
       const counted = result.products.catalogue;
-      if (isCatalogueInForce(counted) && valuesOfAnotherCatalogue(currentFilters(), counted))
+      const drawn = searchState.view === Constants.name;
+      if (drawn && isCatalogueInForce(counted) && valuesOfAnotherCatalogue(currentFilters(), counted))
         void catalogueChanged(result.products);
     } catch (err) {
       if (!isLatest(mine)) return;
