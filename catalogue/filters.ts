@@ -1,5 +1,5 @@
 // The filter descriptors of the parametric search: one object per filtered column, shared by
-// every family list and every filter set that holds it (never copied), the family lists in
+// every family list that holds it (never copied there), the family lists in
 // display order with a fallback for any other view, the look-up by column name and the
 // cleaning of the values the database gives for a filter.
 //
