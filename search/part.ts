@@ -16,6 +16,7 @@ import {
   type FilterSet,
 } from './filterBuild';
 import { emptyFiltersCache, hearCatalogueChange, pageState, searchState, type ProductList } from './model';
+import { devLog } from '../base/diagnostics';
 import { slotSetNamed } from '../base/slots';
 import type { ScreenFramework } from '../platform/screens';
 import type { PageStepSlots } from '../shell/routing';
@@ -51,8 +52,14 @@ let framework: ScreenFramework | null = null;
 function refillResultsOnScreen(): void {
   if (framework?.activePageId() !== RESULTS_PAGE) return;
   const steps = slotSetNamed('pages')?.hooks as PageStepSlots | undefined;
-  void steps?.[RESULTS_PAGE]?.beforeShow?.(RESULTS_PAGE);
+  try {
+    void Promise.resolve(steps?.[RESULTS_PAGE]?.beforeShow?.(RESULTS_PAGE)).catch(notRefilled);
+  } catch (err) {
+    notRefilled(err);
+  }
 }
+
+const notRefilled = (err: unknown) => devLog('search', 'the results page was not drawn again:', err);
 
 /**
  * Another catalogue is in force under the drawn search: the drawn filters' values are read
