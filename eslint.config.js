@@ -15,14 +15,18 @@ export default defineConfig(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
-      // A leading underscore marks a name kept on purpose, as the compiler's noUnusedParameters has it.
       // Catalogue, settings and web-service values are typed unknown; once null and undefined are
       // ruled out the checker calls them `{}`, which this rule takes for a plain object, while they
-      // are strings and numbers, and String() is the conversion meant.
-      '@typescript-eslint/no-base-to-string': 'off',
+      // are strings and numbers, and String() is the conversion meant. Only that type is let
+      // through (beside the rule's own list): an object type turned into text is still refused.
+      '@typescript-eslint/no-base-to-string': [
+        'error',
+        { ignoredTypeNames: ['Error', 'RegExp', 'URL', 'URLSearchParams', '{}'] },
+      ],
       // An async method without await is how an implementation of a promise-returning interface
       // keeps its throws as rejections, as the other implementations have them.
       '@typescript-eslint/require-await': 'off',
+      // A leading underscore marks a name kept on purpose, as the compiler's noUnusedParameters has it.
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },

@@ -2,8 +2,8 @@
 // declares each set once, under the name a part record fills it by, with a default for each
 // slot; the app's parts fill the slots at boot, through `installParts` only. Each slot takes
 // one filling; a second one throws, so that two parts can never silently replace each
-// other's operation, and a slot left unfilled can be named. Tests put the defaults back with
-// `reset`.
+// other's operation, and a slot left unfilled can be named. Tests fill slots and put the
+// defaults back through ./testing/slots.
 
 export interface SlotSet<T extends object> {
   /** The part record's field that fills this set. */

@@ -91,13 +91,28 @@ describe('small operations', () => {
     expect(noCache('https://h.example/m.json?a=1')).toBe('https://h.example/m.json?a=1&noCache=1700000000123');
   });
 
-  it('isEmptyObj', () => {
-    expect([isEmptyObj({}), isEmptyObj(undefined), isEmptyObj(null), isEmptyObj({ a: 1 })]).toEqual([
-      true,
-      true,
-      true,
-      false,
-    ]);
+  it.each<[string, () => unknown, unknown]>([
+    ['isEmptyObj of {}', () => isEmptyObj({}), true],
+    ['isEmptyObj of undefined', () => isEmptyObj(undefined), true],
+    ['isEmptyObj of null', () => isEmptyObj(null), true],
+    ['isEmptyObj of an object with a member', () => isEmptyObj({ a: 1 }), false],
+    ['arr_to_obj of values: a set', () => arr_to_obj([1, 2, 'x']), { 1: true, 2: true, x: true }],
+    [
+      'arr_to_obj of pairs: k to v',
+      () =>
+        arr_to_obj([
+          { k: 'a', v: 1 },
+          { k: 'b', v: 'z' },
+        ]),
+      { a: 1, b: 'z' },
+    ],
+    ['un_quote takes the quotes off', () => un_quote('"ESD"'), 'ESD'],
+    ['quote puts a value in quotes', () => quote(5), '"5"'],
+    ['padString pads on the right', () => padString(7, '.', 3), '7..'],
+    ['padStringLeft pads on the left', () => padStringLeft(7, '0', 3), '007'],
+    ['padString keeps a longer text whole', () => padString('toolong', ' ', 3), 'toolong'],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toEqual(expected);
   });
 
   it('group_by_ keeps input order; records without the field share one key; any value is a safe key', () => {
@@ -117,24 +132,6 @@ describe('small operations', () => {
       return k === 'b' ? false : undefined;
     });
     expect(seen).toEqual(['a', 'b']);
-  });
-
-  it('arr_to_obj: a set of values, or pairs k to v', () => {
-    expect(arr_to_obj([1, 2, 'x'])).toEqual({ 1: true, 2: true, x: true });
-    expect(
-      arr_to_obj([
-        { k: 'a', v: 1 },
-        { k: 'b', v: 'z' },
-      ]),
-    ).toEqual({ a: 1, b: 'z' });
-  });
-
-  it('un_quote, quote and padding', () => {
-    expect(un_quote('"ESD"')).toBe('ESD');
-    expect(quote(5)).toBe('"5"');
-    expect(padString(7, '.', 3)).toBe('7..');
-    expect(padStringLeft(7, '0', 3)).toBe('007');
-    expect(padString('toolong', ' ', 3)).toBe('toolong');
   });
 });
 

@@ -123,14 +123,6 @@ export const EMBEDDED_DETAILS_FILE = EMBEDDED_CATALOGUE_DIR + 'embedded_details.
 export const EMBEDDED_DOCUMENTS_FILE = EMBEDDED_CATALOGUE_DIR + 'embedded_documents.json';
 export const EMBEDDED_EVAL_TOOLS_FILE = EMBEDDED_CATALOGUE_DIR + 'embedded_protection_ws_RPN_vs_evalTools.json';
 
-/** Manifest keys of the file addresses. `urlProducts` lists { name, url } per family. */
-export const MANIFEST_FILE_KEYS = Object.freeze({
-  products: 'urlProducts',
-  details: 'urlDetails',
-  documents: 'urlDocuments',
-  evalTools: 'urlEvalToolsTbl',
-});
-
 /** Key that carries a tool's part number in the tools file; it is stored in column `RPN`. */
 export const TOOL_PART_NUMBER_KEY = 'evalTool';
 

@@ -13,11 +13,10 @@ import {
   info_for_web_test,
   isRunningTestHtmlLocally,
   log_unable_to_initialize_DB_ERROR,
-  registerDesktopTestHooks,
-  resetDesktopTestHooks,
   runForLocalDebug,
 } from './desktopTest';
 import { patchHooks } from '../base/testing/hooks';
+import { fillSlotsForTest, resetSlotsForTest } from '../base/testing/slots';
 
 const saved = { ...Constants };
 const originalUi = { ...ui };
@@ -35,7 +34,7 @@ afterEach(() => {
   Object.assign(Constants, saved);
   patchHooks(ui, originalUi);
   setPageEnvironment();
-  resetDesktopTestHooks();
+  resetSlotsForTest('desktopTest');
   runtime.appVersion = '';
   vi.restoreAllMocks();
 });
@@ -59,7 +58,7 @@ describe('test-run id', () => {
     runtime.appVersion = 'web-test';
     setPageEnvironment({ address: () => 'http://127.0.0.1:5173/index.html?Id_x_L_S_vars=abc' });
     const bunch = vi.fn();
-    registerDesktopTestHooks({ setResultsBunchForDesktop: bunch });
+    fillSlotsForTest('desktopTest', { setResultsBunchForDesktop: bunch });
     debugLogAndSettingsForInitOnDesktop();
     expect(Constants.nameDb).toBe('DbProtections_abc_');
     expect(bunch).toHaveBeenCalledWith(66);

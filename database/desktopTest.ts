@@ -66,19 +66,6 @@ declare module '../base/parts' {
   }
 }
 
-/**
- * Fills desktop-test hooks, for tests: the app's parts fill them through installParts. A hook
- * filled already throws.
- */
-export function registerDesktopTestHooks(hooks: Partial<typeof desktopTestHooks>): void {
-  desktopTestSlots.fill(hooks);
-}
-
-/** Puts the default desktop-test hooks back (tests). */
-export function resetDesktopTestHooks(): void {
-  desktopTestSlots.reset();
-}
-
 export function isRunningTestHtmlLocally(): boolean {
   return runForLocalDebug() && (pageUrl()?.pathname.toLowerCase().includes('test.html') ?? false);
 }

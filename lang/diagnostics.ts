@@ -103,8 +103,6 @@ export function reportMissingFamilyLabel(collectionName: string, code: string): 
   const hashes = '#'.repeat(60);
   devLog('lang', hashes + '\nmissing family label: ' + collectionName + ' / ' + code + '\n' + hashes);
   devAlert('Missing language definition in "' + collectionName + '" for "' + code + '"');
-  // eslint-disable-next-line no-debugger -- stops a developer's debugger at the missing definition
-  debugger;
 }
 
 /** The rights line names a year that has passed: a reminder on the developers' own machine. */

@@ -31,6 +31,5 @@ export const languagePart: AppPart = {
   globals: { Lang, LNG, LANG_eng, LANG_chnSmp, LANG_jpn, LANG_kor },
   ui: languageUi,
   grades: languageGrades,
-  startup: { language: Lang },
   install: () => initFilterHeadings(),
 };

@@ -23,6 +23,15 @@ function everyTextHolder(): Array<[string, LanguageEntry]> {
   return all;
 }
 
+const textHolders = new Map(everyTextHolder());
+
+/** The row or entry of the table under its name in `everyTextHolder`. */
+function entryAt(name: string): LanguageEntry {
+  const entry = textHolders.get(name);
+  if (!entry) throw new Error(`no texts under ${name}`);
+  return entry;
+}
+
 // The rows and entries whose texts also exist in Japanese and Korean.
 const FOUR_LANGUAGE_ROWS = new Set([
   'app_info',
@@ -165,65 +174,50 @@ describe('language table: texts', () => {
   });
 
   it.each([
-    ['series.labels.evalToolsTbl', series.labels.evalToolsTbl.eng, ' EVALUATION TOOLS'],
-    ['series.btn_labels.evalToolsTbl', series.btn_labels.evalToolsTbl.eng, ' EVALUATION TOOLS'],
-    ['app_version', LNG.lDefs.app_version.eng, 'app version: {app_version}'],
-    ['label_x_version', LNG.lDefs.label_x_version.eng, 'app version: '],
-    ['internal_error_msg', LNG.lDefs.internal_error_msg.eng, 'Internal Error: '],
-    ['pn_s_wildcard_1', LNG.lDefs.pn_s_wildcard_1.eng, '%  Stands for zero or more characters'],
-    ['pn_s_wildcard_2', LNG.lDefs.pn_s_wildcard_2.eng, '_   Stands for a single character'],
-    ['Ipp_2_10_us_GR1089_x_tbl', LNG.lDefs.Ipp_2_10_us_GR1089_x_tbl.eng, 'I<sub>PP</sub>  2-10 µs GR1089'],
-    ['Dig_In_type_x_tbl', LNG.lDefs.Dig_In_type_x_tbl.eng, 'Dig.<sub> </sub>input'],
-    [
-      'pn_s_descr_part_1',
-      LNG.lDefs.pn_s_descr_part_1.eng,
-      'Enter <strong>at least two characters</strong> to show all matching part numbers.',
-    ],
-    [
-      'check_x_update_msg',
-      LNG.lDefs.check_x_update_msg.eng,
-      'database ver.: {last_db_version}\n\nDo you want to check for database updates?',
-    ],
+    ['series.labels.evalToolsTbl', ' EVALUATION TOOLS'],
+    ['series.btn_labels.evalToolsTbl', ' EVALUATION TOOLS'],
+    ['app_version', 'app version: {app_version}'],
+    ['label_x_version', 'app version: '],
+    ['internal_error_msg', 'Internal Error: '],
+    ['pn_s_wildcard_1', '%  Stands for zero or more characters'],
+    ['pn_s_wildcard_2', '_   Stands for a single character'],
+    ['Ipp_2_10_us_GR1089_x_tbl', 'I<sub>PP</sub>  2-10 µs GR1089'],
+    ['Dig_In_type_x_tbl', 'Dig.<sub> </sub>input'],
+    ['pn_s_descr_part_1', 'Enter <strong>at least two characters</strong> to show all matching part numbers.'],
+    ['check_x_update_msg', 'database ver.: {last_db_version}\n\nDo you want to check for database updates?'],
     [
       'update_available_msg',
-      LNG.lDefs.update_available_msg.eng,
       'New product catalog detected:\n  Version: {version}\n  Size: {size}\n  Date: {versionDate}\n\n\nDo you want to update your product catalog on this device?',
     ],
     [
       's_b_note_1',
-      LNG.lDefs.s_b_note_1.eng,
       '(*) Suggested Resale Price per unit (USD) for BUDGETARY USE ONLY. For quotes, prices in local currency, please contact your local {QX_Sales_Office} or our {Distributors}. ',
     ],
     [
       's_b_note_2',
-      LNG.lDefs.s_b_note_2.eng,
       '(**) The Material Declaration forms available on quarnetix.example may be generic documents based on the most commonly used package within a package family. For this reason, they may not be 100% accurate for a specific device. Please contact our {SalesSupport}  for information on specific devices. ',
     ],
-    ['fl_d_page_goToPF_fuchsia_Btn', LNG.lDefs.fl_d_page_goToPF_fuchsia_Btn.eng, 'more on quarnetix.example'],
-    [
-      'evTl_s_inputbox_placeholder',
-      LNG.lDefs.evTl_s_inputbox_placeholder.eng,
-      'Find an Evaluation Tool for our products...',
-    ],
-  ])('spot text %s, blanks included', (_name, actual, expected) => {
-    expect(actual).toBe(expected);
+    ['fl_d_page_goToPF_fuchsia_Btn', 'more on quarnetix.example'],
+    ['evTl_s_inputbox_placeholder', 'Find an Evaluation Tool for our products...'],
+  ])('spot text %s, blanks included', (name, expected) => {
+    expect(entryAt(name).eng).toBe(expected);
   });
 
   it.each([
-    ['unitPrice', LNG.lDefs.unitPrice],
-    ['evTl_s_page_title', LNG.lDefs.evTl_s_page_title],
-    ['evTl_s_descr_link_2', LNG.lDefs.evTl_s_descr_link_2],
-    ['pckg_type_labels.Tape And Reel', LNG.lDefs.pckg_type_labels.values!['Tape And Reel']],
-    ['series.underNameDescr_labels.ESD', series.underNameDescr_labels.ESD],
-  ])('%s keeps its English text in Simplified Chinese', (_name, entry) => {
+    'unitPrice',
+    'evTl_s_page_title',
+    'evTl_s_descr_link_2',
+    'pckg_type_labels.Tape And Reel',
+    'series.underNameDescr_labels.ESD',
+  ])('%s keeps its English text in Simplified Chinese', (name) => {
+    const entry = entryAt(name);
     expect(entry.chnSmp).toBe(entry.eng);
   });
 
   it('gives a different Simplified Chinese text to every written page element but the three kept in English', () => {
     const same = WALK_TARGETS.filter((t) => t.onPage)
       .filter((t) => {
-        const [first, group, code] = t.row.split('.');
-        const entry: LanguageEntry = first === 'series' ? series[group as 'labels'][code] : LNG.lDefs[t.row];
+        const entry = entryAt(t.row);
         return entry.chnSmp === entry.eng;
       })
       .map((t) => t.row);
@@ -270,16 +264,15 @@ describe('language table: order and structure', () => {
     expect(series.labels.evalToolsTbl.html_ref).toBeUndefined();
   });
 
-  it("keys the value groups by the catalogue's values", () => {
-    const values = (key: string) => Object.keys(LNG.lDefs[key].values!);
-    expect(values('ms_labels')).toEqual(C_FLD_VAL.marketingStatusInfo.map((r) => r.msName));
-    expect(values('grade_labels')).toEqual(C_FLD_VAL.gradeLabelsInfo.map((r) => r.grName));
-    expect(values('ms_descriptions')).toEqual(
-      C_FLD_VAL.marketingStatusInfo.filter((r) => r.msDescriptionToBeShowed).map((r) => r.msName),
-    );
-    expect(values('Dir_ality_labels')).toEqual(['UNI-DIRECTIONAL', 'BI-DIRECTIONAL']);
-    expect(values('pckg_type_labels')).toEqual(['Tube', 'Tape And Reel']);
-    expect(values('order_from_QX_labels')).toEqual(['No_Samples', 'GetSamples', 'BuyDirect']);
+  it.each([
+    ['ms_labels', C_FLD_VAL.marketingStatusInfo.map((r) => r.msName)],
+    ['grade_labels', C_FLD_VAL.gradeLabelsInfo.map((r) => r.grName)],
+    ['ms_descriptions', C_FLD_VAL.marketingStatusInfo.filter((r) => r.msDescriptionToBeShowed).map((r) => r.msName)],
+    ['Dir_ality_labels', ['UNI-DIRECTIONAL', 'BI-DIRECTIONAL']],
+    ['pckg_type_labels', ['Tube', 'Tape And Reel']],
+    ['order_from_QX_labels', ['No_Samples', 'GetSamples', 'BuyDirect']],
+  ])("keys the value group %s by the catalogue's values", (key, expected) => {
+    expect(Object.keys(LNG.lDefs[key].values!)).toEqual(expected);
   });
 
   it.each([

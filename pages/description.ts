@@ -57,8 +57,8 @@ export interface PageDescrData {
   Summary?: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- T names what a successful answer carries
-type Answer<T> = (success: boolean, data: T | unknown) => void;
+/** A query's answer: what it found when it succeeded, else the reason it failed. */
+type Answer<T> = (...answer: [success: true, data: T] | [success: false, error: unknown]) => void;
 
 /** The order of a product's tools: marketing status, tool kind, then the tools table's own items. */
 export function evalToolsOrderBy(): string {
@@ -225,7 +225,7 @@ export function addTechDocSection(objSelectd: Row, mine = fillGeneration): void 
       showError(data);
       return;
     }
-    const docs = data as Row[];
+    const docs = data;
     state.selectedDetail.documenti = docs;
     if (docs.length === 0) return;
     const content = techDocTableHtml(docs) + fillRow(tpl_More_info_on_QX, objSelectd);
@@ -244,7 +244,7 @@ export function addEvalToolSection(objSelectd: Row, mine = fillGeneration): void
       showError(data);
       return;
     }
-    const tools = data as Row[];
+    const tools = data;
     if (tools.length === 0) return;
     appendSection(
       'evToolsDescription',
@@ -294,7 +294,7 @@ function drawPage(): void {
     if (first) first.innerHTML = firstDescriptionHtml(row);
     getProductDetails(row, state.partNumberSelected, state.selectedProductParent, (okDetails, details) => {
       if (!current(mine)) return;
-      if (okDetails) onDetails(row, details as Row, null);
+      if (okDetails) onDetails(row, details, null);
       else showError(details);
     });
     addTechDocSection(row, mine);
@@ -317,7 +317,7 @@ function drawVirtual(pageDescrData: PageDescrData, callBack?: () => void): void 
     pageDescrData.Description = utils.html2text(firstDescriptionHtml(row));
     getProductDetails(row, state.partNumberSelected, state.selectedProductParent, (okDetails, details) => {
       try {
-        if (okDetails) onDetails(row, details as Row, pageDescrData);
+        if (okDetails) onDetails(row, details, pageDescrData);
         else showError(details);
       } finally {
         callBack?.();

@@ -1,6 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { Window } from 'happy-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { patchHooks } from '../base/testing/hooks';
+import { ui } from '../base/ui';
 import { Lang } from '../lang/Lang';
-import { bunchRange, resultsTitle } from './results';
+import { installLanguageService } from '../lang/testing/languageService';
+import { initScreens } from '../platform/screens';
+import { SqlError } from '../platform/sql';
+import type { Row } from './displayKeys';
+import { RESULTS_PAGE, bunchRange, init, resultsHooks, resultsTitle } from './results';
 
 afterEach(() => {
   Lang.current = 'eng';
@@ -40,5 +47,93 @@ describe('bunches and title', () => {
     Lang.current = 'chnSmp';
     expect(resultsTitle(20, 21)).toBe('20/21 ' + Lang.result_page_title_N_results());
     expect(resultsTitle(1, 1)).toBe('1 ' + Lang.result_page_title_1_result());
+  });
+});
+
+describe('a further bunch whose rows cannot be read', () => {
+  const TOTAL = 57;
+  let win: Window;
+  let doc: Document;
+  let toasts: string[];
+
+  beforeEach(() => {
+    installLanguageService();
+    toasts = [];
+    patchHooks(ui, { toast: (message: string) => void toasts.push(message) });
+    win = new Window({ url: 'http://127.0.0.1/index.html', width: 390, height: 844 });
+    doc = win.document as unknown as Document;
+    doc.body.innerHTML =
+      '<div data-role="page" id="index"></div>' +
+      '<div data-role="page" id="page-result"><div data-role="header"><h1 class="head-result">Results</h1></div>' +
+      '<div class="ui-content"><div id="result_list"></div></div></div>';
+    const fw = initScreens(doc, { transitionMs: 0, scrollStopMs: 5 });
+    fw.start();
+    fw.changePage(RESULTS_PAGE, { transition: 'none' });
+  });
+  afterEach(async () => {
+    await win.happyDOM.close();
+  });
+
+  /**
+   * A row list that reads on demand, as a search's does; while `fail` is set a read brings
+   * `fail.rows` rows of its range, then rejects.
+   */
+  function rowsOnDemand() {
+    const control: { fail: { rows: number } | null; reads: number } = { fail: null, reads: 0 };
+    const list = new Array<Row>(TOTAL);
+    Object.defineProperty(list, 'readRange', {
+      value: async (from: number, to: number) => {
+        control.reads += 1;
+        const fail = control.fail;
+        await Promise.resolve();
+        const end = fail ? Math.min(to, from + fail.rows) : to;
+        for (let i = from; i < end; i++)
+          list[i] ??= { partNumber: `QX${i}-K1`, parent: `QX${i}`, familyName: 'ESD', starred: 0 };
+        if (fail) throw new SqlError(1, 'disk I/O error');
+      },
+    });
+    return { list, control };
+  }
+
+  const shown = () => ({
+    cards: doc.querySelectorAll('#result_list .result-card').length,
+    title: doc.querySelector('#page-result .head-result')!.textContent,
+  });
+  const drawn = (cards: number) => vi.waitFor(() => expect(shown().cards).toBe(cards), { timeout: 2000 });
+
+  it('counts the cards drawn, tells the user once, and reads again at the next scroll near the end', async () => {
+    const { list, control } = rowsOnDemand();
+    /** Scrolls until the list asks for its `n`th read: the bunch before it has been drawn. */
+    const scrollUntilRead = (n: number) =>
+      vi.waitFor(
+        () => {
+          win.dispatchEvent(new win.Event('scroll'));
+          expect(control.reads).toBe(n);
+        },
+        { timeout: 2000 },
+      );
+    patchHooks(resultsHooks, { products: () => list });
+    init();
+    await drawn(20);
+    expect(shown().title).toBe('20/57 Products');
+
+    // a read that fails part way: the rows it brought are drawn, and no more are counted
+    control.fail = { rows: 5 };
+    await scrollUntilRead(2);
+    await drawn(25);
+    expect(shown().title).toBe('25/57 Products');
+    expect(toasts).toEqual(['More results could not be read. Scroll to the end of the list to try again.']);
+
+    // failing again draws nothing and tells nothing more; the next read goes through
+    control.fail = { rows: 0 };
+    await scrollUntilRead(3);
+    control.fail = null;
+    await scrollUntilRead(4);
+    await drawn(55);
+    expect(shown().title).toBe('55/57 Products');
+    await scrollUntilRead(5);
+    await drawn(57);
+    expect(shown().title).toBe('57 Products');
+    expect(toasts).toHaveLength(1);
   });
 });

@@ -3,10 +3,13 @@
 // the end of the list), with a title that counts the cards shown and the rows found.
 //
 // The search's row list holds only the rows already read: a bunch asks it for its rows when
-// it is scheduled, so that the reading runs during the bunch's wait.
+// it is scheduled, so that the reading runs during the bunch's wait. A bunch draws the rows
+// that were read, in order up to the first that was not; when its read failed the user is
+// told once, and the next scroll that stops near the end of the list asks again.
 
 import { devWarn } from '../base/diagnostics';
 import { singleSlots } from '../base/slots';
+import { ui } from '../base/ui';
 import { attributeKey, escapeHtml } from '../base/escape';
 import { Lang } from '../lang/Lang';
 import { screens } from '../platform/screens';
@@ -54,6 +57,8 @@ export function itemsToShow(): number {
 let generation = 0;
 /** Whether a bunch has been drawn: until then the title keeps the page's own "Results". */
 let filled = false;
+/** Whether the user has been told that rows of the list could not be read, since its last good read. */
+let toldUnread = false;
 
 function resultsPage(): HTMLElement | null {
   return screens().doc.getElementById(RESULTS_PAGE);
@@ -97,11 +102,17 @@ interface RowsOnDemand {
   readRange(from: number, to: number): Promise<void>;
 }
 
-/** Reads the rows of a list from `from` up to `to` when it reads on demand; a failure leaves them unread. */
-function readRows(rows: readonly Row[], from: number, to: number): Promise<void> {
+/** Reads the rows of a list from `from` up to `to` when it reads on demand: whether the read went through. */
+function readRows(rows: readonly Row[], from: number, to: number): Promise<boolean> {
   const reader = (rows as Partial<RowsOnDemand>).readRange;
-  if (typeof reader !== 'function') return Promise.resolve();
-  return reader.call(rows, from, to).catch((err: unknown) => devWarn('pages', 'rows of the results not read:', err));
+  if (typeof reader !== 'function') return Promise.resolve(true);
+  return reader.call(rows, from, to).then(
+    () => true,
+    (err: unknown) => {
+      devWarn('pages', 'rows of the results not read:', err);
+      return false;
+    },
+  );
 }
 
 /** Schedules the next bunch; a bunch still waiting when the list is redrawn draws nothing. */
@@ -111,24 +122,29 @@ export function append_bunch_of_products_to_pageResult(): void {
   const mine = generation;
   const { from, to } = bunchRange(state.shownProducts, state.bunchSize, state.lastProducts.length);
   const read = readRows(state.lastProducts, from, to);
-  // the rows of the bunch are read while the delay runs; a read never fails (it logs and leaves them unread)
+  // the rows of the bunch are read while the delay runs
   setTimeout(() => {
-    void read.then(() => drawBunch(mine, from, to));
+    void read.then((readOk) => drawBunch(mine, from, to, readOk));
   }, BUNCH_DELAY_MS);
 }
 
-/** Draws the rows from `from` up to `to` unless the list was redrawn since the bunch was scheduled. */
-function drawBunch(mine: number, from: number, to: number): void {
+/**
+ * Draws the rows from `from` up to `to`, or up to the first row not read, unless the list was
+ * redrawn since the bunch was scheduled; the shown count is the cards drawn. After a failed
+ * read the user is told (once, until a read goes through again).
+ */
+function drawBunch(mine: number, from: number, to: number, readOk: boolean): void {
   const fw = screens();
   if (mine !== generation) return;
   const list = listOf(resultsPage());
   try {
     state.bunchSize = state.addNumberItem;
-    state.shownProducts = to;
     if (list) {
       for (let i = from; i < to; i++) {
         const row = state.lastProducts[i];
-        if (row) createShortDescription(list, row, false);
+        if (!row) break;
+        createShortDescription(list, row, false);
+        state.shownProducts = i + 1;
       }
     }
   } catch (err) {
@@ -136,6 +152,11 @@ function drawBunch(mine: number, from: number, to: number): void {
   } finally {
     filled = true;
     updateTitle();
+    if (readOk) toldUnread = false;
+    else if (!toldUnread) {
+      toldUnread = true;
+      ui.toast(ui.text('results_not_read_toast'), true);
+    }
     if (itemsToShow() > 0) {
       fw.onScrollStop(checkScroll);
       list?.classList.add(LOADING_CLASS);
@@ -163,6 +184,7 @@ export function init(): void {
   if (products && products === state.lastProducts) return;
   if (!products && state.lastProducts.length === 0 && state.bunchSize !== 0) return;
   generation++;
+  toldUnread = false;
   state.lastProducts = rows;
   state.shownProducts = 0;
   state.bunchSize = state.initialBunchSize;

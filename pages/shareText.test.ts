@@ -77,11 +77,15 @@ const LINK_LINES = [
 ];
 
 describe("one product's share text", () => {
-  it('holds heading, sections, documents and the product page, byte for byte', () => {
-    const { subject, message } = productShareText(product());
-    expect(subject).toBe('QX Kelvaro - QZE1031-K1');
-    expect(message).toBe(
-      lines(
+  it('has the app title and the part number as its subject', () => {
+    expect(productShareText(product()).subject).toBe('QX Kelvaro - QZE1031-K1');
+  });
+
+  it.each<[string, Partial<ProductShareInput>, string[]]>([
+    [
+      'holds heading, sections, documents and the product page, byte for byte',
+      {},
+      [
         'App name: QX Kelvaro',
         '',
         'Part number: QZE1031-K1',
@@ -98,16 +102,12 @@ describe("one product's share text", () => {
         ...SUMMARY_LINES,
         '',
         ...LINK_LINES,
-      ),
-    );
-  });
-
-  it('without a title, a description, key features or documents keeps every heading', () => {
-    const { message } = productShareText(
-      product({ details: {}, descriptionMarkup: '', keyFeaturesMarkup: '', documents: [] }),
-    );
-    expect(message).toBe(
-      lines(
+      ],
+    ],
+    [
+      'without a title, a description, key features or documents keeps every heading',
+      { details: {}, descriptionMarkup: '', keyFeaturesMarkup: '', documents: [] },
+      [
         'App name: QX Kelvaro',
         '',
         'Part number: QZE1031-K1',
@@ -123,8 +123,15 @@ describe("one product's share text", () => {
         '',
         '  + More on quarnetix.example:',
         '     ' + PRODUCT_PAGE,
-      ),
-    );
+      ],
+    ],
+    [
+      'before the details are read shares the links alone, after two empty lines',
+      { details: null },
+      ['', '', ...LINK_LINES],
+    ],
+  ])('%s', (_label, changes, expected) => {
+    expect(productShareText(product(changes)).message).toBe(lines(...expected));
   });
 
   it('reads an apostrophe wherever the import stored it as "&apos;"', () => {
@@ -146,10 +153,6 @@ describe("one product's share text", () => {
       "    Application Note - Layout's rules:",
     ])
       expect(message.split('\n')).toContain(line);
-  });
-
-  it('before the details are read shares the links alone, after two empty lines', () => {
-    expect(productShareText(product({ details: null })).message).toBe(lines('', '', ...LINK_LINES));
   });
 
   it('lists the documents at the addresses the language gives, the product page as given', () => {
@@ -227,9 +230,11 @@ describe("the favourites list's share text", () => {
       options,
     );
 
-  it('with every option on: part numbers, rules, five sections each', () => {
-    expect(share(allOptionsOn())).toBe(
-      lines(
+  it.each<[string, ShareOptions, string[]]>([
+    [
+      'with every option on: part numbers, rules, five sections each',
+      allOptionsOn(),
+      [
         'QZE1031-K1 (ESD Protection)',
         '---',
         'Single-line ESD protection',
@@ -272,32 +277,22 @@ describe("the favourites list's share text", () => {
         '',
         '  + Summary:   ',
         '    * ',
-      ),
-    );
-  });
-
-  it('with the part number alone: part-number and title lines, an empty line between', () => {
-    expect(share(only('sh_chkb_PN__T'))).toBe(
-      lines(
-        'QZE1031-K1 (ESD Protection)',
-        'Single-line ESD protection',
-        '',
-        'QZT0520-K1 (TVS clamping diodes)',
-        '',
-        '',
-      ),
-    );
-  });
-
-  it('with the datasheet alone: one heading and link per favourite, nothing between', () => {
-    expect(share(only('sh_chkb_DSurl'))).toBe(
-      lines('  + Datasheet:   ', '    ' + esdLinks.datasheet, '  + Datasheet:   ', '    ' + tvsLinks.datasheet),
-    );
-  });
-
-  it('with two options: the full layout without part numbers', () => {
-    expect(share(only('sh_chkb_KeyFe', 'sh_chkb_PSumm'))).toBe(
-      lines(
+      ],
+    ],
+    [
+      'with the part number alone: part-number and title lines, an empty line between',
+      only('sh_chkb_PN__T'),
+      ['QZE1031-K1 (ESD Protection)', 'Single-line ESD protection', '', 'QZT0520-K1 (TVS clamping diodes)', '', ''],
+    ],
+    [
+      'with the datasheet alone: one heading and link per favourite, nothing between',
+      only('sh_chkb_DSurl'),
+      ['  + Datasheet:   ', '    ' + esdLinks.datasheet, '  + Datasheet:   ', '    ' + tvsLinks.datasheet],
+    ],
+    [
+      'with two options: the full layout without part numbers',
+      only('sh_chkb_KeyFe', 'sh_chkb_PSumm'),
+      [
         '  + Key Features:   ',
         '    * IEC 61000-4-2 level 4',
         '    * Capacitance <0.3 pF',
@@ -313,8 +308,10 @@ describe("the favourites list's share text", () => {
         '',
         '  + Summary:   ',
         '    * ',
-      ),
-    );
+      ],
+    ],
+  ])('%s', (_label, options, expected) => {
+    expect(share(options)).toBe(lines(...expected));
   });
 
   it('has a subject that ends with a line break', () => {

@@ -10,7 +10,16 @@ import { MemoryImageStore } from '../platform/images';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { makeQueryResult, SqlError, type SqlStatement } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
-import { addRemoveStarred, createPageStarred, favouritesTitle, starStatement, type StarDeps } from './starred';
+import {
+  ADD_EVENT,
+  REMOVE_EVENT,
+  addRemoveStarred,
+  createPageStarred,
+  favouritesTitle,
+  isStarLit,
+  starStatement,
+  type StarDeps,
+} from './starred';
 
 const SMALL_STAR = '<i class="starredForShortDescr starOn"></i>';
 
@@ -56,7 +65,8 @@ function deps(changes: Partial<StarDeps> & { table?: string; partNumber?: string
   const d: StarDeps = {
     selected: () => ({ partNumber: changes.partNumber ?? 'QZE1031-K1', table: changes.table ?? 'ESD' }),
     write: (work, committed) => DbOperations.writeStar_p(work, committed),
-    track: (event, pn) => events.push([event, pn]),
+    pageName: () => 'Description View',
+    track: (where, event, pn) => events.push([where + '/' + event, pn]),
     tell: (message) => told.push(message),
     cardId: (table, pn) => `ID__${table}__${pn}`,
     smallStar: SMALL_STAR,
@@ -98,7 +108,7 @@ describe('the star toggle', () => {
     expect(await starredIn('ESD')).toBe(1);
     expect(await starredIn('TVS')).toBe(0);
     expect(storedKey()).toEqual({ 'QZE1031-K1': 1 });
-    expect(events).toEqual([['Add to Starred', 'QZE1031-K1']]);
+    expect(events).toEqual([['Description View/Add to Starred', 'QZE1031-K1']]);
 
     // a second tap ends where it began
     expect(await addRemoveStarred(button, d)).toBe(true);
@@ -106,8 +116,51 @@ describe('the star toggle', () => {
     expect(doc.querySelector('.starOn')).toBeNull();
     expect(holder.innerHTML).toBe('');
     expect(storedKey()).toEqual({});
-    expect(events[1]).toEqual(['Remove from Starred', 'QZE1031-K1']);
+    expect(events[1]).toEqual(['Description View/Remove from Starred', 'QZE1031-K1']);
     expect(told).toEqual([]);
+  });
+
+  it.each([
+    ['two taps at once', 2, false, false, [ADD_EVENT, REMOVE_EVENT]],
+    ['three taps while the first save is held open', 3, true, false, [ADD_EVENT, REMOVE_EVENT, ADD_EVENT]],
+    ['a tap on a star another writer lit after the page was drawn', 1, false, true, [REMOVE_EVENT]],
+  ])('%s: each tap turns over the committed star', async (_label, taps, holdSave, starredElsewhere, expected) => {
+    const { button, holder } = page(false);
+    const { d, told, events } = deps();
+    if (starredElsewhere) await DbOperations.query_p("UPDATE ESD SET starred = 1 WHERE partNumber = 'QZE1031-K1'");
+    let land = () => {};
+    if (holdSave) {
+      const write = images.write.bind(images);
+      vi.spyOn(images, 'write').mockImplementationOnce(async (...args) => {
+        await new Promise<void>((done) => (land = done));
+        return write(...args);
+      });
+    }
+    const tapped = Array.from({ length: taps }, () => addRemoveStarred(button, d));
+    if (holdSave) {
+      await vi.waitFor(() => expect(images.write).toHaveBeenCalled());
+      land();
+    }
+    expect(await Promise.all(tapped)).toEqual(expected.map(() => true));
+    const on = expected.at(-1) === ADD_EVENT;
+    expect(events).toEqual(expected.map((e) => [`Description View/${e}`, 'QZE1031-K1']));
+    expect(await starredIn('ESD')).toBe(on ? 1 : 0);
+    expect(isStarLit(button)).toBe(on);
+    expect(holder.innerHTML).toBe(on ? SMALL_STAR : '');
+    expect(storedKey()).toEqual(on ? { 'QZE1031-K1': 1 } : {});
+    expect(told).toEqual([]);
+  });
+
+  it('lights no star of a product opened while the write waited; its card still follows', async () => {
+    const { button, holder } = page(false);
+    let open = 'QZE1031-K1';
+    const { d } = deps({ selected: () => ({ partNumber: open, table: 'ESD' }) });
+    const tapped = addRemoveStarred(button, d);
+    open = 'QZE0900';
+    expect(await tapped).toBe(true);
+    expect(await starredIn('ESD')).toBe(1);
+    expect(button.querySelector('.starOn')).toBeNull();
+    expect(holder.innerHTML).toBe(SMALL_STAR);
   });
 
   it.each([

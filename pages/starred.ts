@@ -41,8 +41,11 @@ export class StarNotSet extends Error {
 /** Runs one statement; the rows it answers. */
 export type RunStatement = (statement: SqlStatement) => Promise<QueryResult>;
 
-/** The star's write: `work` in one transaction, `committed` once it has committed in memory; resolves once saved. */
-export type StarWrite = (work: (scope: SqlScope) => void, committed: () => void) => Promise<void>;
+/**
+ * The star's write: `work` runs in one transaction and answers the state it set; `committed`
+ * gets that state once it has committed in memory; resolves with it once saved.
+ */
+export type StarWrite = (work: (scope: SqlScope) => 0 | 1, committed: (state: 0 | 1) => void) => Promise<0 | 1>;
 
 /** Runs the star's UPDATE in a write's scope; throws when the table is not in use or no row changed. */
 export function storeStar(scope: SqlScope, table: string, state: 0 | 1, partNumber: string): void {
@@ -52,14 +55,30 @@ export function storeStar(scope: SqlScope, table: string, state: 0 | 1, partNumb
   if (changed.length === 0) throw new StarNotSet(`no row of ${table} holds part number "${partNumber}"`);
 }
 
+/**
+ * Turns the star of a product over from the value its family table holds in this write's
+ * scope (not from what a page shows, which may lag behind writes still queued): answers the
+ * state it set. Throws when the table is not in use or holds no row of the part number.
+ */
+export function toggleStar(scope: SqlScope, table: string, partNumber: string): 0 | 1 {
+  if (!familyTablesInUse().includes(table)) throw new StarNotSet(`"${table}" is no family table in use`);
+  const rows = scope.run({ sql: `SELECT starred FROM ${table} WHERE partNumber=?`, params: [partNumber] }).rows;
+  if (rows.length === 0) throw new StarNotSet(`no row of ${table} holds part number "${partNumber}"`);
+  const state: 0 | 1 = rows.some((row) => Number(row.starred) === 1) ? 0 : 1;
+  storeStar(scope, table, state, partNumber);
+  return state;
+}
+
 /** What the star toggle works with. */
 export interface StarDeps {
   /** The open product: its part number and the family table it was opened from. */
   selected(): { partNumber: string; table: string };
   /** The star's write (the stored favourites follow the committed stars once it is saved). */
   write: StarWrite;
-  /** Reports a usage event under the current page's name. */
-  track(event: string, partNumber: string): void;
+  /** The usage name of the page on screen. */
+  pageName(): string;
+  /** Reports a usage event under the name of the page it happened on. */
+  track(page: string, event: string, partNumber: string): void;
   /** Tells the user a message (the app's toast). */
   tell(message: string): void;
   /** The element id of a product's card in the results list. */
@@ -82,9 +101,15 @@ export function starFailureText(failure: unknown): string {
   return format(ui.text('star_not_saved_toast'), { reason: failureReason(failure) });
 }
 
-/** Shows `state` on the star and on the product's card in the results list. */
+/**
+ * Shows `state` on the product's card in the results list, and on the star while the
+ * description page still shows that product (the user may have opened another one while
+ * the write waited its turn).
+ */
 function showStar(button: Element, table: string, partNumber: string, state: 0 | 1, deps: StarDeps): void {
-  starIcon(button).classList.toggle(STAR_ON_CLASS, state === 1);
+  const open = deps.selected();
+  if (open.partNumber === partNumber && open.table === table)
+    starIcon(button).classList.toggle(STAR_ON_CLASS, state === 1);
   const card = button.ownerDocument
     .getElementById('page-result')
     ?.querySelector(`[id="${deps.cardId(table, partNumber)}"]`);
@@ -93,23 +118,30 @@ function showStar(button: Element, table: string, partNumber: string, state: 0 |
 }
 
 /**
- * The star button's action. The event is reported first, whatever comes of it. The star and
- * the card of the results list light (or go out) as soon as the family table's UPDATE has
- * committed in memory; the save follows in order. A failed save puts them back as they were
- * and tells the user why. Resolves with whether the star changed.
+ * The star button's action. Every tap is one toggle: its write turns the star over from the
+ * value the family table holds when the write runs, after every write queued before it, so
+ * taps that come faster than the writes (or while a save or an update holds the queue) each
+ * count. The star and the card light (or go out) as soon as the UPDATE has committed in
+ * memory; the save follows in order. A failed save puts them back to the value the table
+ * kept and tells the user why. The usage event names the state the write set (or tried to
+ * set), under the page the tap came from, whatever the outcome. Resolves with whether the
+ * star changed.
  */
 export async function addRemoveStarred(button: Element, deps: StarDeps): Promise<boolean> {
-  const before: 0 | 1 = isStarLit(button) ? 1 : 0;
-  const state: 0 | 1 = before ? 0 : 1;
   const { partNumber, table } = deps.selected();
-  deps.track(state ? ADD_EVENT : REMOVE_EVENT, partNumber);
+  const page = deps.pageName();
+  const report = (state: 0 | 1) => deps.track(page, state ? ADD_EVENT : REMOVE_EVENT, partNumber);
+  const shown: 0 | 1 = isStarLit(button) ? 1 : 0;
+  let tried: 0 | 1 | null = null;
   try {
-    await deps.write(
-      (scope) => storeStar(scope, table, state, partNumber),
-      () => showStar(button, table, partNumber, state, deps),
+    const state = await deps.write(
+      (scope) => (tried = toggleStar(scope, table, partNumber)),
+      (state) => showStar(button, table, partNumber, state, deps),
     );
+    report(state);
   } catch (failure) {
-    showStar(button, table, partNumber, before, deps);
+    report(tried ?? (shown ? 0 : 1));
+    if (tried !== null) showStar(button, table, partNumber, tried ? 0 : 1, deps);
     devLog('favourites', 'star not changed:', errorMessage(failure));
     deps.tell(starFailureText(failure));
     return false;

@@ -232,7 +232,7 @@ export class IndexedDbImageStore implements ImageStore {
       chunksOf.get(name)![index] = chunkValues[i];
     });
     const images = new Map<string, LoadedImage>();
-    names.forEach((name, i) => images.set(String(name), assemble(values[i], chunksOf.get(String(name)) ?? [])));
+    (names as string[]).forEach((name, i) => images.set(name, assemble(values[i], chunksOf.get(name) ?? [])));
     for (const name of chunksOf.keys()) {
       if (!images.has(name))
         images.set(name, { kind: 'damaged', reason: 'the header record is missing', bytes: null, generation: 0 });
@@ -307,7 +307,8 @@ function upgrade(db: IDBDatabase, tx: IDBTransaction): void {
   values.onsuccess = () => {
     keys.result.forEach((key, i) => {
       const bytes = asBytes(values.result[i]);
-      const name = String(key);
+      // the old store, like the headers, kept each image under its name
+      const name = key as string;
       if (!bytes) {
         tx.objectStore(ASIDE).put({ bytes: null, reason: 'a saved image was not bytes' }, `${name}.damaged.upgrade`);
         return;

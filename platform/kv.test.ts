@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { kvStore, kvStoreUnguarded, keyValueWriteFailed, setKeyValueStore, setWriteFailureListener } from './kv';
+import { kvStore, kvStoreUnguarded, setKeyValueStore, setWriteFailureListener } from './kv';
 
 afterEach(() => {
   delete (globalThis as { localStorage?: unknown }).localStorage;
@@ -24,7 +24,6 @@ it('a localStorage whose getter throws holds nothing, never throws, and is told 
   store.removeItem('a');
   kvStore()!.setItem('b', '2');
   expect(told.mock.calls).toEqual([['a', denied]]);
-  expect(keyValueWriteFailed()).toBe(true);
   // A write whose caller tells the user itself sees the refusal.
   expect(() => kvStoreUnguarded()!.setItem('c', '3')).toThrow(denied);
 });

@@ -57,11 +57,6 @@ export function setWriteFailureListener(listener: WriteFailureListener | null): 
   return before;
 }
 
-/** Whether a write has been refused in this run. */
-export function keyValueWriteFailed(): boolean {
-  return writeFailed;
-}
-
 function refused(key: string, error: unknown): void {
   if (writeFailed) return;
   writeFailed = true;

@@ -71,10 +71,6 @@ export function setSwipeThresholds(changes: Partial<SwipeThresholds>): void {
   swipeThresholds = { ...swipeThresholds, ...changes };
 }
 
-export function getSwipeThresholds(): Readonly<SwipeThresholds> {
-  return swipeThresholds;
-}
-
 function readState(value: unknown): EntryState | null {
   if (typeof value !== 'object' || value === null) return null;
   const st = (value as Record<string, unknown>)[STATE_KEY];

@@ -175,7 +175,10 @@ const SLOT_MACHINERY = new Set(['base/slots.ts', 'base/parts.ts']);
 /** Ways of filling a slot by hand, outside a part's record handed to `installParts`. */
 const SEAM_FILLINGS: readonly { form: RegExp; what: string }[] = [
   { form: /\b\w*[Ss]lots\.fill\s*\(/, what: 'fills a slot set' },
-  { form: /\b(register\w*Hooks|set\w*Hooks|registerRefresh|registerPageSteps)\s*\(/, what: 'calls a slot filler' },
+  {
+    form: /\b(register\w*Hooks|set\w*Hooks|registerRefresh|registerPageSteps|fillSlotsForTest)\s*\(/,
+    what: 'calls a slot filler',
+  },
   { form: /\bObject\.assign\(\s*[\w.]*(hooks|Hooks|Ports|ui|Outlet)\s*,/, what: 'overwrites a hooks object' },
   { form: /\b\w*(Hooks|hooks|Ports|ui|Outlet)\.\w+\s*=(?!=)/, what: 'sets a hook' },
 ];
@@ -188,8 +191,6 @@ export function strayFillings(file: string, source: string): string[] {
   lines.forEach((text, index) => {
     const code = text.trim();
     if (code.startsWith('//') || code.startsWith('*') || code.startsWith('/*')) return;
-    // the slot filler that tests call, whose calls in app code are refused below
-    if (/^export function (register\w*Hooks|set\w*Hooks)\(/.test(lines[index - 1]?.trim() ?? '')) return;
     for (const { form, what } of SEAM_FILLINGS) {
       const found = form.exec(code);
       if (!found) continue;
@@ -348,7 +349,9 @@ describe('the floors of the tree', () => {
     ['base/x.ts', "uiSlots.fill({ text: (k) => k });\nconst row = new Array(3).fill('');", 1],
     ['search/x.ts', "if (ui.text('a') === 'a') textSearchPorts.get_value(row, 'x');", 0],
     ['shell/routing.ts', 'function registerPageSteps(id, steps) {}\nregisterPageSteps(id, steps);', 0],
-    ['shell/x.ts', 'export function setXHooks(c: Partial<X>): void {\n  xSlots.fill(c);\n}', 0],
+    ['shell/x.ts', 'export function setXHooks(c: Partial<X>): void {\n  xSlots.fill(c);\n}', 1],
+    ['pages/x.ts', "fillSlotsForTest('startup', { showNextBanner });", 1],
+    ['shell/x.test.ts', "fillSlotsForTest('startup', { showNextBanner });", 0],
     ['shell/x.test.ts', 'registerStartupHooks({ showNextBanner });', 0],
     ['search/testing/x.ts', 'Object.assign(ui, languageUi);', 0],
   ])('%s: the slots filled by hand in %j', (file, source, count) => {

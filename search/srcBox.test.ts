@@ -16,7 +16,8 @@ import { srcBox_x_evTools_s } from './srcBoxEvTools';
 import { srcBoxMg, type MatchAnswer, type SearchBoxConfig } from './srcBoxMg';
 import { srcBox_x_PN_s } from './srcBoxPN';
 import { textSearchFiller, textSearchPart } from './textSearchPart';
-import { resetTextSearchPorts, textSearchPorts } from './textSearchPorts';
+import { textSearchPorts } from './textSearchPorts';
+import { resetSlotsForTest } from '../base/testing/slots';
 import { patchHooks } from '../base/testing/hooks';
 import { installParts, resetInstalledParts } from '../base/parts';
 
@@ -93,8 +94,8 @@ async function loadCatalogue(products: P[] = PRODUCTS, tools: T[] = TOOLS): Prom
 
 function search(cfg: SearchBoxConfig, text: string, page = 0, size = 5): Promise<MatchAnswer> {
   return new Promise((done, fail) =>
-    cfg.queryForMatchingRows(text, { page, size }, (ok, answer) =>
-      ok ? done(answer as MatchAnswer) : fail(new Error(String(answer))),
+    cfg.queryForMatchingRows(text, { page, size }, (_ok, answer) =>
+      answer instanceof Error ? fail(answer) : done(answer),
     ),
   );
 }
@@ -138,7 +139,7 @@ beforeEach(async () => {
 afterEach(() => {
   runtime.appVersion = '';
   patchHooks(loadingScreen, noLoadingScreen);
-  resetTextSearchPorts();
+  resetSlotsForTest('textSearch');
   vi.restoreAllMocks();
 });
 

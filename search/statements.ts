@@ -106,12 +106,6 @@ function valueCount(where: WhereClause): { sql: string; params: SqlParam[] } {
   return { sql: 'COUNT(*)' + (cond ? ` FILTER (WHERE ${cond})` : '') + ' AS n', params: [...(where.params ?? [])] };
 }
 
-/** The number of rows under every constraint (the results button). */
-export function countStatement(view: string, set: FilterSet, map: ConstraintMap): SqlStatement {
-  const where = filterToSqlWhere(map, undefined, set);
-  return { sql: `SELECT COUNT(*) AS n FROM ${checkedRelation(view)}${where.sql}`, params: [...(where.params ?? [])] };
-}
-
 /** Whether the rows of a relation can be read by page in one fixed order (a table: its rowid breaks ties). */
 export function pagesInOrder(view: string): boolean {
   return (families as readonly string[]).includes(view);

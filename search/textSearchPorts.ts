@@ -50,8 +50,3 @@ declare module '../base/parts' {
     textSearch: TextSearchPorts;
   }
 }
-
-/** Back to the stand-ins (tests). */
-export function resetTextSearchPorts(): void {
-  portSlots.reset();
-}

@@ -10,9 +10,11 @@ export interface BannerEntry {
   alt?: unknown;
 }
 
-/** Language code to that language's banners: by banner id, or in a list. */
-// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- names the shapes a banner set's entries take
-export type BannerSet = Record<string, Record<string, BannerEntry> | BannerEntry[] | unknown>;
+/**
+ * Language code to that language's banners: by banner id, or in a list. A language's value
+ * that is a plain JSON value (a text, a number) holds no banner.
+ */
+export type BannerSet = Record<string, Record<string, BannerEntry> | BannerEntry[] | string | number | boolean | null>;
 
 export const bannerSettings = {
   MIN_TIMEOUT_PERIOD_IN_MS_VALID: 750,

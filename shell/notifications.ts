@@ -125,6 +125,7 @@ export function messageText(message: unknown): string {
     try {
       return JSON.stringify(message);
     } catch {
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- an object JSON cannot write (a cycle) shows as its toString has it
       return String(message);
     }
   }

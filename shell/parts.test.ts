@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { registerDesktopTestHooks } from '../database/desktopTest';
+import '../database/desktopTest';
 import { hasRefresh, registerRefresh } from '../lang/hooks';
 import { ScreenFramework } from '../platform/screens';
 import { installParts, reportMissingHooks, resetInstalledParts, type AppPart } from '../base/parts';
 import { runtime } from '../base/runtime';
-import { setRoutingHooks } from './routing';
-import { registerStartupHooks } from './startup';
-import { registerUpdateHooks } from './updateHooks';
+import { fillSlotsForTest } from '../base/testing/slots';
+import './routing';
+import './startup';
+import './updateHooks';
 
 function context() {
   const win = new HappyWindow({ url: 'http://127.0.0.1/index.html' });
@@ -78,10 +79,10 @@ describe('installing the app parts', () => {
 
   it.each<[string, () => void]>([
     ['language refresh', () => registerRefresh('updateTitle', () => {})],
-    ['start-up', () => registerStartupHooks({ showNextBanner: () => {} })],
-    ['routing', () => setRoutingHooks({ layoutFix: () => {} })],
-    ['desktop test', () => registerDesktopTestHooks({ setResultsBunchForDesktop: () => {} })],
-    ['update', () => registerUpdateHooks({ updateImage: () => {} })],
+    ['start-up', () => fillSlotsForTest('startup', { showNextBanner: () => {} })],
+    ['routing', () => fillSlotsForTest('routing', { layoutFix: () => {} })],
+    ['desktop test', () => fillSlotsForTest('desktopTest', { setResultsBunchForDesktop: () => {} })],
+    ['update', () => fillSlotsForTest('update', { updateImage: () => {} })],
   ])('the %s registry refuses a hook filled twice', (_kind, fill) => {
     fill();
     expect(fill).toThrow(/already/);

@@ -11,11 +11,10 @@ import {
   clearPageSteps,
   registerPageSteps,
   routingState,
-  resetRoutingHooks,
-  setRoutingHooks,
   set_where_to_comeback,
   updateVisitedPages,
 } from './routing';
+import { fillSlotsForTest, resetSlotsForTest } from '../base/testing/slots';
 
 /** The app's page document in a fresh window, with routing hooked into a screen framework. */
 const app = routedPages;
@@ -30,7 +29,7 @@ afterEach(async () => {
   clearPageSteps();
   close = undefined;
   vi.restoreAllMocks();
-  resetRoutingHooks();
+  resetSlotsForTest('routing');
 });
 
 describe('the visited-pages stack', () => {
@@ -137,7 +136,7 @@ describe('moving through the pages', () => {
     const t = app();
     close = t.close;
     const views: string[] = [];
-    setRoutingHooks({ trackPageView: (name) => views.push(name) });
+    fillSlotsForTest('routing', { trackPageView: (name) => views.push(name) });
     t.click('#home_view_btn1_link');
     expect(Constants.name).toBe('product');
     expect(Constants.previous_page_id).toBe('page-partNumberSearch');
@@ -156,7 +155,7 @@ describe('moving through the pages', () => {
     const t = app();
     close = t.close;
     const fix = vi.fn(() => expect(Constants.previous_page_id).toBe('page-lang'));
-    setRoutingHooks({ isNotchPhone: () => true, layoutFix: fix });
+    fillSlotsForTest('routing', { isNotchPhone: () => true, layoutFix: fix });
     t.fw.changePage('page-lang');
     expect(fix).toHaveBeenCalledOnce();
   });

@@ -203,19 +203,6 @@ declare module '../base/parts' {
   }
 }
 
-/**
- * Fills routing hooks, for tests: the app's parts fill them through installParts. A hook
- * filled already throws.
- */
-export function setRoutingHooks(changes: Partial<RoutingHooks>): void {
-  routingSlots.fill(changes);
-}
-
-/** Puts the default routing hooks back (tests). */
-export function resetRoutingHooks(): void {
-  routingSlots.reset();
-}
-
 // ---- page steps of routing itself ----
 
 const TITLE_BOX_CLASS = 'titleForSearchStyle';

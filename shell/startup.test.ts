@@ -8,8 +8,10 @@ import { setTransport } from '../platform/http';
 import { MemoryImageStore } from '../platform/images';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
+import { Lang } from '../lang/Lang';
 import { runtime } from '../base/runtime';
-import { init, isRunningOnPhone, registerStartupHooks, resetStartupHooks, stopsHashListening } from './startup';
+import { init, isRunningOnPhone, stopsHashListening } from './startup';
+import { fillSlotsForTest, resetSlotsForTest } from '../base/testing/slots';
 import { ui } from '../base/ui';
 import { silently_check_for_DB_updates } from './updateCheck';
 import { patchHooks } from '../base/testing/hooks';
@@ -88,7 +90,7 @@ describe('the start-up chain', () => {
   afterEach(() => {
     setTransport(null);
     Object.assign(Constants, savedConstants);
-    resetStartupHooks();
+    resetSlotsForTest('startup');
     patchHooks(ui, savedUi);
     runtime.appVersion = '';
     vi.restoreAllMocks();
@@ -106,14 +108,16 @@ describe('the start-up chain', () => {
 
   it('first launch: builds from the embedded catalogue and the view, without the check of the day', async () => {
     const check = vi.fn(() => Promise.resolve());
-    const language = { add_html_x_lang_opt_choices: vi.fn(), change: vi.fn(), getLanguage: () => 'chnSmp' };
+    const choices = vi.spyOn(Lang, 'add_html_x_lang_opt_choices').mockImplementation(() => undefined);
+    const change = vi.spyOn(Lang, 'change').mockImplementation(() => undefined);
+    vi.spyOn(Lang, 'getLanguage').mockReturnValue('chnSmp');
     const track = vi.fn();
-    registerStartupHooks({ silently_check_for_DB_updates: check, language, trackUser_AfterInstall_Language: track });
+    fillSlotsForTest('startup', { silently_check_for_DB_updates: check, trackUser_AfterInstall_Language: track });
     await init();
     expect(check).not.toHaveBeenCalled();
     expect(track).toHaveBeenCalledWith('eng');
-    expect(language.change).toHaveBeenCalledWith('chnSmp');
-    expect(language.add_html_x_lang_opt_choices).toHaveBeenCalled();
+    expect(change).toHaveBeenCalledWith('chnSmp');
+    expect(choices).toHaveBeenCalled();
     expect(requested[0]).toBe('assets/embedded_version.json');
     expect(requested.some((u) => u.includes('_itu'))).toBe(false);
     expect(requested.some((u) => u.includes('protection_ws_version'))).toBe(false);
@@ -143,7 +147,7 @@ describe('the start-up chain', () => {
     await savedDatabaseAt(embeddedVersion);
     const rebuild = vi.spyOn(DbOperations, 'populateDatabase_p');
     const check = vi.fn(() => Promise.resolve());
-    registerStartupHooks({ silently_check_for_DB_updates: check });
+    fillSlotsForTest('startup', { silently_check_for_DB_updates: check });
     await init();
     expect(rebuild).not.toHaveBeenCalled();
     expect(check).toHaveBeenCalledTimes(1);
@@ -152,7 +156,7 @@ describe('the start-up chain', () => {
   it('the check of the day fetches the test cloud manifest with noCache and ends quietly', async () => {
     await savedDatabaseAt(embeddedVersion);
     runtime.appVersion = 'web-test';
-    registerStartupHooks({ silently_check_for_DB_updates });
+    fillSlotsForTest('startup', { silently_check_for_DB_updates });
     await init();
     expect(requested.filter((u) => u.startsWith('test/protection_ws_version.json?noCache='))).toHaveLength(1);
   });
@@ -162,7 +166,7 @@ describe('the start-up chain', () => {
     const check = vi.fn(() => Promise.resolve());
     const error = vi.fn();
     patchHooks(ui, { notifications: { ...ui.notifications, error } });
-    registerStartupHooks({ silently_check_for_DB_updates: check });
+    fillSlotsForTest('startup', { silently_check_for_DB_updates: check });
     await init();
     expect(check).toHaveBeenCalledTimes(1);
     expect(error).not.toHaveBeenCalled();
@@ -171,7 +175,7 @@ describe('the start-up chain', () => {
   it('a failed embedded rebuild is swallowed: the stored version stays and the view is still built', async () => {
     vi.spyOn(DbOperations, 'populateDatabase_p').mockRejectedValue(new Error('disk full'));
     const check = vi.fn(() => Promise.resolve());
-    registerStartupHooks({ silently_check_for_DB_updates: check });
+    fillSlotsForTest('startup', { silently_check_for_DB_updates: check });
     const views = vi.spyOn(DbOperations, 'queryMultiple_p');
     await init();
     expect(DbOperations.getLastVersion()).toBe('0.0');
@@ -181,14 +185,10 @@ describe('the start-up chain', () => {
 
   it('a failure of the language step takes the road of the check of the day', async () => {
     const check = vi.fn(() => Promise.resolve());
-    const language = {
-      add_html_x_lang_opt_choices: () => undefined,
-      change: () => {
-        throw new Error('walk failed');
-      },
-      getLanguage: () => 'eng',
-    };
-    registerStartupHooks({ silently_check_for_DB_updates: check, language });
+    vi.spyOn(Lang, 'change').mockImplementation(() => {
+      throw new Error('walk failed');
+    });
+    fillSlotsForTest('startup', { silently_check_for_DB_updates: check });
     await init();
     expect(check).toHaveBeenCalledTimes(1);
   });
@@ -212,7 +212,7 @@ describe('the start-up chain', () => {
     setPageEnvironment({ address: () => 'http://127.0.0.1/index.html?check_report' });
     const rebuild = vi.spyOn(DbOperations, 'populateDatabase_p');
     const check = vi.fn(() => Promise.resolve());
-    registerStartupHooks({ silently_check_for_DB_updates: check });
+    fillSlotsForTest('startup', { silently_check_for_DB_updates: check });
     const views = vi.spyOn(DbOperations, 'queryMultiple_p');
     await init();
     setPageEnvironment();

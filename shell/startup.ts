@@ -34,23 +34,12 @@ export const SWIPE_SCROLL_SUPPRESSION_PX = 10;
 export const SWIPE_MAX_DURATION_MS = 1500;
 export const LANGUAGE_DELAY_MS = 10;
 export const EMBEDDED_MANIFEST_DELAY_MS = 200;
-export const DEFAULT_LANGUAGE = 'eng';
 
 export const HOME_BUTTON_MANAGEMENT_ENABLED = true;
 
-/** The language service as start-up uses it. */
-export interface StartupLanguage {
-  /** Fills the language page's list of choices when it is empty. */
-  add_html_x_lang_opt_choices(): void;
-  /** Applies a language to every page. */
-  change(code: string): void;
-  /** The stored language (the default is stored first when none is). */
-  getLanguage(): string;
-}
-
 /**
  * Operations of parts that come later (banners, usage reports, the notch layout, the update
- * check, the language service): registered by those parts, doing nothing until then.
+ * check): registered by those parts, doing nothing until then.
  */
 const startupSlots = singleSlots('startup', 'start-up', {
   /** Reads the stored analytics switch (with the empty text in place of a manifest). */
@@ -62,8 +51,6 @@ const startupSlots = singleSlots('startup', 'start-up', {
   showNextBanner: (): void => {},
   /** Runs the catalogue check of the day or refreshes the cloud manifest's settings; never fails. */
   silently_check_for_DB_updates: (_reason?: unknown): Promise<unknown> => Promise.resolve(),
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the slot's type is what the hooks may replace
-  language: Lang as StartupLanguage,
 });
 
 export const startupHooks = startupSlots.hooks;
@@ -74,19 +61,6 @@ declare module '../base/parts' {
   interface PartSlots {
     startup: StartupHooks;
   }
-}
-
-/**
- * Fills start-up hooks, for tests: the app's parts fill them through installParts. A hook
- * filled already throws.
- */
-export function registerStartupHooks(hooks: Partial<typeof startupHooks>): void {
-  startupSlots.fill(hooks);
-}
-
-/** Puts the default start-up hooks back (tests). */
-export function resetStartupHooks(): void {
-  startupSlots.reset();
 }
 
 // ---- the phone test ----
@@ -215,13 +189,12 @@ function showLanguageButton(): void {
 }
 
 function applyStoredLanguage(): void {
-  const language = startupHooks.language;
   if (Constants.enable_multilanguage_mgmt) {
     showLanguageButton();
-    language.add_html_x_lang_opt_choices();
+    Lang.add_html_x_lang_opt_choices();
   }
   try {
-    language.change(language.getLanguage());
+    Lang.change(Lang.getLanguage());
   } finally {
     revealPages();
   }

@@ -19,11 +19,12 @@ async function freshApp(address: string, userAgent: string) {
     (_r, onReply) => (onReply({ failed: true, status: 0, statusText: 'error', text: '' }), () => undefined),
   );
   const startup = await import('./startup');
+  const slots = await import('../base/testing/slots');
   const runtime = await import('../base/runtime');
   const notifications = await import('./notifications');
   const screens = await import('../platform/screens');
   const loading = await import('./loading');
-  return { startup, runtime, notifications, screens, http, loading };
+  return { startup, slots, runtime, notifications, screens, http, loading };
 }
 
 function nativeBridge(overrides: Partial<NativePhoneBridge> = {}) {
@@ -95,7 +96,7 @@ describe('on a phone', () => {
     (window as unknown as Record<string, unknown>).qxPhoneBridge = native;
     const app = await freshApp('file:///android_asset/www/index.html', ANDROID);
     const deviceReady = vi.fn();
-    app.startup.registerStartupHooks({ set_deviceReady: deviceReady });
+    app.slots.fillSlotsForTest('startup', { set_deviceReady: deviceReady });
     app.startup.onDocumentReady(window);
     expect(app.startup.startupChain()).toBeNull();
     expect(app.runtime.runtime.appVersion).toBe('');

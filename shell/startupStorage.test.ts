@@ -16,7 +16,8 @@ import type { SqlRow } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime, WEB_TEST } from '../base/runtime';
 import { ui } from '../base/ui';
-import { init, registerStartupHooks, resetStartupHooks } from './startup';
+import { init } from './startup';
+import { fillSlotsForTest, resetSlotsForTest } from '../base/testing/slots';
 import { patchHooks } from '../base/testing/hooks';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -59,7 +60,7 @@ beforeEach(async () => {
     }
     return () => undefined;
   });
-  registerStartupHooks({ silently_check_for_DB_updates: () => Promise.resolve() });
+  fillSlotsForTest('startup', { silently_check_for_DB_updates: () => Promise.resolve() });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   DbOperations.resetFavoritesInformation();
@@ -77,7 +78,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   setTransport(null);
-  resetStartupHooks();
+  resetSlotsForTest('startup');
   patchHooks(ui, savedUi);
   vi.restoreAllMocks();
 });
@@ -273,8 +274,8 @@ describe('a key-value store that refuses every write', () => {
 describe('a damaged image after a cloud update', () => {
   it('says the newer catalogue is gone, looks for it at once, and the key keeps the stars only it held', async () => {
     const check = vi.fn(() => Promise.resolve());
-    resetStartupHooks();
-    registerStartupHooks({ silently_check_for_DB_updates: check });
+    resetSlotsForTest('startup');
+    fillSlotsForTest('startup', { silently_check_for_DB_updates: check });
     const files = shippedFiles();
     // A part only the newer catalogue holds, with its details and documents.
     const model = files.families[0].items[0].partNumber;

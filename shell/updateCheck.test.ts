@@ -20,8 +20,7 @@ import { exclusiveCatalogueUpdate } from './download';
 import type { VersionManifest } from './manifest';
 import { getToaster, notificationsUi, setDialogService, setToaster } from './notifications';
 import { installRouting } from './routing';
-import { registerStartupHooks, resetStartupHooks } from './startup';
-import { registerUpdateHooks, resetUpdateHooks } from './updateHooks';
+import { fillSlotsForTest, resetSlotsForTest } from '../base/testing/slots';
 import {
   _upgradeImage,
   check_DB_Updates,
@@ -94,12 +93,12 @@ beforeEach(async () => {
   dialogService = makeDialogService();
   setDialogService(dialogService);
   for (const h of Object.values(hooks)) h.mockReset();
-  registerUpdateHooks({
+  fillSlotsForTest('update', {
     resetFilter: hooks.resetFilter,
     emptyFiltersCache: hooks.emptyFiltersCache,
     updateImage: hooks.updateImage,
   });
-  registerStartupHooks({ _checkForGA_setting: hooks.ga });
+  fillSlotsForTest('startup', { _checkForGA_setting: hooks.ga });
   setTransport((req, onReply) => {
     requested.push(req.url);
     if (req.url.startsWith(Constants.online_version + '?noCache=')) {
@@ -122,8 +121,7 @@ afterEach(() => {
   setTransport(null);
   setDialogService(null);
   setToaster(recorder);
-  resetUpdateHooks();
-  resetStartupHooks();
+  resetSlotsForTest('update', 'startup');
   patchHooks(aboutHooks, { history: null });
   runtime.appVersion = '';
   vi.useRealTimers();

@@ -32,7 +32,6 @@ export const ERROR_BANNER = 'error';
 export const UNREADABLE_REPEAT_MS = 1000;
 export const UP_TO_DATE_REPEAT_MS = 1000;
 export const DONE_REPEAT_MS = 500;
-export const CANCEL = 'cancel';
 
 /** The page history as the About dialog moves it. */
 export interface AboutHistory {

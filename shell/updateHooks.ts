@@ -22,16 +22,3 @@ declare module '../base/parts' {
     update: UpdateHooks;
   }
 }
-
-/**
- * Fills update hooks, for tests: the app's parts fill them through installParts. A hook
- * filled already throws.
- */
-export function registerUpdateHooks(hooks: Partial<UpdateHooks>): void {
-  slots.fill(hooks);
-}
-
-/** Puts the default update hooks back (tests). */
-export function resetUpdateHooks(): void {
-  slots.reset();
-}

@@ -3,16 +3,27 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { phonePage, useServedApp, shown, started } from './harness';
-import { builtAppFileUrl, launchChromiumForFiles, simulatedPhonePage, type PhoneCall } from './simulatedPhone';
+import {
+  ANDROID_USER_AGENT,
+  builtAppFileUrl,
+  launchChromiumForFiles,
+  simulatedPhonePage,
+  type PhoneCall,
+} from './simulatedPhone';
 
 const served = useServedApp();
 const ROOT = resolve(import.meta.dirname, '../..');
 
 type Win = Window & Record<string, any>;
 
-/** The app in the desktop test mode; its alerts are recorded and dismissed. */
-async function openDesktop(id: string) {
-  const { context, page, errors } = await phonePage(served.browser);
+/**
+ * The app in the desktop test mode; its alerts are recorded and dismissed. With `reporting`
+ * it runs as on an Android phone with usage reports switched on, so that its events reach
+ * the analytics client's queue.
+ */
+async function openDesktop(id: string, { reporting = false } = {}) {
+  const { context, page, errors } = await phonePage(served.browser, reporting ? { userAgent: ANDROID_USER_AGENT } : {});
+  if (reporting) await context.addInitScript((key) => localStorage.setItem(key, 'true'), `QX_Kelvaro_${id}_ga_enable`);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -298,6 +309,118 @@ describe('favourites in the desktop test mode', () => {
     );
     expect(dialogs[1]).toContain('\n======================================\n\nQZE8051-K1 (TVS clamping diodes)\n---\n');
     await shown(page, 'page-starred');
+    await close();
+  });
+});
+
+/** The star events in the analytics queue: "Add" or "Remove" with the part number. */
+const starEvents = (page: Page) =>
+  page.evaluate(() =>
+    ((window as Win).analyticsClient.queue as { kind: string; category?: string; action?: string }[])
+      .filter((c) => c.kind === 'event' && /Starred$/.test(c.category ?? ''))
+      .map((c) => `${c.category} ${c.action}`),
+  );
+
+const ADD = 'One Product View/Add to Starred';
+const REMOVE = 'One Product View/Remove from Starred';
+
+/**
+ * Holds the database's writes back until `release` is called: a save held open (a write
+ * transaction of the page's own on the image store, kept alive, which the app's save has to
+ * wait for) or the write lock held, as another tab's catalogue update holds it.
+ */
+async function holdWrites(page: Page, hold: 'save' | 'lock'): Promise<{ release(): Promise<void> }> {
+  await page.evaluate(async (how) => {
+    const w = window as Win;
+    if (how === 'lock') {
+      const name = 'kelvaro-sql:' + w.DbOperations.openDb().name;
+      await new Promise<void>((held) => {
+        void navigator.locks.request(name, () => {
+          held();
+          return new Promise<void>((release) => (w.releaseHold = release));
+        });
+      });
+      return;
+    }
+    await new Promise<void>((held, failed) => {
+      const open = indexedDB.open('kelvaro-sql-images');
+      open.onerror = () => failed(new Error(String(open.error)));
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction(['headers'], 'readwrite');
+        const store = tx.objectStore('headers');
+        let released = false;
+        w.releaseHold = () => (released = true);
+        const spin = () => {
+          if (!released) store.get('-').onsuccess = spin;
+        };
+        store.get('-').onsuccess = () => {
+          held();
+          spin();
+        };
+        tx.oncomplete = () => db.close();
+      };
+    });
+  }, hold);
+  return { release: () => page.evaluate(() => void (window as Win).releaseHold()) };
+}
+
+describe('star taps that come faster than the writes', () => {
+  it('taps at once: each is one toggle, and star, table, key and events agree', async () => {
+    const { page, errors, close } = await openDesktop('fav-burst', { reporting: true });
+    await openProduct(page, 'QZE1031-K1', 'QZE1031', 'ESD');
+    const expected: string[] = [];
+    for (const [taps, lit] of [
+      [2, false],
+      [3, true],
+    ] as const) {
+      await page.evaluate((n) => {
+        const star = document.getElementById('addRemoveStarred')!;
+        for (let i = 0; i < n; i++) star.click();
+      }, taps);
+      for (let i = 0; i < taps; i++) expected.push(expected.length % 2 ? REMOVE + ' QZE1031-K1' : ADD + ' QZE1031-K1');
+      await expect.poll(() => starEvents(page)).toHaveLength(expected.length);
+      expect(await starEvents(page)).toEqual(expected);
+      expect(await starLit(page)).toBe(lit);
+      expect(await stored(page)).toEqual({
+        starred: lit ? ['ESD QZE1031-K1'] : [],
+        collection: lit ? { 'QZE1031-K1': 1 } : {},
+      });
+    }
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each([
+    ['a save held open', 'save'],
+    ['the write lock held by an update', 'lock'],
+  ] as const)('taps while %s: each is one toggle once the writes go on', async (_label, hold) => {
+    const { page, errors, dialogs, close } = await openDesktop('fav-held-' + hold, { reporting: true });
+    await page.click('#home_view_CLT_btn');
+    await shown(page, 'page-search');
+    await page.click('#showFilteredResultsButton');
+    await shown(page, 'page-result');
+    const card = '#result_list .result-card[data-pn="QZC2081-K1"]';
+    await page.click(card);
+    await waitForDescription(page, 'QZC2081-K1');
+
+    const saves = () => page.evaluate(() => (window as Win).DbOperations.openDb().stats.saves as number);
+    const savedBefore = await saves();
+    const held = await holdWrites(page, hold);
+    for (let i = 0; i < 3; i++) await page.click('#addRemoveStarred');
+    // a save held open lets the first tap's star light from memory; a held lock lets nothing run
+    await expect.poll(() => starLit(page)).toBe(hold === 'save');
+    expect(await saves()).toBe(savedBefore);
+    await held.release();
+    const pn = ' QZC2081-K1';
+    await expect.poll(() => starEvents(page)).toEqual([ADD + pn, REMOVE + pn, ADD + pn]);
+    expect(await starLit(page)).toBe(true);
+    expect(await stored(page)).toEqual({ starred: ['CLT QZC2081-K1'], collection: { 'QZC2081-K1': 1 } });
+    await page.click('#descr-back');
+    await shown(page, 'page-result');
+    expect(await page.locator(card + ' .starredSmall .starOn').count()).toBe(1);
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
     await close();
   });
 });

@@ -86,8 +86,15 @@ describe('results list', () => {
     expect(await title(page, 'page-result')).toBe(total <= 86 ? `${total} Products` : `86/${total} Products`);
 
     // a card opens the description; back shows the same nodes at the same place
-    await page.evaluate(() => window.scrollTo(0, 900));
-    await page.waitForTimeout(200);
+    // the scroll has been delivered before the tap
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          if (window.scrollY === 900) return done();
+          addEventListener('scroll', () => done(), { once: true });
+          window.scrollTo(0, 900);
+        }),
+    );
     await page.evaluate(
       () =>
         ((document.querySelector('#result_list a.result-card') as HTMLElement & { __kept?: boolean }).__kept = true),
@@ -108,6 +115,47 @@ describe('results list', () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
     expect(errors).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as Win).__violations)).toEqual([]);
+    await close();
+  });
+
+  it('a further bunch that cannot be read: told once, counted as drawn, read again at the next scroll near the end', async () => {
+    const { page, errors, close } = await openApp('pages-unread');
+    const toasts: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('Toast on mobile: ')) toasts.push(m.text().slice('Toast on mobile: '.length));
+    });
+    const total = await openResults(page, 'ESD');
+    await page.waitForFunction(() => document.querySelectorAll('#result_list a.result-card').length === 20);
+    // reads of rows past the first bunch fail until told otherwise
+    await page.evaluate(() => {
+      const w = window as unknown as Win & { __unreadable?: boolean };
+      const ops = w.DbOperations;
+      const query = ops.query_p.bind(ops);
+      w.__unreadable = true;
+      ops.query_p = (...args: Parameters<typeof query>) => {
+        const sql = typeof args[0] === 'string' ? args[0] : args[0].sql;
+        if (w.__unreadable && /LIMIT \? OFFSET \?$/.test(sql)) return Promise.reject(new Error('disk I/O error'));
+        return query(...args);
+      };
+    });
+    const scrollToEnd = async () => {
+      await page.evaluate(() => window.scrollBy(0, -40));
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    };
+    await scrollToEnd();
+    await expect
+      .poll(() => toasts)
+      .toEqual(['More results could not be read. Scroll to the end of the list to try again.']);
+    expect(await cards(page).count()).toBe(20);
+    expect(await title(page, 'page-result')).toBe(`20/${total} Products`);
+
+    await page.evaluate(() => ((window as unknown as { __unreadable: boolean }).__unreadable = false));
+    const next = Math.min(total, 86);
+    await scrollToEnd();
+    await expect.poll(() => cards(page).count()).toBe(next);
+    expect(await title(page, 'page-result')).toBe(next < total ? `${next}/${total} Products` : `${total} Products`);
+    expect(toasts).toHaveLength(1);
+    expect(errors).toEqual([]);
     await close();
   });
 
@@ -212,7 +260,16 @@ describe('description page', () => {
     await page.locator('#result_list a.result-card[data-pn="QZE1031-K1"]').click();
     await shown(page, 'page-description');
     await page.waitForSelector('#secondDescription details');
-    await page.waitForTimeout(300);
+    // a picture of our own that fails to load: by its error event, one of the page's would have failed too
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const probe = new Image();
+          probe.addEventListener('error', () => done(), { once: true });
+          probe.addEventListener('load', () => done(), { once: true });
+          probe.src = 'x?probe';
+        }),
+    );
     const section = page.locator('#secondDescription');
     expect(
       await section.locator('script, img, a, style, iframe, form, input, [onclick], .collapse-content [style]').count(),

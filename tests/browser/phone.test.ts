@@ -38,12 +38,9 @@ describe('on a simulated phone (Android, page loaded from a file: address)', () 
     page.on('console', (m) => logs.push(m.text()));
     await page.goto(builtAppFileUrl());
     await chainEnded(page);
+    await page.waitForFunction(() => localStorage.getItem('DbProtections_lastVersionDB') !== null);
     const state = await page.evaluate(async () => {
       const { DbOperations, appVersion } = window as Win;
-      await new Promise<void>((done) => {
-        const wait = () => (localStorage.getItem('DbProtections_lastVersionDB') ? done() : setTimeout(wait, 10));
-        wait();
-      });
       return {
         appVersion,
         version: DbOperations.getLastVersion(),
@@ -95,13 +92,11 @@ describe('on a simulated phone (Android, page loaded from a file: address)', () 
 
   it('goes no further when the app-information service fails', async () => {
     const { context, page, errors, calls } = await simulatedPhonePage(browser, { appVersionError: 'no plugin' });
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
+    // start-up stops where it reports the failure, and shows the pages it holds back
+    const stopped = page.waitForEvent('console', (m) => m.text().includes('no plugin'));
     await page.goto(builtAppFileUrl());
-    await page.waitForFunction(async () =>
-      ((window as Win).__phoneCalls ?? []).some((c: PhoneCall) => c.service === 'getAppVersion'),
-    );
-    await page.waitForTimeout(700);
+    await stopped;
+    await page.waitForFunction(() => !document.documentElement.hasAttribute('data-lang-pending'));
     const state = await page.evaluate(() => ({
       chain: (window as Win).startupChain() === null,
       appVersion: (window as Win).appVersion,
@@ -110,8 +105,9 @@ describe('on a simulated phone (Android, page loaded from a file: address)', () 
       reportSwitch: localStorage.getItem('QX_Kelvaro_ga_enable'),
     }));
     expect(state).toEqual({ chain: true, appVersion: '', keys: [], reportSwitch: 'false' });
-    expect(logs.some((l) => l.includes('no plugin'))).toBe(true);
-    expect((await calls()).filter((c) => c.service === 'toast')).toEqual([]);
+    const made = (await calls()).map((c) => c.service);
+    expect(made.filter((s) => s === 'getAppVersion')).toHaveLength(1);
+    expect(made).not.toContain('toast');
     expect(errors).toEqual([]);
     await context.close();
   });

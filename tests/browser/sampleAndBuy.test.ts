@@ -130,8 +130,10 @@ describe('sample and buy on a simulated phone', () => {
   const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
   const SERVICE = 'https://data.quarnetix.example/bin/qx/products/data.json**';
 
-  async function phone(answer: (route: Route) => Promise<void> | void) {
+  async function phone(answer: (route: Route) => Promise<void> | void, options: { clock?: boolean } = {}) {
     const { context, page, errors, calls } = await simulatedPhonePage(browser);
+    // the page's own clock, running as time does, which a test may move on
+    if (options.clock) await page.clock.install();
     const asked: string[] = [];
     await page.route(SERVICE, async (route) => {
       if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
@@ -198,23 +200,23 @@ describe('sample and buy on a simulated phone', () => {
     await context.close();
   });
 
-  it.each([
+  it.each<[string, (route: Route) => Promise<void> | void, number]>([
     [
       'a reply that is not JSON',
-      (route: Route) => route.fulfill({ status: 200, headers: CORS, body: '<html>maintenance</html>' }),
+      (route) => route.fulfill({ status: 200, headers: CORS, body: '<html>maintenance</html>' }),
+      0,
     ],
-    ['no reply within 5000 ms', () => new Promise<void>(() => {})],
-  ])(
-    '%s: the toast, and the description page stays',
-    async (_label, answer) => {
-      const { context, page, toasts } = await phone(answer);
-      await page.click('#go_to_bol_page_btn');
-      await expect.poll(toasts, { timeout: 7000 }).toEqual([UNABLE]);
-      await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
-      await shown(page, 'page-description');
-      expect(await page.evaluate(() => (window as Win).SampleAndBuy_Jsons_cache.size)).toBe(0);
-      await context.close();
-    },
-    15000,
-  );
+    // the page's clock is moved past the request's time-out once the request is out
+    ['no reply within 5000 ms', () => new Promise<void>(() => {}), 5000],
+  ])('%s: the toast, and the description page stays', async (_label, answer, movedOnMs) => {
+    const { context, page, asked, toasts } = await phone(answer, { clock: true });
+    await page.click('#go_to_bol_page_btn');
+    await expect.poll(() => asked.length).toBe(1);
+    if (movedOnMs > 0) await page.clock.fastForward(movedOnMs);
+    await expect.poll(toasts).toEqual([UNABLE]);
+    await page.waitForFunction(() => !document.body.classList.contains('overflowHidden'));
+    await shown(page, 'page-description');
+    expect(await page.evaluate(() => (window as Win).SampleAndBuy_Jsons_cache.size)).toBe(0);
+    await context.close();
+  });
 });
