@@ -1,12 +1,12 @@
 // The filter descriptors of the parametric search: one object per filtered column, shared by
-// every family list and every filter set that holds it (never copied), the family lists in
+// every family list that holds it (never copied there), the family lists in
 // display order with a fallback for any other view, the look-up by column name and the
 // cleaning of the values the database gives for a filter.
 //
-// The search completes the descriptors at run time (format, allowed values, min, max) and
-// may show a range filter with few values as a select filter. That decision belongs to the
-// view whose controls are being built: the search restores the declared type first
-// (`restoreDeclaredType`), so one family never inherits another family's decision.
+// The search never completes these objects themselves: each view's filter set holds copies
+// that the search completes at run time (format, allowed values, min, max) and may show a
+// range filter with few values as a select filter, deciding from the declared type each time
+// (`restoreDeclaredType`). The rule of a range's bounds is `set_min_max_for`.
 
 import { devLog } from '../base/diagnostics';
 import { VALUE_x_NA_IN_UNION } from './constants';
@@ -255,11 +255,22 @@ export function filters_definition(family_name: string): FilterDescriptor[] {
   return undefined_filters_definition(name);
 }
 
-/** `min` := the first and `max` := the last allowed value; both without a value when there is none. */
+/** Whether a value reads as a decimal number (a number, or a text that is one). */
+function isNumberValue(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+}
+
+/**
+ * The one rule of a filter's bounds: `min` := the first and `max` := the last allowed value,
+ * of a range filter the first and last that are numbers (a stray text in a numeric column is
+ * no bound); both without a value when there is none.
+ */
 export function set_min_max_for(filter: FilterDescriptor): void {
   const values = filter.allowedValues ?? [];
-  filter.min = values.length > 0 ? values[0] : undefined;
-  filter.max = values.length > 0 ? values[values.length - 1] : undefined;
+  const bounds = filter.declaredType === FILTERS.type.range ? values.filter(isNumberValue) : values;
+  filter.min = bounds.length > 0 ? bounds[0] : undefined;
+  filter.max = bounds.length > 0 ? bounds[bounds.length - 1] : undefined;
 }
 
 /**

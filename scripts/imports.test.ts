@@ -140,6 +140,10 @@ const SINGLE_WRITERS: readonly { state: RegExp; writer: string }[] = [
   { state: /\.(partNumberSelected|selectedProductParent)\s*=(?!=)/, writer: 'pages/selected.ts' },
   // the toast service in force: the notifications module's own operations
   { state: /\btoaster\s*=(?!=)|\bsetToaster\s*\(/, writer: 'shell/notifications.ts' },
+  // the parametric search's state: the model's own operations
+  { state: /\bsearchState(\.\w+|\[[^\]]*\])+\s*(=(?!=)|\?\?=)|\bdelete\s+searchState\b/, writer: 'search/model.ts' },
+  // the filters completed per view: the filter build
+  { state: /\.allowedValues\s*=(?!=)/, writer: 'search/filterBuild.ts' },
   // the text-search boxes' pages and state: the text-search model's operations
   {
     state:
@@ -159,7 +163,7 @@ export function strayWrites(file: string, source: string): string[] {
     for (const { state, writer } of SINGLE_WRITERS) {
       const found = state.exec(text);
       if (found && file !== writer)
-        stray.push(`${file}:${index + 1} writes ${found[0].replace(/\s*=$/, '')} (only ${writer} does)`);
+        stray.push(`${file}:${index + 1} writes ${found[0].replace(/\s*(\?\?)?=$/, '')} (only ${writer} does)`);
     }
   });
   return stray;
@@ -199,6 +203,93 @@ export function strayFillings(file: string, source: string): string[] {
   return stray;
 }
 
+/** The file of the tree that a relative import of `file` names, or null for a package or a file that is not there. */
+function importedFile(file: string, target: string, files: ReadonlySet<string>): string | null {
+  if (!target.startsWith('.')) return null;
+  const path = relative(ROOT, resolve(ROOT, file, '..', target))
+    .split(sep)
+    .join('/')
+    .replace(/\.js$/, '');
+  for (const candidate of [path, path + '.ts', path + '/index.ts']) if (files.has(candidate)) return candidate;
+  return null;
+}
+
+/**
+ * The import circles of a tree of sources, each as the files along it with the first one
+ * again at its end ("a.ts -> b.ts -> a.ts"). Type-only imports count: a circle of types is
+ * still a circle of modules for whoever reads them.
+ */
+export function importCircles(tree: readonly { file: string; source: string }[]): string[] {
+  const files = new Set(tree.map((t) => t.file));
+  const edges = new Map(
+    tree.map(({ file, source }) => [
+      file,
+      [...new Set(importsOf(source).map((site) => importedFile(file, site.target, files)))].filter(
+        (f): f is string => f !== null,
+      ),
+    ]),
+  );
+  // Tarjan's strongly connected components; a component of more than one file holds a circle
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[] = [];
+  let next = 0;
+  const visit = (file: string): void => {
+    index.set(file, next);
+    low.set(file, next);
+    next++;
+    stack.push(file);
+    onStack.add(file);
+    for (const to of edges.get(file) ?? []) {
+      if (!index.has(to)) {
+        visit(to);
+        low.set(file, Math.min(low.get(file)!, low.get(to)!));
+      } else if (onStack.has(to)) {
+        low.set(file, Math.min(low.get(file)!, index.get(to)!));
+      }
+    }
+    if (low.get(file) !== index.get(file)) return;
+    const component: string[] = [];
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      component.push(member);
+    } while (member !== file);
+    const self = (edges.get(file) ?? []).includes(file);
+    if (component.length > 1 || self) circles.push(circleThrough(component, edges));
+  };
+  for (const file of [...files].sort()) if (!index.has(file)) visit(file);
+  return circles;
+}
+
+/** One circle through the files of a component, from its first file in name order. */
+function circleThrough(component: readonly string[], edges: ReadonlyMap<string, readonly string[]>): string {
+  const members = new Set(component);
+  const start = [...component].sort()[0];
+  // breadth-first from the start back to it, inside the component
+  const cameFrom = new Map<string, string>();
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    for (const to of edges.get(file) ?? []) {
+      if (!members.has(to)) continue;
+      if (to === start) {
+        const path = [start];
+        for (let at = file; at !== start; at = cameFrom.get(at)!) path.splice(1, 0, at);
+        return [...path, start].join(' -> ');
+      }
+      if (!cameFrom.has(to)) {
+        cameFrom.set(to, file);
+        queue.push(to);
+      }
+    }
+  }
+  return start;
+}
+
 const TREE = tsFiles(ROOT).map((path) => {
   const file = relative(ROOT, path).split(sep).join('/');
   return { file, source: readFileSync(path, 'utf8') };
@@ -215,6 +306,36 @@ describe('the floors of the tree', () => {
 
   it('shared state is written by its one writer only', () => {
     expect(TREE.flatMap(({ file, source }) => strayWrites(file, source))).toEqual([]);
+  });
+
+  it('no module imports itself through others', () => {
+    expect(importCircles(TREE)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a circle of three, type-only imports counted',
+      {
+        'search/a.ts': "import type { S } from './c';",
+        'search/b.ts': "import { a } from './a';",
+        'search/c.ts': "import { b } from './b';\nimport { x } from '../base/x';",
+        'base/x.ts': '',
+      },
+      ['search/a.ts -> search/c.ts -> search/b.ts -> search/a.ts'],
+    ],
+    [
+      'a re-export and a folder index',
+      { 'pages/a.ts': "export { b } from './b/index';", 'pages/b/index.ts': "import { a } from '../a';" },
+      ['pages/a.ts -> pages/b/index.ts -> pages/a.ts'],
+    ],
+    [
+      'a diamond is no circle',
+      { 'a.ts': "import './b';\nimport './c';", 'b.ts': "import './d';", 'c.ts': "import './d';", 'd.ts': '' },
+      [],
+    ],
+  ])('the import circles of %s', (_label, sources, circles) => {
+    const tree = Object.entries(sources).map(([file, source]) => ({ file, source }));
+    expect(importCircles(tree)).toEqual(circles);
   });
 
   it("slots are filled by the app's parts through installParts only", () => {
@@ -277,6 +398,25 @@ describe('the floors of the tree', () => {
     ],
     ['pages/x.ts', 'window.toaster = quiet;', ['pages/x.ts:1 writes toaster (only shell/notifications.ts does)']],
     ['pages/x.ts', 'if (pageResult.partNumberSelected === pn) draw();', []],
+    [
+      'search/engine.ts',
+      "searchState.activeConstrains['pckg'] = values;\ndelete searchState.activeConstrains[name];",
+      [
+        "search/engine.ts:1 writes searchState.activeConstrains['pckg'] (only search/model.ts does)",
+        'search/engine.ts:2 writes delete searchState (only search/model.ts does)',
+      ],
+    ],
+    [
+      'search/part.ts',
+      'searchState.filtersCache ??= {};',
+      ['search/part.ts:1 writes searchState.filtersCache (only search/model.ts does)'],
+    ],
+    ['search/view.ts', 'if (searchState.view === view) draw(searchState.products);', []],
+    [
+      'search/engine.ts',
+      'filter.allowedValues = [];',
+      ['search/engine.ts:1 writes .allowedValues (only search/filterBuild.ts does)'],
+    ],
   ])('%s: the stray writes', (file, source, stray) => {
     expect(strayWrites(file, source)).toEqual(stray);
   });

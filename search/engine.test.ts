@@ -8,7 +8,8 @@ import { Lang } from '../lang/Lang';
 import { installLanguageService } from '../lang/testing/languageService';
 import type { RangeSlider } from '../platform/rangeSlider';
 import { Notifications } from '../shell/notifications';
-import { applyFilters, buildFilters, currentFilters } from './filterBuild';
+import { applyFilters, buildFilters, currentFilters, valuesOutdated, type FilterSet } from './filterBuild';
+import { hearCatalogueChange, RowsOfAnotherCatalogue, type ProductList } from './model';
 import { searchEngine } from './searchEngine';
 import { queryForResults } from './ordering';
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
@@ -64,12 +65,15 @@ const struck = (name: string) =>
     .filter((l) => l.classList.contains('notavailable'))
     .map((l) => l.dataset.search);
 
-async function showFamily(view: string): Promise<void> {
+/** Shows a family's filters as the search page does: its set (built, or the one given), current, values, reset. */
+async function showFamily(view: string, cached?: FilterSet): Promise<FilterSet> {
   Constants.name = view;
-  const set = await buildFilters(view);
+  searchEngine.view = view;
+  const set = cached ?? (await buildFilters(view));
   applyFilters(set);
   await searchEngine.add_allowed_values_loop();
   await searchEngine.resetFilter();
+  return set;
 }
 
 function expand(name: string): void {
@@ -106,6 +110,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  hearCatalogueChange(() => Promise.resolve());
+  searchEngine.view = '';
   searchEngine.bind(null, null);
   applyFilters({});
   Constants.name = 'product';
@@ -138,18 +144,22 @@ describe("a family's controls", () => {
     ]);
   });
 
-  it('ESD -> TVS -> ESD: each family decides its own control kind for the shared stand-off voltage', async () => {
-    await showFamily('ESD');
-    expect(St_off_V_nom_filter_obj.type).toBe('select');
+  it('ESD -> TVS -> ESD: each family decides its own control kind for the stand-off voltage they share', async () => {
+    const esd = await showFamily('ESD');
+    expect(esd.St_off_V_nom.type).toBe('select');
     expand('St_off_V_nom');
     expect(labelsOf('St_off_V_nom').map((l) => l.textContent)).toEqual(['3.3 V', '5.0 V', '12.0 V']);
-    await showFamily('TVS');
-    expect(St_off_V_nom_filter_obj.type).toBe('range');
-    expect([St_off_V_nom_filter_obj.min, St_off_V_nom_filter_obj.max]).toEqual([5, 48]);
+    const tvs = await showFamily('TVS');
+    expect(tvs.St_off_V_nom.type).toBe('range');
+    expect([tvs.St_off_V_nom.min, tvs.St_off_V_nom.max]).toEqual([5, 48]);
     expect(button().textContent).toBe('5 Products');
-    await showFamily('ESD');
-    expect(St_off_V_nom_filter_obj.type).toBe('select');
-    expect([St_off_V_nom_filter_obj.min, St_off_V_nom_filter_obj.max]).toEqual([3.3, 12]);
+    // the TVS page changed nothing of what the ESD set holds, nor the shared descriptor
+    expect([esd.St_off_V_nom.type, esd.St_off_V_nom.min, esd.St_off_V_nom.max]).toEqual(['select', 3.3, 12]);
+    expect(St_off_V_nom_filter_obj.type).toBe('range');
+    expect(St_off_V_nom_filter_obj.allowedValues).toBeUndefined();
+    await showFamily('ESD', esd);
+    expect(currentFilters().St_off_V_nom.type).toBe('select');
+    expect([esd.St_off_V_nom.min, esd.St_off_V_nom.max]).toEqual([3.3, 12]);
   });
 
   it('a catalogue value with markup in it is shown as text and runs nothing', async () => {
@@ -332,5 +342,64 @@ describe('the rows of a search', () => {
     });
     expect(entries.find((e) => e.name === 'St_off_V_nom')!.allowedValues).toEqual([3.3, 5, 12]);
     expect(entries.find((e) => e.name === 'grade')!.allowedValues).toEqual(['Automotive', 'Industrial']);
+  });
+});
+
+describe('another catalogue coming into force under the search', () => {
+  /** Commits another catalogue: one more ESD row (in a new package) and a new version, in one write. */
+  const update = () =>
+    DbOperations.write_p((scope) => {
+      scope.run({
+        sql: 'INSERT INTO ESD (partNumber, familyName, familyNameEngLabel, marketingStatus, grade, pckg, St_off_V_nom) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        params: ['E-new', 'ESD', 'ESD', 'Active', 'Industrial', 'DFN-new', 3.3],
+      });
+      scope.setVersion('20301231');
+    });
+
+  it('a row list counted before it reads no rows, and waits for the search to be drawn again', async () => {
+    await showFamily('ESD');
+    const list = searchEngine.products as ProductList;
+    await searchEngine.readProducts(0, 2);
+    const heard: unknown[] = [];
+    hearCatalogueChange(async (l) => void heard.push(l));
+    await update();
+    await expect(list.readRange(2, 5)).rejects.toBeInstanceOf(RowsOfAnotherCatalogue);
+    expect(heard).toEqual([list]);
+    expect(Object.keys(list)).toEqual(['0', '1']);
+    // a list counted under the new catalogue reads as before
+    await searchEngine.applyConstrains();
+    await searchEngine.readProducts(0, 6);
+    expect(searchEngine.products.map((r) => r.partNumber)).toContain('E-new');
+  });
+
+  it('a search counted under a newer catalogue than the drawn choices has the page drawn again', async () => {
+    await showFamily('ESD');
+    const heard: unknown[] = [];
+    hearCatalogueChange(async (l) => void heard.push(l));
+    await searchEngine.applyConstrains({ pckg: ['SOD-882'] });
+    expect(heard).toEqual([]);
+    await update();
+    await searchEngine.applyConstrains({ pckg: ['SOD-882'] });
+    expect(heard).toEqual([searchEngine.products]);
+    // a search of another view than the one drawn (the favourites' all-products view) tells nothing
+    heard.length = 0;
+    Constants.name = 'product';
+    await searchEngine.applyConstrains({});
+    expect(heard).toEqual([]);
+  });
+
+  it('values read when the page opened are read again, and the first search counts the new catalogue', async () => {
+    Constants.name = 'ESD';
+    const set = await buildFilters('ESD');
+    applyFilters(set);
+    expect(valuesOutdated(set)).toBe(false);
+    await update();
+    expect(valuesOutdated(set)).toBe(true);
+    await searchEngine.add_allowed_values_loop();
+    await searchEngine.resetFilter();
+    expect(set.pckg.allowedValues).toContain('DFN-new');
+    expect(button().textContent).toBe('6 Products');
+    expect(searchEngine.products).toHaveLength(6);
+    expect(valuesOutdated(set)).toBe(false);
   });
 });

@@ -9,21 +9,41 @@
 // draws nothing and stores nothing, so the screen and `products` end with the result of the
 // latest constraints whatever order the answers come in.
 
-import { FILTERS, restoreDeclaredType, takesTypeIfFew, type FilterDescriptor } from '../catalogue/filters';
+import { Constants } from '../catalogue/constants';
+import { FILTERS, takesTypeIfFew, type FilterDescriptor } from '../catalogue/filters';
 import { Lang } from '../lang/Lang';
 import { COLLAPSIBLE_EXPAND, type CollapsibleEventDetail } from '../platform/collapsible';
 import type { RangeSlider } from '../platform/rangeSlider';
 import type { SqlRow } from '../platform/sql';
 import { Loader } from '../shell/loading';
 import { Notifications } from '../shell/notifications';
-import { add_allowed_values_loop, boundsOf, currentFilters, type FilterSet } from './filterBuild';
 import {
-  emptyProducts,
+  add_allowed_values_loop,
+  currentFilters,
+  isCatalogueInForce,
+  valuesOfAnotherCatalogue,
+  restoreKind,
+  setBounds,
+  showAsChoices,
+  type FilterSet,
+} from './filterBuild';
+import {
+  catalogueChanged,
+  chooseFineRangeFilter,
+  chooseView,
+  clearConstraint,
   isLatest,
   localSearch,
-  nextGeneration,
+  replaceConstrainedValues,
+  replaceConstraints,
+  replaceProducts,
+  resetSearch,
   retrieveConstrainedValues,
   searchState,
+  setConstraint,
+  startSearch,
+  storeResult,
+  useFiltersCache,
   type LocalSearchResult,
   type NarrowedEntry,
   type ProductList,
@@ -72,12 +92,9 @@ const DEFAULT_SLIDER_DECIMALS = 3;
 
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
-/** The range filter's minimum and maximum as numbers (from its values when not set). */
+/** The range filter's minimum and maximum as numbers (set from its values when its control was made). */
 function numericBounds(filter: FilterDescriptor): { min: number; max: number } {
-  const own = { min: asNumber(filter.min), max: asNumber(filter.max) };
-  if (Number.isFinite(own.min) && Number.isFinite(own.max)) return own;
-  const { min, max } = boundsOf(filter);
-  return { min: asNumber(min), max: asNumber(max) };
+  return { min: asNumber(filter.min), max: asNumber(filter.max) };
 }
 
 const sliderDecimals = (filter: FilterDescriptor) =>
@@ -104,39 +121,39 @@ export const engineCore = {
     return searchState.view;
   },
   set view(view: string) {
-    searchState.view = view;
+    chooseView(view);
   },
   get activeConstrains(): ConstraintMap {
     return searchState.activeConstrains;
   },
   set activeConstrains(map: ConstraintMap) {
-    searchState.activeConstrains = map;
+    replaceConstraints(map);
   },
   /** The rows of the last search, in result order; a new list on every search and reset, read on demand. */
   get products(): SqlRow[] {
     return searchState.products;
   },
   set products(rows: SqlRow[]) {
-    searchState.products = rows;
+    replaceProducts(rows);
   },
   get constrainedValues(): Record<string, unknown[]> {
     return searchState.constrainedValues;
   },
   set constrainedValues(values: Record<string, unknown[]>) {
-    searchState.constrainedValues = values;
+    replaceConstrainedValues(values);
   },
-  get filtersCache(): Record<string, FilterSet> {
+  get filtersCache(): Record<string, FilterSet> | null {
     return searchState.filtersCache;
   },
-  set filtersCache(cache: Record<string, FilterSet>) {
-    searchState.filtersCache = cache;
+  set filtersCache(cache: Record<string, FilterSet> | null) {
+    useFiltersCache(cache);
   },
   /** The range filter that the fine-range page edits. */
   get target_slider_filtername(): string {
     return searchState.target_slider_filtername;
   },
   set target_slider_filtername(name: string) {
-    searchState.target_slider_filtername = name;
+    chooseFineRangeFilter(name);
   },
 
   tplCollapse,
@@ -165,10 +182,7 @@ export const engineCore = {
   // ---- state ----
 
   resetResults(): void {
-    nextGeneration();
-    searchState.activeConstrains = {};
-    searchState.products = emptyProducts();
-    searchState.constrainedValues = {};
+    resetSearch();
     showButtonLoading();
   },
 
@@ -200,15 +214,19 @@ export const engineCore = {
 
   /** Runs one search; always settles. Overtaken searches draw nothing. */
   async applyConstrains(map?: ConstraintMap): Promise<void> {
-    const mine = nextGeneration();
+    const mine = startSearch();
     const constraints = { ...(map ?? searchState.activeConstrains) };
     showButtonLoading();
     const loader = deferredLoader();
     try {
       const result = await engineCore.getLocalSearch(constraints);
-      if (!isLatest(mine)) return;
-      searchState.products = result.products;
+      if (!storeResult(mine, result)) return;
       engineCore.draw(result);
+      // counted under a catalogue that came into force after the drawn choices of this view were read
+      const counted = result.products.catalogue;
+      const drawn = searchState.view === Constants.name;
+      if (drawn && isCatalogueInForce(counted) && valuesOfAnotherCatalogue(currentFilters(), counted))
+        void catalogueChanged(result.products);
     } catch (err) {
       if (!isLatest(mine)) return;
       // the previous results stay: their count comes back on the button
@@ -219,10 +237,10 @@ export const engineCore = {
     }
   },
 
+  /** Draws a search's result: the count on the button, each filter's narrowed choices. */
   draw(result: LocalSearchResult): void {
     engineCore.updateShowButton(result.products.length);
     for (const entry of result.narrowed) {
-      searchState.constrainedValues[entry.name] = entry.allowedValues;
       const type = String(entry.type).toLowerCase();
       if (type === FILTERS.type.select) engineCore.drawSelectFilter(entry.name, entry.allowedValues);
       else if (type === FILTERS.type.range) engineCore.drawRangeFilter(entry.name, entry.allowedValues);
@@ -245,8 +263,7 @@ export const engineCore = {
     const filter = set[name];
     if (filter.type === FILTERS.type.select) {
       const values = tickedValues(name);
-      if (values.length === 0) delete searchState.activeConstrains[name];
-      else searchState.activeConstrains[name] = values;
+      setConstraint(name, values);
       drawChoicesSubtitle(filter, values);
     }
     return engineCore.applyConstrains();
@@ -258,7 +275,7 @@ export const engineCore = {
     if (!filterBox()) return;
     for (const filter of Object.values(currentFilters())) {
       if (!filter.showFilter) continue;
-      restoreDeclaredType(filter);
+      restoreKind(filter);
       if (filter.type === FILTERS.type.select) {
         engineCore._createSelectFilterCtrl(filter);
       } else if (takesTypeIfFew(filter)) {
@@ -272,7 +289,7 @@ export const engineCore = {
   },
 
   swapToFilterTypeForFewElements(filter: FilterDescriptor): void {
-    if (filter.typeIfFew) filter.type = filter.typeIfFew;
+    showAsChoices(filter);
   },
 
   _createSelectFilterCtrl(filter: FilterDescriptor): void {
@@ -280,9 +297,7 @@ export const engineCore = {
   },
 
   _createRangeFilterCtrl(filter: FilterDescriptor): void {
-    const { min, max } = boundsOf(filter);
-    filter.min = min;
-    filter.max = max;
+    setBounds(filter);
     appendCollapsible(filter);
   },
 
@@ -345,10 +360,10 @@ export const engineCore = {
     });
     if (result.moved) slider?.set(result.lower, result.upper);
     if (result.constraint === null) {
-      delete searchState.activeConstrains[name];
+      clearConstraint(name);
       drawRangeSubtitle(filter, null);
     } else {
-      searchState.activeConstrains[name] = result.constraint;
+      setConstraint(name, result.constraint);
       drawRangeSubtitle(filter, result);
     }
     return engineCore.applyConstrains();
@@ -368,7 +383,7 @@ export const engineCore = {
     });
     box.addEventListener('click', (e) => {
       const edit = (e.target as Element | null)?.closest?.<HTMLElement>('.qx-range-edit');
-      if (edit?.dataset.filtername) searchState.target_slider_filtername = edit.dataset.filtername;
+      if (edit?.dataset.filtername) chooseFineRangeFilter(edit.dataset.filtername);
     });
   },
 };

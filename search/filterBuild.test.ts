@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../catalogue/constants';
-import {
-  C_typ_Ln2Gr_pf_filter_obj,
-  St_off_V_nom_filter_obj,
-  pckg_filter_obj,
-  type FilterDescriptor,
-} from '../catalogue/filters';
+import { C_typ_Ln2Gr_pf_filter_obj, St_off_V_nom_filter_obj, pckg_filter_obj } from '../catalogue/filters';
 import { DbOperations, filterSetHooks } from '../database/DbOperations';
 import {
+  add_allowed_values,
   add_allowed_values_loop,
   applyFilters,
   buildFilters,
@@ -68,7 +64,7 @@ async function build(view: string) {
 }
 
 describe('buildFilters', () => {
-  it('holds the family filters with values, in display order, the shared descriptors themselves', async () => {
+  it("holds the family filters with values, in display order, the view's own copies of the shared descriptors", async () => {
     const set = await build('ESD');
     // the breakdown voltage has no value in ESD: left out
     expect(Object.keys(set)).toEqual([
@@ -79,46 +75,48 @@ describe('buildFilters', () => {
       'pckg',
       'grade',
     ]);
-    expect(set.St_off_V_nom).toBe(St_off_V_nom_filter_obj);
+    expect(set.St_off_V_nom).not.toBe(St_off_V_nom_filter_obj);
+    expect(set.St_off_V_nom).toMatchObject({ name: 'St_off_V_nom', description: St_off_V_nom_filter_obj.description });
     expect(isFailedBuild(set)).toBe(false);
   });
 
   it.each([
-    ['the mask value and missing values are out', St_off_V_nom_filter_obj, [3.3, 5], 3.3, 5],
+    ['the mask value and missing values are out', 'St_off_V_nom', [3.3, 5], 3.3, 5],
     [
       'empty texts and "-" are out, a character reference stays as stored',
-      pckg_filter_obj,
+      'pckg',
       ['0201', 'QFN-6L 1.6&#215;1.6', 'SOD-882'],
       '0201',
       'SOD-882',
     ],
-    [
-      'a stray text in a numeric column is no bound of the range',
-      C_typ_Ln2Gr_pf_filter_obj,
-      [0.35, 0.5, 'n.a.'],
-      0.35,
-      0.5,
-    ],
-  ] as [string, FilterDescriptor, unknown[], unknown, unknown][])('%s', async (_label, filter, values, min, max) => {
-    await build('ESD');
+    ['a stray text in a numeric column is no bound of the range', 'C_typ_Ln2Gr_pf', [0.35, 0.5, 'n.a.'], 0.35, 0.5],
+  ] as [string, string, unknown[], unknown, unknown][])('%s', async (_label, name, values, min, max) => {
+    const filter = (await build('ESD'))[name];
     expect(filter.allowedValues).toEqual(values);
     expect([filter.min, filter.max]).toEqual([min, max]);
   });
 
-  it("writes each family's own values into the shared descriptors, ESD -> TVS -> ESD", async () => {
-    await build('ESD');
-    expect(St_off_V_nom_filter_obj.allowedValues).toEqual([3.3, 5]);
-    await build('TVS');
-    expect(St_off_V_nom_filter_obj.allowedValues).toEqual([12, 24, 33, 48]);
-    expect([St_off_V_nom_filter_obj.min, St_off_V_nom_filter_obj.max]).toEqual([12, 48]);
-    await build('ESD');
-    expect([St_off_V_nom_filter_obj.min, St_off_V_nom_filter_obj.max]).toEqual([3.3, 5]);
+  it("ESD -> TVS -> ESD: each family's set keeps its own values; the shared descriptors are never written", async () => {
+    const esd = await build('ESD');
+    const tvs = await build('TVS');
+    expect(tvs.St_off_V_nom.allowedValues).toEqual([12, 24, 33, 48]);
+    expect([tvs.St_off_V_nom.min, tvs.St_off_V_nom.max]).toEqual([12, 48]);
+    expect(esd.St_off_V_nom.allowedValues).toEqual([3.3, 5]);
+    expect([esd.St_off_V_nom.min, esd.St_off_V_nom.max]).toEqual([3.3, 5]);
+    for (const shared of [St_off_V_nom_filter_obj, pckg_filter_obj, C_typ_Ln2Gr_pf_filter_obj]) {
+      expect([shared.allowedValues, shared.min, shared.max, shared.type]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        shared.declaredType,
+      ]);
+    }
   });
 
   it('attaches the formatter of each descriptor', async () => {
-    await build('ESD');
-    expect(C_typ_Ln2Gr_pf_filter_obj.format?.(0.5)).toBe('0.5 pF');
-    expect(St_off_V_nom_filter_obj.format?.(3.3)).toBe('3.3 V');
+    const set = await build('ESD');
+    expect(set.C_typ_Ln2Gr_pf.format?.(0.5)).toBe('0.5 pF');
+    expect(set.St_off_V_nom.format?.(3.3)).toBe('3.3 V');
   });
 
   it('a view that is no family in use gets the marketing-status filter alone', async () => {
@@ -132,14 +130,6 @@ describe('buildFilters', () => {
     expect(query).toHaveBeenCalledTimes(1);
   });
 
-  it('a build overtaken by a newer one writes nothing into the descriptors', async () => {
-    await build('ESD');
-    Constants.name = 'TVS';
-    const set = await buildFilters('TVS', () => false);
-    expect(Object.keys(set)).toContain('St_off_V_nom');
-    expect(St_off_V_nom_filter_obj.allowedValues).toEqual([3.3, 5]);
-  });
-
   it('a database that answers nothing gives the failed, empty set', async () => {
     vi.spyOn(DbOperations, 'query_p').mockRejectedValue(new Error('not open'));
     const set = await build('ESD');
@@ -148,18 +138,31 @@ describe('buildFilters', () => {
   });
 });
 
+describe('add_allowed_values', () => {
+  it("stores the filter's cleaned values in the current view, an empty list when the read fails", async () => {
+    Constants.name = 'ESD';
+    const filter = { ...pckg_filter_obj };
+    expect(await add_allowed_values(filter)).toBe(filter);
+    expect(filter.allowedValues).toEqual(['0201', 'QFN-6L 1.6&#215;1.6', 'SOD-882']);
+    expect(filter.min).toBeUndefined();
+    vi.spyOn(DbOperations, 'query_p').mockRejectedValueOnce(new Error('gone'));
+    await add_allowed_values(filter);
+    expect(filter.allowedValues).toEqual([]);
+  });
+});
+
 describe('add_allowed_values_loop', () => {
   it("recomputes the current set's values for the current view in one statement", async () => {
     const esdSet = await build('ESD');
     await build('TVS');
-    expect(St_off_V_nom_filter_obj.allowedValues).toEqual([12, 24, 33, 48]);
     Constants.name = 'ESD';
     applyFilters(esdSet);
+    esdSet.St_off_V_nom.allowedValues = [];
     const query = vi.spyOn(DbOperations, 'query_p');
     await add_allowed_values_loop();
     expect(query).toHaveBeenCalledTimes(1);
-    expect(St_off_V_nom_filter_obj.allowedValues).toEqual([3.3, 5]);
-    expect(pckg_filter_obj.allowedValues).toEqual(['0201', 'QFN-6L 1.6&#215;1.6', 'SOD-882']);
+    expect(esdSet.St_off_V_nom.allowedValues).toEqual([3.3, 5]);
+    expect(esdSet.pckg.allowedValues).toEqual(['0201', 'QFN-6L 1.6&#215;1.6', 'SOD-882']);
   });
 
   it('leaves a set that its build has just read as it is', async () => {

@@ -1,56 +1,104 @@
-// The filters of a view: the family's descriptors completed at run time with a value
-// formatter, their allowed values (distinct, cleaned, ascending), a minimum and a maximum;
-// the set of those that have values, in display order; and the current set.
-//
-// The descriptors are shared by the families (stand-off voltage, package, grade, ...): a set
-// holds references to them, never copies, and what is written into them belongs to the view
-// being built or made current. A build that a newer one has overtaken writes nothing into
-// them (`isCurrent`).
+// The filters of a view, completed at run time: each view's set holds descriptors of its own,
+// copies of the family's shared descriptors (catalogue/filters.ts) that this module completes
+// with a value formatter, their allowed values (distinct, cleaned, ascending), a minimum and
+// a maximum, and the kind of control the view shows them with. Nothing else writes them, and
+// nothing writes the shared descriptors at run time, so one family's page never changes what
+// another family's cached set shows.
 //
 // The values of every filter of a view are read in one statement, once when the page opens:
 // the view's row count comes with them, and the first search of the page, which has no
-// constraint, takes both from that read instead of reading them again.
+// constraint, takes both from that read instead of reading them again. Values belong to the
+// catalogue they were read under: once another catalogue is in force, they are read again.
 
 import { Constants } from '../catalogue/constants';
-import { FILTERS, filters_definition, getCleanedConstrainedValues, type FilterDescriptor } from '../catalogue/filters';
+import {
+  filters_definition,
+  getCleanedConstrainedValues,
+  restoreDeclaredType,
+  set_min_max_for,
+  type FilterDescriptor,
+} from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
 import { devLog } from '../base/diagnostics';
 import { makeValueFormatter } from '../base/numberFormat';
 import type { QueryResult, SqlRow } from '../platform/sql';
-import { applyFilters, currentFilters, type FilterSet } from './filterSet';
+import { applyFilters, currentFilters, isNumericFilter, type FilterSet } from './filterSet';
 import type { WhereClause } from './ordering';
 import { distinctStatement, readValuesAnswer, valuesStatement } from './statements';
-import { asNumber } from './utility';
 
-export { applyFilters, currentFilters, type FilterSet };
+export { applyFilters, currentFilters, isNumericFilter, type FilterSet };
 
-/** The last page-open read of a set's values: for which set and view, and the view's row count. */
+/** No catalogue: what a read that another catalogue overtook while it ran belongs to. */
+const NO_CATALOGUE = '';
+
+/** The catalogue in force: the database's version ('' when it cannot be opened). */
+export function catalogueInForce(): string {
+  return DbOperations.openDb()?.version ?? NO_CATALOGUE;
+}
+
+/**
+ * Runs a read and answers it with the catalogue it was read under: the one in force before
+ * and after it, or none when another catalogue came into force meanwhile.
+ */
+export async function underCatalogue<T>(read: () => Promise<T>): Promise<{ answer: T; catalogue: string }> {
+  const before = catalogueInForce();
+  const answer = await read();
+  return { answer, catalogue: catalogueInForce() === before ? before : NO_CATALOGUE };
+}
+
+/** Whether rows or values read under `catalogue` belong to the catalogue in force. */
+export function isCatalogueInForce(catalogue: string): boolean {
+  return catalogue !== NO_CATALOGUE && catalogue === catalogueInForce();
+}
+
+/** The last page-open read of a set's values: for which set, view and catalogue, and the view's row count. */
 interface OpenRead {
   set: FilterSet;
   view: string;
+  catalogue: string;
   count: number;
 }
 
 let openRead: OpenRead | null = null;
 
+const isOpenReadOf = (set: FilterSet, view: string) =>
+  openRead !== null && openRead.set === set && openRead.view === view && isCatalogueInForce(openRead.catalogue);
+
 /**
- * The view's row count when the set's values were just read for it at the page's opening;
- * taken once (null otherwise), so that only the first search after the read uses it.
+ * The view's row count when the set's values were just read for it at the page's opening,
+ * under the catalogue still in force; taken once (null otherwise), so that only the first
+ * search after the read uses it.
  */
-export function takeOpenRead(set: FilterSet, view: string): number | null {
-  const read = openRead;
+export function takeOpenRead(set: FilterSet, view: string): { count: number; catalogue: string } | null {
+  const read = isOpenReadOf(set, view) ? openRead : null;
   openRead = null;
-  return read && read.set === set && read.view === view ? read.count : null;
+  return read && { count: read.count, catalogue: read.catalogue };
 }
 
-/** Reads every given filter's cleaned values in the view, and the view's row count, in one statement. */
+/** The catalogue each set's values were last read under. */
+const valuesCatalogue = new WeakMap<FilterSet, string>();
+
+/** Whether the set's values were read under another catalogue than the one in force (or never read). */
+export function valuesOutdated(set: FilterSet = currentFilters()): boolean {
+  if (Object.keys(set).length === 0) return false;
+  return !isCatalogueInForce(valuesCatalogue.get(set) ?? NO_CATALOGUE);
+}
+
+/** Whether the set's values were read under a catalogue, and another one than `catalogue`. */
+export function valuesOfAnotherCatalogue(set: FilterSet, catalogue: string): boolean {
+  const read = valuesCatalogue.get(set) ?? NO_CATALOGUE;
+  return read !== NO_CATALOGUE && read !== catalogue;
+}
+
+/** Reads every given filter's values in the view, and the view's row count, in one statement. */
 async function readAllValues(
   view: string,
   filters: readonly FilterDescriptor[],
-): Promise<{ count: number; values: unknown[][] }> {
-  const result: QueryResult = await DbOperations.query_p(valuesStatement(view, filters));
-  const answer = readValuesAnswer(result.rows[0], filters.length);
-  return { count: answer.count, values: answer.values.map((v, i) => getCleanedConstrainedValues(filters[i], v)) };
+): Promise<{ answer: { count: number; values: unknown[][] }; catalogue: string }> {
+  return underCatalogue(async () => {
+    const result: QueryResult = await DbOperations.query_p(valuesStatement(view, filters));
+    return readValuesAnswer(result.rows[0], filters.length);
+  });
 }
 
 const failedBuilds = new WeakSet<FilterSet>();
@@ -72,25 +120,19 @@ export function valueWithHtmlCodes<V>(action: 'fix' | 'unfix', value: V): V | st
   return value;
 }
 
-/** Gives a descriptor a fresh value formatter. */
-export function attachFormat(filter: FilterDescriptor): FilterDescriptor {
-  filter.format = makeValueFormatter(filter);
-  return filter;
+/** A view's own descriptor: a copy of the shared one, with a fresh value formatter. */
+function viewDescriptor(shared: FilterDescriptor): FilterDescriptor {
+  return { ...shared, format: makeValueFormatter(shared) };
 }
 
-/** The family's descriptors in display order, each with a fresh formatter. */
+/** The family's descriptors in display order, the view's own copies, each with a fresh formatter. */
 export async function load_filter_file(view: string): Promise<FilterDescriptor[]> {
-  return filters_definition(view).map(attachFormat);
-}
-
-/** Whether a filter's values are numbers (integer or real columns). */
-export function isNumericFilter(filter: FilterDescriptor): boolean {
-  return filter.dataType !== FILTERS.dataType.string;
+  return filters_definition(view).map(viewDescriptor);
 }
 
 /**
  * The distinct values of a filter's column in a view's rows that meet the WHERE, ascending,
- * cleaned. Rejects when the query fails.
+ * as the database gives them. Rejects when the query fails.
  */
 export async function distinctValues(
   filter: FilterDescriptor,
@@ -99,41 +141,38 @@ export async function distinctValues(
 ): Promise<unknown[]> {
   const column = filter.name;
   const result: QueryResult = await DbOperations.query_p(distinctStatement(filter, view, where));
-  return getCleanedConstrainedValues(
-    filter,
-    result.rows.map((row: SqlRow) => row[column]),
-  );
+  return result.rows.map((row: SqlRow) => row[column]);
 }
 
-/** The first and last numeric values of a range filter, or of any other its first and last. */
-export function boundsOf(
-  filter: FilterDescriptor,
-  values: readonly unknown[] = filter.allowedValues ?? [],
-): { min: unknown; max: unknown } {
-  const candidates =
-    filter.declaredType === FILTERS.type.range ? values.filter((v) => Number.isFinite(asNumber(v))) : values;
-  if (candidates.length === 0) return { min: undefined, max: undefined };
-  return { min: candidates[0], max: candidates[candidates.length - 1] };
+/** Sets the filter's `min` and `max` from its allowed values, by the one rule of a range's bounds. */
+export function setBounds(filter: FilterDescriptor): void {
+  set_min_max_for(filter);
 }
 
-/** Sets `min` and `max` from the allowed values (numbers only for a range filter). */
-export function setMinMax(filter: FilterDescriptor): void {
-  const { min, max } = boundsOf(filter);
-  filter.min = min;
-  filter.max = max;
+/** Gives the filter back the kind of control it is declared with (before a view's controls are built). */
+export function restoreKind(filter: FilterDescriptor): void {
+  restoreDeclaredType(filter);
+}
+
+/** Shows a range filter with few values as its few-values kind (checkboxes). */
+export function showAsChoices(filter: FilterDescriptor): void {
+  if (filter.typeIfFew) filter.type = filter.typeIfFew;
 }
 
 /**
- * Stores the current view's cleaned values of the filter in `allowedValues` (an empty list
- * when the query fails) and resolves with the descriptor; with nothing after an exception.
- * `min` and `max` are left alone.
+ * Stores the filter's values in the current view in `allowedValues`: the distinct values of
+ * its column, ascending (as `read` gives them: by default a query of the current view),
+ * cleaned; a failed read stores an empty list. Resolves with the descriptor, or with
+ * nothing after an exception, which leaves the list as it was. Writes nothing once
+ * `isCurrent` is false. `min` and `max` are left alone.
  */
 export async function add_allowed_values(
   filter: FilterDescriptor,
   isCurrent: () => boolean = () => true,
+  read: (filter: FilterDescriptor) => Promise<unknown[]> = (f) => distinctValues(f, Constants.name),
 ): Promise<FilterDescriptor | undefined> {
   try {
-    const values = await distinctValues(filter, Constants.name).catch(() => []);
+    const values = getCleanedConstrainedValues(filter, await read(filter).catch(() => []));
     if (isCurrent()) filter.allowedValues = values;
     return filter;
   } catch (err) {
@@ -142,28 +181,43 @@ export async function add_allowed_values(
   }
 }
 
+/** The values of the i-th filter of one answer of `readAllValues`; a failed read rejects each. */
+function valuesFrom(
+  answer: { values: unknown[][] } | null,
+): (filter: FilterDescriptor, i: number) => Promise<unknown[]> {
+  return (_filter, i) => (answer ? Promise.resolve(answer.values[i]) : Promise.reject(new Error('not read')));
+}
+
+/** Stores every filter's values of one read through `add_allowed_values`. */
+async function storeValues(
+  filters: readonly FilterDescriptor[],
+  answer: { values: unknown[][] } | null,
+  isCurrent: () => boolean,
+): Promise<void> {
+  const of = valuesFrom(answer);
+  await Promise.all(filters.map((filter, i) => add_allowed_values(filter, isCurrent, () => of(filter, i))));
+}
+
 /**
  * The view's filter set: every descriptor of the family with at least one value, in display
- * order, completed with its values, minimum and maximum, all read in one statement. Never
- * rejects: a failure gives an empty set that `isFailedBuild` recognises. A build overtaken by
- * a newer one (`isCurrent` false when the answer is in) returns the set without writing into
- * the shared descriptors.
+ * order, the view's own copies completed with their values, minimum and maximum, all read in
+ * one statement. Never rejects: a failure gives an empty set that `isFailedBuild` recognises.
+ * A build overtaken by a newer one (`isCurrent` false when the answer is in) leaves the
+ * page-open read to the newer one.
  */
 export async function buildFilters(view: string, isCurrent: () => boolean = () => true): Promise<FilterSet> {
   try {
     const list = await load_filter_file(view);
-    const { count, values } = await readAllValues(view, list);
-    const write = isCurrent();
+    const { answer, catalogue } = await readAllValues(view, list);
+    await storeValues(list, answer, () => true);
     const set: FilterSet = {};
-    list.forEach((filter, i) => {
-      if (values[i].length === 0) return;
-      if (write) {
-        filter.allowedValues = values[i];
-        setMinMax(filter);
-      }
+    for (const filter of list) {
+      if ((filter.allowedValues ?? []).length === 0) continue;
+      setBounds(filter);
       set[filter.name] = filter;
-    });
-    if (write) openRead = { set, view, count };
+    }
+    valuesCatalogue.set(set, catalogue);
+    if (isCurrent()) openRead = { set, view, catalogue, count: answer.count };
     return set;
   } catch (err) {
     devLog('search', 'filters of ' + view + ' not built:', err);
@@ -176,23 +230,24 @@ export async function buildFilters(view: string, isCurrent: () => boolean = () =
 /**
  * Recomputes the allowed values of the current set's filters for the current view, all in
  * one statement; writes nothing once `isCurrent` turns false. A set whose values were just
- * read for this view by its build is left as it is. A failed read leaves every list empty.
+ * read for this view, under the catalogue in force, by its build is left as it is. A failed
+ * read leaves every list empty.
  */
 export async function add_allowed_values_loop(isCurrent: () => boolean = () => true): Promise<void> {
   const set = currentFilters();
   const view = Constants.name;
-  if (openRead && openRead.set === set && openRead.view === view) return;
+  if (isOpenReadOf(set, view)) return;
   const filters = Object.values(set);
   if (filters.length === 0) return;
-  let answer: { count: number; values: unknown[][] } | null = null;
+  let read: Awaited<ReturnType<typeof readAllValues>> | null = null;
   try {
-    answer = await readAllValues(view, filters);
+    read = await readAllValues(view, filters);
   } catch (err) {
     devLog('search', 'values of ' + view + ' not read:', err);
   }
   if (!isCurrent()) return;
-  filters.forEach((filter, i) => {
-    filter.allowedValues = answer ? answer.values[i] : [];
-  });
-  openRead = answer ? { set, view, count: answer.count } : null;
+  await storeValues(filters, read?.answer ?? null, isCurrent);
+  if (!isCurrent()) return;
+  valuesCatalogue.set(set, read?.catalogue ?? NO_CATALOGUE);
+  openRead = read ? { set, view, catalogue: read.catalogue, count: read.answer.count } : null;
 }

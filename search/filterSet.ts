@@ -3,10 +3,15 @@
 // is the name that the page's globals and scripts read and write it by, which the search part
 // points at this state.
 
-import type { FilterDescriptor } from '../catalogue/filters';
+import { FILTERS, type FilterDescriptor } from '../catalogue/filters';
 
 /** The filters of one view by name, in display order. */
 export type FilterSet = Record<string, FilterDescriptor>;
+
+/** Whether a filter's values are numbers (integer or real columns). */
+export function isNumericFilter(filter: FilterDescriptor): boolean {
+  return filter.dataType !== FILTERS.dataType.string;
+}
 
 let current: FilterSet = {};
 

@@ -1,19 +1,25 @@
 // The search's state and its queries, apart from the page: the parametric search's view,
 // constraints, rows, narrowed values and filter cache, and the searches that read them.
 //
+// `searchState` is written here only, through the operations below (a constraint set or
+// cleared, a search started and its result stored, a reset, the view and the fine-range
+// filter chosen, the filter cache); everything else reads it.
+//
 // A search is one statement (the count and every filter's narrowed values). Its rows are a
 // list as long as the count whose entries are read from the database only when something
 // asks for them (the results list, one bunch at a time), in the order of the full result.
+// A list belongs to the catalogue it was counted under: once another one is in force, it
+// reads no more rows (they would not be the rows it counted) and says so.
 
 import { Constants } from '../catalogue/constants';
 import type { FilterType } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
 import { devLog } from '../base/diagnostics';
 import type { SqlRow } from '../platform/sql';
-import { currentFilters, takeOpenRead, type FilterSet } from './filterBuild';
+import { currentFilters, isCatalogueInForce, takeOpenRead, underCatalogue, type FilterSet } from './filterBuild';
 import { getCleanedConstrainedValues } from '../catalogue/filters';
 import { pagesInOrder, readValuesAnswer, rowsStatement, tickReads, tickStatement } from './statements';
-import type { ConstraintMap } from './where';
+import type { Constraint, ConstraintMap } from './where';
 
 /** One filter's values still possible under the other constraints. */
 export interface NarrowedEntry {
@@ -28,8 +34,14 @@ export interface NarrowedEntry {
  * there once `readRange` has read it; until then the slot is empty.
  */
 export interface ProductList extends Array<SqlRow> {
-  /** Reads the rows from `from` up to, not including, `to` that are not read yet. */
+  /**
+   * Reads the rows from `from` up to, not including, `to` that are not read yet. Rejects
+   * with `RowsOfAnotherCatalogue`, reading nothing, once the list's catalogue is no longer
+   * the one in force.
+   */
   readRange(from: number, to: number): Promise<void>;
+  /** The catalogue the list was counted under. */
+  readonly catalogue: string;
 }
 
 /** What one search gives: the rows (read on demand) and every filter's narrowed values. */
@@ -38,7 +50,15 @@ export interface LocalSearchResult {
   narrowed: NarrowedEntry[];
 }
 
-/** The parametric search's state. */
+/** A row list asked for rows after another catalogue came into force. */
+export class RowsOfAnotherCatalogue extends Error {
+  constructor() {
+    super('the catalogue changed since these rows were counted');
+    this.name = 'RowsOfAnotherCatalogue';
+  }
+}
+
+/** The parametric search's state; written only by the operations of this module. */
 export const searchState = {
   /** The view whose filter controls stand on the page. */
   view: '',
@@ -46,15 +66,40 @@ export const searchState = {
   /** The rows of the last search, in result order; a new list on every search and reset. */
   products: emptyProducts() as SqlRow[],
   constrainedValues: {} as Record<string, unknown[]>,
-  filtersCache: {} as Record<string, FilterSet>,
+  filtersCache: {} as Record<string, FilterSet> | null,
   /** The range filter that the fine-range page edits. */
   target_slider_filtername: '',
 };
 
 let generation = 0;
 
-/** Starts a new search (or a reset): every search started before it is overtaken. */
-export function nextGeneration(): number {
+/** What hears that the search's rows or values are of another catalogue than the one in force. */
+let catalogueChange: (list: ProductList) => Promise<void> = () => Promise.resolve();
+
+// ---- the operations on the state ----
+
+/** Makes `view` the view whose filter controls stand on the page ('' for none). */
+export function chooseView(view: string): void {
+  searchState.view = view;
+}
+
+/** Constrains a filter; an empty choice of values is no constraint. */
+export function setConstraint(name: string, constraint: Constraint): void {
+  if (Array.isArray(constraint) && constraint.length === 0) clearConstraint(name);
+  else searchState.activeConstrains[name] = constraint;
+}
+
+export function clearConstraint(name: string): void {
+  delete searchState.activeConstrains[name];
+}
+
+/** Replaces every constraint (the page global's setter). */
+export function replaceConstraints(map: ConstraintMap): void {
+  searchState.activeConstrains = map;
+}
+
+/** Starts a new search: every search started before it is overtaken. Its number. */
+export function startSearch(): number {
   return ++generation;
 }
 
@@ -62,16 +107,119 @@ export function isLatest(mine: number): boolean {
   return mine === generation;
 }
 
+/**
+ * Stores the result of the search numbered `mine`, its rows and its narrowed values, unless
+ * a newer search or a reset has overtaken it. Answers whether it was stored.
+ */
+export function storeResult(mine: number, result: LocalSearchResult): boolean {
+  if (!isLatest(mine)) return false;
+  searchState.products = result.products;
+  for (const entry of result.narrowed) searchState.constrainedValues[entry.name] = entry.allowedValues;
+  return true;
+}
+
+/** Clears the constraints, the rows and the narrowed values; overtakes every search still running. */
+export function resetSearch(): void {
+  startSearch();
+  searchState.activeConstrains = {};
+  searchState.products = emptyProducts();
+  searchState.constrainedValues = {};
+}
+
+/** Replaces the rows of the last search (the page global's setter). */
+export function replaceProducts(rows: SqlRow[]): void {
+  searchState.products = rows;
+}
+
+/** Replaces the narrowed values (the page global's setter). */
+export function replaceConstrainedValues(values: Record<string, unknown[]>): void {
+  searchState.constrainedValues = values;
+}
+
+/** Chooses the range filter that the fine-range page edits. */
+export function chooseFineRangeFilter(name: string): void {
+  searchState.target_slider_filtername = name;
+}
+
+/** Replaces the filter cache (the page global's setter); an absent one counts as empty. */
+export function useFiltersCache(cache: Record<string, FilterSet> | null): void {
+  searchState.filtersCache = cache;
+}
+
+/** Forgets every view's built filters: the next showing of the search page builds them again. */
+export function emptyFiltersCache(): void {
+  searchState.filtersCache = {};
+}
+
+/** The view's set in the filter cache, if it is there. */
+export function cachedFilters(view: string): FilterSet | undefined {
+  const cache = searchState.filtersCache;
+  return cache && Object.hasOwn(cache, view) ? cache[view] : undefined;
+}
+
+/** Keeps a view's set in the filter cache (an absent cache is replaced by an empty one first). */
+export function cacheFilters(view: string, set: FilterSet): void {
+  (searchState.filtersCache ??= {})[view] = set;
+}
+
+/** Whether the filter cache holds no set. */
+export function filtersCacheEmpty(): boolean {
+  const cache = searchState.filtersCache;
+  return !cache || Object.keys(cache).length === 0;
+}
+
+/** What the search page's steps read and change of the state. */
+export const pageState = {
+  view: (): string => searchState.view,
+  chooseView,
+  cachedFilters,
+  cacheFilters,
+  filtersCacheEmpty,
+};
+
+// ---- the rows ----
+
+/**
+ * Names what is done when the search meets another catalogue than the one it drew: a row
+ * list asked for rows once another catalogue is in force, or a search counted under another
+ * catalogue than the drawn filters' values (the search part: the page drawn again from the
+ * catalogue in force).
+ */
+export function hearCatalogueChange(listener: (list: ProductList) => Promise<void>): void {
+  catalogueChange = listener;
+}
+
+/** Tells that `list` or the values drawn with it are of another catalogue than the one in force; settles once it is done. */
+export async function catalogueChanged(list: ProductList): Promise<void> {
+  try {
+    await catalogueChange(list);
+  } catch (err) {
+    devLog('search', 'the search was not drawn again:', err);
+  }
+}
+
+async function refuseOutdated(list: ProductList): Promise<never> {
+  await catalogueChanged(list);
+  throw new RowsOfAnotherCatalogue();
+}
+
 /** An empty row list. */
 export function emptyProducts(): ProductList {
-  return productList('', {}, {}, 0);
+  return productList('', {}, {}, 0, '');
 }
 
 /**
  * The row list of a search over `view` with the constraints `map` of the set `set`, `count`
- * rows long. A table is read window by window; any other relation at once, the first time.
+ * rows long, counted under `catalogue`. A table is read window by window; any other relation
+ * at once, the first time.
  */
-export function productList(view: string, set: FilterSet, map: ConstraintMap, count: number): ProductList {
+export function productList(
+  view: string,
+  set: FilterSet,
+  map: ConstraintMap,
+  count: number,
+  catalogue: string,
+): ProductList {
   const list = new Array<SqlRow>(count) as ProductList;
   const constraints = { ...map };
   const read = async (from: number, to: number) => {
@@ -79,16 +227,23 @@ export function productList(view: string, set: FilterSet, map: ConstraintMap, co
     const end = Math.min(count, to);
     while (start < end && Object.hasOwn(list, start)) start++;
     if (start >= end) return;
+    if (!isCatalogueInForce(catalogue)) return refuseOutdated(list);
     const window = pagesInOrder(view) ? { offset: start, limit: end - start } : undefined;
-    const result = await DbOperations.query_p(rowsStatement(view, set, constraints, window));
+    const { answer, catalogue: readUnder } = await underCatalogue(() =>
+      DbOperations.query_p(rowsStatement(view, set, constraints, window)),
+    );
+    if (readUnder !== catalogue) return refuseOutdated(list);
     const first = window ? start : 0;
-    result.rows.forEach((row, i) => {
+    answer.rows.forEach((row, i) => {
       if (first + i < count) list[first + i] = row;
     });
   };
   Object.defineProperty(list, 'readRange', { value: read, enumerable: false });
+  Object.defineProperty(list, 'catalogue', { value: catalogue, enumerable: false });
   return list;
 }
+
+// ---- the searches ----
 
 function entriesOf(set: FilterSet, values: (f: number) => unknown[]): NarrowedEntry[] {
   return Object.values(set).map((filter, i) => ({ name: filter.name, allowedValues: values(i), type: filter.type }));
@@ -97,6 +252,32 @@ function entriesOf(set: FilterSet, values: (f: number) => unknown[]): NarrowedEn
 /** Every filter's full list of values, as the narrowed values of a search without constraints. */
 function allValuesEntries(set: FilterSet): NarrowedEntry[] {
   return entriesOf(set, (i) => [...(Object.values(set)[i].allowedValues ?? [])]);
+}
+
+/** One tick's answer: the count, each filter's narrowed values, and the catalogue they were read under. */
+interface TickAnswer {
+  count: number;
+  narrowed: NarrowedEntry[];
+  catalogue: string;
+}
+
+async function tickUnderCatalogue(view: string, set: FilterSet, map: ConstraintMap): Promise<TickAnswer> {
+  const filters = Object.values(set);
+  const types = filters.map((f) => f.type);
+  const reads = tickReads(set, map);
+  const { answer: result, catalogue } = await underCatalogue(() => DbOperations.query_p(tickStatement(view, set, map)));
+  const answer = readValuesAnswer(result.rows[0], filters.length);
+  return {
+    count: answer.count,
+    catalogue,
+    narrowed: filters.map((filter, i) => ({
+      name: filter.name,
+      allowedValues: reads[i]
+        ? getCleanedConstrainedValues(filter, answer.values[i])
+        : [...(filter.allowedValues ?? [])],
+      type: types[i],
+    })),
+  };
 }
 
 /**
@@ -109,21 +290,8 @@ export async function readTick(
   set: FilterSet,
   map: ConstraintMap,
 ): Promise<{ count: number; narrowed: NarrowedEntry[] }> {
-  const filters = Object.values(set);
-  const types = filters.map((f) => f.type);
-  const reads = tickReads(set, map);
-  const result = await DbOperations.query_p(tickStatement(view, set, map));
-  const answer = readValuesAnswer(result.rows[0], filters.length);
-  return {
-    count: answer.count,
-    narrowed: filters.map((filter, i) => ({
-      name: filter.name,
-      allowedValues: reads[i]
-        ? getCleanedConstrainedValues(filter, answer.values[i])
-        : [...(filter.allowedValues ?? [])],
-      type: types[i],
-    })),
-  };
+  const { count, narrowed } = await tickUnderCatalogue(view, set, map);
+  return { count, narrowed };
 }
 
 /** The narrowed values of every filter of the set; a failed read gives each filter its full list. */
@@ -138,7 +306,8 @@ export async function retrieveConstrainedValues(set: FilterSet, map: ConstraintM
 
 /**
  * One search of the current view under `map`. The first search after the page opened, which
- * has no constraint, takes the count and the values from the page's own read.
+ * has no constraint, takes the count and the values from the page's own read when that was
+ * read under the catalogue still in force.
  */
 export async function localSearch(map: ConstraintMap): Promise<LocalSearchResult> {
   const set = currentFilters();
@@ -146,8 +315,11 @@ export async function localSearch(map: ConstraintMap): Promise<LocalSearchResult
   const constraints = { ...map };
   const opened = Object.keys(constraints).length === 0 ? takeOpenRead(set, view) : null;
   if (opened !== null) {
-    return { products: productList(view, set, constraints, opened), narrowed: allValuesEntries(set) };
+    return {
+      products: productList(view, set, constraints, opened.count, opened.catalogue),
+      narrowed: allValuesEntries(set),
+    };
   }
-  const { count, narrowed } = await readTick(view, set, constraints);
-  return { products: productList(view, set, constraints, count), narrowed };
+  const { count, narrowed, catalogue } = await tickUnderCatalogue(view, set, constraints);
+  return { products: productList(view, set, constraints, count, catalogue), narrowed };
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../catalogue/constants';
 import { clearPageSteps, registerPageSteps } from '../shell/routing';
 import { routedPages } from '../shell/testing/routedPages';
+import type { FilterSet } from './filterSet';
+import { chooseView, pageState, searchState, useFiltersCache } from './model';
 import { makeSearchFiltersCurrent, searchPageSteps, type SearchRouting } from './pageSteps';
 
 let currentDoc: Document;
@@ -13,10 +15,42 @@ function app() {
   return pages;
 }
 
+/** A stand-in for a view's built set, known by its label. */
+const set = (label: string) => ({ [label]: {} }) as unknown as FilterSet;
+const labelOf = (filters: FilterSet) => Object.keys(filters)[0];
+const cacheOf = (...labels: [string, string][]) => Object.fromEntries(labels.map(([v, l]) => [v, set(l)]));
+const cachedLabels = () =>
+  Object.fromEntries(Object.entries(searchState.filtersCache ?? {}).map(([v, f]) => [v, labelOf(f)]));
+
+/** The search's steps over the real state, an engine and a build that record what is asked of them. */
+function fakeSearch(build: (view: string) => Promise<FilterSet> = async (view) => set('filters of ' + view)) {
+  const calls: string[] = [];
+  const catalogue = { outdated: false };
+  const port: SearchRouting<FilterSet> = {
+    state: { ...pageState, valuesOutdated: () => catalogue.outdated },
+    engine: {
+      resetResults: () => calls.push('resetResults'),
+      add_allowed_values_loop: () => {
+        catalogue.outdated = false;
+        calls.push('allowed');
+      },
+      resetFilter: () => calls.push('resetFilter'),
+    },
+    buildFilters: (view) => {
+      calls.push('build ' + view);
+      return build(view);
+    },
+    applyFilters: (f) => calls.push('apply ' + labelOf(f)),
+  };
+  return { port, calls, catalogue };
+}
+
 const initialConstants = { ...Constants };
 let close: (() => Promise<void>) | undefined;
 beforeEach(() => {
   Object.assign(Constants, initialConstants);
+  chooseView('');
+  useFiltersCache({});
 });
 afterEach(async () => {
   await close?.();
@@ -24,39 +58,27 @@ afterEach(async () => {
   clearPageSteps();
 });
 
-describe("the search page's filters", () => {
-  function fakeSearch() {
-    const calls: string[] = [];
-    const port: SearchRouting<string> = {
-      engine: {
-        view: '',
-        filtersCache: {},
-        resetResults: () => calls.push('resetResults'),
-        add_allowed_values_loop: () => calls.push('allowed'),
-        resetFilter: () => calls.push('resetFilter'),
-      },
-      buildFilters: async (view) => {
-        calls.push('build ' + view);
-        return 'filters of ' + view;
-      },
-      applyFilters: (f) => calls.push('apply ' + f),
-    };
-    registerPageSteps(
-      'page-search',
-      searchPageSteps(port, () => currentDoc),
-    );
-    return { port, calls };
-  }
-
-  it('resets and rebuilds for a new family, keeps everything for the same one', async () => {
+describe("the search page's filters, shown from the home page", () => {
+  function routed() {
     const t = app();
     close = t.close;
-    const { port, calls } = fakeSearch();
+    const search = fakeSearch();
+    registerPageSteps(
+      'page-search',
+      searchPageSteps(search.port, () => currentDoc),
+    );
+    return { t, ...search };
+  }
+
+  it('a first family: results reset with a spinner, the set built, current, its values read, the search reset', async () => {
+    const { t, calls } = routed();
     t.click('#home_view_ESD_btn');
     expect(t.doc.querySelector('#page-search .boxSearch .big-spinner')).not.toBeNull();
     await t.settle();
     expect(calls).toEqual(['resetResults', 'build ESD', 'apply filters of ESD', 'allowed', 'resetFilter']);
-    expect(port.engine.view).toBe('ESD');
+    expect(searchState.view).toBe('ESD');
+    expect(cachedLabels()).toEqual({ ESD: 'filters of ESD' });
+    // coming back from the results changes nothing
     t.click('#showFilteredResultsButton');
     calls.length = 0;
     t.click('#page-result .hdr-back');
@@ -65,78 +87,72 @@ describe("the search page's filters", () => {
     expect(calls).toEqual([]);
   });
 
-  it('home, ESD search, back, TVS search: resets, then takes the TVS filters from the cache when they are there', async () => {
-    const t = app();
-    close = t.close;
-    const { port, calls } = fakeSearch();
-    port.engine.filtersCache = { ESD: 'cached ESD', TVS: 'cached TVS' };
-    t.click('#home_view_ESD_btn');
+  it.each([
+    ['the same family again: nothing', 'ESD', 'ESD', () => undefined, []],
+    [
+      'another family: its set from the cache',
+      'ESD',
+      'TVS',
+      () => useFiltersCache(cacheOf(['ESD', 'cached ESD'], ['TVS', 'cached TVS'])),
+      ['resetResults', 'apply cached TVS', 'allowed', 'resetFilter'],
+    ],
+    [
+      'the same family after the cache was emptied (a change of language): built again',
+      'CLT',
+      'CLT',
+      () => useFiltersCache({}),
+      ['resetResults', 'build CLT', 'apply filters of CLT', 'allowed', 'resetFilter'],
+    ],
+    [
+      'the same family after another catalogue came into force: its values read again',
+      'CLT',
+      'CLT',
+      (catalogue: { outdated: boolean }) => (catalogue.outdated = true),
+      ['resetResults', 'apply filters of CLT', 'allowed', 'resetFilter'],
+    ],
+  ] as const)('%s', async (_label, first, second, between, expected) => {
+    const { t, calls, catalogue } = routed();
+    t.click(`#home_view_${first}_btn`);
     await t.settle();
     t.click('#page-search .hdr-back');
     await t.settle();
+    between(catalogue);
     calls.length = 0;
-    t.click('#home_view_TVS_btn');
+    t.click(`#home_view_${second}_btn`);
     await t.settle();
-    expect(calls).toEqual(['resetResults', 'apply cached TVS', 'allowed', 'resetFilter']);
+    expect(calls).toEqual(expected);
   });
+});
 
-  it("rebuilds the same family's filters after the cache was emptied (a change of language)", async () => {
-    const t = app();
-    close = t.close;
+describe('making the filters current', () => {
+  it.each([
+    ['an absent cache is replaced and the built set cached', null, false, { ESD: 'filters of ESD' }],
+    ['a set whose build failed is used but not cached', {}, true, {}],
+  ] as const)('%s', async (_label, cache, failed, cached) => {
     const { port, calls } = fakeSearch();
-    t.click('#home_view_CLT_btn');
-    await t.settle();
-    t.click('#page-search .hdr-back');
-    await t.settle();
-    port.engine.filtersCache = {};
-    calls.length = 0;
-    t.click('#home_view_CLT_btn');
-    await t.settle();
-    expect(calls).toEqual(['resetResults', 'build CLT', 'apply filters of CLT', 'allowed', 'resetFilter']);
-  });
-
-  it('replaces an absent cache by an empty one and caches a built set', async () => {
-    const { port } = fakeSearch();
-    port.engine.filtersCache = null;
+    port.isFailedBuild = () => failed;
+    useFiltersCache(cache);
     Constants.name = 'ESD';
-    await makeSearchFiltersCurrent(port as SearchRouting);
-    expect(port.engine.filtersCache).toEqual({ ESD: 'filters of ESD' });
+    await makeSearchFiltersCurrent(port);
+    expect(calls).toEqual(['build ESD', 'apply filters of ESD', 'allowed', 'resetFilter']);
+    expect(cachedLabels()).toEqual(cached);
   });
 
   it("a run overtaken by another view's stops: it caches, applies and resets nothing", async () => {
-    const calls: string[] = [];
     let finishEsd!: () => void;
-    const port: SearchRouting<string> = {
-      engine: {
-        view: '',
-        filtersCache: {},
-        resetResults: () => calls.push('resetResults'),
-        add_allowed_values_loop: () => calls.push('allowed'),
-        resetFilter: () => calls.push('resetFilter'),
-      },
-      buildFilters: (view) => {
-        if (view === 'ESD') return new Promise((done) => (finishEsd = () => done('filters of ESD')));
-        return Promise.resolve('filters of ' + view);
-      },
-      applyFilters: (f) => calls.push('apply ' + f),
-    };
+    const { port, calls } = fakeSearch((view) =>
+      view === 'ESD'
+        ? new Promise((done) => (finishEsd = () => done(set('filters of ESD'))))
+        : Promise.resolve(set('filters of ' + view)),
+    );
     Constants.name = 'ESD';
     const esd = makeSearchFiltersCurrent(port);
     Constants.name = 'TVS';
     await makeSearchFiltersCurrent(port);
     finishEsd();
     await esd;
-    expect(calls).toEqual(['apply filters of TVS', 'allowed', 'resetFilter']);
-    expect(port.engine.filtersCache).toEqual({ TVS: 'filters of TVS' });
-    expect(port.engine.view).toBe('TVS');
-  });
-
-  it('a set whose build failed is used but not cached', async () => {
-    const { port, calls } = fakeSearch();
-    port.isFailedBuild = (f) => f === 'filters of ESD';
-    Constants.name = 'ESD';
-    await makeSearchFiltersCurrent(port as SearchRouting);
-    expect(calls).toEqual(['build ESD', 'apply filters of ESD', 'allowed', 'resetFilter']);
-    expect(port.engine.filtersCache).toEqual({});
+    expect(calls).toEqual(['build ESD', 'build TVS', 'apply filters of TVS', 'allowed', 'resetFilter']);
+    expect(cachedLabels()).toEqual({ TVS: 'filters of TVS' });
+    expect(searchState.view).toBe('TVS');
   });
 });

@@ -12,7 +12,7 @@ import { evalToolsTbl } from '../catalogue/constants';
 import { families } from '../catalogue/tables';
 import type { FilterDescriptor } from '../catalogue/filters';
 import type { SqlParam, SqlRow, SqlStatement } from '../platform/sql';
-import type { FilterSet } from './filterBuild';
+import type { FilterSet } from './filterSet';
 import {
   get_evalToolType_CASEs,
   get_groupName_CASEs,

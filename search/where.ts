@@ -6,7 +6,7 @@
 // them as numbers.
 
 import type { SqlParam } from '../platform/sql';
-import { isNumericFilter, type FilterSet } from './filterBuild';
+import { isNumericFilter, type FilterSet } from './filterSet';
 import type { WhereClause } from './ordering';
 import { asNumber } from './utility';
 

@@ -3,11 +3,19 @@ import type { Page } from 'playwright-core';
 import { phonePage, searchCountDrawn, useServedApp, shown } from './harness';
 
 const served = useServedApp();
+/** A little more than the pause after typing before the fine-range bounds are validated (700 ms). */
+const VALIDATION_PAUSE_MS = 800;
 let run = 0;
 
-/** Opens the app in the desktop test mode with its own storage and waits for the start-up to end. */
-async function openApp(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+/**
+ * Opens the app in the desktop test mode with its own storage and waits for the start-up to
+ * end; with `clock`, the page's timers run on a clock that the test can pause and advance.
+ */
+async function openApp(
+  options: { clock?: boolean } = {},
+): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { context, page, errors } = await phonePage(served.browser);
+  if (options.clock) await page.clock.install();
   await page.goto(`${served.app.origin}/index.html?Id_x_L_S_vars=search${Date.now()}_${run++}`);
   await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
   await page.waitForFunction('window.startupChain?.() != null');
@@ -51,6 +59,9 @@ const struckValues = (page: Page, name: string) =>
   page.$$eval(`#collapse-${name} label.checkboxLabel.notavailable`, (ls) =>
     ls.map((l) => (l as HTMLElement).dataset.search),
   );
+/** Lets the page run what a tap has queued (a change of address, the start of a page change): two frames. */
+const framesPassed = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 const products = (n: number) => (n === 0 ? 'No Results' : n === 1 ? '1 Product' : `${n} Products`);
 
 describe('the parametric search on the sample catalogue', () => {
@@ -69,9 +80,11 @@ describe('the parametric search on the sample catalogue', () => {
     // a struck-through choice can still be ticked
     await label(page, 'N_pr_lines_nom', '4').click();
     expect(await searchCountDrawn(page)).toBe('No Results');
+    // without results the button leads nowhere
     await page.click('#showFilteredResultsButton');
-    await page.waitForTimeout(400);
+    await framesPassed(page);
     await shown(page, 'page-search');
+    expect(await page.evaluate(() => location.hash)).toBe('#page-search');
 
     await label(page, 'N_pr_lines_nom', '4').click();
     expect(await searchCountDrawn(page)).toBe(products(3));
@@ -188,16 +201,24 @@ describe('the parametric search on the sample catalogue', () => {
   });
 
   it('the fine-range page: its bounds, the delayed validation, Apply, and the back arrow changing nothing', async () => {
-    const { page, errors, close } = await openApp();
+    const { page, errors, close } = await openApp({ clock: true });
+    /** Holds the page's clock while `check` runs: the validation waits for its pause, which `pause` lets pass. */
+    const onHeldClock = async (check: (pause: () => Promise<void>) => Promise<void>) => {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await check(() => page.clock.runFor(VALIDATION_PAUSE_MS));
+      await page.clock.resume();
+    };
     await openFamily(page, 'ESD');
     await expand(page, 'St_off_V_nom');
     await page.click('#collapse-St_off_V_nom .qx-range-edit');
     await shown(page, 'page-fineRangeFilter');
     expect(await page.textContent('#page-fineRangeFilter .head-result')).toBe('Stand off Voltage');
     expect([await page.inputValue('#minValue'), await page.inputValue('#maxValue')]).toEqual(['3.3', '24']);
-    await page.fill('#minValue', '12');
-    await page.waitForTimeout(800);
-    expect(await page.isVisible('#buttonApplyFilter')).toBe(true);
+    await onHeldClock(async (pause) => {
+      await page.fill('#minValue', '12');
+      await pause();
+      expect(await page.isVisible('#buttonApplyFilter')).toBe(true);
+    });
     await page.click('#buttonApplyFilter');
     await shown(page, 'page-search');
     expect(await searchCountDrawn(page)).toBe(products(await count(page, 'WHERE St_off_V_nom BETWEEN 12 AND 24')));
@@ -206,10 +227,13 @@ describe('the parametric search on the sample catalogue', () => {
     await page.click('#collapse-St_off_V_nom .qx-range-edit');
     await shown(page, 'page-fineRangeFilter');
     expect([await page.inputValue('#minValue'), await page.inputValue('#maxValue')]).toEqual(['12', '24']);
-    await page.fill('#maxValue', '5');
-    expect(await page.isVisible('#buttonApplyFilter')).toBe(true);
-    await page.waitForTimeout(800);
-    expect(await page.isVisible('#buttonApplyFilter')).toBe(false);
+    await onHeldClock(async (pause) => {
+      await page.fill('#maxValue', '5');
+      // not validated before the pause
+      expect(await page.isVisible('#buttonApplyFilter')).toBe(true);
+      await pause();
+      expect(await page.isVisible('#buttonApplyFilter')).toBe(false);
+    });
     await page.click('#buttonApplyFilterDisabled', { force: true });
     expect(await page.evaluate(() => location.hash)).toBe('#page-fineRangeFilter');
     await page.click('#page-fineRangeFilter .hdr-back');
