@@ -30,6 +30,27 @@ import { ui } from '../base/ui';
 
 type RowValue = JsonValue | undefined;
 
+/** A text, a number or a boolean: a value with a plain text of its own. */
+export function isScalar(value: unknown): value is string | number | boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+/**
+ * The text of a catalogue value for log lines, whatever its JSON kind: a text as it stands,
+ * a number, a boolean, null or a missing value as String gives it, a list or an object as its
+ * JSON text. Never throws, where String() and templates do for an object whose `toString`
+ * is not a function (`{"toString": null}`).
+ */
+export function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'object' || value === null) return String(value);
+  try {
+    return JSON.stringify(value) ?? Object.prototype.toString.call(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 /** A value of a masked column that the table of masks lists (null or the number 0). */
 function listedAsMask(descriptor: FieldDescriptor | undefined, value: unknown): boolean {
   return !!descriptor?.values_to_mask && descriptor.values_to_mask.some((masked) => masked === value);
@@ -70,7 +91,7 @@ export const Patches = {
           'import',
           '> N_pr_lines_nom_value = 0 > Have to fix from 0 to 1' +
             ' for ' +
-            ("'" + String(product.partNumber) + "'").padEnd(cpn_maxLen) +
+            ("'" + valueText(product.partNumber) + "'").padEnd(cpn_maxLen) +
             '     (subcl Id: ' +
             id +
             ')',
@@ -165,14 +186,14 @@ function validByType(descriptor: FieldDescriptor, value: RowValue): boolean {
 }
 
 function logRefusedRow(product: CatalogueRow, invalid: [string, RowValue][]): void {
-  const columns = invalid.map(([name, value]) => (name + ':').padEnd(par_maxLen) + " '" + String(value) + "'");
+  const columns = invalid.map(([name, value]) => (name + ':').padEnd(par_maxLen) + " '" + valueText(value) + "'");
   devLog(
     'import',
     ' Error: wrong values for .... ' +
-      String(product.partNumber).padEnd(cpn_maxLen) +
-      String(product.parent).padEnd(cpn_maxLen) +
-      String(product.subclassId).padEnd(6) +
-      String(product.subclassName).padEnd(par_maxLen) +
+      valueText(product.partNumber).padEnd(cpn_maxLen) +
+      valueText(product.parent).padEnd(cpn_maxLen) +
+      valueText(product.subclassId).padEnd(6) +
+      valueText(product.subclassName).padEnd(par_maxLen) +
       columns.join('\t'),
   );
 }
@@ -217,15 +238,19 @@ function canonicalOf(vocabulary: Vocabulary, lower: string): string | undefined 
 
 const DIRECTIONALITY_SEPARATORS = /\s?;\s?/g;
 
+// A list or an object is given back as it stands by the column rules below: the rebuild then
+// refuses its row for a value it cannot store, as it does in every other column.
+
 /** Every ";" goes with at most one white-space character before and after it; nothing else is trimmed. */
 function storedDirectionality(value: RowValue): RowValue {
-  if (value === null || value === undefined) return value;
+  if (!isScalar(value)) return value;
   const cleaned = String(value).replace(DIRECTIONALITY_SEPARATORS, '');
   return canonicalOf(directionalityVal, cleaned.toLowerCase()) ?? '';
 }
 
 function storedMarketingStatus(value: RowValue): RowValue {
   if (value === null || value === undefined) return getDefaultOrSpecialValueToBeStoredInDB('marketingStatus');
+  if (!isScalar(value)) return value;
   return canonicalOf(mktstVal, String(value).toLowerCase()) ?? value;
 }
 
@@ -233,12 +258,14 @@ function storedGrade(value: RowValue, row: CatalogueRow): RowValue {
   const subclass = row.subclassName;
   if (typeof subclass === 'string' && subclass.includes(gradeVal.Automotive)) return gradeVal.Automotive;
   if (value === null || value === undefined) return getDefaultOrSpecialValueToBeStoredInDB('grade');
+  if (!isScalar(value)) return value;
   const lower = String(value).toLowerCase();
   if (lower === '') return gradeVal.Undefined;
   return canonicalOf(gradeVal, lower) ?? gradeVal.Else;
 }
 
-function storedDocumentCode(value: RowValue): string {
+function storedDocumentCode(value: RowValue): RowValue {
+  if (value !== null && value !== undefined && !isScalar(value)) return value;
   const lower = value === null || value === undefined ? '' : String(value).toLowerCase();
   return canonicalOf(techDocTypes, lower) ?? techDocTypes.Other;
 }
@@ -278,7 +305,8 @@ export function fixParameterValues(
     case 'documentCode':
       return storedDocumentCode(value);
     case 'starred': {
-      const answer = markFavorite(String(row.partNumber ?? ''), value) as RowValue;
+      const partNumber = isScalar(row.partNumber) ? String(row.partNumber) : '';
+      const answer = markFavorite(partNumber, value) as RowValue;
       return answer === null || answer === undefined ? getDefaultOrSpecialValueToBeStoredInDB(colName) : answer;
     }
   }

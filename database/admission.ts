@@ -4,9 +4,8 @@
 
 import { devLog } from '../base/diagnostics';
 import { Constants, evalToolsTbl } from '../catalogue/constants';
-import { validSpecificParams } from '../catalogue/importRules';
+import { isScalar, validSpecificParams, valueText } from '../catalogue/importRules';
 import { Csv_separator } from '../base/runtime';
-import { group_by_ } from '../base/utils';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -29,10 +28,10 @@ export function look_for_field(): 'partNumber' | 'parent' {
   return Constants.lookForParent ? 'parent' : 'partNumber';
 }
 
-/** A product's linking value, or the empty text when it is missing. */
+/** A product's linking value, or the empty text when it is missing or neither a text nor a number. */
 export function field_value(partNumber: unknown, parent: unknown): string {
   const value = Constants.lookForParent ? parent : partNumber;
-  return value === undefined || value === null ? '' : String(value);
+  return isScalar(value) ? String(value) : '';
 }
 
 /** True when the record has the field with a value that is not null, "" or the number 0. */
@@ -49,7 +48,7 @@ export function notUnwantedCPNs(record: JsonRecord): boolean {
 /** The package is not the empty text (a zero counts as empty); a missing package passes here. */
 export function validPackageCode(record: JsonRecord): boolean {
   const ok = record.pckg !== '' && record.pckg !== 0;
-  if (!ok) devLog('admission', 'Error: wrong package for: ' + String(record.partNumber));
+  if (!ok) devLog('admission', 'Error: wrong package for: ' + valueText(record.partNumber));
   return ok;
 }
 
@@ -57,12 +56,31 @@ export function validPackageCode(record: JsonRecord): boolean {
 export function validMarketingStatus(record: JsonRecord, admitted: readonly string[]): boolean {
   const ok = typeof record.marketingStatus === 'string' && admitted.includes(record.marketingStatus);
   if (!ok)
-    devLog('admission', ' - M. Status is ' + String(record.marketingStatus) + ' for ' + String(record.partNumber));
+    devLog(
+      'admission',
+      ' - M. Status is ' + valueText(record.marketingStatus) + ' for ' + valueText(record.partNumber),
+    );
   return ok;
 }
 
-/** Records by the text of their linking column (`group_by_` of the utilities). */
+/** Records by the text of their linking column. */
 export type LinkIndex = Record<string, JsonRecord[]>;
+
+/**
+ * The records by the text of `field`. A record whose value there is neither a text nor a
+ * number links to nothing: the rebuild refuses it for that value.
+ */
+export function linkIndex(records: readonly JsonRecord[], field: string): LinkIndex {
+  const index: LinkIndex = {};
+  for (const record of records) {
+    const value: unknown = record?.[field];
+    if (!isScalar(value)) continue;
+    const key = String(value);
+    if (Object.hasOwn(index, key)) index[key].push(record);
+    else index[key] = [record];
+  }
+  return index;
+}
 
 export function hasDetails(p: JsonRecord, index: LinkIndex): boolean {
   return Object.hasOwn(index, field_value(p.partNumber, p.parent));
@@ -94,11 +112,11 @@ export function goodDocuments(documents: unknown): JsonRecord[] {
       return false;
     }
     if (!notNull('documentCode', d)) {
-      devLog('admission', ' - MISSING documentCode in documents for: ' + String(d.partNumber));
+      devLog('admission', ' - MISSING documentCode in documents for: ' + valueText(d.partNumber));
       return false;
     }
     if (!notNull('path', d) && d.documentCode !== DATA_SHEET) {
-      devLog('admission', ' - MISSING path in documents for: ' + String(d.partNumber));
+      devLog('admission', ' - MISSING path in documents for: ' + valueText(d.partNumber));
       return false;
     }
     return true;
@@ -111,7 +129,7 @@ export const REFUSAL_REASONS = Object.freeze([
   'duplicate',
   /** A part number the catalogue is told to leave out. */
   'unwanted',
-  /** No part number or no parent part number. */
+  /** No part number or no parent part number: missing, empty, or neither a text nor a number. */
   'no part number',
   /** An empty package. */
   'package',
@@ -149,8 +167,8 @@ export function goodProducts(
 ): ProductAdmission {
   const rows = requireList(familyProducts, `product file of ${familyName}`);
   const link = look_for_field();
-  const detailsIndex = group_by_(dets, link);
-  const documentsIndex = group_by_(docs, link);
+  const detailsIndex = linkIndex(dets, link);
+  const documentsIndex = linkIndex(docs, link);
   const seen = new Set<string>();
   const admitted: JsonRecord[] = [];
   const duplicates: JsonRecord[] = [];
@@ -158,7 +176,7 @@ export function goodProducts(
   const refuse = (row: JsonRecord, reason: RefusalReason) => refused.push({ row, reason });
   for (const row of rows) {
     if (typeof row !== 'object' || row === null) continue;
-    const pn = row.partNumber === undefined || row.partNumber === null ? '' : String(row.partNumber);
+    const pn = isScalar(row.partNumber) ? String(row.partNumber) : '';
     if (pn !== '' && seen.has(pn)) {
       duplicates.push(row);
       refuse(row, 'duplicate');
@@ -169,8 +187,9 @@ export function goodProducts(
       refuse(row, 'unwanted');
       continue;
     }
-    if (!notNull('partNumber', row) || !notNull('parent', row)) {
-      devLog('admission', ' - [!!!] Empty or missing CPN/RPN field(s): ' + JSON.stringify(row));
+    const partNumbers = ['partNumber', 'parent'];
+    if (!partNumbers.every((field) => notNull(field, row) && isScalar(row[field]))) {
+      devLog('admission', ' - [!!!] Empty, missing or wrong CPN/RPN field(s): ' + valueText(row));
       refuse(row, 'no part number');
       continue;
     }
@@ -199,11 +218,11 @@ export function goodProducts(
             ': ' +
             pn +
             ' ' +
-            String(row.parent) +
+            valueText(row.parent) +
             ' ' +
-            String(row.marketingStatus) +
+            valueText(row.marketingStatus) +
             ' ' +
-            (row.subclassName ? String(row.subclassName) : '---'),
+            (row.subclassName ? valueText(row.subclassName) : '---'),
         );
         refuse(row, 'no details or documents');
         continue;
@@ -228,14 +247,23 @@ export function getDataObjForThisProduct(row: JsonRecord): JsonRecord {
   return record;
 }
 
-/** One record per tool part number, holding the last row's columns and every core product. */
+/**
+ * One record per tool part number, holding the last row's columns and every core product. A
+ * row whose part number or core product is a list or an object is left out.
+ */
 export function evalToolsTbl_group_by_RPN(tools: unknown): JsonRecord[] {
   const groups = new Map<string, { record: JsonRecord; cores: string[] }>();
   for (const row of requireList(tools, 'evaluation tools')) {
     if (typeof row !== 'object' || row === null) continue;
+    const { RPN: rpn, coreProduct } = row;
+    const noCore = coreProduct === undefined || coreProduct === null;
+    if ((rpn !== undefined && rpn !== null && !isScalar(rpn)) || (!noCore && !isScalar(coreProduct))) {
+      devLog('admission', ' - refused tool row with a list or an object as RPN or core product: ' + valueText(row));
+      continue;
+    }
     row.familyName = evalToolsTbl;
-    const key = String(row.RPN);
-    const core = row.coreProduct === undefined || row.coreProduct === null ? '' : String(row.coreProduct);
+    const key = String(rpn);
+    const core = noCore ? '' : String(coreProduct);
     const group = groups.get(key);
     if (group) {
       group.record = getDataObjForThisProduct(row);

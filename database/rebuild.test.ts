@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ui } from '../base/ui';
 import { Constants } from '../catalogue/constants';
-import { tables } from '../catalogue/tables';
+import { getColumnsToSaveInDB, tables } from '../catalogue/tables';
 import { MemoryImageStore } from '../platform/images';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import type { SqlError, SqlStatement, WriteScope } from '../platform/sql';
@@ -197,6 +197,45 @@ describe('admission', () => {
     expect(await rowsOf("SELECT title FROM product_details WHERE partNumber = 'A-2'")).toEqual([]);
     expect(await rowsOf("SELECT COUNT(*) AS n FROM documents WHERE partNumber = 'K-1'")).toEqual([{ n: 1 }]);
     expect(await rowsOf('SELECT partNumber FROM CLT')).toEqual([{ partNumber: 'K-1' }]);
+  });
+
+  // One extra row per stored column of each file, that column holding the value: every such
+  // row stays out and every other row is admitted as without them.
+  it.each([
+    ['an object whose toString is null', { toString: null }],
+    ['an object with neither toString nor valueOf', { toString: null, valueOf: null }],
+    ['a list holding such an object', [{ toString: null }]],
+    ['an empty object', {}],
+    ['a list of one text', ['Active']],
+  ])('refuses each row with %s in a stored column, and admits the rest', async (_label, value) => {
+    const c = catalogue();
+    const clean = { details: c.details.length, documents: c.documents.length - 1 };
+    /** Adds the spoilt rows of one file; answers their part numbers. */
+    const spoil = (table: string, rows: Row[], make: (key: string) => Row) =>
+      Object.keys(make('')).flatMap((column) => {
+        if (!getColumnsToSaveInDB(table).includes(column)) return [];
+        rows.push({ ...make(`X-${column}`), [column]: value });
+        return [`X-${column}`];
+      });
+    const products = spoil('ESD', c.families[0].items, (pn) => esd(pn, { starred: 0 }));
+    for (const pn of products) {
+      c.details.push(detail(pn));
+      c.documents.push(doc(pn));
+    }
+    spoil('product_details', c.details, (pn) => detail(`D${pn}`));
+    spoil('documents', c.documents, (pn) => doc(`D${pn}`));
+    spoil('evalToolsTbl', c.tools, (pn) => tool(`T${pn}`, 'A'));
+    expect(products.length).toBeGreaterThan(8);
+    await rebuild(c);
+    expect(await rowsOf('SELECT partNumber FROM ESD ORDER BY partNumber')).toEqual([
+      { partNumber: 'A-1' },
+      { partNumber: 'A-2' },
+    ]);
+    const count = async (table: string) =>
+      (await rowsOf(`SELECT COUNT(*) AS n FROM ${table} WHERE partNumber NOT LIKE 'X-%'`))[0].n;
+    expect([await count('product_details'), await count('documents')]).toEqual([clean.details, clean.documents]);
+    expect(await rowsOf('SELECT RPN FROM evalToolsTbl ORDER BY RPN')).toEqual([{ RPN: 'T-1' }, { RPN: 'T-2' }]);
+    expect(DbOperations.refusedRows.every((r) => typeof r.partNumber === 'string')).toBe(true);
   });
 
   it('stores the fallback tool alone when no tool is admitted', async () => {

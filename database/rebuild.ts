@@ -6,7 +6,7 @@
 import { devError, devLog, devWarn } from '../base/diagnostics';
 import { checkCatalogueShape, type CatalogueFiles, type FamilyData } from '../catalogue/catalogueFiles';
 import { Constants, evalToolsTbl } from '../catalogue/constants';
-import { fixParameterValues, wrongKindOfValue } from '../catalogue/importRules';
+import { fixParameterValues, valueText, wrongKindOfValue } from '../catalogue/importRules';
 import {
   columnDeclarationsCSV,
   createTableQueryText,
@@ -99,7 +99,7 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
         devWarn(
           'rebuild',
           '\n\n' +
-            padString(row.partNumber, ' ', 22) +
+            padString(valueText(row.partNumber), ' ', 22) +
             ">>> ERROR for column '" +
             padString(column, ' ', 20) +
             "' (fixedValue = " +
@@ -111,7 +111,7 @@ export function generateScriptInsert(tableName: string, rows: readonly JsonRecor
       const wrongKind = wrongKindOfValue(column, value);
       if (wrongKind !== null) {
         complete = false;
-        const partNumber = String(row.partNumber ?? row.RPN ?? '');
+        const partNumber = valueText(row.partNumber ?? row.RPN ?? '');
         rebuildOps.refusedRows.push({ table: tableName, partNumber, reason: wrongKind });
         devLog('rebuild', ` - refused ${tableName} row ${partNumber}: ${wrongKind}`);
         continue;
@@ -142,11 +142,23 @@ export interface ComposedRebuild {
   statements: SqlStatement[];
 }
 
-/** The catalogue's version as text (a number is taken as its text); throws when there is none. */
+/** Whether a value is a catalogue's version: its date as a text of eight digits, "YYYYMMDD". */
+export function isCatalogueVersion(value: unknown): value is string {
+  return typeof value === 'string' && /^\d{8}$/.test(value);
+}
+
+/** Raised for a catalogue whose version is not a text of eight digits. */
+export class CatalogueVersionError extends TypeError {
+  constructor() {
+    super('the catalogue version is not a date text of eight digits (YYYYMMDD)');
+    this.name = 'CatalogueVersionError';
+  }
+}
+
+/** The catalogue's version; throws when it is not a text of eight digits. */
 function catalogueVersionText(version: unknown): string {
-  const text = typeof version === 'number' ? String(version) : version;
-  if (typeof text !== 'string' || text === '') throw new TypeError('the catalogue has no version text');
-  return text;
+  if (!isCatalogueVersion(version)) throw new CatalogueVersionError();
+  return version;
 }
 
 /**

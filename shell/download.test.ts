@@ -114,7 +114,26 @@ describe('loadUpdateFile', () => {
     await vi.advanceTimersByTimeAsync(14999);
     expect(failed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(failed.mock.calls[0][0]).toMatchObject({ message: 'timeout' });
+    expect(failed.mock.calls[0][0]).toMatchObject({ fault: 'timeout', file: { entry: 'urlProducts', family: 'CLT' } });
+  });
+
+  it.each<[string, VersionManifest, RegExp]>([
+    ['a version that is no catalogue date', { ...manifest, version: '<b>20301231</b>' }, /YYYYMMDD/],
+    [
+      'a family in use without an address',
+      { ...manifest, urlProducts: [{ name: 'ESD', url: 'f/esd.json' }, { name: 'CLT' } as never] },
+      /^urlProducts of CLT: the manifest gives no address$/,
+    ],
+    [
+      'no address for the documents',
+      { ...manifest, urlDocuments: ' ' },
+      /^urlDocuments: the manifest gives no address$/,
+    ],
+  ])('%s fails before any file is requested', async (_label, given, message) => {
+    const { transport, requested } = heldTransport();
+    setTransport(transport);
+    await expect(loadUpdateFile(given)).rejects.toThrow(message);
+    expect(requested).toEqual([]);
   });
 });
 

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { isCatalogueVersion } from '../database/rebuild';
 import { setTransport } from '../platform/http';
 import { isNewerVersion, retrieveVersionInfo, verify_if_is_newerThan, NO_NEW_EMBEDDED_VERSION } from './manifest';
 
@@ -62,4 +65,16 @@ describe('retrieveVersionInfo', () => {
   it.each([[5], [undefined], [['x']]])('fails with a type error for %j', async (source) => {
     await expect(retrieveVersionInfo(source)).rejects.toBeInstanceOf(TypeError);
   });
+});
+
+describe('the manifests shipped with the app', () => {
+  it.each(['assets/embedded_version.json', 'test/protection_ws_version.json'])(
+    '%s gives its version as a catalogue date, eight digits',
+    (path) => {
+      const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, '..', path), 'utf8')) as {
+        version: unknown;
+      };
+      expect(isCatalogueVersion(version), `version ${JSON.stringify(version)}`).toBe(true);
+    },
+  );
 });

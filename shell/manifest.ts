@@ -1,6 +1,7 @@
 // The version manifest: the catalogue's version, date and size, the addresses of its files
 // and the settings that travel with it. Versions are texts of the form YYYYMMDD compared as
-// texts, never as numbers.
+// texts, never as numbers; a manifest whose version has another form is refused before its
+// catalogue is downloaded (`isCatalogueVersion` of the rebuild).
 
 import { backend_p } from './webRequest';
 

@@ -164,6 +164,23 @@ export function startupChain(): Promise<void> | null {
   return chain;
 }
 
+/** Settles once the running start-up chain has created the all-products views; null when none is pending. */
+let viewsPending: Promise<void> | null = null;
+
+/**
+ * Runs `task` once the all-products views exist: at once, unless a start-up chain has still
+ * to create them (a catalogue update that start-up runs before that step, as after a
+ * recovery, resets the search on those views only then). A failure of a deferred task is
+ * logged.
+ */
+export function whenAllProductsViewsExist(task: () => unknown): void {
+  if (viewsPending === null) {
+    task();
+    return;
+  }
+  void viewsPending.then(task).catch((err: unknown) => reportError('start-up', 'a step after start-up failed:', err));
+}
+
 export function get_bundled_DB_Info(): Promise<VersionManifest> {
   return backend_p('get', Constants.embedded_version, '', MANIFEST_TIMEOUT_MS) as Promise<VersionManifest>;
 }
@@ -243,6 +260,9 @@ function tellRecovery(embedded: VersionManifest | null): boolean {
 
 /** The start-up chain; its promise always fulfils. */
 export function init(): Promise<void> {
+  let viewsCreated!: () => void;
+  const pending = new Promise<void>((resolve) => (viewsCreated = resolve));
+  viewsPending = pending;
   tellRefusedSettings();
   try {
     startupHooks._checkForGA_setting('');
@@ -297,5 +317,9 @@ export function init(): Promise<void> {
     .then(
       () => undefined,
       (err: unknown) => log_unable_to_initialize_DB_ERROR(err),
-    );
+    )
+    .finally(() => {
+      if (viewsPending === pending) viewsPending = null;
+      viewsCreated();
+    });
 }

@@ -177,7 +177,6 @@ describe('the full check', () => {
   it.each([
     ['equal', () => (cloud = embedded), 'Currently installed database is up to date'],
     ['older', () => (cloud = { ...embedded, version: '20200101' }), 'Currently installed database is up to date'],
-    ['no text version', () => (cloud = { ...NEWER, version: 20300101 }), 'Currently installed database is up to date'],
     ['unreachable', () => (cloud = NO_REPLY), 'Unable to locate information on updates availability. Try later'],
     ['no JSON', () => (cloud = '<html>'), 'Unable to locate information on updates availability. Try later'],
     [
@@ -197,6 +196,40 @@ describe('the full check', () => {
     expect(hooks.updateImage).toHaveBeenCalled();
   });
 
+  it.each<[string, unknown]>([
+    ['markup', '<script>alert(1)</script>'],
+    ['ten digits', '2030123199'],
+    ['seven digits', '2030123'],
+    ['a date with dashes', '2030-12-31'],
+    ['digits with a blank', ' 20301231'],
+    ['other digits than 0-9', '２０３０１２３１'],
+    ['the empty text', ''],
+    ['a number', 20301231],
+    ['missing', undefined],
+  ])(
+    'a manifest version that is %s: refused with the reason, nothing asked, downloaded or kept; then a valid one is applied',
+    async (_label, version) => {
+      await previousCatalogue();
+      cloud = { ...NEWER, applySilently: true, version };
+      await expect(check_DB_Updates()).rejects.toThrow(/YYYYMMDD/);
+      expect(dialogs.map((d) => [d.kind, d.title, d.text])).toEqual([
+        [
+          'alert',
+          'Warning',
+          "Unable to upgrade DB, try later!\nReason: the update's catalogue version is not a date of the form YYYYMMDD.",
+        ],
+      ]);
+      expect(fileRequests()).toEqual([]);
+      expect([DbOperations.getLastVersion(), DbOperations.openDb()!.version]).toEqual([
+        embedded.version,
+        embedded.version,
+      ]);
+      cloud = { ...NEWER, applySilently: true, version: '20501231' };
+      await check_DB_Updates();
+      expect([kv.getItem(Constants.lastVersionDB), DbOperations.openDb()!.version]).toEqual(['20501231', '20501231']);
+    },
+  );
+
   it('declined: fails with "cancel", downloads nothing', async () => {
     await previousCatalogue();
     answer = 2;
@@ -206,34 +239,82 @@ describe('the full check', () => {
     expect(hooks.resetFilter).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['one file is missing', () => files.set(NEWER.urlDetails!, notFound), 'Not Found', 'Not Found'],
+  const productsUrl = (family: string) => NEWER.urlProducts!.find((e) => e.name === family)!.url;
+  const withoutAddress = (family: string) =>
+    (cloud = { ...NEWER, urlProducts: NEWER.urlProducts!.map((e) => (e.name === family ? { name: family } : e)) });
+  const reply = (status: number, statusText: string, failed = false): RawReply => ({
+    failed,
+    status,
+    statusText,
+    text: '',
+  });
+  it.each<[string, () => void, string, boolean]>([
+    [
+      'one file is missing (404)',
+      () => files.set(NEWER.urlDetails!, notFound),
+      'the file of product details was not found on the server',
+      true,
+    ],
+    [
+      'the server refuses a file',
+      () => files.set(NEWER.urlDocuments!, reply(500, 'Internal Server Error')),
+      'the server refused the file of documents (HTTP 500)',
+      true,
+    ],
+    [
+      'a file is no JSON',
+      () => files.set(productsUrl('ESD'), ok('<html>')),
+      "the file of ESD products is not in the catalogue's format",
+      true,
+    ],
+    [
+      'the server cannot be reached for a file',
+      () => files.set(NEWER.urlEvalToolsTbl!, reply(0, 'error', true)),
+      'the server could not be reached for the file of evaluation tools',
+      true,
+    ],
+    [
+      'a family entry has no address',
+      () => withoutAddress('TVS'),
+      'the update gives no address for the file of TVS products',
+      false,
+    ],
+    [
+      'the details entry is missing',
+      () => (cloud = { ...NEWER, urlDetails: undefined }),
+      'the update gives no address for the file of product details',
+      false,
+    ],
     [
       'a file is not a list',
       () => files.set(NEWER.urlDocuments!, ok('{"rows":[]}')),
-      /not a catalogue file/,
-      expect.stringMatching(/not a catalogue file/),
+      'a file of the update is not a catalogue file',
+      true,
+    ],
+    [
+      'no family keeps a product',
+      () => ['ESD', 'TVS', 'CLT'].forEach((f) => files.set(productsUrl(f), ok('[]'))),
+      'the update holds no product that the app can show',
+      true,
     ],
     [
       'the store is full when the rebuild is saved',
       () => void (images.failSaves = 'QuotaExceededError'),
-      /could not be saved/,
       "the device's storage is full",
+      true,
     ],
   ])(
     '%s: the failure dialog with the reason, then the previous catalogue, version and favourites',
-    async (_label, spoil, error, reason) => {
+    async (_label, spoil, reason, downloads) => {
       await previousCatalogue();
       const before = await count('ESD');
       spoil();
-      await expect(check_DB_Updates()).rejects.toThrow(error);
+      await expect(check_DB_Updates()).rejects.toThrow();
       expect(dialogs.map((d) => [d.kind, d.title, d.text])).toEqual([
         ['confirm', 'Upgrade available', expect.any(String)],
-        ['alert', 'Warning', expect.stringMatching(/^Unable to upgrade DB, try later!\nReason: .+\.$/)],
+        ['alert', 'Warning', `Unable to upgrade DB, try later!\nReason: ${reason}.`],
       ]);
-      expect(dialogs[1].text.split('\n')[1]).toEqual(
-        typeof reason === 'string' ? `Reason: ${reason}.` : expect.anything(),
-      );
+      expect(fileRequests().length > 0).toBe(downloads);
       images.failSaves = null;
       expect(DbOperations.getLastVersion()).toBe(embedded.version);
       expect(kv.getItem(Constants.lastVersionDB)).toBe(embedded.version);
@@ -243,6 +324,14 @@ describe('the full check', () => {
       expect(hooks.resetFilter).not.toHaveBeenCalled();
     },
   );
+
+  it('gives the reason in the language in force', async () => {
+    await previousCatalogue();
+    Lang.current = 'chnSmp';
+    files.set(productsUrl('CLT'), notFound);
+    await expect(check_DB_Updates()).rejects.toThrow();
+    expect(dialogs.at(-1)!.text).toBe('无法升级数据库，请稍后再试！\n原因：服务器上找不到CLT产品文件。');
+  });
 });
 
 describe('the settings that travel with a manifest', () => {

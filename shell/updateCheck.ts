@@ -16,12 +16,14 @@ import { isWebTest, runtime } from '../base/runtime';
 import { devLog } from '../base/diagnostics';
 import { format } from '../base/format';
 import { errorMessage } from '../base/utils';
-import { exclusiveCatalogueUpdate, initWith } from './download';
+import { CatalogueShapeError } from '../catalogue/catalogueFiles';
+import { CatalogueVersionError, EmptyCatalogueError, isCatalogueVersion } from '../database/rebuild';
+import { CatalogueFileError, exclusiveCatalogueUpdate, initWith, type CatalogueFile } from './download';
 import { lockingUI } from './loading';
 import { isNewerVersion, retrieveVersionInfo, type VersionManifest } from './manifest';
 import { hideToast, Notifications, silenceToastsWhile, toast, toast_persistent } from './notifications';
 import { routingState, set_where_to_comeback } from './routing';
-import { startupHooks } from './startup';
+import { startupHooks, whenAllProductsViewsExist } from './startup';
 import { updateHooks } from './updateHooks';
 import { utils } from './utils';
 import { singleSlots } from '../base/slots';
@@ -133,11 +135,51 @@ export function ask_user_if_applyUpdates(manifest: VersionManifest): Promise<Ver
   ]);
 }
 
+const FILE_TEXTS: Readonly<Record<CatalogueFile['entry'], string>> = {
+  urlProducts: 'update_file_products',
+  urlDetails: 'update_file_details',
+  urlDocuments: 'update_file_documents',
+  urlEvalToolsTbl: 'update_file_tools',
+};
+
+const DOWNLOAD_FAULT_TEXTS: Readonly<Record<CatalogueFileError['fault'], string>> = {
+  'no address': 'update_reason_no_address',
+  'not found': 'update_reason_not_found',
+  refused: 'update_reason_refused',
+  'not JSON': 'update_reason_not_json',
+  timeout: 'update_reason_timeout',
+  unreachable: 'update_reason_unreachable',
+};
+
+/**
+ * Why an update failed, as a phrase of the current language (no capital, no full stop): the
+ * manifest's version, a file that did not arrive (named), a file or catalogue the rebuild
+ * refused; a failure of the storage in the words of the stored-data failures.
+ */
+export function updateFailureReason(failure: unknown): string {
+  if (failure instanceof CatalogueVersionError) return text('update_reason_version');
+  if (failure instanceof CatalogueFileError) {
+    const file = format(text(FILE_TEXTS[failure.file.entry]), { family: failure.file.family ?? '' });
+    return format(text(DOWNLOAD_FAULT_TEXTS[failure.fault]), { file, status: failure.status });
+  }
+  if (failure instanceof CatalogueShapeError) return text('update_reason_shape');
+  if (failure instanceof EmptyCatalogueError) return text('update_reason_empty');
+  return failureReason(failure);
+}
+
 /** The failure dialog's text: the retry message, then the failure's reason in words. */
 export function upgradeFailureText(failure: unknown): string {
-  const reason = failureReason(failure);
+  const reason = updateFailureReason(failure);
   const retry = text('unable_x_upgr_retry_msg');
   return reason ? retry + '\n' + format(text('failure_reason_line'), { reason }) : retry;
+}
+
+/** Shows the failure dialog, with the reason, and fails with `err` once it is closed. */
+function tellUpgradeFailure(err: unknown): Promise<never> {
+  devLog('update', 'the catalogue could not be applied:', errorMessage(err));
+  return Notifications.error_p(upgradeFailureText(err), text('unable_x_upgr_retry_title')).then(() => {
+    throw err;
+  });
 }
 
 /**
@@ -145,18 +187,14 @@ export function upgradeFailureText(failure: unknown): string {
  * failure dialog, with the reason, first.
  */
 export function upgradeTo(manifest: VersionManifest): Promise<unknown> {
-  return initWith(manifest).catch((err: unknown) => {
-    devLog('update', 'the catalogue could not be applied:', errorMessage(err));
-    return Notifications.error_p(upgradeFailureText(err), text('unable_x_upgr_retry_title')).then(() => {
-      throw err;
-    });
-  });
+  return initWith(manifest).catch(tellUpgradeFailure);
 }
 
 /**
  * The full check. Fulfils once a newer catalogue is applied, its version recorded and the
  * search reset; fails with the message shown (unreadable, up to date), with "cancel", or
- * with the download's or database's error.
+ * with the download's or database's error. A manifest whose version is no catalogue date is
+ * refused with the failure dialog before anything is asked or downloaded.
  */
 export function check_DB_Updates(): Promise<unknown> {
   const current = DbOperations.getLastVersion();
@@ -171,6 +209,7 @@ export function check_DB_Updates(): Promise<unknown> {
     .then((manifest) => {
       startupHooks._checkForGA_setting(manifest);
       _upgradeImage(manifest);
+      if (!isCatalogueVersion(manifest.version)) return tellUpgradeFailure(new CatalogueVersionError());
       if (!isNewerVersion(manifest.version, current)) {
         const message = Lang.curr_db_up_to_date_msg();
         toast_persistent(message, UP_TO_DATE_REPEAT_MS);
@@ -181,7 +220,7 @@ export function check_DB_Updates(): Promise<unknown> {
     .then(upgradeTo)
     .then((result) => {
       toast_persistent(Lang.upgrade_done_msg(), DONE_REPEAT_MS);
-      updateHooks.resetFilter();
+      whenAllProductsViewsExist(() => updateHooks.resetFilter());
       return result;
     });
 }

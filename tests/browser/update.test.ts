@@ -194,11 +194,30 @@ describe('the About check against the cloud manifest', () => {
   });
 
   it.each([
-    ['one file is missing (404)', 'upd-file404', { 'details.json': 404 }, 1],
-    ['a file is not an array', 'upd-notarray', { 'documents.json': '{"rows":[]}' }, 0],
+    [
+      'one file is missing (404)',
+      'upd-file404',
+      { 'details.json': 404 },
+      1,
+      'the file of product details was not found on the server',
+    ],
+    [
+      'a file is no JSON',
+      'upd-notjson',
+      { 'ESD.json': '<html>' },
+      1,
+      "the file of ESD products is not in the catalogue's format",
+    ],
+    [
+      'a file is not an array',
+      'upd-notarray',
+      { 'documents.json': '{"rows":[]}' },
+      0,
+      'a file of the update is not a catalogue file',
+    ],
   ])(
     '%s: the failure dialog, the previous catalogue, version and favourites',
-    async (_label, id, files, developerAlerts) => {
+    async (_label, id, files, developerAlerts, reason) => {
       const t = await openApp(id, { manifest: newerManifest(), files });
       await runAbout(t.page);
       const after = await snapshot(t.page);
@@ -206,8 +225,32 @@ describe('the About check against the cloud manifest', () => {
       const alerts = t.dialogs.filter((d) => d.startsWith('alert: '));
       expect(alerts.length).toBe(developerAlerts + 1);
       // The failure dialog gives the reason in words under the retry message.
-      expect(alerts.at(-1)!.split('\n')).toEqual(['alert: ' + FAILED, expect.stringMatching(/^Reason: \S.*\.$/)]);
+      expect(alerts.at(-1)).toBe(`alert: ${FAILED}\nReason: ${reason}.`);
       expect(t.toasts).not.toContain('Done');
+      await t.context.close();
+    },
+  );
+});
+
+describe('a manifest version that is no catalogue date', () => {
+  it.each([
+    ['markup', 'upd-ver-markup', '<script>alert(1)</script>'],
+    ['ten digits', 'upd-ver-long', '2030123199'],
+  ])(
+    '(%s) is refused with the reason: nothing downloaded or kept, and the next valid one applies',
+    async (_l, id, version) => {
+      const cloud: Cloud = { manifest: newerManifest({ version, applySilently: true }) };
+      const t = await openApp(id, cloud);
+      await runAbout(t.page);
+      expect({ ...(await snapshot(t.page)), links: null }).toEqual({ ...t.before, links: null });
+      expect(t.fileRequests).toEqual([]);
+      expect(t.dialogs.slice(1)).toEqual([
+        `alert: ${FAILED}\nReason: the update's catalogue version is not a date of the form YYYYMMDD.`,
+      ]);
+      cloud.manifest = newerManifest({ version: '20501231', applySilently: true });
+      await runAbout(t.page);
+      expect(await snapshot(t.page)).toMatchObject({ version: '20501231', dbVersion: '20501231' });
+      expect(t.errors).toEqual([]);
       await t.context.close();
     },
   );
@@ -253,6 +296,46 @@ describe('an update interrupted by a reload', () => {
     await t.page.reload();
     await started(t.page);
     expect({ ...(await snapshot(t.page)), links: null }).toEqual({ ...t.before, links: null });
+    await t.context.close();
+  });
+});
+
+describe('a saved newer catalogue that cannot be read at start', () => {
+  it('is fetched again with its stars, and no error dialog appears', async () => {
+    const t = await openApp('upd-recover', { manifest: newerManifest({ applySilently: true }) });
+    await runAbout(t.page);
+    expect((await snapshot(t.page)).version).toBe(NEW_VERSION);
+    const silenced: string[] = [];
+    t.page.on('console', (m) => {
+      if (m.text().startsWith('Toast silenced: ')) silenced.push(m.text().slice('Toast silenced: '.length));
+    });
+    // The check of the day on again, and one chunk of the saved image deleted.
+    await t.page.evaluate(async () => {
+      const { DbOperations, Constants } = window as Win;
+      DbOperations.setAutoVersionCheck(true);
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const req = indexedDB.open('kelvaro-sql-images');
+        req.onsuccess = () => done(req.result);
+        req.onerror = () => fail(req.error ?? new Error('the request failed'));
+      });
+      await new Promise<void>((done, fail) => {
+        const tx = db.transaction('chunks', 'readwrite');
+        tx.objectStore('chunks').delete([Constants.nameDb, 1]);
+        tx.oncomplete = () => (db.close(), done());
+        tx.onerror = () => fail(tx.error ?? new Error('the transaction failed'));
+      });
+    });
+    const dialogsBefore = t.dialogs.length;
+    await t.page.reload();
+    await started(t.page);
+    // "Done" and its repeat: the search was reset after the catalogue came back.
+    await expect.poll(() => silenced.filter((m) => m === 'Done').length, { timeout: 8000 }).toBe(2);
+    expect(t.toasts.filter((m) => m.includes(`the newer catalogue ${NEW_VERSION} is gone`))).toHaveLength(1);
+    const after = await snapshot(t.page);
+    expect(after).toMatchObject({ version: NEW_VERSION, dbVersion: NEW_VERSION, esd: t.before.esd - 1 });
+    expect(after.favourites).toEqual([t.favourites.kept]);
+    expect(t.dialogs.slice(dialogsBefore)).toEqual([]);
+    expect(t.errors).toEqual([]);
     await t.context.close();
   });
 });
