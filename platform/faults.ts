@@ -6,19 +6,23 @@
 //
 // The user hears of such failures at most once per run: one message, never one per error.
 // While the app boots no failure is told (a boot that fails shows its own message instead);
-// once it has booted, the first unhandled failure is told through the outlet's `tell`.
+// once it has booted, the first unhandled failure that can be shown is told through the
+// outlet's `tell`.
 
 export type FaultReporter = (area: string, ...details: unknown[]) => void;
 
 export interface FaultOutlet {
   /** Logs a failure. */
   report: FaultReporter;
-  /** Tells the user, in a few words, that something went wrong. */
-  tell: () => void;
+  /**
+   * Tells the user, in a few words, that something went wrong: whether it was shown (while
+   * toasts are silenced it is not, and the run's one message is kept for a later failure).
+   */
+  tell: () => boolean;
 }
 
 /** The outlet in force. */
-export const faultOutlet: FaultOutlet = { report: () => {}, tell: () => {} };
+export const faultOutlet: FaultOutlet = { report: () => {}, tell: () => false };
 
 /** Reports a failure the platform survives. */
 export function reportFault(area: string, ...details: unknown[]): void {
@@ -41,6 +45,11 @@ export function takeUserMessage(): boolean {
   return true;
 }
 
+/** Tells the user of a failure, unless the run's one message is held or spent. */
+function tellOnce(): void {
+  if (userMessage === 'open' && faultOutlet.tell()) userMessage = 'spent';
+}
+
 /** An error or rejection that nothing handled: logged, and the user told once the app has booted. */
 export function reportUnhandled(kind: 'error' | 'rejection', reason: unknown): void {
   faultOutlet.report(
@@ -48,7 +57,13 @@ export function reportUnhandled(kind: 'error' | 'rejection', reason: unknown): v
     kind === 'error' ? 'an error nothing caught:' : 'a rejection nothing handled:',
     reason,
   );
-  if (userMessage === 'open' && takeUserMessage()) faultOutlet.tell();
+  tellOnce();
+}
+
+/** A failure that left a page half drawn (a page handler that threw): logged, and told like an unhandled one. */
+export function reportStoppedPage(area: string, ...details: unknown[]): void {
+  faultOutlet.report(area, ...details);
+  tellOnce();
 }
 
 /** Back to the state of a new run (tests). */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { faultOutlet } from './faults';
+import { faultOutlet, openUserMessage, resetUserMessage } from './faults';
 import { Window } from 'happy-dom';
 import { ScreenFramework } from './screens';
 
@@ -169,12 +169,14 @@ describe('links, back buttons and handlers', () => {
     expect(shown(t.doc)).toEqual(['index']);
   });
 
-  it('runs every handler even when one throws or rejects, and waits for none', () => {
+  it('runs every handler even when one throws or rejects, and waits for none; the user is told once', async () => {
     const t = setUp();
     cleanup = t.close;
     const errors = vi.fn();
-    const before = faultOutlet.report;
-    faultOutlet.report = errors;
+    const tell = vi.fn(() => true);
+    const before = { ...faultOutlet };
+    Object.assign(faultOutlet, { report: errors, tell });
+    openUserMessage();
     let resolveFiller: () => void = () => {};
     t.fw.on('beforeshow', () => {
       throw new Error('broken filler');
@@ -184,8 +186,11 @@ describe('links, back buttons and handlers', () => {
     t.fw.start();
     expect(t.log).toEqual(['beforechange index', 'beforeshow index', 'show index']);
     resolveFiller();
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(2));
     expect(errors).toHaveBeenCalledWith('screens', 'beforeshow handler of index failed:', expect.any(Error));
-    faultOutlet.report = before;
+    expect(tell).toHaveBeenCalledTimes(1);
+    Object.assign(faultOutlet, before);
+    resetUserMessage();
   });
 
   it('fires show only when the slide transition has ended', async () => {

@@ -13,7 +13,7 @@
 // only. The framework is a controller over that model, the swipe binding (./swipeBinding.ts)
 // and the loading indicator's view (./loaderView.ts).
 
-import { reportFault } from './faults';
+import { reportFault, reportStoppedPage } from './faults';
 import { LoaderView } from './loaderView';
 import { PageHistory } from './pageHistory';
 import { DEFAULT_SWIPE_THRESHOLDS, type SwipeThresholds } from './swipe';
@@ -239,11 +239,11 @@ export class ScreenFramework {
         const result = handler(id);
         if (result && typeof (result as Promise<unknown>).then === 'function') {
           (result as Promise<unknown>).then(undefined, (err) =>
-            reportFault('screens', `${event} handler of ${id} failed:`, err),
+            reportStoppedPage('screens', `${event} handler of ${id} failed:`, err),
           );
         }
       } catch (err) {
-        reportFault('screens', `${event} handler of ${id} failed:`, err);
+        reportStoppedPage('screens', `${event} handler of ${id} failed:`, err);
       }
     }
   }

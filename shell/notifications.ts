@@ -46,6 +46,11 @@ export function getToaster(): ToastService {
   return silencings > 0 ? noneToaster : toaster;
 }
 
+/** Whether a silencing runs: a toast shown now reaches no one. */
+export function toastsSilenced(): boolean {
+  return silencings > 0;
+}
+
 /** Makes `service` the current toast service; answers the one it replaces. */
 export function setToaster(service: ToastService): ToastService {
   const before = toaster;

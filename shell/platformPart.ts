@@ -8,6 +8,7 @@ import type { AppPart } from '../base/parts';
 import { ui } from '../base/ui';
 import type { SqlEngine } from '../platform/sql';
 import { bootBrowserSqlEngine } from '../platform/sqlBoot';
+import { toastsSilenced } from './notifications';
 import { StartFailure } from './startFailure';
 
 let booted: SqlEngine | null = null;
@@ -16,7 +17,11 @@ export const platformPart: AppPart = {
   id: 'platform services',
   faults: {
     report: reportError,
-    tell: () => ui.toast(ui.text('unexpected_failure_toast'), true),
+    tell: () => {
+      if (toastsSilenced()) return false;
+      ui.toast(ui.text('unexpected_failure_toast'), true);
+      return true;
+    },
   },
   sqlEngine: { engine: () => booted },
   load: async () => {
