@@ -7,14 +7,12 @@
 
 import { reportError } from '../base/diagnostics';
 import { installParts, loadParts, reportMissingHooks, type AppPart } from '../base/parts';
-import { LANGUAGE_TAGS, Lang } from '../lang/Lang';
-import { openUserMessage, reportUnhandled, takeUserMessage } from '../platform/faults';
+import { openUserMessage, reportUnhandled } from '../platform/faults';
 import { initScreens } from '../platform/screens';
-import { startFailureLanguage, startFailureMessage } from './startFailure';
+import { tellStartFailure } from './startFailureView';
 import { onDocumentReady, startupChain } from './startup';
 
-/** Id of the element that tells a failed start. */
-export const START_FAILURE_ID = 'start_failure';
+export { START_FAILURE_ID } from './startFailureView';
 
 async function boot(parts: readonly AppPart[], win: Window, doc: Document): Promise<void> {
   const screens = initScreens(doc);
@@ -33,29 +31,12 @@ export function watchUnhandled(win: Window): void {
   win.addEventListener('unhandledrejection', (event) => reportUnhandled('rejection', event.reason));
 }
 
-/** Shows the message of a failed start on the page, as text, over whatever the page holds. */
-export function showStartFailure(doc: Document, failure: unknown): void {
-  const lang = startFailureLanguage();
-  const box = doc.getElementById(START_FAILURE_ID) ?? doc.createElement('div');
-  box.id = START_FAILURE_ID;
-  box.setAttribute('role', 'alert');
-  box.lang = LANGUAGE_TAGS[lang];
-  box.textContent = startFailureMessage(failure, lang, (key, code) => Lang.text(key, code));
-  box.hidden = false;
-  if (!box.isConnected) (doc.body ?? doc.documentElement).append(box);
-}
-
 /** Boots the app from its parts; a failed boot is reported, marked on the page and told to the user once. */
 export function bootApp(parts: readonly AppPart[], win: Window = window, doc: Document = document): void {
   watchUnhandled(win);
   boot(parts, win, doc).catch((err: unknown) => {
     reportError('boot', 'the app could not boot:', err);
     doc.documentElement.dataset.booted = 'failed';
-    if (!takeUserMessage()) return;
-    try {
-      showStartFailure(doc, err);
-    } catch (shown) {
-      reportError('boot', 'the failed start could not be told:', shown);
-    }
+    tellStartFailure(doc, err);
   });
 }

@@ -8,8 +8,8 @@ import type { LangCode } from '../lang/codes';
 import { format } from '../base/format';
 import { kvStore } from '../platform/kv';
 
-/** What stopped the start: the SQL engine could not be loaded, or anything else. */
-export type StartFailureCause = 'engine' | 'other';
+/** What stopped the start: the SQL engine could not be loaded, the phone gave no app information, or anything else. */
+export type StartFailureCause = 'engine' | 'phone' | 'other';
 
 /** A failure of the boot whose cause is known (the one that throws it knows it). */
 export class StartFailure extends Error {
@@ -23,6 +23,7 @@ export class StartFailure extends Error {
 
 const REASON_KEYS: Readonly<Record<StartFailureCause, string>> = {
   engine: 'start_failed_engine_reason',
+  phone: 'start_failed_phone_reason',
   other: 'start_failed_other_reason',
 };
 

@@ -18,6 +18,8 @@ import { exclusiveCatalogueUpdate, initWith } from './download';
 import { lockingUI } from './loading';
 import { isNewerVersion, MANIFEST_TIMEOUT_MS, verify_if_is_newerThan, type VersionManifest } from './manifest';
 import { takePhoneServices } from './notifications';
+import { StartFailure } from './startFailure';
+import { tellStartFailure } from './startFailureView';
 import { format } from '../base/format';
 import { ui } from '../base/ui';
 import { failureReason } from '../database/saveFaults';
@@ -143,6 +145,8 @@ export function onDeviceReady(b: Bridge = bridge()): void {
     (err: unknown) => {
       revealPages();
       reportError('start-up', 'the app information could not be read; start-up stops:', err);
+      const page = doc();
+      if (page) tellStartFailure(page, new StartFailure('phone', err));
     },
   );
 }

@@ -90,7 +90,7 @@ describe('on a simulated phone (Android, page loaded from a file: address)', () 
     await context.close();
   });
 
-  it('goes no further when the app-information service fails', async () => {
+  it('goes no further when the app-information service fails, and says so on the page', async () => {
     const { context, page, errors, calls } = await simulatedPhonePage(browser, { appVersionError: 'no plugin' });
     // start-up stops where it reports the failure, and shows the pages it holds back
     const stopped = page.waitForEvent('console', (m) => m.text().includes('no plugin'));
@@ -105,6 +105,10 @@ describe('on a simulated phone (Android, page loaded from a file: address)', () 
       reportSwitch: localStorage.getItem('QX_Kelvaro_ga_enable'),
     }));
     expect(state).toEqual({ chain: true, appVersion: '', keys: [], reportSwitch: 'false' });
+    const told = page.locator('#start_failure');
+    await told.waitFor();
+    expect(await told.textContent()).toContain('The app could not start: the phone did not give it');
+    expect(await page.locator('[role="alert"]').count()).toBe(1);
     const made = (await calls()).map((c) => c.service);
     expect(made.filter((s) => s === 'getAppVersion')).toHaveLength(1);
     expect(made).not.toContain('toast');
