@@ -12,7 +12,7 @@ import type { SqlRow } from '../platform/sql';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { loadingScreen, noLoadingScreen } from '../shell/loading';
 import { setDialogService, setWebViewBoxes } from '../shell/notifications';
-import { srcBox_x_evTools_s } from './srcBoxEvTools';
+import { evalToolSearchOps, srcBox_x_evTools_s } from './srcBoxEvTools';
 import { srcBoxMg, type MatchAnswer, type SearchBoxConfig } from './srcBoxMg';
 import { srcBox_x_PN_s } from './srcBoxPN';
 import { textSearchFiller, textSearchPart } from './textSearchPart';
@@ -487,6 +487,16 @@ describe('the part-number page', () => {
       '%  Stands for zero or more characters\n',
     ]);
   });
+
+  it('the character fixes of the statement follow the page in use: "_" escaped only where it is literal', () => {
+    srcBox_x_PN_s.existingStringsWithUnderscoreChar = true;
+    srcBox_x_evTools_s.existingStringsWithUnderscoreChar = false;
+    const fixed = () => srcBoxMg.fixSpecialCharacterIfNeeded(srcBoxMg.removeApice("QZ'E_1"));
+    srcBoxMg.setPgId('page-partNumberSearch');
+    expect(fixed()).toBe('QZ"E!_1');
+    srcBoxMg.setPgId('page-evTools');
+    expect(fixed()).toBe('QZ"E_1');
+  });
 });
 
 describe('the evaluation-tool page', () => {
@@ -532,6 +542,15 @@ describe('the evaluation-tool page', () => {
     t.$('#evTl-autocomplete li').click();
     await settled();
     expect(opened).toHaveBeenCalledExactlyOnceWith('QX-KIT-HDMI4', 'QX-KIT-HDMI4', 'evalToolsTbl');
+  });
+
+  it('the "Items x page" link shows and hides the items-per-page row', () => {
+    const row = t.$('#evTl_s_elem_x_page_options');
+    const before = row.hidden;
+    evalToolSearchOps.showHideItemsXPagesOptionEvTool();
+    expect(row.hidden).toBe(!before);
+    evalToolSearchOps.showHideItemsXPagesOptionEvTool();
+    expect(row.hidden).toBe(before);
   });
 
   it('keeps its own text, size and page apart from the part-number page', async () => {

@@ -12,7 +12,7 @@ import type { MatchCallback, MatchWindow, SearchBoxConfig } from './textSearchCo
 import { EVTL_SEARCH_PAGE, textSearchModel, withBoxState } from './textSearchModel';
 import { textSearchPorts } from './textSearchPorts';
 import { containsPattern } from './textSearchRules';
-import { dataBriefOf, evalToolItemHtml, inputEmptied } from './textSearchView';
+import { dataBriefOf, evalToolItemHtml, inputEmptied, toggleItemsPerPageRow } from './textSearchView';
 
 export { EVTL_MATCH_WHERE, evalToolsOrderBy } from './statements';
 
@@ -44,7 +44,7 @@ export const srcBox_x_evTools_s: SearchBoxConfig = withBoxState(EVTL_SEARCH_PAGE
   WANT_TO_GO_TO_DESCRIPTION_PAGE: true,
 
   getQueryAllRows(): SqlStatement {
-    return evalToolsTotalStatement();
+    return evalToolSearchOps.getQueryAllRowsRPNInfo();
   },
 
   getFilteredRowsArray_and_initAllResultsArray(rows: readonly SqlRow[]): SqlRow[] {
@@ -54,10 +54,7 @@ export const srcBox_x_evTools_s: SearchBoxConfig = withBoxState(EVTL_SEARCH_PAGE
   },
 
   queryForMatchingRows(cleaned: string, window: MatchWindow, callback: MatchCallback): void {
-    textSearchModel.pagedMatch(evalToolsMatch(containsPattern(cleaned)), window).then(
-      (answer) => callback(true, answer),
-      (err: Error) => callback(false, err),
-    );
+    evalToolSearchOps.searchEvalToolsPaginated(cleaned, window, callback);
   },
 
   checkForSpecialCharacters(): Promise<void> {
@@ -66,10 +63,8 @@ export const srcBox_x_evTools_s: SearchBoxConfig = withBoxState(EVTL_SEARCH_PAGE
 
   getHtmlFor_li_element: getHtmlForEvalTools,
 
-  /** Opens the tool's description page. */
   clickOnMatchedString(RPN: string): void {
-    if (!srcBox_x_evTools_s.WANT_TO_GO_TO_DESCRIPTION_PAGE || inputEmptied(srcBox_x_evTools_s) || RPN === '') return;
-    textSearchPorts.goToPageDescription(RPN, RPN, Constants.name);
+    evalToolSearchOps.clickOnMatchedEvTool(RPN);
   },
 
   /** The data-brief cell opens the tool's data brief and leaves the page as it is. */
@@ -87,3 +82,29 @@ export const srcBox_x_evTools_s: SearchBoxConfig = withBoxState(EVTL_SEARCH_PAGE
     textSearchModel.set.flagToClearSrchBox(EVTL_SEARCH_PAGE, true);
   },
 });
+
+export const evalToolSearchOps = {
+  /** Every tool: the statement of the all-rows count. */
+  getQueryAllRowsRPNInfo(): SqlStatement {
+    return evalToolsTotalStatement();
+  },
+
+  /** The match statement's page, with the number of all matches. */
+  searchEvalToolsPaginated(cleaned: string, window: MatchWindow, callback: MatchCallback): void {
+    textSearchModel.pagedMatch(evalToolsMatch(containsPattern(cleaned)), window).then(
+      (answer) => callback(true, answer),
+      (err: Error) => callback(false, err),
+    );
+  },
+
+  /** Opens the tool's description page. */
+  clickOnMatchedEvTool(RPN: string): void {
+    if (!srcBox_x_evTools_s.WANT_TO_GO_TO_DESCRIPTION_PAGE || inputEmptied(srcBox_x_evTools_s) || RPN === '') return;
+    textSearchPorts.goToPageDescription(RPN, RPN, Constants.name);
+  },
+
+  /** Shows the page's items-per-page row when it is hidden, hides it when it is shown. */
+  showHideItemsXPagesOptionEvTool(): void {
+    toggleItemsPerPageRow(srcBox_x_evTools_s);
+  },
+};

@@ -20,11 +20,13 @@ import { configOf as conf, textSearchModel as model, textSearchState } from './t
 import {
   SHOW_ALL,
   clearButtonTint,
+  fixSpecialCharacterIfNeeded,
   getCleanSearchString,
   getHtmlToHighlightMatchingPortionOf,
   get_the_search_string_for_smart_clear,
   maxPageOf,
   pageWindow,
+  removeApice,
 } from './textSearchRules';
 import * as view from './textSearchView';
 
@@ -288,6 +290,16 @@ export const srcBoxMg = {
   getHtmlToHighlightMatchingPortionOf(itemText: unknown, typed: string): string {
     const cfg = loc.pages[current()];
     return getHtmlToHighlightMatchingPortionOf(itemText, typed, cfg?.existingStringsWithUnderscoreChar ?? false);
+  },
+
+  /** The part-number statement's first fix: every apostrophe becomes a double quote. */
+  removeApice(text: string): string {
+    return removeApice(text);
+  },
+
+  /** The part-number statement's second fix: "_" escaped while the page in use stores it literally. */
+  fixSpecialCharacterIfNeeded(text: string): string {
+    return fixSpecialCharacterIfNeeded(text, loc.pages[current()]?.existingStringsWithUnderscoreChar ?? false);
   },
 
   // ---- smart clearing ----
