@@ -7,8 +7,8 @@
 //
 // A part number that the catalogue in use does not hold (a card of a catalogue since replaced,
 // an old shared link, a favourite of a removed product), or a product row that cannot be read,
-// is said in words in place of the product; the controls that act on a product (star, share,
-// sample and buy, the maker's page) stay hidden until a product is drawn. In the desktop test
+// is said in words in place of the product, and the controls that act on a product (star,
+// share, sample and buy, the maker's page) are hidden until the next fill. In the desktop test
 // mode every failed query of the page is logged under the name of the operation that ran it.
 
 import { devWarn } from '../base/diagnostics';
