@@ -39,6 +39,12 @@ export const TEST_RUN_KEY_MEMBERS = [
   'open_PFvsDS_onAndroid',
 ] as const;
 
+/** A key member that the test-run id renames. */
+export type TestRunKeyMember = (typeof TEST_RUN_KEY_MEMBERS)[number];
+
+/** The database name before any test-run id enters it. */
+const SHIPPED_DB_NAME = Constants.nameDb;
+
 const ANDROID_BUILD_CODE = '10501';
 const LIBRARY_VERSION_TEXT = 'sql.js 1.17.0';
 const REVISION_RANGE = 'r1.5.0..r1.5.1';
@@ -83,6 +89,17 @@ export function applyTestRunId(id: string | undefined): string {
     Constants[member] = Constants[member].replace(baseName, testName);
   }
   return testName;
+}
+
+/**
+ * The name of a key under the page's test-run id, also before the start-up has applied the
+ * id (a start that fails early reads its stored language through it); the name in force once
+ * the id is applied, or when the page has none.
+ */
+export function testRunKeyName(member: TestRunKeyMember): string {
+  const id = getSpecificIdParameterByName(TEST_RUN_PARAMETER);
+  if (!id || Constants.nameDb !== SHIPPED_DB_NAME) return Constants[member];
+  return Constants[member].replace(SHIPPED_DB_NAME, SHIPPED_DB_NAME + '_' + id + '_');
 }
 
 function currentLanguageIsSet(): boolean {

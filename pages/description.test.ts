@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Window } from 'happy-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../catalogue/constants';
+import { runtime } from '../base/runtime';
 import { DbOperations } from '../database/DbOperations';
 import { Lang } from '../lang/Lang';
 import { initScreens, type ScreenFramework } from '../platform/screens';
@@ -52,6 +53,8 @@ const settle = async (ms = 20) => {
   await win.happyDOM.waitUntilComplete();
 };
 const el = (id: string) => doc.getElementById(id)!;
+/** The notes that stand in for a product, as markup. */
+const unavailable = () => Array.from(doc.querySelectorAll('#page-description .descr-unavailable'), (n) => n.outerHTML);
 const sections = () =>
   Array.from(doc.querySelectorAll<HTMLDetailsElement>('#page-description details.myCollapse')).map((d) => [
     d.parentElement!.id,
@@ -170,17 +173,31 @@ describe('page mode', () => {
     expect(sections().map((s) => s[1])).toEqual(['Key Features', 'Summary']);
   });
 
-  it('a part number that finds nothing leaves only the title: no row kept, no message, the loader gone', async () => {
-    const error = vi.spyOn(Notifications, 'error');
-    await open('QA1-K1');
-    await open('NOPE');
-    expect(doc.querySelector('#page-description .head-result')!.textContent).toBe('NOPE');
-    expect(sections()).toEqual([]);
-    expect(el('firstDescription').innerHTML).toBe('');
-    expect(pageResult.sel_CPN_obj).toEqual({});
-    expect(error).not.toHaveBeenCalled();
-  });
+  const controlsHidden = () => ['share', 'addRemoveStarred', 'div_with_go_to_bol_page_btn'].map((id) => el(id).hidden);
 
+  it.each([
+    ['eng', 'This product is not in the catalogue in use.'],
+    ['chnSmp', '当前使用的产品目录中没有此产品。'],
+  ])(
+    'a part number the catalogue does not hold is said so (%s), as text, with no product drawn; the next product draws as always',
+    async (language, message) => {
+      const error = vi.spyOn(Notifications, 'error');
+      Lang.current = language as 'eng' | 'chnSmp';
+      await open('QA1-K1');
+      await open('<b>NOPE</b>');
+      expect(doc.querySelector('#page-description .head-result')!.textContent).toBe('<b>NOPE</b>');
+      expect(unavailable()).toEqual([`<p class="descr-unavailable" role="status">${message}</p>`]);
+      expect(el('firstDescription').childElementCount).toBe(1);
+      expect(sections()).toEqual([]);
+      expect(controlsHidden()).toEqual([true, true, true]);
+      expect(pageResult.sel_CPN_obj).toEqual({});
+      expect(error).not.toHaveBeenCalled();
+      await open('QB2-K1');
+      expect(unavailable()).toEqual([]);
+      expect(el('page_descr_CPN').textContent).toBe('QB2-K1');
+      expect(controlsHidden()).toEqual([false, false, false]);
+    },
+  );
   it('a fill overtaken by a newer one draws nothing', async () => {
     pageResult.partNumberSelected = 'QA1-K1';
     pageResult.drawDescription();
@@ -222,6 +239,52 @@ describe('page mode', () => {
     expect(String((error.mock.calls[0][0] as Error).message)).toMatch(/product_details/);
     expect(error.mock.calls[0][2]).toBe('Error Alert');
     expect(sections().map((s) => s[1])).toEqual(['Technical Documentation', 'Evaluation Tools']);
+  });
+});
+
+describe('failed queries', () => {
+  /** The operations named by the desktop test mode's failed-query log, in order. */
+  const logged = (spy: { mock: { calls: unknown[][] } }) =>
+    spy.mock.calls.flatMap((call) => /query failed in (\w+):/.exec(String(call[1]))?.[1] ?? []);
+
+  const UNREADABLE =
+    '<p class="descr-unavailable" role="status">This product could not be read from the catalogue in use.</p>';
+
+  it.each([
+    ['the product row', 'ESD', ['drawDescription'], []],
+    ['the details', 'product_details', ['getProductDetails'], ['Technical Documentation', 'Evaluation Tools']],
+    [
+      'the documents',
+      'documents',
+      ['getProductDocument'],
+      ['Description', 'Key Features', 'Evaluation Tools', 'Summary'],
+    ],
+    [
+      'the tools',
+      'evalToolsTbl',
+      ['getProductEvalTools'],
+      ['Description', 'Key Features', 'Technical Documentation', 'Summary'],
+    ],
+  ])('%s: logged under its operation in the desktop test mode only', async (_label, table, names, left) => {
+    vi.spyOn(Notifications, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await DbOperations.query_p(`ALTER TABLE ${table} RENAME TO ${table}_away`);
+    try {
+      for (const [version, expected] of [
+        ['web-test', names],
+        ['', []],
+      ] as const) {
+        runtime.appVersion = version;
+        errors.mockClear();
+        await open('QA1-K1');
+        expect(logged(errors)).toEqual(expected);
+        expect(sections().map((s) => s[1])).toEqual(left);
+        expect(unavailable()).toEqual(table === 'ESD' ? [UNREADABLE] : []);
+      }
+    } finally {
+      runtime.appVersion = '';
+      await DbOperations.query_p(`ALTER TABLE ${table}_away RENAME TO ${table}`);
+    }
   });
 });
 

@@ -4,12 +4,19 @@
 // Key Features, Technical Documentation, Evaluation Tools and Summary, each in its own
 // container so that the answers may arrive in any order. The virtual mode draws nothing and
 // only collects one favourite's texts for sharing the list.
+//
+// A part number that the catalogue in use does not hold (a card of a catalogue since replaced,
+// an old shared link, a favourite of a removed product), or a product row that cannot be read,
+// is said in words in place of the product, and the controls that act on a product (star,
+// share, sample and buy, the maker's page) are hidden until the next fill. In the desktop test
+// mode every failed query of the page is logged under the name of the operation that ran it.
 
 import { devWarn } from '../base/diagnostics';
 import { markup } from '../base/escape';
 import { Constants, evalToolsTbl } from '../catalogue/constants';
 import { C_TBL } from '../catalogue/tables';
 import { DbOperations } from '../database/DbOperations';
+import { log_unable_to_query_the_DB_ERROR } from '../database/desktopTest';
 import type { QueryResult } from '../platform/sql';
 import { Lang } from '../lang/Lang';
 import { screens } from '../platform/screens';
@@ -46,6 +53,10 @@ export const CONTAINERS = [
 type ContainerId = (typeof CONTAINERS)[number];
 
 export const EVAL_TOOLS_SPACER_CLASS = 'pushDownSpacerReducedForEvalTools';
+/** Class of the text that stands in for a product the page cannot draw. */
+export const UNAVAILABLE_CLASS = 'descr-unavailable';
+/** The controls of the page that act on the product drawn, beside the star (which a tool hides). */
+const PRODUCT_CONTROLS = ['share', 'div_with_go_to_bol_page_btn'] as const;
 
 /** One favourite's record in the virtual drawing. */
 export interface PageDescrData {
@@ -73,6 +84,10 @@ function rowsOf(data: unknown): Row[] {
   return ((data as QueryResult | undefined)?.rows ?? []) as Row[];
 }
 
+function copies(data: unknown): Row[] {
+  return rowsOf(data).map((r) => ({ ...r }));
+}
+
 /** The details of the open product: for an evaluation tool its own row; else the details row, or an empty object. */
 export function getProductDetails(objSelectd: Row, partNumber: string, _parent: string, cb: Answer<Row>): void {
   if (Constants.name === evalToolsTbl) {
@@ -80,34 +95,34 @@ export function getProductDetails(objSelectd: Row, partNumber: string, _parent: 
     return;
   }
   DbOperations.query(detailsQuery(partNumber), (ok: boolean, data: unknown) => {
-    if (!ok) cb(false, data);
-    else cb(true, { ...(rowsOf(data)[0] ?? {}) });
+    if (!ok) {
+      log_unable_to_query_the_DB_ERROR('getProductDetails', data);
+      cb(false, data);
+    } else cb(true, { ...(rowsOf(data)[0] ?? {}) });
   });
 }
 
 /** The documents of a part number (an empty list when there is none). */
 export function getProductDocument(partNumber: string, _parent: string, cb: Answer<Row[]>): void {
-  DbOperations.query(documentsQuery(partNumber), (ok: boolean, data: unknown) =>
-    ok
-      ? cb(
-          true,
-          rowsOf(data).map((r) => ({ ...r })),
-        )
-      : cb(false, data),
-  );
+  DbOperations.query(documentsQuery(partNumber), (ok: boolean, data: unknown) => {
+    if (ok) cb(true, copies(data));
+    else {
+      log_unable_to_query_the_DB_ERROR('getProductDocument', data);
+      cb(false, data);
+    }
+  });
 }
 
 export const EvTools = {
   /** The evaluation tools serving a root part number, in the tools' order. */
   getProductEvalTools(parent: string, cb: Answer<Row[]>): void {
-    DbOperations.query(evalToolsQuery(parent, evalToolsOrderBy()), (ok: boolean, data: unknown) =>
-      ok
-        ? cb(
-            true,
-            rowsOf(data).map((r) => ({ ...r })),
-          )
-        : cb(false, data),
-    );
+    DbOperations.query(evalToolsQuery(parent, evalToolsOrderBy()), (ok: boolean, data: unknown) => {
+      if (ok) cb(true, copies(data));
+      else {
+        log_unable_to_query_the_DB_ERROR('getProductEvalTools', data);
+        cb(false, data);
+      }
+    });
   },
 };
 
@@ -131,6 +146,31 @@ function starButton(): HTMLElement | null {
 
 function setStar(on: boolean): void {
   starButton()?.querySelector('.star-icon')?.classList.toggle('starOn', on);
+}
+
+function showProductControls(shown: boolean): void {
+  for (const id of PRODUCT_CONTROLS) {
+    const control = pageDoc().getElementById(id);
+    if (control) control.hidden = !shown;
+  }
+}
+
+/**
+ * Says, in the language in force, why no product is drawn (`missing`: the catalogue in use
+ * holds no such part number; else its row could not be read), and hides the product's controls.
+ */
+function showUnavailable(missing: boolean): void {
+  showProductControls(false);
+  const star = starButton();
+  if (star) star.hidden = true;
+  const box = container('firstDescription');
+  if (!box) return;
+  const note = pageDoc().createElement('p');
+  note.className = UNAVAILABLE_CLASS;
+  note.setAttribute('role', 'status');
+  const key = missing ? 'fl_d_page_product_missing' : 'fl_d_page_product_unreadable';
+  note.textContent = Lang.text(key) ?? key;
+  box.replaceChildren(note);
 }
 
 /** A collapsible section markup: title, content (markup), collapsed or expanded, the body's style. */
@@ -270,6 +310,7 @@ function drawPage(): void {
   if (title) title.textContent = state.partNumberSelected;
   setStar(false);
   for (const id of CONTAINERS) container(id)?.replaceChildren();
+  showProductControls(true);
   clearKept();
   Loader.show();
   let statement;
@@ -278,13 +319,22 @@ function drawPage(): void {
   } catch (err) {
     Loader.hide();
     devWarn('pages', 'no product statement for the view', Constants.name, err);
+    showUnavailable(false);
     return;
   }
   DbOperations.query(statement, (ok: boolean, data: unknown) => {
     if (!current(mine)) return;
     Loader.hide();
-    const found = ok ? rowsOf(data)[0] : undefined;
-    if (!found) return;
+    if (!ok) {
+      log_unable_to_query_the_DB_ERROR('drawDescription', data);
+      showUnavailable(false);
+      return;
+    }
+    const found = rowsOf(data)[0];
+    if (!found) {
+      showUnavailable(true);
+      return;
+    }
     const row: Row = { ...found };
     state.sel_CPN_obj = row;
     setStar(Number(row.starred) === 1);
@@ -305,6 +355,7 @@ function drawPage(): void {
 function drawVirtual(pageDescrData: PageDescrData, callBack?: () => void): void {
   clearKept();
   DbOperations.query(pageDescrData.data, (ok: boolean, data: unknown) => {
+    if (!ok) log_unable_to_query_the_DB_ERROR('drawDescription', data);
     const found = ok ? rowsOf(data)[0] : undefined;
     if (!found) {
       callBack?.();

@@ -4,6 +4,7 @@ import { tables } from '../catalogue/tables';
 import { DbOperations } from '../database/DbOperations';
 import { installSqlEngine } from '../database/dbCore';
 import { Constants } from '../catalogue/constants';
+import { runtime } from '../base/runtime';
 import { Lang } from '../lang/Lang';
 import { installLanguageService } from '../lang/testing/languageService';
 import { MemoryImageStore } from '../platform/images';
@@ -199,6 +200,24 @@ describe('the star toggle', () => {
     expect(await starredIn('ESD')).toBe(0);
     expect(storedKey()).toEqual({});
     expect(images.image(Constants.nameDb)).not.toBeNull();
+  });
+
+  it('a star not set is logged under the star button in the desktop test mode only', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { button } = page(false);
+    const { d } = deps({ partNumber: 'NOT-THERE' });
+    const logged = () => errors.mock.calls.map((call) => /query failed in (\w+):/.exec(String(call[1]))?.[1]);
+    try {
+      runtime.appVersion = 'web-test';
+      expect(await addRemoveStarred(button, d)).toBe(false);
+      expect(logged()).toEqual(['addRemoveStarred']);
+      runtime.appVersion = '';
+      errors.mockClear();
+      expect(await addRemoveStarred(button, d)).toBe(false);
+      expect(logged()).toEqual([]);
+    } finally {
+      runtime.appVersion = '';
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import { format } from '../base/format';
 import { devLog } from '../base/diagnostics';
 import { families, tableIsUSED } from '../catalogue/tables';
 import { ui } from '../base/ui';
-import { errorMessage } from '../base/utils';
+import { log_unable_to_query_the_DB_ERROR } from '../database/desktopTest';
 import { failureReason } from '../database/saveFaults';
 import type { QueryResult, SqlRow, SqlScope, SqlStatement } from '../platform/sql';
 
@@ -142,7 +142,7 @@ export async function addRemoveStarred(button: Element, deps: StarDeps): Promise
   } catch (failure) {
     report(tried ?? (shown ? 0 : 1));
     if (tried !== null) showStar(button, table, partNumber, tried ? 0 : 1, deps);
-    devLog('favourites', 'star not changed:', errorMessage(failure));
+    log_unable_to_query_the_DB_ERROR('addRemoveStarred', failure);
     deps.tell(starFailureText(failure));
     return false;
   }

@@ -468,6 +468,51 @@ describe('the part-number page', () => {
     expect([pn.count(), pn.items(), pn.pages(), dialogs]).toEqual(['-', [], null, ['Error Database']]);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    [
+      'findMatches',
+      async () => {
+        await textSearchFiller('page-partNumberSearch');
+        await DbOperations.queryMultiple_p(['DROP TABLE product']);
+        t.type(t.within('page-partNumberSearch').input, 'qz');
+        await settled();
+      },
+    ],
+    [
+      'updateTotRowsCount_and_MatchesInfo',
+      async () => {
+        await DbOperations.queryMultiple_p(['DROP TABLE product']);
+        await textSearchFiller('page-partNumberSearch');
+      },
+    ],
+    [
+      'checkForPartNumbersContaining',
+      async () => {
+        Constants.name = 'no_such_view';
+        await srcBox_x_PN_s.checkForSpecialCharacters();
+      },
+    ],
+  ])(
+    'a failed %s: the database error, and the log under that name in the desktop test mode only',
+    async (name, fail) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const logged = () =>
+        errors.mock.calls.flatMap((call) => /query failed in (\w+):/.exec(String(call[1]))?.[1] ?? []);
+      for (const [version, expected] of [
+        ['web-test', [name]],
+        ['', []],
+      ] as const) {
+        runtime.appVersion = version;
+        errors.mockClear();
+        dialogs.length = 0;
+        await loadCatalogue();
+        Constants.name = 'product';
+        await fail();
+        expect([dialogs, logged()]).toEqual([['Error Database'], expected]);
+      }
+    },
+  );
+
   it('on the phone the arrows stay hidden while the pages line shows; swipes turn the pages there', async () => {
     runtime.appVersion = '1.5.1';
     const pn = t.within('page-partNumberSearch');

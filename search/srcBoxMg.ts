@@ -10,7 +10,7 @@
 // newer search of the same page draws nothing. A search counts its matches and reads only the
 // rows of the page it draws.
 
-import { devLog } from '../base/diagnostics';
+import { log_unable_to_query_the_DB_ERROR } from '../database/desktopTest';
 import type { ScreenFramework } from '../platform/screens';
 import type { SqlRow } from '../platform/sql';
 import { Loader } from '../shell/loading';
@@ -171,7 +171,7 @@ export const srcBoxMg = {
     try {
       total = await model.countOf(cfg.getQueryAllRows());
     } catch (err) {
-      devLog('text search', 'all-rows count failed:', err);
+      log_unable_to_query_the_DB_ERROR('updateTotRowsCount_and_MatchesInfo', err);
       Notifications.error(view.text('error_on_database_msg'));
       return undefined;
     }
@@ -222,7 +222,7 @@ export const srcBoxMg = {
       if (!model.isLatest(pageId, ticket)) return;
       Loader.hide();
       if (!success || answer instanceof Error) {
-        devLog('text search', 'match statement failed:', answer);
+        log_unable_to_query_the_DB_ERROR('findMatches', answer);
         writeCount(pageId, undefined);
         view.emptyList(cfg);
         view.showPaging(pageId, cfg, false);

@@ -6,6 +6,7 @@
 
 import { devLog } from '../base/diagnostics';
 import { Constants } from '../catalogue/constants';
+import { log_unable_to_query_the_DB_ERROR } from '../database/desktopTest';
 import type { SqlRow, SqlStatement } from '../platform/sql';
 import { Loader } from '../shell/loading';
 import { Notifications } from '../shell/notifications';
@@ -94,7 +95,7 @@ export const partNumberSearchOps = {
     try {
       await textSearchModel.probeLiteralChar(PN_SEARCH_PAGE, Constants.name, ch);
     } catch (err) {
-      devLog('text search', 'probe failed:', err);
+      log_unable_to_query_the_DB_ERROR('checkForPartNumbersContaining', err);
       Notifications.error(text('error_on_database_msg'));
     }
   },

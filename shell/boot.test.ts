@@ -5,12 +5,17 @@ import { resetInstalledParts, type AppPart } from '../base/parts';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { faultOutlet, resetUserMessage } from '../platform/faults';
 import { patchHooks } from '../base/testing/hooks';
+import { setPageEnvironment } from '../base/pageEnv';
+import { applyTestRunId } from '../database/desktopTest';
 import { bootApp, START_FAILURE_ID } from './boot';
-import { StartFailure } from './startFailure';
+import { StartFailure, startFailureLanguage } from './startFailure';
 
 const savedOutlet = { ...faultOutlet };
+const savedConstants = { ...Constants };
 
 afterEach(() => {
+  Object.assign(Constants, savedConstants);
+  setPageEnvironment();
   resetInstalledParts();
   resetUserMessage();
   setKeyValueStore(null);
@@ -72,5 +77,22 @@ describe('a boot that fails', () => {
     expect(report).toHaveBeenCalledWith('unhandled', expect.any(String), new Error('later'));
     expect(tell).not.toHaveBeenCalled();
     expect(doc.querySelectorAll('#' + START_FAILURE_ID)).toHaveLength(1);
+  });
+});
+
+describe('the language of a failed start', () => {
+  const PAGE = 'http://127.0.0.1:5173/index.html';
+  // English under the phone's key, Chinese under the key of the test run "abc"
+  const STORED = { DbProtections_languageForApp: 'eng', DbProtections_abc__languageForApp: 'chnSmp' };
+
+  it.each([
+    ['a test-run id not applied yet: the key it names', PAGE + '?Id_x_L_S_vars=abc', false, 'chnSmp'],
+    ['a test-run id already applied: the key in force', PAGE + '?Id_x_L_S_vars=abc', true, 'chnSmp'],
+    ['no id: the phone key', PAGE, false, 'eng'],
+  ])('%s', (_label, address, applied, language) => {
+    setKeyValueStore(new MemoryKeyValueStore(STORED));
+    setPageEnvironment({ address: () => address });
+    if (applied) applyTestRunId('abc');
+    expect(startFailureLanguage()).toBe(language);
   });
 });

@@ -1,8 +1,9 @@
 // What the user reads when the app cannot start: one short text, in the stored language (the
-// start-up has not applied one yet), saying that the app could not start and why, in words.
+// start-up has not applied one yet; under a desktop test-run id, the one stored under that
+// id), saying that the app could not start and why, in words.
 // A thrown value's own text never reaches it.
 
-import { Constants } from '../catalogue/constants';
+import { testRunKeyName } from '../database/desktopTest';
 import { isLangCode, langState } from '../lang/current';
 import type { LangCode } from '../lang/codes';
 import { format } from '../base/format';
@@ -27,10 +28,14 @@ const REASON_KEYS: Readonly<Record<StartFailureCause, string>> = {
   other: 'start_failed_other_reason',
 };
 
-/** The language to tell a failed start in: the one in force, else the stored one, else the default. */
+/**
+ * The language to tell a failed start in: the one in force, else the stored one (under the
+ * key that the page's test-run id names, which a boot that fails has not applied yet), else
+ * the default.
+ */
 export function startFailureLanguage(): LangCode {
   let candidate: unknown = langState.current;
-  if (candidate === null) candidate = kvStore()?.getItem(Constants.languageForApp);
+  if (candidate === null) candidate = kvStore()?.getItem(testRunKeyName('languageForApp'));
   return isLangCode(candidate) ? candidate : langState.default;
 }
 

@@ -416,6 +416,29 @@ describe('the update question', () => {
       'New product catalog detected:\n  Version: {size}\n  Size: 1MB\n  Date: soon\n\n\nDo you want to update your product catalog on this device?',
     );
   });
+
+  const long = 'x'.repeat(200_000);
+  it.each([
+    [
+      'a 200,000-character size and date are cut to 40 with an ellipsis',
+      long,
+      long,
+      'x'.repeat(39) + '…',
+      'x'.repeat(39) + '…',
+    ],
+    ['40 characters stand whole', 'y'.repeat(40), 'z'.repeat(40), 'y'.repeat(40), 'z'.repeat(40)],
+    [
+      'control and bidirectional characters are dropped, not counted',
+      '1\nMB\u0000\u202e',
+      'to\r\tday\u0085',
+      '1MB',
+      'today',
+    ],
+    ['characters beyond the basic plane are counted whole', '😀'.repeat(41), 'soon', '😀'.repeat(39) + '…', 'soon'],
+  ])('%s', (_label, size, date, shownSize, shownDate) => {
+    const lines = updateQuestion({ version: '20300101', size, date }, 'en-US').split('\n');
+    expect(lines.slice(1, 4)).toEqual(['  Version: 20300101', '  Size: ' + shownSize, '  Date: ' + shownDate]);
+  });
 });
 
 describe('the check of the day', () => {

@@ -114,12 +114,26 @@ export function localDateText(value: unknown, locales?: string | string[]): stri
   return Number.isNaN(moment.getTime()) ? String(value) : moment.toLocaleDateString(locales);
 }
 
+/** The longest manifest value the update question shows, in characters, its ellipsis included. */
+export const QUESTION_VALUE_MAX = 40;
+
+/**
+ * A manifest value as the update question shows it: without control or invisible format
+ * characters (line breaks, bidirectional overrides), and cut with an ellipsis to
+ * `QUESTION_VALUE_MAX` characters, so that a hostile or broken manifest cannot make a box
+ * no one can read.
+ */
+export function questionValue(value: string): string {
+  const chars = Array.from(value.replace(/[\p{Cc}\p{Cf}]/gu, ''));
+  return chars.length <= QUESTION_VALUE_MAX ? chars.join('') : chars.slice(0, QUESTION_VALUE_MAX - 1).join('') + '…';
+}
+
 /** The text of the update question, each placeholder filled once from the manifest. */
 export function updateQuestion(manifest: VersionManifest, locales?: string | string[]): string {
   const values: Record<string, string> = {
     version: String(manifest.version ?? ''),
-    size: String(manifest.size ?? ''),
-    versionDate: localDateText(manifest.date, locales),
+    size: questionValue(String(manifest.size ?? '')),
+    versionDate: questionValue(localDateText(manifest.date, locales)),
   };
   return text('update_available_msg').replace(/\{(version|size|versionDate)\}/g, (_m, key: string) => values[key]);
 }

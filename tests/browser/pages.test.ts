@@ -210,6 +210,41 @@ describe('description page', () => {
     await close();
   });
 
+  it('a card whose product the catalogue in use no longer holds opens a page that says so; Back returns to the list', async () => {
+    const { page, errors, close } = await openApp('pages-descr-missing');
+    await openResults(page, 'ESD');
+    await page.waitForFunction(() => document.querySelectorAll('#result_list a.result-card').length === 20);
+    const first = cards(page).first();
+    const held = (await first.getAttribute('data-pn'))!;
+    // a card drawn from a catalogue since replaced names a part number that this one does not hold
+    const name = (pn: string) => first.evaluate((card, value) => void ((card as HTMLElement).dataset.pn = value), pn);
+    const productControls = () =>
+      Promise.all(['#share', '#addRemoveStarred', '#div_with_go_to_bol_page_btn'].map((c) => page.isVisible(c)));
+    await name('QZE0000-GONE');
+    await first.click();
+    await shown(page, 'page-description');
+    await page.waitForSelector('#page-description .descr-unavailable');
+    expect(await title(page, 'page-description')).toBe('QZE0000-GONE');
+    expect(await page.textContent('#page-description .descr-unavailable')).toBe(
+      'This product is not in the catalogue in use.',
+    );
+    expect(await page.locator('#page-description details, #page_descr_CPN').count()).toBe(0);
+    expect(await productControls()).toEqual([false, false, false]);
+    await page.click('#descr-back');
+    await shown(page, 'page-result');
+    expect(await cards(page).count()).toBe(20);
+
+    await name(held);
+    await first.click();
+    await shown(page, 'page-description');
+    await page.waitForSelector('#fourthDescription details');
+    expect(await page.textContent('#page_descr_CPN')).toBe(held);
+    expect(await page.locator('#page-description .descr-unavailable').count()).toBe(0);
+    expect(await productControls()).toEqual([true, true, true]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('the tools section lists only the tools whose core products hold the root part number as a whole item', async () => {
     const { page, close } = await openApp('pages-tools');
     const expected = await page.evaluate(async () => {
