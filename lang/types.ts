@@ -2,12 +2,10 @@
 // built table `LNG.lDefs` holds them (targets as selectors, refresh operations as references).
 
 import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, type LangCode } from './codes';
+import { LANG_CODES } from './languages';
 
-export { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor };
+export { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, LANG_CODES };
 export type { LangCode };
-
-/** Every language code a row may hold a text for, in the order the data files write them. */
-export const LANG_CODES: readonly LangCode[] = Object.freeze([LANG_eng, LANG_chnSmp, LANG_jpn, LANG_kor]);
 
 /** Texts of one row or entry by language code. */
 export type Texts = Partial<Record<LangCode, string>>;
