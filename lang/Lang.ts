@@ -297,8 +297,6 @@ export const Lang = {
   registerRefresh,
 };
 
-export type LangService = typeof Lang;
-
 /** The language service as the lower layers' source of texts: the ui seam's text and family-label look-ups. */
 export const languageUi: Partial<UiHooks> = {
   text: (key: string) => lookups.text(key) ?? key,

@@ -377,5 +377,3 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
     },
   };
 }
-
-export type Lookups = ReturnType<typeof createLookups>;
