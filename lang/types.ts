@@ -2,9 +2,8 @@
 // built table `LNG.lDefs` holds them (targets as selectors, refresh operations as references).
 
 import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, type LangCode } from './codes';
-import { LANG_CODES } from './languages';
 
-export { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, LANG_CODES };
+export { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor };
 export type { LangCode };
 
 /** Texts of one row or entry by language code. */
