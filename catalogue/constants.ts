@@ -206,8 +206,6 @@ export const Constants = {
   groupShowAsBtnInfoCollection: undefined as Record<string, boolean> | undefined,
 };
 
-export type ConstantsObject = typeof Constants;
-
 /** The names of the nine key-value key members, in their documented order. */
 export const KEY_MEMBERS = [
   'lastVersionDB',

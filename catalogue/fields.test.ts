@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   C_FLD,
   columnDeclaration,
-  common_fields_array,
   directionalityVal,
   fieldDescriptorOf,
   getGradeLabel,
@@ -112,21 +111,6 @@ describe('field descriptors', () => {
     expect(() => {
       (C_FLD.partNumber as { fldNm: string }).fldNm = 'x';
     }).toThrow(TypeError);
-  });
-
-  it('the common columns are the very descriptors of C_FLD, in order', () => {
-    expect(common_fields_array.map((d) => d.fldNm)).toEqual([
-      'familyNameEngLabel',
-      'familyName',
-      'partNumber',
-      'parent',
-      'subclassName',
-      'grade',
-      'marketingStatus',
-      'pckg',
-    ]);
-    expect(common_fields_array[1]).toBe(C_FLD.mainField);
-    expect(common_fields_array[7]).toBe(C_FLD.pckg);
   });
 });
 

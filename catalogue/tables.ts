@@ -87,10 +87,13 @@ type ColumnList = readonly FieldDescriptor[];
 const list = (...fields: FieldDescriptor[]): ColumnList => Object.freeze(fields);
 
 /**
- * The parameters of each family, in the one order in which they appear everywhere: its table's
- * columns between the common part and `starred`, its filter controls before the package and
- * grade filters, and its cells and labels on the product pages. Every one of these lists is
- * derived from this one, so that a parameter is added, moved or dropped here only.
+ * The parameters of each family, in the family's order: its table's columns between the
+ * common part and `starred`, its filter controls before the package and grade filters, its
+ * display keys and the lines of its summary on the product pages. The column, filter and
+ * display-key lists are derived from this one. The parameter tables of the product pages (the
+ * card's and the description's) are laid out by family templates that follow this order in
+ * rows of three and two cells, except that the TVS table draws directionality last, in a
+ * full-width row of its own; a parameter added or moved here is placed in those templates too.
  */
 export const familyParameters: Readonly<Record<FamilyCode, ColumnList>> = Object.freeze({
   ESD: list(C_FLD.St_off_V_nom, C_FLD.V_brk_min, C_FLD.C_typ_Ln2Gr_pf, C_FLD.N_pr_lines_nom, C_FLD.Dir_ality),

@@ -180,8 +180,6 @@ export const C_FLD_VAL = {
   },
 };
 
-export type CFldValObject = typeof C_FLD_VAL;
-
 /** The icon of a marketing status: which glyph, its colour and its spacing. */
 export interface StatusIconInfo {
   msIcon: string;

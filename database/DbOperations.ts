@@ -64,5 +64,3 @@ export const DbOperations = {
     return dbState.duplicateProducts;
   },
 };
-
-export type DbOperationsObject = typeof DbOperations;

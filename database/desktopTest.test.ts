@@ -5,6 +5,7 @@ import { bootNodeSqlEngine } from '../platform/sqlNode';
 import { runtime } from '../base/runtime';
 import { ui } from '../base/ui';
 import { setPageEnvironment } from '../base/pageEnv';
+import { setCurrentLanguage } from '../lang/current';
 import { DbOperations } from './DbOperations';
 import { installSqlEngine } from './dbCore';
 import {
@@ -106,6 +107,17 @@ describe('local runs and the version text', () => {
     expect(block.split('\n')[0]).toContain('1.5.1');
     expect(block).toContain('DB 0.0');
     expect(block).toContain('   - Android build code: 10501');
+  });
+
+  it.each([
+    ['eng', 'example.quarnetix.kelvaro'],
+    ['chnSmp', 'example.quarnetix.kelvaro.cn'],
+    ['jpn', 'example.quarnetix.kelvaro'],
+  ])("the debug block in %s names the store package of that language's edition, else the English one", (code, id) => {
+    setPageEnvironment({ address: () => 'http://localhost:5173/index.html' });
+    kv.setItem(Constants.languageForApp, code);
+    setCurrentLanguage(null);
+    expect(info_for_web_test('- ').split('\n')).toContain('- store package: ' + id);
   });
 });
 

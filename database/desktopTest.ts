@@ -14,6 +14,8 @@ export { runForLocalDebug };
 import { ui } from '../base/ui';
 import { browserPlatform, getSpecificIdParameterByName, titledPage } from '../base/pageEnv';
 import { DbOperations } from './DbOperations';
+import { LANG_eng } from '../lang/codes';
+import { languageOf } from '../lang/languages';
 
 export const TEST_RUN_PARAMETER = 'Id_x_L_S_vars';
 /** The built-in version of the feedback mail and the desktop About box. */
@@ -48,10 +50,10 @@ const SHIPPED_DB_NAME = Constants.nameDb;
 const ANDROID_BUILD_CODE = '10501';
 const LIBRARY_VERSION_TEXT = 'sql.js 1.17.0';
 const REVISION_RANGE = 'r1.5.0..r1.5.1';
-const STORE_PACKAGE_IDS: Record<string, string> = {
-  eng: 'example.quarnetix.kelvaro',
-  chnSmp: 'example.quarnetix.kelvaro.cn',
-};
+/** The store package id of the app's edition in a language; the English edition's for a language without one. */
+function storePackageOf(language: string): string {
+  return languageOf(language)?.storePackage ?? languageOf(LANG_eng)?.storePackage ?? '';
+}
 const CHANGE_NOTES = ['catalogue rebuilt in one transaction', 'one catalogue update at a time'];
 
 /** Later parts of the app add their desktop set-up here (the results list's bunch size). */
@@ -119,7 +121,7 @@ export function info_for_web_test(prefix: string): string {
     prefix + 'first execution: ' + firstExec,
     prefix + 'start-up language: ' + language,
     prefix + 'app version: ' + shortVersion + ' (desktop build of the phone pages)',
-    prefix + 'store package: ' + (STORE_PACKAGE_IDS[language] ?? STORE_PACKAGE_IDS.eng),
+    prefix + 'store package: ' + storePackageOf(language),
     prefix + 'Android build code: ' + ANDROID_BUILD_CODE,
     'revisions: ' + REVISION_RANGE,
     ...CHANGE_NOTES.map((note) => '  * ' + note),

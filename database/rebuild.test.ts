@@ -486,21 +486,10 @@ describe('the all-products view', () => {
       ...createButtonsForAllProductsAndViewQueryString(),
     ]);
     const info = await rowsOf("SELECT name FROM pragma_table_info('product')");
+    // The first family's columns (its stored schema is pinned with the table descriptors), then
+    // each later family's columns that no earlier one has.
     expect(info.map((r: Record<string, unknown>) => r.name)).toEqual([
-      'familyNameEngLabel',
-      'familyName',
-      'partNumber',
-      'parent',
-      'subclassName',
-      'grade',
-      'marketingStatus',
-      'pckg',
-      'St_off_V_nom',
-      'V_brk_min',
-      'C_typ_Ln2Gr_pf',
-      'N_pr_lines_nom',
-      'Dir_ality',
-      'starred',
+      ...getColumnsToSaveInDB('ESD'),
       'Pwr_nom_10_1000_25C',
       'Ipp_max_8_20_us',
       'Dig_In_type',

@@ -38,6 +38,7 @@ import {
   langState,
   setCurrentLanguageOption,
 } from './state';
+import { LANGUAGES, OFFERED_LANGUAGES } from './languages';
 import { buildLanguageTable } from './table';
 import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, SERIES_GROUPS, type LangCode, type LanguageRow } from './types';
 import { walkLanguageTable, writeTarget, type WalkVisit } from './walk';
@@ -52,21 +53,29 @@ export const LANG_CHOICES_ID = 'lang_opt_choices';
 /** Name of the radio group of the language choices. */
 export const LANG_RADIO_GROUP = 'lang_';
 
-const langs_list: Readonly<Record<LangCode, LangCode>> = Object.freeze({
-  eng: LANG_eng,
-  chnSmp: LANG_chnSmp,
-  kor: LANG_kor,
-  jpn: LANG_jpn,
-});
+/** The known codes, keyed by themselves. */
+const langs_list: Readonly<Record<LangCode, LangCode>> = Object.freeze(
+  Object.fromEntries(LANGUAGES.map(({ code }) => [code, code])) as Record<LangCode, LangCode>,
+);
 
-const langs_labels: Readonly<Record<string, string>> = Object.freeze({
-  eng: 'English',
-  chnSmp: 'Chinese (simplified) 简体中文',
-  chnTrd: 'Chinese (traditional)',
-  kor: 'Korean 한국어',
-  jpn: 'Japanese 日本語',
-  ita: 'Italian',
-});
+/** Languages the service knows by name only (no texts, no choice), each listed after the one named first. */
+const NAME_ONLY_LANGUAGES: ReadonlyArray<readonly [after: LangCode, code: string, name: string]> = [
+  [LANG_chnSmp, 'chnTrd', 'Chinese (traditional)'],
+  [LANG_jpn, 'ita', 'Italian'],
+];
+
+/** The display name of a language, by code. */
+const langs_labels: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(
+    LANGUAGES.flatMap(({ code, name }): Array<[string, string]> => [
+      [code, name],
+      ...NAME_ONLY_LANGUAGES.filter(([after]) => after === code).map(([, other, otherName]): [string, string] => [
+        other,
+        otherName,
+      ]),
+    ]),
+  ),
+);
 
 function codeInForce(): LangCode {
   return langState.current ?? langState.default;
@@ -123,12 +132,9 @@ function debugToast(message: string): void {
 // ---- applying a language ----
 
 /** The language tag of the page for each language code. */
-export const LANGUAGE_TAGS: Readonly<Record<LangCode, string>> = Object.freeze({
-  eng: 'en',
-  chnSmp: 'zh-Hans',
-  jpn: 'ja',
-  kor: 'ko',
-});
+export const LANGUAGE_TAGS: Readonly<Record<LangCode, string>> = Object.freeze(
+  Object.fromEntries(LANGUAGES.map(({ code, tag }) => [code, tag])) as Record<LangCode, string>,
+);
 
 /** The page attribute that keeps the pages out of sight until a language has been applied. */
 export const LANGUAGE_PENDING_ATTRIBUTE = 'data-lang-pending';
@@ -211,11 +217,11 @@ function chooseLanguage(lang: LangCode, doc: Document | null): void {
   }
 }
 
-/** Fills the language page's empty choice container with the two radios, the default one first and ticked. */
+/** Fills the language page's empty choice container with a radio per offered language, the default one first and ticked. */
 function add_html_x_lang_opt_choices(doc: Document | null = getPageDocument()): void {
   const box = doc?.getElementById(LANG_CHOICES_ID);
   if (!doc || !box || box.children.length > 0) return;
-  const offered: LangCode[] = [LANG_eng, LANG_chnSmp];
+  const offered = OFFERED_LANGUAGES.map(({ code }) => code);
   offered.sort((a, b) => Number(b === langState.default) - Number(a === langState.default));
   for (const code of offered) {
     const id = LANG_RADIO_IDS[code]!;
@@ -290,8 +296,6 @@ export const Lang = {
   start_debug_if_missing,
   registerRefresh,
 };
-
-export type LangService = typeof Lang;
 
 /** The language service as the lower layers' source of texts: the ui seam's text and family-label look-ups. */
 export const languageUi: Partial<UiHooks> = {

@@ -3,7 +3,10 @@
 
 import { Constants } from '../catalogue/constants';
 import { kvStore } from '../platform/kv';
-import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, type LangCode } from './codes';
+import { LANG_eng, type LangCode } from './codes';
+import { isLangCode } from './languages';
+
+export { isLangCode };
 
 export interface LanguageState {
   /** The default language, a build-time setting. */
@@ -20,12 +23,6 @@ export const langState: LanguageState = {
 /** Makes a language the one in force: the one writer of `langState.current`. */
 export function setCurrentLanguage(code: LangCode | null): void {
   langState.current = code;
-}
-
-const KNOWN: readonly string[] = [LANG_eng, LANG_chnSmp, LANG_kor, LANG_jpn];
-
-export function isLangCode(value: unknown): value is LangCode {
-  return typeof value === 'string' && KNOWN.includes(value);
 }
 
 /**

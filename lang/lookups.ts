@@ -10,15 +10,8 @@ import { format } from '../base/format';
 import { getFilterUnit } from '../catalogue/units';
 import type { LanguageTable } from './table';
 import type { LanguageState } from './state';
-import {
-  LANG_chnSmp,
-  LANG_eng,
-  LANG_jpn,
-  LANG_kor,
-  type EntryCollection,
-  type LangCode,
-  type SeriesGroupName,
-} from './types';
+import { LANGUAGES, languageOf } from './languages';
+import { LANG_eng, type EntryCollection, type LangCode, type SeriesGroupName } from './types';
 
 /** One-line getters whose row has another name than the getter. */
 const RENAMED_GETTERS = {
@@ -157,18 +150,14 @@ const DOCUMENT_TYPE_ROWS: Readonly<Record<string, string>> = Object.freeze({
   Other: 'fl_d_page_tch_doc_descr_x_Other',
 });
 
-const LINK_LANGUAGE_PATH: Readonly<Partial<Record<LangCode, string>>> = Object.freeze({
-  [LANG_chnSmp]: '/zh/',
-  [LANG_jpn]: '/ja/',
-});
+/** The site's English pages: the segment that the addresses hold and the other languages replace. */
+const ENGLISH_PAGES = languageOf(LANG_eng)!.sitePages!;
+const ENGLISH_PATH = `/${ENGLISH_PAGES}/`;
 
-const HOME_PAGE_OF_LANGUAGE: Readonly<Partial<Record<LangCode, string>>> = Object.freeze({
-  [LANG_chnSmp]: 'zh.html',
-  [LANG_jpn]: 'ja.html',
-});
-
-const ENGLISH_PATH = '/en/';
-const ENGLISH_HOME_PAGE = 'en.html';
+/** The site segment of a language; the English one for a language without pages of its own, or for none. */
+function sitePagesOf(code: LangCode | null): string {
+  return languageOf(code)?.sitePages ?? ENGLISH_PAGES;
+}
 
 /** A group record's family is shown as a home button. */
 function hasBtn(record: GroupRecord): boolean {
@@ -325,24 +314,21 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
   const langs_map_to_JSON_fileds: Partial<Record<LangCode, string>> = {};
 
   function populate_langs_map_to_JSON_fileds(): void {
-    langs_map_to_JSON_fileds[LANG_eng] = C_FLD.descr.fldNm;
-    langs_map_to_JSON_fileds[LANG_chnSmp] = C_FLD.de_cn.fldNm;
-    langs_map_to_JSON_fileds[LANG_jpn] = C_FLD.de_jp.fldNm;
-    langs_map_to_JSON_fileds[LANG_kor] = C_FLD.de_kr.fldNm;
+    for (const { code, applicationsField } of LANGUAGES)
+      langs_map_to_JSON_fileds[code] = C_FLD[applicationsField].fldNm;
   }
 
   // The maker's web addresses
   function get_link_fixed_for_current_lang(address: string): string {
-    const path = state.current ? LINK_LANGUAGE_PATH[state.current] : undefined;
-    if (!path || typeof address !== 'string') return address;
+    const pages = sitePagesOf(state.current);
+    if (pages === ENGLISH_PAGES || typeof address !== 'string') return address;
     const at = address.indexOf(ENGLISH_PATH);
     if (at < 0) return address;
-    return address.slice(0, at) + path + address.slice(at + ENGLISH_PATH.length);
+    return address.slice(0, at) + `/${pages}/` + address.slice(at + ENGLISH_PATH.length);
   }
 
   function get_link_to_QX_website(base?: string): string {
-    const page = (state.current && HOME_PAGE_OF_LANGUAGE[state.current]) || ENGLISH_HOME_PAGE;
-    return (base ?? Constants.QX_website_home_page) + page;
+    return (base ?? Constants.QX_website_home_page) + sitePagesOf(state.current) + '.html';
   }
 
   /** The rights-reserved line; the same in every language. */
@@ -391,5 +377,3 @@ export function createLookups(table: LanguageTable, state: LanguageState) {
     },
   };
 }
-
-export type Lookups = ReturnType<typeof createLookups>;

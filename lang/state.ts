@@ -3,7 +3,8 @@
 // ./current.ts.
 
 import { chooseCurrentLanguage, isLangCode, langState, type LanguageState } from './current';
-import { LANG_chnSmp, LANG_eng, type LangCode } from './types';
+import { OFFERED_LANGUAGES } from './languages';
+import type { LangCode } from './types';
 
 export { isLangCode, langState };
 export type { LanguageState };
@@ -25,10 +26,9 @@ export function setPageDocument(doc?: Document | null): void {
 }
 
 /** Ids of the language page's radios, by the code they choose. */
-export const LANG_RADIO_IDS: Readonly<Partial<Record<LangCode, string>>> = Object.freeze({
-  [LANG_eng]: 'lang_a',
-  [LANG_chnSmp]: 'lang_b',
-});
+export const LANG_RADIO_IDS: Readonly<Partial<Record<LangCode, string>>> = Object.freeze(
+  Object.fromEntries(OFFERED_LANGUAGES.map((record) => [record.code, record.radioId])),
+);
 
 /** Ticks the radio of a code on the language page; a code without a radio ticks nothing. */
 export function checkLanguageRadio(code: LangCode | null, doc: Document | null = getPageDocument()): void {
@@ -39,9 +39,10 @@ export function checkLanguageRadio(code: LangCode | null, doc: Document | null =
 }
 
 /**
- * The language to use now: the current one, else the stored code. "eng" and "chnSmp" tick
- * their radio; "jpn" and "kor" are kept without a radio; anything else (nothing stored
- * included) gives the default language, whose radio is ticked. The result becomes current.
+ * The language to use now: the current one, else the stored code. An offered language ("eng",
+ * "chnSmp") ticks its radio; another known one ("jpn", "kor") is kept without a radio;
+ * anything else (nothing stored included) gives the default language, whose radio is ticked.
+ * The result becomes current.
  */
 export function setCurrentLanguageOption(doc: Document | null = getPageDocument()): LangCode {
   const code = chooseCurrentLanguage();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Constants, HOSTS } from '../catalogue/constants';
 import { C_FLD_VAL } from '../catalogue/values';
 import { Lang, LNG } from './Lang';
+import { LANG_CODES, OFFERED_LANGUAGES } from './languages';
 import { buildLanguageTable } from './table';
 import { SERIES_GROUPS, type LanguageEntry, type LanguageRow } from './types';
 import { WALK_TARGETS } from './walkTargets';
@@ -14,7 +15,7 @@ const series = LNG.lDefs.series;
 function everyTextHolder(): Array<[string, LanguageEntry]> {
   const all: Array<[string, LanguageEntry]> = [];
   for (const [key, row] of rows) {
-    if (row.eng !== undefined || row.chnSmp !== undefined) all.push([key, row]);
+    if (LANG_CODES.some((code) => row[code] !== undefined)) all.push([key, row]);
     for (const [value, entry] of Object.entries(row.values ?? {})) all.push([key + '.' + value, entry]);
   }
   for (const group of SERIES_GROUPS) {
@@ -127,10 +128,12 @@ const tags = (text: string) => text.match(/<\/?[a-z]+[^>]*>/gi) ?? [];
 const lineBreaks = (text: string) => (text.match(/\n/g) ?? []).length;
 
 describe('language table: texts', () => {
-  it('every row and entry with texts has a non-empty English and Simplified Chinese text', () => {
+  it('every row and entry with texts has a non-empty text in every language the language page offers', () => {
     for (const [name, entry] of everyTextHolder()) {
-      expect(typeof entry.eng === 'string' && entry.eng !== '', name).toBe(true);
-      expect(typeof entry.chnSmp === 'string' && entry.chnSmp !== '', name).toBe(true);
+      for (const { code } of OFFERED_LANGUAGES) {
+        const text = entry[code];
+        expect(typeof text === 'string' && text !== '', name + ' ' + code).toBe(true);
+      }
     }
   });
 

@@ -6,8 +6,8 @@ import { Constants, HOSTS } from '../catalogue/constants';
 import { format } from '../base/format';
 import { LANGUAGE_DATA } from './dataFiles';
 import { pageTargetOf } from './targets';
+import { isLangCode } from './languages';
 import {
-  LANG_CODES,
   SERIES_GROUPS,
   type AppInfoRow,
   type DataEntry,
@@ -48,11 +48,11 @@ export function siteWords(): Record<string, string> {
   };
 }
 
+/** A row's or entry's texts, in the order its data file writes them, then its target and repeat mark. */
 function entryOf(data: DataEntry | DataRow, words: Record<string, string>): LanguageEntry {
   const entry: LanguageEntry = {};
-  for (const code of LANG_CODES) {
-    const text = data[code];
-    if (typeof text === 'string') entry[code] = format(text, words);
+  for (const [code, text] of Object.entries(data)) {
+    if (isLangCode(code) && typeof text === 'string') entry[code] = format(text, words);
   }
   const target = pageTargetOf(data.target);
   if (target !== undefined) entry.html_ref = target;

@@ -6,9 +6,6 @@ import { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor, type LangCode } from './code
 export { LANG_chnSmp, LANG_eng, LANG_jpn, LANG_kor };
 export type { LangCode };
 
-/** Every language code a row may hold a text for, in the order the data files write them. */
-export const LANG_CODES: readonly LangCode[] = Object.freeze([LANG_eng, LANG_chnSmp, LANG_jpn, LANG_kor]);
-
 /** Texts of one row or entry by language code. */
 export type Texts = Partial<Record<LangCode, string>>;
 

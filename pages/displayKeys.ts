@@ -17,7 +17,7 @@ import { makeValueFormatter } from '../base/numberFormat';
 export type Row = Record<string, unknown>;
 
 /**
- * The parameter columns of each family, in the order in which the templates show them: the
+ * The parameter columns of each family, in the family's order (that of its summary lines): the
  * family's parameters of the table dictionary. Only families in use have rows to draw.
  */
 export const FAMILY_PARAMETERS: Readonly<Record<string, readonly string[]>> = perFamily((code) =>

@@ -45,5 +45,3 @@ export const pageResult = Object.assign(pageResultState, {
   setCurrentSourceTableNameToManageClickForStarred,
   getCurrentSourceTableNameToManageClickForStarred,
 });
-
-export type PageResult = typeof pageResult;

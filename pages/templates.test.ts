@@ -1,7 +1,9 @@
 import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../catalogue/constants';
-import { Lang } from '../lang/Lang';
+import { families, tableIsUSED } from '../catalogue/tables';
+import { Lang, LNG } from '../lang/Lang';
+import { PARAMETER_COLUMNS } from '../lang/lookups';
 import { installLanguageService } from '../lang/testing/languageService';
 import { cardData, value_to_ID } from './cards';
 import { setDescriptionKeys, type Row } from './displayKeys';
@@ -198,4 +200,57 @@ describe('the description', () => {
     expect(doc.querySelector<HTMLElement>('.databrief-cell')!.dataset.pn).toBe('QX-B-1');
     expect(doc.querySelector('.databrief-cell')!.textContent).toBe('Databrief');
   });
+});
+
+describe("a family's parameters on the product pages", () => {
+  // Written out as the product pages are laid out: the TVS card and description tables draw
+  // directionality last, in a full-width row of its own; every summary keeps the family's order.
+  const ESD = ['St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality'];
+  const CLT = ['Dig_In_type', 'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA'];
+  const DRAWN: Record<string, { table: string[]; summary: string[] }> = {
+    ESD: { table: ESD, summary: ESD },
+    TVS: {
+      table: ['St_off_V_nom', 'V_brk_min', 'N_pr_lines_nom', 'Pwr_nom_10_1000_25C', 'Ipp_max_8_20_us', 'Dir_ality'],
+      summary: ['St_off_V_nom', 'V_brk_min', 'N_pr_lines_nom', 'Dir_ality', 'Pwr_nom_10_1000_25C', 'Ipp_max_8_20_us'],
+    },
+    CLT: { table: CLT, summary: CLT },
+  };
+
+  /** The parameter column of each English label of a kind, read as the page shows it. */
+  function columnsByLabel(suffix: '_x_tbl' | '_label'): Map<string, string> {
+    const map = new Map(PARAMETER_COLUMNS.map((c) => [parse(LNG.lDefs[c + suffix].eng!).body.textContent, c]));
+    expect(map.size).toBe(PARAMETER_COLUMNS.length);
+    return map;
+  }
+  const labelsIn = (doc: Document, selector: string) =>
+    Array.from(doc.querySelectorAll(selector)).map((label) => label.textContent);
+
+  it('are written out for every family in use', () => {
+    expect(Object.keys(DRAWN)).toEqual(families.filter(tableIsUSED));
+  });
+
+  it.each(Object.entries(DRAWN))(
+    '%s: the card, the description table and the summary hold each parameter once, in order',
+    (familyName, drawn) => {
+      const product: Row = {
+        familyName,
+        partNumber: 'P1',
+        parent: 'P',
+        grade: 'Industrial',
+        marketingStatus: 'Active',
+        pckg: 'X',
+        starred: 0,
+      };
+      const short = columnsByLabel('_x_tbl');
+      const tableOf = (doc: Document) =>
+        labelsIn(doc, '.param-table .lab, .param-table .lab_wrap_val').map((label) => short.get(label) ?? label);
+      expect(tableOf(parse(cardHtml(cardData(product))))).toEqual(drawn.table);
+      const described = { ...product };
+      setDescriptionKeys(described);
+      expect(tableOf(parse(firstDescriptionHtml(described)))).toEqual(drawn.table);
+      const long = columnsByLabel('_label');
+      const lines = labelsIn(parse(summaryHtml(described)), '#summaryContent p b');
+      expect(lines.filter((label) => long.has(label)).map((label) => long.get(label))).toEqual(drawn.summary);
+    },
+  );
 });

@@ -31,6 +31,7 @@ const shown = (doc: Document) => Array.from(doc.querySelectorAll('.ui-page-activ
 
 let cleanup: (() => Promise<void> | void) | undefined;
 afterEach(async () => {
+  vi.useRealTimers();
   await cleanup?.();
   cleanup = undefined;
 });
@@ -193,15 +194,18 @@ describe('links, back buttons and handlers', () => {
     resetUserMessage();
   });
 
-  it('fires show only when the slide transition has ended', async () => {
+  it('fires show only when the slide transition has ended', () => {
     const t = setUp({ transitionMs: 30 });
     cleanup = t.close;
+    vi.useFakeTimers();
     t.fw.start();
     t.fw.changePage('page-search');
     expect(t.log.at(-1)).toBe('beforeshow page-search');
     expect(shown(t.doc).sort()).toEqual(['index', 'page-search']);
     expect(t.doc.getElementById('page-search')!.classList.contains('slide')).toBe(true);
-    await new Promise((r) => setTimeout(r, 60));
+    vi.advanceTimersByTime(29);
+    expect(t.log.at(-1)).toBe('beforeshow page-search');
+    vi.advanceTimersByTime(1);
     expect(t.log.at(-1)).toBe('show page-search');
     expect(shown(t.doc)).toEqual(['page-search']);
   });
@@ -232,19 +236,24 @@ describe('loading indicator, scroll stop and measurements', () => {
     expect(t.fw.loaderShown()).toBe(false);
   });
 
-  it('announces a scroll stop once the scrolling has rested', async () => {
+  it('announces a scroll stop once the scrolling has rested', () => {
     const t = setUp();
     cleanup = t.close;
+    vi.useFakeTimers();
     const fw = new ScreenFramework(t.doc, { transitionMs: 0, scrollStopMs: 20 });
     const stops = vi.fn();
     const off = fw.onScrollStop(stops);
     fw.onScrollStop(stops); // the same handler once only
-    for (let i = 0; i < 3; i++) t.win.dispatchEvent(new t.win.Event('scroll'));
-    await new Promise((r) => setTimeout(r, 50));
+    for (let i = 0; i < 3; i++) {
+      t.win.dispatchEvent(new t.win.Event('scroll'));
+      vi.advanceTimersByTime(15);
+    }
+    expect(stops).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(5);
     expect(stops).toHaveBeenCalledTimes(1);
     off();
     t.win.dispatchEvent(new t.win.Event('scroll'));
-    await new Promise((r) => setTimeout(r, 50));
+    vi.advanceTimersByTime(50);
     expect(stops).toHaveBeenCalledTimes(1);
   });
 

@@ -387,5 +387,3 @@ export const engineCore = {
     });
   },
 };
-
-export type EngineCore = typeof engineCore;

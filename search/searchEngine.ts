@@ -6,8 +6,6 @@ import { fineRange } from './fineRange';
 
 export const searchEngine = Object.assign(engineCore, fineRange);
 
-export type SearchEngine = typeof searchEngine;
-
 export type { LocalSearchResult, NarrowedEntry } from './engine';
 export type { ConstraintMap } from './where';
 export type { FilterSet } from './filterBuild';

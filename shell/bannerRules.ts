@@ -10,12 +10,6 @@ export interface BannerEntry {
   alt?: unknown;
 }
 
-/**
- * Language code to that language's banners: by banner id, or in a list. A language's value
- * that is a plain JSON value (a text, a number) holds no banner.
- */
-export type BannerSet = Record<string, Record<string, BannerEntry> | BannerEntry[] | string | number | boolean | null>;
-
 export const bannerSettings = {
   MIN_TIMEOUT_PERIOD_IN_MS_VALID: 750,
   MIN_TIMEOUT_PERIOD_IN_MS: 1000,

@@ -7,13 +7,7 @@ import { installSqlEngine } from '../database/dbCore';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/kv';
 import { setTransport, type RawReply, type Transport } from '../platform/http';
 import { bootNodeSqlEngine } from '../platform/sqlNode';
-import {
-  catalogueUpdateRunning,
-  exclusiveCatalogueUpdate,
-  initWith,
-  loadUpdateFile,
-  type FamilyData,
-} from './download';
+import { exclusiveCatalogueUpdate, initWith, loadUpdateFile, type FamilyData } from './download';
 import type { VersionManifest } from './manifest';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -209,12 +203,9 @@ describe('one catalogue update at a time', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(order).toEqual(['first starts']);
-    expect(catalogueUpdateRunning()).toBe(true);
     endFirst();
     await expect(first).rejects.toThrow('rebuild failed');
     await expect(second).resolves.toBe('checked');
     expect(order).toEqual(['first starts', 'second starts']);
-    await Promise.resolve();
-    expect(catalogueUpdateRunning()).toBe(false);
   });
 });

@@ -127,7 +127,6 @@ export function initWith(manifest: VersionManifest): Promise<unknown> {
 }
 
 let lastUpdate: Promise<unknown> = Promise.resolve();
-let running = 0;
 
 /**
  * Runs a catalogue update (start-up's rebuild or check, the About dialog's check) after any
@@ -135,20 +134,10 @@ let running = 0;
  * bookkeeping. The promise settles as `task` does.
  */
 export function exclusiveCatalogueUpdate<T>(task: () => Promise<T> | T): Promise<T> {
-  running += 1;
   const result = lastUpdate.then(() => task());
-  const settled = result.then(
+  lastUpdate = result.then(
     () => undefined,
     () => undefined,
   );
-  lastUpdate = settled;
-  void settled.then(() => {
-    running -= 1;
-  });
   return result;
-}
-
-/** Whether a catalogue update is running or waiting. */
-export function catalogueUpdateRunning(): boolean {
-  return running > 0;
 }

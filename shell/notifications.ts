@@ -223,7 +223,5 @@ export const Notifications = {
   },
 };
 
-export type NotificationsObject = typeof Notifications;
-
 /** These notices as the lower layers' dialogs, toasts and loading indicator (the shell part fills them in). */
 export const notificationsUi: Partial<UiHooks> = { notifications: Notifications, toast, lockingUI };

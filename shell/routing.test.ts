@@ -5,6 +5,7 @@ import { installLanguageService } from '../lang/testing/languageService';
 import { Loader } from './loading';
 import { routedPages } from './testing/routedPages';
 import {
+  HOME_JUMP_DELAY_MS,
   addLightBlueHeader,
   come_back_to_page,
   getPageName,
@@ -91,6 +92,24 @@ describe('moving through the pages', () => {
     expect(t.fw.historyLength()).toBe(1);
     expect(routingState.visited_pages_array).toEqual(['#index']);
   });
+
+  it.each([
+    ['as the app ships them', undefined, [[3]]],
+    ['switched off', false, []],
+  ])(
+    'Home buttons %s: a tap on the description page goes back to the home page or does nothing',
+    (_name, on, backs) => {
+      const t = app(on);
+      close = t.close;
+      const back = vi.spyOn(t.fw, 'back').mockImplementation(() => {});
+      for (const id of ['page-search', 'page-result', 'page-description']) t.fw.changePage(id);
+      vi.useFakeTimers();
+      t.click('#page-description .goHomeBtn');
+      vi.advanceTimersByTime(HOME_JUMP_DELAY_MS);
+      vi.useRealTimers();
+      expect(back.mock.calls).toEqual(backs);
+    },
+  );
 
   it('the Home button does nothing on a stack that holds the home page alone', async () => {
     const t = app();

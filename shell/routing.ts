@@ -82,6 +82,9 @@ export function update_visited_pages_array(id: string): void {
 
 export const HOME_JUMP_DELAY_MS = 100;
 
+/** Lets the Home buttons go back through the visited-pages stack; while it is off they do nothing. */
+export const HOME_BUTTON_MANAGEMENT_ENABLED = true;
+
 let framework: ScreenFramework | null = null;
 const pages = (): ScreenFramework => framework ?? screens();
 
@@ -343,8 +346,11 @@ export function onShow(pageId: string): void {
 
 // ---- home controls and Home buttons ----
 
-/** Binds the controls that set the current view before their page opens, and the Home buttons. */
-export function bindPageControls(doc: Document = document): void {
+/**
+ * Binds the controls that set the current view before their page opens, and, when `homeButtons`
+ * holds, the Home buttons.
+ */
+export function bindPageControls(doc: Document = document, homeButtons = HOME_BUTTON_MANAGEMENT_ENABLED): void {
   for (const button of Array.from(doc.querySelectorAll<HTMLElement>('#index [data-family]'))) {
     const descriptor = tableDescriptorOf(button.dataset.family ?? '');
     if (descriptor) button.addEventListener('click', () => C_TBL.applyGroup(descriptor));
@@ -355,6 +361,7 @@ export function bindPageControls(doc: Document = document): void {
   doc.getElementById('home_view_btn1_link')?.addEventListener('click', () => {
     C_TBL.setCurrentGroup({ name: Constants.productTableName });
   });
+  if (!homeButtons) return;
   for (const button of Array.from(doc.querySelectorAll('.goHomeBtn'))) {
     button.addEventListener('click', () => come_back_to_page());
   }
@@ -364,7 +371,11 @@ export function bindPageControls(doc: Document = document): void {
  * Hooks routing into the screen framework and binds the page controls. Call before the
  * framework's `start()`, so that the home page shown at start opens the stack.
  */
-export function installRouting(fw: ScreenFramework = screens(), doc: Document = fw.doc): void {
+export function installRouting(
+  fw: ScreenFramework = screens(),
+  doc: Document = fw.doc,
+  homeButtons = HOME_BUTTON_MANAGEMENT_ENABLED,
+): void {
   framework = fw;
   routingState.visited_pages_array.length = 0;
   const box = pageElement(doc, 'page-search', '.boxSearch');
@@ -372,5 +383,5 @@ export function installRouting(fw: ScreenFramework = screens(), doc: Document = 
   fw.on('beforechange', () => {});
   fw.on('beforeshow', (id) => onBeforeShow(id, doc));
   fw.on('show', (id) => onShow(id));
-  bindPageControls(doc);
+  bindPageControls(doc, homeButtons);
 }

@@ -37,8 +37,6 @@ export const SWIPE_MAX_DURATION_MS = 1500;
 export const LANGUAGE_DELAY_MS = 10;
 export const EMBEDDED_MANIFEST_DELAY_MS = 200;
 
-export const HOME_BUTTON_MANAGEMENT_ENABLED = true;
-
 /**
  * Operations of parts that come later (banners, usage reports, the notch layout, the update
  * check): registered by those parts, doing nothing until then.

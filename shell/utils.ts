@@ -99,5 +99,3 @@ export const utils = {
     return line;
   },
 };
-
-export type Utils = typeof utils;

@@ -10,12 +10,13 @@ const BODY = readFileSync(new URL('../../index.html', import.meta.url), 'utf8')
   .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
   .replace(/<script[\s\S]*?<\/script>/g, '');
 
-export function routedPages() {
+/** `homeButtons`: whether the Home buttons go back home (the app's setting unless given). */
+export function routedPages(homeButtons?: boolean) {
   const win = new Window({ url: 'http://127.0.0.1/index.html', width: 360, height: 740 });
   const doc = win.document as unknown as Document;
   doc.body.innerHTML = BODY;
   const fw = new ScreenFramework(doc, { transitionMs: 0 });
-  installRouting(fw, doc);
+  installRouting(fw, doc, homeButtons);
   fw.start();
   const click = (selector: string) => (doc.querySelector(selector) as HTMLElement).click();
   const settle = async (ms = 0) => {

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { PageGlobals } from '../../base/parts';
-import { phonePage, useServedApp, started } from './harness';
+import { phonePage, useServedApp, shown, started } from './harness';
 import { ANDROID_USER_AGENT, builtAppFileUrl, launchChromiumForFiles, simulatedPhonePage } from './simulatedPhone';
 
 const served = useServedApp();
@@ -178,8 +178,7 @@ describe('usage reports in the desktop test mode', () => {
     await page.click('#multilanguage_mgmt_btn');
     await page.waitForFunction(() => location.hash === '#page-lang');
     await page.goBack();
-    await page.waitForFunction(() => !location.hash || location.hash === '#index');
-    await page.waitForTimeout(400);
+    await shown(page, 'index');
     await page.click('#mySlides_container .mySlides');
     const commands = await queue(page);
     if (reports) {

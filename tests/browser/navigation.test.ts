@@ -99,13 +99,26 @@ describe('moving between the pages', () => {
   });
 
   it("the browser's own back follows the page history", async () => {
-    const { page, close } = await openApp();
+    const { page, errors, close } = await openApp();
     await page.click('#home_view_btn1_link');
     await shown(page, 'page-partNumberSearch');
+    const opened = await state(page);
+    expect(opened).toMatchObject({ hash: '#page-partNumberSearch', activated: ['page-partNumberSearch'] });
     await page.goBack();
     await shown(page, 'index');
+    expect(await state(page)).toEqual({
+      hash: '',
+      historyLength: opened.historyLength,
+      activated: ['page-partNumberSearch', 'index'],
+    });
     await page.goForward();
     await shown(page, 'page-partNumberSearch');
+    expect(await state(page)).toEqual({
+      hash: '#page-partNumberSearch',
+      historyLength: opened.historyLength,
+      activated: ['page-partNumberSearch', 'index', 'page-partNumberSearch'],
+    });
+    expect(errors).toEqual([]);
     await close();
   });
 });
