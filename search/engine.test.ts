@@ -156,7 +156,7 @@ describe("a family's controls", () => {
     // the TVS page changed nothing of what the ESD set holds, nor the shared descriptor
     expect([esd.St_off_V_nom.type, esd.St_off_V_nom.min, esd.St_off_V_nom.max]).toEqual(['select', 3.3, 12]);
     expect(St_off_V_nom_filter_obj.type).toBe('range');
-    expect(St_off_V_nom_filter_obj.allowedValues).toBeUndefined();
+    expect(St_off_V_nom_filter_obj).not.toHaveProperty('allowedValues');
     await showFamily('ESD', esd);
     expect(currentFilters().St_off_V_nom.type).toBe('select');
     expect([esd.St_off_V_nom.min, esd.St_off_V_nom.max]).toEqual([3.3, 12]);

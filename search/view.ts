@@ -5,7 +5,7 @@
 // forces one.
 
 import { C_FLD } from '../catalogue/fields';
-import type { FilterDescriptor } from '../catalogue/filters';
+import type { ViewFilter } from '../catalogue/filters';
 import { readGradeIcon, readStatusIcon } from '../catalogue/values';
 import { devLog } from '../base/diagnostics';
 import { escapeHtml, fillTemplate, markup } from '../base/escape';
@@ -87,7 +87,7 @@ const VALUE_LABELS: Readonly<Record<string, (value: string) => unknown>> = {
 };
 
 /** The text a filter's value is shown with (choice labels and subtitles). */
-export function valueLabel(filter: FilterDescriptor, value: unknown): string {
+export function valueLabel(filter: ViewFilter, value: unknown): string {
   const translate = Object.hasOwn(VALUE_LABELS, filter.name) ? VALUE_LABELS[filter.name] : undefined;
   if (translate) return String(translate(String(value)));
   return String(utils.getValueWithUnit(value as string | number, filter));
@@ -98,7 +98,7 @@ export function valueLabel(filter: FilterDescriptor, value: unknown): string {
  * service's text, except that a number with a unit goes through the filter's formatter
  * ("0.5 pF", where the plain value and unit would read "0.5 (F)").
  */
-export function singleValueText(filter: FilterDescriptor): string {
+export function singleValueText(filter: ViewFilter): string {
   const values = filter.allowedValues ?? [];
   if (values.length !== 1) return '';
   const value = values[0];
@@ -109,7 +109,7 @@ export function singleValueText(filter: FilterDescriptor): string {
   return Lang.getFilterSingleContent(filter);
 }
 
-function iconOf(filter: FilterDescriptor, value: unknown): { iconClass: string; iconStyle: string } | null {
+function iconOf(filter: ViewFilter, value: unknown): { iconClass: string; iconStyle: string } | null {
   const style = (color: string, left: string, right: string) =>
     `color:${color};margin-left:${Number(left) || 0}pt;margin-right:${Number(right) || 0}pt`;
   if (filter.name === C_FLD.marketingStatus.fldNm) {
@@ -125,7 +125,7 @@ function iconOf(filter: FilterDescriptor, value: unknown): { iconClass: string; 
   return null;
 }
 
-const formatted = (filter: FilterDescriptor, v: unknown) =>
+const formatted = (filter: ViewFilter, v: unknown) =>
   typeof filter.format === 'function' ? filter.format(v) : String(v);
 
 // ---- the results button ----
@@ -170,7 +170,7 @@ export function emptyFilterBox(): void {
 }
 
 /** Appends a filter's collapsed section, its subtitle and body showing its single value (if any). */
-export function appendCollapsible(filter: FilterDescriptor): void {
+export function appendCollapsible(filter: ViewFilter): void {
   const single = singleValueText(filter);
   const title = Lang.getParamDescription(filter.name, filter.description);
   filterBox()?.insertAdjacentHTML(
@@ -196,7 +196,7 @@ export function enhanceFilterBox(): void {
  * Builds a select filter's checkboxes into its body, one per allowed value; `possible` are the
  * values of the last search (null: none known yet, every choice struck through).
  */
-export function buildCheckboxes(filter: FilterDescriptor, possible: readonly unknown[] | null): void {
+export function buildCheckboxes(filter: ViewFilter, possible: readonly unknown[] | null): void {
   const body = bodyOf(filter.name);
   if (!body) return;
   const known = possible ? new Set(possible.map(String)) : null;
@@ -237,7 +237,7 @@ export interface SliderSpec {
 }
 
 /** Builds a range filter's slider block into its body. */
-export function buildSlider(filter: FilterDescriptor, spec: SliderSpec): void {
+export function buildSlider(filter: ViewFilter, spec: SliderSpec): void {
   const body = bodyOf(filter.name);
   if (!body) return;
   const fmt = (v: unknown) => formatted(filter, v);
@@ -299,7 +299,7 @@ export function drawRangeFilter(name: string, values: readonly unknown[]): void 
 }
 
 /** A select filter's subtitle: its chosen values by their labels, or empty. */
-export function drawChoicesSubtitle(filter: FilterDescriptor, values: readonly string[]): void {
+export function drawChoicesSubtitle(filter: ViewFilter, values: readonly string[]): void {
   const subtitle = subtitleOf(filter.name);
   if (!subtitle) return;
   if (values.length === 0) subtitle.textContent = '';
@@ -307,7 +307,7 @@ export function drawChoicesSubtitle(filter: FilterDescriptor, values: readonly s
 }
 
 /** A range filter's subtitle: its bounds through the formatter, or empty. */
-export function drawRangeSubtitle(filter: FilterDescriptor, bounds: { lower: number; upper: number } | null): void {
+export function drawRangeSubtitle(filter: ViewFilter, bounds: { lower: number; upper: number } | null): void {
   const subtitle = subtitleOf(filter.name);
   if (!subtitle) return;
   subtitle.textContent = bounds ? formatted(filter, bounds.lower) + RANGE_JOIN + formatted(filter, bounds.upper) : '';
