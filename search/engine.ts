@@ -56,6 +56,7 @@ import {
   query_items_join_separator,
   queryForResults,
 } from './ordering';
+import { choicesAfterTick } from './choiceRule';
 import { applyRangeRule } from './rangeRule';
 import {
   tplCheckbox,
@@ -79,7 +80,7 @@ import {
   enhanceFilterBox,
   filterBox,
   showButtonLoading,
-  tickedValues,
+  choiceOf,
   type EngineScreens,
 } from './view';
 import { filterToSqlWhere, isRangeConstraint, type ConstraintMap } from './where';
@@ -94,6 +95,12 @@ const messageOf = (err: unknown) => (err instanceof Error ? err.message : String
 /** The range filter's minimum and maximum as numbers (set from its values when its control was made). */
 function numericBounds(filter: ViewFilter): { min: number; max: number } {
   return { min: asNumber(filter.min), max: asNumber(filter.max) };
+}
+
+/** A select filter's chosen values (none without a select constraint). */
+function chosenValues(name: string): string[] {
+  const constraint = Object.hasOwn(searchState.activeConstrains, name) ? searchState.activeConstrains[name] : [];
+  return Array.isArray(constraint) ? constraint.map(String) : [];
 }
 
 const sliderDecimals = (filter: ViewFilter) =>
@@ -260,8 +267,10 @@ export const engineCore = {
     const name = checkbox.dataset.filtername ?? '';
     if (!Object.hasOwn(set, name)) return undefined;
     const filter = set[name];
-    if (filter.type === FILTERS.type.select) {
-      const values = tickedValues(name);
+    const choice = choiceOf(checkbox);
+    if (filter.type === FILTERS.type.select && choice) {
+      const chosen = searchState.activeConstrains[name];
+      const values = choicesAfterTick(filter.allowedValues ?? [], chosen, choice.value, checkbox.checked);
       setConstraint(name, values);
       drawChoicesSubtitle(filter, values);
     }
@@ -306,7 +315,7 @@ export const engineCore = {
     if ((filter.allowedValues ?? []).length < 2) return;
     const known = Object.hasOwn(searchState.constrainedValues, name) ? searchState.constrainedValues[name] : null;
     if (filter.type === FILTERS.type.select) {
-      buildCheckboxes(filter, known);
+      buildCheckboxes(filter, known, chosenValues(name));
       return;
     }
     const sorted = sortValueFloat(filter.allowedValues ?? []);
@@ -326,7 +335,7 @@ export const engineCore = {
   },
 
   drawSelectFilter(name: string, values: readonly unknown[]): void {
-    drawSelectFilter(name, values);
+    drawSelectFilter(name, values, chosenValues(name));
   },
 
   drawRangeFilter(name: string, values: readonly unknown[]): void {
