@@ -111,8 +111,8 @@ export function isFailedBuild(set: unknown): boolean {
 /**
  * "fix" writes every "&#" of a text as "&&##", "unfix" undoes it, so that a catalogue value
  * holding a character reference survives a page attribute in its stored form. Anything but a
- * text comes back unchanged. A page global; the search's own checkboxes need it not, since a
- * tick's value is taken from what the box was drawn for.
+ * text comes back unchanged. A page global; the search's own checkboxes do not use it: a
+ * tick's value is taken from what its box was drawn for.
  */
 export function valueWithHtmlCodes<V>(action: 'fix' | 'unfix', value: V): V | string {
   if (typeof value !== 'string') return value;
