@@ -8,17 +8,23 @@ import {
   getCleanedConstrainedValues,
   getFilterObj,
   initFilterDescriptions,
-  restoreDeclaredType,
   set_min_max_for,
   takesTypeIfFew,
   type FilterDescriptor,
+  type ViewFilter,
 } from './filters';
-import { families, familyParameters, tables, type FamilyCode } from './tables';
+import { families, tables, type FamilyCode } from './tables';
 import { ui } from '../base/ui';
 import { patchHooks } from '../base/testing/hooks';
 
 const MASK = 999999999;
-const names = (list: FilterDescriptor[]) => list.map((f) => f.name);
+const names = (list: readonly FilterDescriptor[]) => list.map((f) => f.name);
+/** A view's record of a column's filter with the given values. */
+const inView = (column: string, allowedValues: unknown[]): ViewFilter => ({
+  ...getFilterObj(column)!,
+  format: String,
+  allowedValues,
+});
 
 afterEach(() => {
   Constants.name = 'product';
@@ -91,7 +97,22 @@ describe('filter descriptors', () => {
 
 describe('filter lists per view', () => {
   // A family's filters: one per parameter, in the family's parameter order, then package and grade.
-  const familyFilters = (code: FamilyCode) => [...familyParameters[code].map((d) => d.fldNm), 'pckg', 'grade'];
+  const FAMILY_FILTERS: Record<FamilyCode, string[]> = {
+    ESD: ['St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality', 'pckg', 'grade'],
+    TVS: [
+      'St_off_V_nom',
+      'V_brk_min',
+      'N_pr_lines_nom',
+      'Dir_ality',
+      'Pwr_nom_10_1000_25C',
+      'Ipp_max_8_20_us',
+      'pckg',
+      'grade',
+    ],
+    ITU: ['Ipp_max_8_20_us', 'Ipp_10_1000_us_GR1089', 'Ipp_53_10_ITU_T_K20K21', 'Ipp_2_10_us_GR1089', 'pckg', 'grade'],
+    CLT: ['Dig_In_type', 'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA', 'pckg', 'grade'],
+  };
+  const familyFilters = (code: FamilyCode) => FAMILY_FILTERS[code];
 
   it.each([
     ['ESD', familyFilters('ESD')],
@@ -155,40 +176,48 @@ describe("cleaning a filter's values by the view at call time", () => {
   });
 });
 
-describe('run-time completion', () => {
-  it('sets the bounds from the allowed values, and clears them without values', () => {
-    const f = getFilterObj('Vin_min')!;
-    f.allowedValues = [1, 2, 5];
+describe("a view's record of a filter", () => {
+  it('is where the run-time fields go: the type check refuses them on a shared descriptor', () => {
+    const shared = getFilterObj('St_off_V_nom')!;
+    // compiled, never run: each line fails the type check without its expectation of an error
+    const writes = () => {
+      // @ts-expect-error the type in force belongs to a view's record
+      shared.type = 'select';
+      // @ts-expect-error so do the values
+      shared.allowedValues = [];
+      // @ts-expect-error and the formatter
+      shared.format = String;
+    };
+    expect(writes).toBeTypeOf('function');
+  });
+
+  it('takes its bounds from its allowed values, and has none without values', () => {
+    const f = inView('Vin_min', [1, 2, 5]);
     set_min_max_for(f);
     expect([f.min, f.max]).toEqual([1, 5]);
-    f.allowedValues = [];
-    set_min_max_for(f);
-    expect([f.min, f.max]).toEqual([undefined, undefined]);
+    const empty = inView('Vin_min', []);
+    set_min_max_for(empty);
+    expect([empty.min, empty.max]).toEqual([undefined, undefined]);
+    expect(getFilterObj('Vin_min')).not.toHaveProperty('min');
   });
 
-  it('decides the few-values type per view, from the declared type', () => {
-    const standOff = getFilterObj('St_off_V_nom')!;
-    // a family with three stand-off voltages shows checkboxes
-    standOff.allowedValues = [3.3, 5, 12];
-    restoreDeclaredType(standOff);
-    expect(takesTypeIfFew(standOff)).toBe(true);
-    standOff.type = standOff.typeIfFew!;
-    // the next family, with four, gets its slider back
-    standOff.allowedValues = [3.3, 5, 12, 24];
-    restoreDeclaredType(standOff);
-    expect(standOff.type).toBe('range');
-    expect(takesTypeIfFew(standOff)).toBe(false);
+  it.each<[string, unknown[], boolean]>([
+    // a range filter with a unit and at most three values shows checkboxes
+    ['St_off_V_nom', [3.3, 5, 12], true],
+    ['St_off_V_nom', [3.3, 5, 12, 24], false],
+    // a select filter never changes its type
+    ['N_pr_lines_nom', [1, 2], false],
+  ])('%s with %j takes its few-values type: %s', (column, values, few) => {
+    expect(takesTypeIfFew(inView(column, values))).toBe(few);
   });
 
-  it('never turns a select filter or a range filter without a unit into anything else', () => {
-    const lines = getFilterObj('N_pr_lines_nom')!;
-    lines.allowedValues = [1, 2];
-    restoreDeclaredType(lines);
-    expect(lines.type).toBe('select');
-    expect(takesTypeIfFew(lines)).toBe(false);
-    const { unit, ...withoutUnit } = getFilterObj('Vin_max')!;
+  it('decides from the declared type, not from the type in force', () => {
+    expect(takesTypeIfFew({ ...inView('St_off_V_nom', [3.3]), type: 'select' })).toBe(true);
+  });
+
+  it('a range filter without a unit keeps its type', () => {
+    const { unit, ...withoutUnit } = inView('Vin_max', [1]);
     expect(unit).toBeDefined();
-    const noUnit: FilterDescriptor = { ...withoutUnit, allowedValues: [1] };
-    expect(takesTypeIfFew(noUnit)).toBe(false);
+    expect(takesTypeIfFew(withoutUnit)).toBe(false);
   });
 });

@@ -3,10 +3,11 @@
 // display order with a fallback for any other view, the look-up by column name and the
 // cleaning of the values the database gives for a filter.
 //
-// The search never completes these objects themselves: each view's filter set holds copies
-// that the search completes at run time (format, allowed values, min, max) and may show a
-// range filter with few values as a select filter, deciding from the declared type each time
-// (`restoreDeclaredType`). The rule of a range's bounds is `set_min_max_for`.
+// The shared descriptors are immutable once their headings are set at boot: the types refuse
+// a write. What the search learns at run time (the type in force, a value formatter, the
+// allowed values, the bounds) lives in each view's own record of a filter (`ViewFilter`),
+// a copy of the descriptor made and completed by the filter build (search/filterBuild.ts);
+// `set_min_max_for` is the rule of a range's bounds.
 
 import { devLog } from '../base/diagnostics';
 import { VALUE_x_NA_IN_UNION } from './constants';
@@ -16,14 +17,13 @@ import { familyParameters, perFamily, tableIsUSED, workingOnAllProductsGroup } f
 
 export type FilterType = 'select' | 'range';
 
-export interface FilterDescriptor {
+/** A filter's declared facts, the same in every view. */
+export interface DeclaredFilter {
   /** The column the filter narrows, also its key in a view's filter set. */
   readonly name: string;
-  /** Heading in the default language, set at load. */
-  description: string;
+  /** Heading in the default language, set at boot. */
+  readonly description: string;
   readonly showFilter: boolean;
-  /** The type in force: the declared one, or "select" while a range filter has few values. */
-  type: FilterType;
   /** "string", "integer", or "real:" and a number of decimals. */
   readonly dataType: string;
   readonly unit?: string;
@@ -31,17 +31,32 @@ export interface FilterDescriptor {
   readonly siPrefix?: number;
   readonly typeIfFew?: FilterType;
   readonly thrshLowEq?: number;
-  /** The type as declared, kept so that the search can restore it. */
+  /** The type as declared. */
   readonly declaredType: FilterType;
   // Read by the search and the pages when present; no descriptor sets them.
-  showAsUnit?: boolean;
-  dataCollapsed?: boolean;
-  slideDecimals?: number;
-  // Written at run time by the search and the product pages.
-  format?: (value: unknown) => string;
-  allowedValues?: unknown[];
-  min?: unknown;
-  max?: unknown;
+  readonly showAsUnit?: boolean;
+  readonly dataCollapsed?: boolean;
+  readonly slideDecimals?: number;
+}
+
+/** The shared descriptor of a column: its declared facts, `type` the declared type. */
+export interface FilterDescriptor extends DeclaredFilter {
+  readonly type: FilterType;
+}
+
+/**
+ * A view's own record of one filter: a copy of the shared descriptor with what the search
+ * completes at run time. Read-only to its readers: the filter build (search/filterBuild.ts)
+ * writes it, and `set_min_max_for` its bounds.
+ */
+export interface ViewFilter extends DeclaredFilter {
+  /** The type in force: the declared one, or "select" while a range filter has few values. */
+  readonly type: FilterType;
+  readonly format: (value: unknown) => string;
+  /** The filter's values in the view: distinct, cleaned, ascending. */
+  readonly allowedValues?: readonly unknown[];
+  readonly min?: unknown;
+  readonly max?: unknown;
 }
 
 export const FILTERS = Object.freeze({
@@ -200,7 +215,8 @@ export const FILTER_DESCRIPTION_ROWS: Readonly<Record<string, string>> = Object.
 export function initFilterDescriptions(defaultLanguageText: (rowKey: string) => string | null | undefined): void {
   for (const filter of Object.values(filterRegistry)) {
     const text = defaultLanguageText(FILTER_DESCRIPTION_ROWS[filter.name]);
-    if (typeof text === 'string' && text !== '') filter.description = text;
+    // the one write of a shared descriptor, before the search makes any view's record of it
+    if (typeof text === 'string' && text !== '') (filter as { description: string }).description = text;
   }
 }
 
@@ -266,11 +282,13 @@ function isNumberValue(value: unknown): boolean {
  * of a range filter the first and last that are numbers (a stray text in a numeric column is
  * no bound); both without a value when there is none.
  */
-export function set_min_max_for(filter: FilterDescriptor): void {
+export function set_min_max_for(filter: ViewFilter): void {
   const values = filter.allowedValues ?? [];
   const bounds = filter.declaredType === FILTERS.type.range ? values.filter(isNumberValue) : values;
-  filter.min = bounds.length > 0 ? bounds[0] : undefined;
-  filter.max = bounds.length > 0 ? bounds[bounds.length - 1] : undefined;
+  // the bounds of a view's record follow its values; only this rule writes them
+  const record = filter as { min?: unknown; max?: unknown };
+  record.min = bounds.length > 0 ? bounds[0] : undefined;
+  record.max = bounds.length > 0 ? bounds[bounds.length - 1] : undefined;
 }
 
 /**
@@ -279,7 +297,7 @@ export function set_min_max_for(filter: FilterDescriptor): void {
  * values staying in both; in any other view a text stays unless it is "" or "-", and any
  * other value stays unless it is null or absent.
  */
-export function getNotEmptyValues<T>(filter: FilterDescriptor, valuesArray: T[]): T[] {
+export function getNotEmptyValues<T>(filter: DeclaredFilter & Pick<ViewFilter, 'type'>, valuesArray: T[]): T[] {
   if (workingOnAllProductsGroup()) {
     if (filter.type === FILTERS.type.range) return valuesArray.filter((v) => v !== VALUE_x_NA_IN_UNION);
     return valuesArray.filter((v) => v !== '' && v !== VALUE_x_NA_IN_UNION);
@@ -290,7 +308,10 @@ export function getNotEmptyValues<T>(filter: FilterDescriptor, valuesArray: T[])
 }
 
 /** The values without the mask value (masked columns) and without the empty ones, in order. */
-export function getCleanedConstrainedValues<T>(filter_def: FilterDescriptor, values: T[]): T[] {
+export function getCleanedConstrainedValues<T>(
+  filter_def: DeclaredFilter & Pick<ViewFilter, 'type'>,
+  values: T[],
+): T[] {
   let cleaned = values;
   if (Patches.FOR_N_A_VALUES_EXCLUDE_CHOICES_IN_PARAM_SEARCH_FOR_FAMILY_AND_FILTER) {
     cleaned = Patches.getCleanedValues(filter_def.name, cleaned);
@@ -298,18 +319,13 @@ export function getCleanedConstrainedValues<T>(filter_def: FilterDescriptor, val
   return getNotEmptyValues(filter_def, cleaned);
 }
 
-/** Gives a filter its declared type back (before the controls of a view are built). */
-export function restoreDeclaredType(filter: FilterDescriptor): void {
-  filter.type = filter.declaredType;
-}
-
 /**
- * Whether a range filter is to be shown as `typeIfFew` in the current view: it has
- * `thrshLowEq`, `typeIfFew` "select" and a unit, and at most `thrshLowEq` allowed values.
+ * Whether a range filter is to be shown as `typeIfFew` in the current view: declared "range",
+ * it has `thrshLowEq`, `typeIfFew` "select" and a unit, and at most `thrshLowEq` allowed values.
  */
-export function takesTypeIfFew(filter: FilterDescriptor): boolean {
+export function takesTypeIfFew(filter: ViewFilter): boolean {
   return (
-    filter.type === FILTERS.type.range &&
+    filter.declaredType === FILTERS.type.range &&
     filter.thrshLowEq !== undefined &&
     filter.typeIfFew === FILTERS.type.select &&
     filter.unit !== undefined &&

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { makeValueFormatter } from '../base/numberFormat';
-import { getFilterObj, type FilterDescriptor } from './filters';
+import { getFilterObj, type ViewFilter } from './filters';
 import { fix_undef, getFilterUnit, getValueWithUnit, hasValidUnit, type UnitDescriptor } from './units';
 
 // The catalogue's own descriptors, with the formatter the search gives them.
-const withFormat = (column: string): FilterDescriptor => {
-  const filter = { ...getFilterObj(column)! };
-  filter.format = makeValueFormatter(filter);
-  return filter;
+const withFormat = (column: string): ViewFilter => {
+  const filter = getFilterObj(column)!;
+  return { ...filter, format: makeValueFormatter(filter) };
 };
 const volts = withFormat('St_off_V_nom');
 const lines = withFormat('N_pr_lines_nom');

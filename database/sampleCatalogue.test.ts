@@ -24,7 +24,6 @@ import { Constants, HOSTS } from '../catalogue/constants';
 import {
   filters_definition,
   getCleanedConstrainedValues,
-  restoreDeclaredType,
   takesTypeIfFew,
   type FilterDescriptor,
 } from '../catalogue/filters';
@@ -122,11 +121,9 @@ function choices(family: string, filter: FilterDescriptor): unknown[] {
 function filterControls(family: string): Map<string, { values: unknown[]; kind: string }> {
   const controls = new Map<string, { values: unknown[]; kind: string }>();
   for (const filter of filters_definition(family)) {
-    restoreDeclaredType(filter);
-    filter.allowedValues = choices(family, filter);
-    controls.set(filter.name, { values: filter.allowedValues, kind: takesTypeIfFew(filter) ? 'select' : filter.type });
-    restoreDeclaredType(filter);
-    delete filter.allowedValues;
+    const values = choices(family, filter);
+    const few = takesTypeIfFew({ ...filter, format: String, allowedValues: values });
+    controls.set(filter.name, { values, kind: few ? 'select' : filter.type });
   }
   return controls;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CAR_ICON_CLASS, evalToolsTbl } from '../catalogue/constants';
-import { familyParameters } from '../catalogue/tables';
+import { getFilterObj } from '../catalogue/filters';
 import { Lang } from '../lang/Lang';
 import { installLanguageService } from '../lang/testing/languageService';
 import {
@@ -8,6 +8,7 @@ import {
   fillObjectWithParamLabels_x_tables,
   fillObjectWithParamValues,
   getCurrGroupInfo,
+  get_param_format_function,
   get_value,
   param_formatter,
   setCardCommonKeys,
@@ -49,6 +50,14 @@ describe('formatted values', () => {
     expect(param_formatter(row, column)).toBe(formatWithSiPrefix(value, unit, decimals));
   });
 
+  it('formats through a copy: the shared descriptor is left as it is', () => {
+    const shared = getFilterObj('St_off_V_nom')!;
+    const before = { ...shared };
+    expect(get_value({ St_off_V_nom: 12 }, 'St_off_V_nom')).toBe('12.0 V');
+    expect(shared).toEqual(before);
+    expect(get_param_format_function(shared)).not.toBe(shared);
+  });
+
   it.each([
     [null, '-'],
     [undefined, '-'],
@@ -74,12 +83,20 @@ describe('keys per family', () => {
 
   // Every family's parameters get a long and a short label; the value keys are the family's own.
   it.each([
-    ['ESD', ['Dir_ality_ML_value', 'St_off_V_nom__with_unit']],
-    ['TVS', ['Dir_ality_ML_value', 'Ipp_max_8_20_us__with_unit', 'St_off_V_nom__with_unit']],
-    ['ITU', []],
-    ['CLT', ['Dig_In_type_ML_value']],
-  ] as const)('%s', (familyName, values) => {
-    const labels = familyParameters[familyName].flatMap((d) => [d.fldNm + '_label', d.fldNm + '_x_tbl']);
+    [
+      'ESD',
+      ['St_off_V_nom', 'V_brk_min', 'C_typ_Ln2Gr_pf', 'N_pr_lines_nom', 'Dir_ality'],
+      ['Dir_ality_ML_value', 'St_off_V_nom__with_unit'],
+    ],
+    [
+      'TVS',
+      ['St_off_V_nom', 'V_brk_min', 'N_pr_lines_nom', 'Dir_ality', 'Pwr_nom_10_1000_25C', 'Ipp_max_8_20_us'],
+      ['Dir_ality_ML_value', 'Ipp_max_8_20_us__with_unit', 'St_off_V_nom__with_unit'],
+    ],
+    ['ITU', ['Ipp_max_8_20_us', 'Ipp_10_1000_us_GR1089', 'Ipp_53_10_ITU_T_K20K21', 'Ipp_2_10_us_GR1089'], []],
+    ['CLT', ['Dig_In_type', 'Vin_min', 'Vin_max', 'Iin_limit_min_mA', 'Iin_limit_max_mA'], ['Dig_In_type_ML_value']],
+  ] as const)('%s', (familyName, parameters, values) => {
+    const labels = parameters.flatMap((column) => [column + '_label', column + '_x_tbl']);
     expect(keysOf({ familyName, Dig_In_type: 'Type 3' })).toEqual([...labels, ...values].sort());
   });
 

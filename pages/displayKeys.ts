@@ -1,12 +1,13 @@
 // Display keys: the labels, formatted values and markers that a page puts on a product row
 // (or on a copy of it, for a row card) before a template draws it. They are computed each
 // time a row is drawn, in the language current then, and never written to the database.
-// Only the stand-off voltage and the 8/20 µs peak current are formatted here; the other
-// parameters are shown by the templates as stored, followed by a fixed unit.
+// Only the stand-off voltage and the 8/20 µs peak current are formatted here, through their
+// filter descriptors (which formatting never writes); the other parameters are shown by the
+// templates as stored, followed by a fixed unit.
 
 import { Constants, DASH_x_NA, NA_value, groupRecordOf, type GroupRecord } from '../catalogue/constants';
 import { getGradeLabel } from '../catalogue/fields';
-import { getFilterObj, type FilterDescriptor } from '../catalogue/filters';
+import { getFilterObj, type FilterDescriptor, type ViewFilter } from '../catalogue/filters';
 import { Patches } from '../catalogue/importRules';
 import { familyParameters, perFamily } from '../catalogue/tables';
 import { DbOperations } from '../database/DbOperations';
@@ -15,6 +16,8 @@ import { makeValueFormatter } from '../base/numberFormat';
 
 /** A product row (or a copy of it) with its display keys, by name. */
 export type Row = Record<string, unknown>;
+
+type ValueFormat = Pick<ViewFilter, 'format'>;
 
 /**
  * The parameter columns of each family, in the family's order (that of its summary lines): the
@@ -53,17 +56,19 @@ export function getGradeIcon(row: Row, record: GroupRecord): string {
 
 // ---- formats ----
 
-/** Installs the value formatter on a filter descriptor (replacing any earlier one) and answers it. */
-export function get_param_format_function(descriptor: FilterDescriptor): FilterDescriptor {
-  descriptor.format = makeValueFormatter(descriptor);
-  return descriptor;
+/**
+ * The filter descriptor with a value formatter: a copy carrying a fresh `format`, the shared
+ * descriptor itself left as it is.
+ */
+export function get_param_format_function(descriptor: FilterDescriptor): FilterDescriptor & ValueFormat {
+  return { ...descriptor, format: makeValueFormatter(descriptor) };
 }
 
 /** A column's value through its filter descriptor's formatter; "No Formatter" without a descriptor. */
 export function param_formatter(row: Row, column: string): string {
   const descriptor = getFilterObj(column);
   if (!descriptor) return 'No Formatter';
-  return get_param_format_function(descriptor).format!(row[column]);
+  return get_param_format_function(descriptor).format(row[column]);
 }
 
 /** "-" for a masked number (strictly the number 999999999), else the formatted value. */
@@ -97,15 +102,32 @@ export function fillObjectWithParamLabels_x_tables(row: Row): void {
   for (const column of parametersOf(row)) row[column + '_x_tbl'] = Lang.text(column + '_x_tbl') ?? '';
 }
 
+/**
+ * The value keys, by the parameter they show: a masked number through its filter descriptor's
+ * formatter ("-" for the mask), a stored text in the current language. A row gets the keys of
+ * its family's parameters.
+ */
+const VALUE_KEYS: Readonly<Record<string, { key: string; value: (row: Row) => string }>> = {
+  St_off_V_nom: { key: 'St_off_V_nom__with_unit', value: (row) => get_value(row, 'St_off_V_nom') },
+  Ipp_max_8_20_us: { key: 'Ipp_max_8_20_us__with_unit', value: (row) => get_value(row, 'Ipp_max_8_20_us') },
+  Dir_ality: { key: 'Dir_ality_ML_value', value: (row) => directionalityText(row.Dir_ality) },
+  Dig_In_type: {
+    key: 'Dig_In_type_ML_value',
+    value: (row) => String(Lang.get_dig_in_type_value(row.Dig_In_type ?? '')),
+  },
+};
+
+/** ITU, not in use, has no templates to draw its rows with, and its rows get no value keys. */
+const WITHOUT_VALUE_KEYS: ReadonlySet<string> = new Set(['ITU']);
+
 /** Sets the value keys of the row's family. */
 export function fillObjectWithParamValues(row: Row): void {
-  const family = familyOf(row);
-  if (family === 'ESD' || family === 'TVS') {
-    row.St_off_V_nom__with_unit = get_value(row, 'St_off_V_nom');
-    row.Dir_ality_ML_value = directionalityText(row.Dir_ality);
+  if (WITHOUT_VALUE_KEYS.has(familyOf(row))) return;
+  for (const column of parametersOf(row)) {
+    if (!Object.hasOwn(VALUE_KEYS, column)) continue;
+    const { key, value } = VALUE_KEYS[column];
+    row[key] = value(row);
   }
-  if (family === 'TVS') row.Ipp_max_8_20_us__with_unit = get_value(row, 'Ipp_max_8_20_us');
-  if (family === 'CLT') row.Dig_In_type_ML_value = String(Lang.get_dig_in_type_value(row.Dig_In_type ?? ''));
 }
 
 // ---- common keys ----

@@ -144,6 +144,8 @@ const SINGLE_WRITERS: readonly { state: RegExp; writer: string }[] = [
   { state: /\bsearchState(\.\w+|\[[^\]]*\])+\s*(=(?!=)|\?\?=)|\bdelete\s+searchState\b/, writer: 'search/model.ts' },
   // the filters completed per view: the filter build
   { state: /\.allowedValues\s*=(?!=)/, writer: 'search/filterBuild.ts' },
+  // a view's filter records as writable: the filter build only (their bounds: `set_min_max_for`)
+  { state: /\bViewFilterRecord\b/, writer: 'search/filterBuild.ts' },
   // the text-search boxes' pages and state: the text-search model's operations
   {
     state:

@@ -60,6 +60,12 @@ const $ = <T extends Element = HTMLElement>(selector: string) => doc.querySelect
 const button = () => $('#showFilteredResultsButton')!;
 const labelsOf = (name: string) =>
   Array.from(doc.querySelectorAll<HTMLLabelElement>(`#collapse-${name} label.checkboxLabel`));
+/** The values of a filter's ticked boxes, each box's label marked as its box. */
+const ticked = (name: string) => {
+  const boxes = Array.from(doc.querySelectorAll<HTMLInputElement>(`#collapse-${name} input.qx-checkbox-input`));
+  expect(boxes.map((b) => b.checked)).toEqual(labelsOf(name).map((l) => l.classList.contains('qx-checked')));
+  return boxes.filter((b) => b.checked).map((b) => b.dataset.search);
+};
 const struck = (name: string) =>
   labelsOf(name)
     .filter((l) => l.classList.contains('notavailable'))
@@ -156,7 +162,7 @@ describe("a family's controls", () => {
     // the TVS page changed nothing of what the ESD set holds, nor the shared descriptor
     expect([esd.St_off_V_nom.type, esd.St_off_V_nom.min, esd.St_off_V_nom.max]).toEqual(['select', 3.3, 12]);
     expect(St_off_V_nom_filter_obj.type).toBe('range');
-    expect(St_off_V_nom_filter_obj.allowedValues).toBeUndefined();
+    expect(St_off_V_nom_filter_obj).not.toHaveProperty('allowedValues');
     await showFamily('ESD', esd);
     expect(currentFilters().St_off_V_nom.type).toBe('select');
     expect([esd.St_off_V_nom.min, esd.St_off_V_nom.max]).toEqual([3.3, 12]);
@@ -177,6 +183,7 @@ describe("a family's controls", () => {
   it.each([
     ['an apostrophe as the catalogue stores it', 'SOD&apos;882'],
     ['a named and a numeric reference', 'QFN &amp; 1.6&#215;1.6'],
+    ['markup characters and "&&##"', '<b>QFN</b> &&##215; "6L"'],
   ])('a choice whose stored value holds %s selects its product', async (_label, stored) => {
     await DbOperations.query_p({
       sql: 'INSERT INTO ESD (partNumber, familyName, familyNameEngLabel, marketingStatus, grade, pckg, St_off_V_nom) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -187,6 +194,22 @@ describe("a family's controls", () => {
     await tap('pckg', stored);
     expect(searchEngine.activeConstrains.pckg).toEqual([stored]);
     expect(button().textContent).toBe('1 Product');
+    expect(ticked('pckg')).toEqual([stored]);
+  });
+
+  it('constraints set through the page global are drawn ticked, and a tick adds to them', async () => {
+    await showFamily('ESD');
+    searchEngine.activeConstrains = { pckg: ['SOD-882', '0201'] };
+    await searchEngine.applyConstrains();
+    expand('pckg');
+    expect(ticked('pckg')).toEqual(['0201', 'SOD-882']);
+    await tap('pckg', 'SOT-23');
+    expect(searchEngine.activeConstrains.pckg).toEqual(['0201', 'SOD-882', 'SOT-23']);
+    expect(button().textContent).toBe('4 Products');
+    // boxes built before the constraints change follow them at the next search
+    searchEngine.activeConstrains = { pckg: ['0201'] };
+    await searchEngine.applyConstrains();
+    expect(ticked('pckg')).toEqual(['0201']);
   });
 });
 

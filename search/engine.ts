@@ -10,7 +10,7 @@
 // latest constraints whatever order the answers come in.
 
 import { Constants } from '../catalogue/constants';
-import { FILTERS, takesTypeIfFew, type FilterDescriptor } from '../catalogue/filters';
+import { FILTERS, set_min_max_for, takesTypeIfFew, type ViewFilter } from '../catalogue/filters';
 import { Lang } from '../lang/Lang';
 import { COLLAPSIBLE_EXPAND, type CollapsibleEventDetail } from '../platform/collapsible';
 import type { RangeSlider } from '../platform/rangeSlider';
@@ -22,9 +22,8 @@ import {
   currentFilters,
   isCatalogueInForce,
   valuesOfAnotherCatalogue,
-  restoreKind,
-  setBounds,
-  showAsChoices,
+  restoreDeclaredType,
+  swapToFilterTypeForFewElements,
   type FilterSet,
 } from './filterBuild';
 import {
@@ -57,6 +56,7 @@ import {
   query_items_join_separator,
   queryForResults,
 } from './ordering';
+import { choicesAfterTick } from './choiceRule';
 import { applyRangeRule } from './rangeRule';
 import {
   tplCheckbox,
@@ -80,7 +80,7 @@ import {
   enhanceFilterBox,
   filterBox,
   showButtonLoading,
-  tickedValues,
+  choiceOf,
   type EngineScreens,
 } from './view';
 import { filterToSqlWhere, isRangeConstraint, type ConstraintMap } from './where';
@@ -93,11 +93,17 @@ const DEFAULT_SLIDER_DECIMALS = 3;
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /** The range filter's minimum and maximum as numbers (set from its values when its control was made). */
-function numericBounds(filter: FilterDescriptor): { min: number; max: number } {
+function numericBounds(filter: ViewFilter): { min: number; max: number } {
   return { min: asNumber(filter.min), max: asNumber(filter.max) };
 }
 
-const sliderDecimals = (filter: FilterDescriptor) =>
+/** A select filter's chosen values (none without a select constraint). */
+function chosenValues(name: string): string[] {
+  const constraint = Object.hasOwn(searchState.activeConstrains, name) ? searchState.activeConstrains[name] : [];
+  return Array.isArray(constraint) ? constraint.map(String) : [];
+}
+
+const sliderDecimals = (filter: ViewFilter) =>
   Number.isInteger(filter.slideDecimals) ? (filter.slideDecimals as number) : DEFAULT_SLIDER_DECIMALS;
 
 /** The loading indicator of one search: shown only if the search outlasts the current task. */
@@ -261,8 +267,10 @@ export const engineCore = {
     const name = checkbox.dataset.filtername ?? '';
     if (!Object.hasOwn(set, name)) return undefined;
     const filter = set[name];
-    if (filter.type === FILTERS.type.select) {
-      const values = tickedValues(name);
+    const choice = choiceOf(checkbox);
+    if (filter.type === FILTERS.type.select && choice) {
+      const chosen = searchState.activeConstrains[name];
+      const values = choicesAfterTick(filter.allowedValues ?? [], chosen, choice.value, checkbox.checked);
       setConstraint(name, values);
       drawChoicesSubtitle(filter, values);
     }
@@ -275,7 +283,7 @@ export const engineCore = {
     if (!filterBox()) return;
     for (const filter of Object.values(currentFilters())) {
       if (!filter.showFilter) continue;
-      restoreKind(filter);
+      restoreDeclaredType(filter);
       if (filter.type === FILTERS.type.select) {
         engineCore._createSelectFilterCtrl(filter);
       } else if (takesTypeIfFew(filter)) {
@@ -288,16 +296,14 @@ export const engineCore = {
     enhanceFilterBox();
   },
 
-  swapToFilterTypeForFewElements(filter: FilterDescriptor): void {
-    showAsChoices(filter);
-  },
+  swapToFilterTypeForFewElements,
 
-  _createSelectFilterCtrl(filter: FilterDescriptor): void {
-    appendCollapsible(filter);
-  },
+  /** A select filter's control: its collapsible section, checkboxes built on the first expansion. */
+  _createSelectFilterCtrl: appendCollapsible,
 
-  _createRangeFilterCtrl(filter: FilterDescriptor): void {
-    setBounds(filter);
+  /** A range filter's control: its bounds from the view's values, then its collapsible section. */
+  _createRangeFilterCtrl(filter: ViewFilter): void {
+    set_min_max_for(filter);
     appendCollapsible(filter);
   },
 
@@ -309,7 +315,7 @@ export const engineCore = {
     if ((filter.allowedValues ?? []).length < 2) return;
     const known = Object.hasOwn(searchState.constrainedValues, name) ? searchState.constrainedValues[name] : null;
     if (filter.type === FILTERS.type.select) {
-      buildCheckboxes(filter, known);
+      buildCheckboxes(filter, known, chosenValues(name));
       return;
     }
     const sorted = sortValueFloat(filter.allowedValues ?? []);
@@ -329,7 +335,7 @@ export const engineCore = {
   },
 
   drawSelectFilter(name: string, values: readonly unknown[]): void {
-    drawSelectFilter(name, values);
+    drawSelectFilter(name, values, chosenValues(name));
   },
 
   drawRangeFilter(name: string, values: readonly unknown[]): void {

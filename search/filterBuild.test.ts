@@ -10,6 +10,7 @@ import {
   currentFilters,
   isFailedBuild,
   valueWithHtmlCodes,
+  viewFilter,
 } from './filterBuild';
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
 import { patchHooks } from '../base/testing/hooks';
@@ -104,12 +105,8 @@ describe('buildFilters', () => {
     expect(esd.St_off_V_nom.allowedValues).toEqual([3.3, 5]);
     expect([esd.St_off_V_nom.min, esd.St_off_V_nom.max]).toEqual([3.3, 5]);
     for (const shared of [St_off_V_nom_filter_obj, pckg_filter_obj, C_typ_Ln2Gr_pf_filter_obj]) {
-      expect([shared.allowedValues, shared.min, shared.max, shared.type]).toEqual([
-        undefined,
-        undefined,
-        undefined,
-        shared.declaredType,
-      ]);
+      expect(shared.type).toBe(shared.declaredType);
+      for (const field of ['allowedValues', 'min', 'max', 'format']) expect(shared).not.toHaveProperty(field);
     }
   });
 
@@ -141,7 +138,7 @@ describe('buildFilters', () => {
 describe('add_allowed_values', () => {
   it("stores the filter's cleaned values in the current view, an empty list when the read fails", async () => {
     Constants.name = 'ESD';
-    const filter = { ...pckg_filter_obj };
+    const filter = viewFilter(pckg_filter_obj);
     expect(await add_allowed_values(filter)).toBe(filter);
     expect(filter.allowedValues).toEqual(['0201', 'QFN-6L 1.6&#215;1.6', 'SOD-882']);
     expect(filter.min).toBeUndefined();
@@ -157,7 +154,11 @@ describe('add_allowed_values_loop', () => {
     await build('TVS');
     Constants.name = 'ESD';
     applyFilters(esdSet);
-    esdSet.St_off_V_nom.allowedValues = [];
+    await add_allowed_values(
+      esdSet.St_off_V_nom,
+      () => true,
+      async () => [],
+    );
     const query = vi.spyOn(DbOperations, 'query_p');
     await add_allowed_values_loop();
     expect(query).toHaveBeenCalledTimes(1);

@@ -1,9 +1,9 @@
-// The filters of a view, completed at run time: each view's set holds descriptors of its own,
-// copies of the family's shared descriptors (catalogue/filters.ts) that this module completes
-// with a value formatter, their allowed values (distinct, cleaned, ascending), a minimum and
-// a maximum, and the kind of control the view shows them with. Nothing else writes them, and
-// nothing writes the shared descriptors at run time, so one family's page never changes what
-// another family's cached set shows.
+// The filters of a view, completed at run time: each view's set holds records of its own
+// (`ViewFilter`), copies of the family's shared, immutable descriptors (catalogue/filters.ts)
+// that this module completes with a value formatter, their allowed values (distinct, cleaned,
+// ascending), a minimum and a maximum (`set_min_max_for`), and the type the view's controls
+// show them with. Nothing else writes them, so one family's page never changes what another
+// family's cached set shows.
 //
 // The values of every filter of a view are read in one statement, once when the page opens:
 // the view's row count comes with them, and the first search of the page, which has no
@@ -14,9 +14,9 @@ import { Constants } from '../catalogue/constants';
 import {
   filters_definition,
   getCleanedConstrainedValues,
-  restoreDeclaredType,
   set_min_max_for,
   type FilterDescriptor,
+  type ViewFilter,
 } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
 import { devLog } from '../base/diagnostics';
@@ -93,7 +93,7 @@ export function valuesOfAnotherCatalogue(set: FilterSet, catalogue: string): boo
 /** Reads every given filter's values in the view, and the view's row count, in one statement. */
 async function readAllValues(
   view: string,
-  filters: readonly FilterDescriptor[],
+  filters: readonly ViewFilter[],
 ): Promise<{ answer: { count: number; values: unknown[][] }; catalogue: string }> {
   return underCatalogue(async () => {
     const result: QueryResult = await DbOperations.query_p(valuesStatement(view, filters));
@@ -111,7 +111,8 @@ export function isFailedBuild(set: unknown): boolean {
 /**
  * "fix" writes every "&#" of a text as "&&##", "unfix" undoes it, so that a catalogue value
  * holding a character reference survives a page attribute in its stored form. Anything but a
- * text comes back unchanged.
+ * text comes back unchanged. A page global; the search's own checkboxes do not use it: a
+ * tick's value is taken from what its box was drawn for.
  */
 export function valueWithHtmlCodes<V>(action: 'fix' | 'unfix', value: V): V | string {
   if (typeof value !== 'string') return value;
@@ -120,14 +121,17 @@ export function valueWithHtmlCodes<V>(action: 'fix' | 'unfix', value: V): V | st
   return value;
 }
 
-/** A view's own descriptor: a copy of the shared one, with a fresh value formatter. */
-function viewDescriptor(shared: FilterDescriptor): FilterDescriptor {
+/** A view's record as this module, its one writer, sees it. */
+type ViewFilterRecord = { -readonly [K in keyof ViewFilter]: ViewFilter[K] };
+
+/** A view's own record of a filter: a copy of the shared descriptor, with a fresh value formatter. */
+export function viewFilter(shared: FilterDescriptor): ViewFilter {
   return { ...shared, format: makeValueFormatter(shared) };
 }
 
-/** The family's descriptors in display order, the view's own copies, each with a fresh formatter. */
-export async function load_filter_file(view: string): Promise<FilterDescriptor[]> {
-  return filters_definition(view).map(viewDescriptor);
+/** The family's descriptors in display order, the view's own records, each with a fresh formatter. */
+export async function load_filter_file(view: string): Promise<ViewFilter[]> {
+  return filters_definition(view).map(viewFilter);
 }
 
 /**
@@ -135,7 +139,7 @@ export async function load_filter_file(view: string): Promise<FilterDescriptor[]
  * as the database gives them. Rejects when the query fails.
  */
 export async function distinctValues(
-  filter: FilterDescriptor,
+  filter: ViewFilter,
   view: string,
   where: WhereClause = { sql: '' },
 ): Promise<unknown[]> {
@@ -144,19 +148,17 @@ export async function distinctValues(
   return result.rows.map((row: SqlRow) => row[column]);
 }
 
-/** Sets the filter's `min` and `max` from its allowed values, by the one rule of a range's bounds. */
-export function setBounds(filter: FilterDescriptor): void {
-  set_min_max_for(filter);
+// The type in force of a view's record: decided again each time the view's controls are
+// drawn, from the declared type and the values in the view (`takesTypeIfFew`).
+
+/** Gives the filter its declared type back (before a view's controls are drawn). */
+export function restoreDeclaredType(filter: ViewFilter): void {
+  (filter as ViewFilterRecord).type = filter.declaredType;
 }
 
-/** Gives the filter back the kind of control it is declared with (before a view's controls are built). */
-export function restoreKind(filter: FilterDescriptor): void {
-  restoreDeclaredType(filter);
-}
-
-/** Shows a range filter with few values as its few-values kind (checkboxes). */
-export function showAsChoices(filter: FilterDescriptor): void {
-  if (filter.typeIfFew) filter.type = filter.typeIfFew;
+/** Sets the type in force to `typeIfFew` (a range filter with few values, drawn as checkboxes). */
+export function swapToFilterTypeForFewElements(filter: ViewFilter): void {
+  if (filter.typeIfFew) (filter as ViewFilterRecord).type = filter.typeIfFew;
 }
 
 /**
@@ -167,13 +169,13 @@ export function showAsChoices(filter: FilterDescriptor): void {
  * `isCurrent` is false. `min` and `max` are left alone.
  */
 export async function add_allowed_values(
-  filter: FilterDescriptor,
+  filter: ViewFilter,
   isCurrent: () => boolean = () => true,
-  read: (filter: FilterDescriptor) => Promise<unknown[]> = (f) => distinctValues(f, Constants.name),
-): Promise<FilterDescriptor | undefined> {
+  read: (filter: ViewFilter) => Promise<unknown[]> = (f) => distinctValues(f, Constants.name),
+): Promise<ViewFilter | undefined> {
   try {
     const values = getCleanedConstrainedValues(filter, await read(filter).catch(() => []));
-    if (isCurrent()) filter.allowedValues = values;
+    if (isCurrent()) (filter as ViewFilterRecord).allowedValues = values;
     return filter;
   } catch (err) {
     devLog('search', 'values of ' + filter.name + ' not read:', err);
@@ -182,15 +184,13 @@ export async function add_allowed_values(
 }
 
 /** The values of the i-th filter of one answer of `readAllValues`; a failed read rejects each. */
-function valuesFrom(
-  answer: { values: unknown[][] } | null,
-): (filter: FilterDescriptor, i: number) => Promise<unknown[]> {
+function valuesFrom(answer: { values: unknown[][] } | null): (filter: ViewFilter, i: number) => Promise<unknown[]> {
   return (_filter, i) => (answer ? Promise.resolve(answer.values[i]) : Promise.reject(new Error('not read')));
 }
 
 /** Stores every filter's values of one read through `add_allowed_values`. */
 async function storeValues(
-  filters: readonly FilterDescriptor[],
+  filters: readonly ViewFilter[],
   answer: { values: unknown[][] } | null,
   isCurrent: () => boolean,
 ): Promise<void> {
@@ -200,7 +200,7 @@ async function storeValues(
 
 /**
  * The view's filter set: every descriptor of the family with at least one value, in display
- * order, the view's own copies completed with their values, minimum and maximum, all read in
+ * order, the view's own records completed with their values, minimum and maximum, all read in
  * one statement. Never rejects: a failure gives an empty set that `isFailedBuild` recognises.
  * A build overtaken by a newer one (`isCurrent` false when the answer is in) leaves the
  * page-open read to the newer one.
@@ -213,7 +213,7 @@ export async function buildFilters(view: string, isCurrent: () => boolean = () =
     const set: FilterSet = {};
     for (const filter of list) {
       if ((filter.allowedValues ?? []).length === 0) continue;
-      setBounds(filter);
+      set_min_max_for(filter);
       set[filter.name] = filter;
     }
     valuesCatalogue.set(set, catalogue);

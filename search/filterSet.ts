@@ -3,13 +3,13 @@
 // is the name that the page's globals and scripts read and write it by, which the search part
 // points at this state.
 
-import { FILTERS, type FilterDescriptor } from '../catalogue/filters';
+import { FILTERS, type DeclaredFilter, type ViewFilter } from '../catalogue/filters';
 
-/** The filters of one view by name, in display order. */
-export type FilterSet = Record<string, FilterDescriptor>;
+/** The filters of one view by name, in display order: the view's own records. */
+export type FilterSet = Record<string, ViewFilter>;
 
 /** Whether a filter's values are numbers (integer or real columns). */
-export function isNumericFilter(filter: FilterDescriptor): boolean {
+export function isNumericFilter(filter: DeclaredFilter): boolean {
   return filter.dataType !== FILTERS.dataType.string;
 }
 

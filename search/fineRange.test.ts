@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { St_off_V_nom_filter_obj } from '../catalogue/filters';
+import { St_off_V_nom_filter_obj, set_min_max_for } from '../catalogue/filters';
 import { Lang } from '../lang/Lang';
 import { installLanguageService } from '../lang/testing/languageService';
 import { getToaster, setToaster } from '../shell/notifications';
-import { applyFilters } from './filterBuild';
+import { applyFilters, viewFilter } from './filterBuild';
 import { checkRange, refine_min_max_InputBoxesDebounceDelay_in_ms } from './fineRangeRules';
 import { searchEngine } from './searchEngine';
 
@@ -52,10 +52,9 @@ describe('the page', () => {
     Lang.current = 'eng';
     toasts = [];
     before = setToaster({ show: (m) => toasts.push(m), hide() {} });
-    St_off_V_nom_filter_obj.allowedValues = [3.3, 5, 12, 24];
-    St_off_V_nom_filter_obj.min = 3.3;
-    St_off_V_nom_filter_obj.max = 24;
-    applyFilters({ St_off_V_nom: St_off_V_nom_filter_obj });
+    const standOff = { ...viewFilter(St_off_V_nom_filter_obj), allowedValues: [3.3, 5, 12, 24] };
+    set_min_max_for(standOff);
+    applyFilters({ St_off_V_nom: standOff });
     searchEngine.target_slider_filtername = 'St_off_V_nom';
     searchEngine.activeConstrains = {};
     searchEngine.bind(doc, null);

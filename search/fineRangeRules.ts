@@ -2,7 +2,7 @@
 // two typed bounds make a range, which bounds the page opens on, and how bounds are rounded
 // when no slider rounds them.
 
-import type { FilterDescriptor } from '../catalogue/filters';
+import type { ViewFilter } from '../catalogue/filters';
 import { isRangeConstraint, type Constraint } from './where';
 
 /** The pause after a keystroke before the pair of inputs is validated. */
@@ -34,7 +34,7 @@ export function checkRange(minText: string, maxText: string): RangeCheck {
 }
 
 /** The texts the inputs open on: the filter's active range, else its whole range ("" for no bound). */
-export function openingBounds(filter: FilterDescriptor, constraint: Constraint | undefined): [string, string] {
+export function openingBounds(filter: ViewFilter, constraint: Constraint | undefined): [string, string] {
   const [min, max] = isRangeConstraint(constraint) ? [constraint.min, constraint.max] : [filter.min, filter.max];
   const show = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return [show(min), show(max)];

@@ -17,9 +17,8 @@ import {
 } from './filterBuild';
 import { emptyFiltersCache, hearCatalogueChange, pageState, searchState, type ProductList } from './model';
 import { devLog } from '../base/diagnostics';
-import { slotSetNamed } from '../base/slots';
 import type { ScreenFramework } from '../platform/screens';
-import type { PageStepSlots } from '../shell/routing';
+import { refillPage } from '../shell/routing';
 import { searchPageSteps, type SearchRouting } from './pageSteps';
 import { searchEngine } from './searchEngine';
 
@@ -51,9 +50,8 @@ let framework: ScreenFramework | null = null;
  */
 function refillResultsOnScreen(): void {
   if (framework?.activePageId() !== RESULTS_PAGE) return;
-  const steps = slotSetNamed('pages')?.hooks as PageStepSlots | undefined;
   try {
-    void Promise.resolve(steps?.[RESULTS_PAGE]?.beforeShow?.(RESULTS_PAGE)).catch(notRefilled);
+    void Promise.resolve(refillPage(RESULTS_PAGE)).catch(notRefilled);
   } catch (err) {
     notRefilled(err);
   }

@@ -7,7 +7,7 @@ import {
   pckg_filter_obj,
 } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
-import type { FilterSet } from './filterBuild';
+import { viewFilter, type FilterSet } from './filterBuild';
 import {
   decodeValues,
   distinctStatement,
@@ -22,9 +22,9 @@ import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueD
 import { filterToSqlWhere, type ConstraintMap } from './where';
 
 const set: FilterSet = {
-  St_off_V_nom: St_off_V_nom_filter_obj,
-  pckg: pckg_filter_obj,
-  grade: grade_filter_obj,
+  St_off_V_nom: viewFilter(St_off_V_nom_filter_obj),
+  pckg: viewFilter(pckg_filter_obj),
+  grade: viewFilter(grade_filter_obj),
 };
 
 const agg = (column: string, i: number, cond = '') =>

@@ -10,7 +10,7 @@
 
 import { evalToolsTbl } from '../catalogue/constants';
 import { families } from '../catalogue/tables';
-import type { FilterDescriptor } from '../catalogue/filters';
+import type { DeclaredFilter } from '../catalogue/filters';
 import type { SqlParam, SqlRow, SqlStatement } from '../platform/sql';
 import type { FilterSet } from './filterSet';
 import {
@@ -47,7 +47,7 @@ export const valuesAlias = (i: number) => 'v' + i;
  * The page-open read: the number of the view's rows and every given filter's distinct
  * values, in one statement.
  */
-export function valuesStatement(view: string, filters: readonly FilterDescriptor[]): SqlStatement {
+export function valuesStatement(view: string, filters: readonly DeclaredFilter[]): SqlStatement {
   const items = filters.map((f, i) => valuesAggregate(f.name, valuesAlias(i), { sql: '' }).sql);
   return { sql: `SELECT ${['COUNT(*) AS n', ...items].join(', ')} FROM ${checkedRelation(view)}`, params: [] };
 }
@@ -133,7 +133,7 @@ export function rowsStatement(
 
 /** The distinct values of one filter's column in the rows of `where`, ascending. */
 export function distinctStatement(
-  filter: FilterDescriptor,
+  filter: DeclaredFilter,
   view: string,
   where: WhereClause = { sql: '' },
 ): SqlStatement {

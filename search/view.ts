@@ -1,22 +1,22 @@
 // The parametric search's page: the results button, the filter box with one collapsible per
 // filter, the checkboxes and sliders built into them, the marks of possible values and the
 // subtitles. It builds and updates DOM only, from what it is given; it reads no database and
-// keeps no search state. Nothing here reads the layout, so drawing a search's answer never
-// forces one.
+// keeps no search state. A checkbox's value and tick are drawn from the values it is given,
+// and its value is read back from what it was drawn with, never from its attributes. Nothing
+// here reads the layout, so drawing a search's answer never forces one.
 
 import { C_FLD } from '../catalogue/fields';
-import type { FilterDescriptor } from '../catalogue/filters';
+import type { ViewFilter } from '../catalogue/filters';
 import { readGradeIcon, readStatusIcon } from '../catalogue/values';
 import { devLog } from '../base/diagnostics';
 import { escapeHtml, fillTemplate, markup } from '../base/escape';
 import { format } from '../base/format';
 import { Lang } from '../lang/Lang';
-import { enhanceCheckboxGroups } from '../platform/checkboxGroup';
+import { enhanceCheckboxGroups, syncCheckbox } from '../platform/checkboxGroup';
 import { enhanceCollapsibles } from '../platform/collapsible';
 import { createRangeSlider, sliderOf, type RangeSlider, type SliderRange } from '../platform/rangeSlider';
 import { Loader } from '../shell/loading';
 import { utils } from '../shell/utils';
-import { valueWithHtmlCodes } from './filterBuild';
 import {
   CHEVRON_MARKUP,
   tplCheckbox,
@@ -44,6 +44,8 @@ let screens: EngineScreens | null = null;
 let heldLink: string | null = null;
 /** The marks each slider shows, so that an unchanged set is not drawn again. */
 let drawnMarks = new WeakMap<RangeSlider, string>();
+/** The value each checkbox and its label were drawn for. */
+let choiceValues = new WeakMap<Element, unknown>();
 
 function doc(): Document | null {
   return pageDoc ?? (typeof document === 'undefined' ? null : document);
@@ -59,6 +61,7 @@ export function bindView(document: Document | null, framework: EngineScreens | n
   screens = framework;
   heldLink = null;
   drawnMarks = new WeakMap();
+  choiceValues = new WeakMap();
 }
 
 export function filterBox(): HTMLElement | null {
@@ -87,7 +90,7 @@ const VALUE_LABELS: Readonly<Record<string, (value: string) => unknown>> = {
 };
 
 /** The text a filter's value is shown with (choice labels and subtitles). */
-export function valueLabel(filter: FilterDescriptor, value: unknown): string {
+export function valueLabel(filter: ViewFilter, value: unknown): string {
   const translate = Object.hasOwn(VALUE_LABELS, filter.name) ? VALUE_LABELS[filter.name] : undefined;
   if (translate) return String(translate(String(value)));
   return String(utils.getValueWithUnit(value as string | number, filter));
@@ -98,7 +101,7 @@ export function valueLabel(filter: FilterDescriptor, value: unknown): string {
  * service's text, except that a number with a unit goes through the filter's formatter
  * ("0.5 pF", where the plain value and unit would read "0.5 (F)").
  */
-export function singleValueText(filter: FilterDescriptor): string {
+export function singleValueText(filter: ViewFilter): string {
   const values = filter.allowedValues ?? [];
   if (values.length !== 1) return '';
   const value = values[0];
@@ -109,7 +112,7 @@ export function singleValueText(filter: FilterDescriptor): string {
   return Lang.getFilterSingleContent(filter);
 }
 
-function iconOf(filter: FilterDescriptor, value: unknown): { iconClass: string; iconStyle: string } | null {
+function iconOf(filter: ViewFilter, value: unknown): { iconClass: string; iconStyle: string } | null {
   const style = (color: string, left: string, right: string) =>
     `color:${color};margin-left:${Number(left) || 0}pt;margin-right:${Number(right) || 0}pt`;
   if (filter.name === C_FLD.marketingStatus.fldNm) {
@@ -125,7 +128,7 @@ function iconOf(filter: FilterDescriptor, value: unknown): { iconClass: string; 
   return null;
 }
 
-const formatted = (filter: FilterDescriptor, v: unknown) =>
+const formatted = (filter: ViewFilter, v: unknown) =>
   typeof filter.format === 'function' ? filter.format(v) : String(v);
 
 // ---- the results button ----
@@ -170,7 +173,7 @@ export function emptyFilterBox(): void {
 }
 
 /** Appends a filter's collapsed section, its subtitle and body showing its single value (if any). */
-export function appendCollapsible(filter: FilterDescriptor): void {
+export function appendCollapsible(filter: ViewFilter): void {
   const single = singleValueText(filter);
   const title = Lang.getParamDescription(filter.name, filter.description);
   filterBox()?.insertAdjacentHTML(
@@ -194,9 +197,14 @@ export function enhanceFilterBox(): void {
 
 /**
  * Builds a select filter's checkboxes into its body, one per allowed value; `possible` are the
- * values of the last search (null: none known yet, every choice struck through).
+ * values of the last search (null: none known yet, every choice struck through), `chosen` the
+ * filter's constraint, whose values are ticked.
  */
-export function buildCheckboxes(filter: FilterDescriptor, possible: readonly unknown[] | null): void {
+export function buildCheckboxes(
+  filter: ViewFilter,
+  possible: readonly unknown[] | null,
+  chosen: readonly string[],
+): void {
   const body = bodyOf(filter.name);
   if (!body) return;
   const known = possible ? new Set(possible.map(String)) : null;
@@ -217,6 +225,17 @@ export function buildCheckboxes(filter: FilterDescriptor, possible: readonly unk
     });
   });
   body.innerHTML = fillTemplate(tplCheckboxList, { items: markup(items.join('')) });
+  const values = filter.allowedValues ?? [];
+  const boxes = body.querySelectorAll<HTMLInputElement>('input.qx-checkbox-input');
+  const labels = body.querySelectorAll('label.checkboxLabel');
+  const ticked = new Set(chosen);
+  values.forEach((value, i) => {
+    if (boxes[i]) {
+      choiceValues.set(boxes[i], value);
+      boxes[i].checked = ticked.has(String(value));
+    }
+    if (labels[i]) choiceValues.set(labels[i], value);
+  });
   const list = body.firstElementChild;
   if (list) {
     enhanceCheckboxGroups(list);
@@ -237,7 +256,7 @@ export interface SliderSpec {
 }
 
 /** Builds a range filter's slider block into its body. */
-export function buildSlider(filter: FilterDescriptor, spec: SliderSpec): void {
+export function buildSlider(filter: ViewFilter, spec: SliderSpec): void {
   const body = bodyOf(filter.name);
   if (!body) return;
   const fmt = (v: unknown) => formatted(filter, v);
@@ -275,20 +294,29 @@ function drawMarks(slider: RangeSlider, marks: readonly number[]): void {
   slider.setMarks(marks);
 }
 
-/** The values of a select filter's ticked checkboxes, restored, in page order. */
-export function tickedValues(name: string): string[] {
-  const body = bodyOf(name);
-  return Array.from(body?.querySelectorAll<HTMLInputElement>('input.qx-checkbox-input') ?? [])
-    .filter((box) => box.checked && box.dataset.filtername === name)
-    .map((box) => String(valueWithHtmlCodes('unfix', box.dataset.search ?? '')));
+/** The value a checkbox was drawn for; none for a box this view did not draw. */
+export function choiceOf(box: Element): { value: unknown } | null {
+  return choiceValues.has(box) ? { value: choiceValues.get(box) } : null;
 }
 
-/** Strikes through the choices of a select filter that are not among `values`. */
-export function drawSelectFilter(name: string, values: readonly unknown[]): void {
+/**
+ * Strikes through the choices of a select filter that are not among `values`, and ticks the
+ * boxes of the `chosen` values, unticks the others.
+ */
+export function drawSelectFilter(name: string, values: readonly unknown[], chosen: readonly string[]): void {
+  const body = bodyOf(name);
+  if (!body) return;
   const possible = new Set(values.map(String));
-  for (const label of Array.from(bodyOf(name)?.querySelectorAll<HTMLElement>('label.checkboxLabel') ?? [])) {
-    const value = String(valueWithHtmlCodes('unfix', label.dataset.search ?? ''));
-    label.classList.toggle(NOT_AVAILABLE, !possible.has(value));
+  for (const label of Array.from(body.querySelectorAll('label.checkboxLabel'))) {
+    const choice = choiceOf(label);
+    if (choice) label.classList.toggle(NOT_AVAILABLE, !possible.has(String(choice.value)));
+  }
+  const ticked = new Set(chosen);
+  for (const box of Array.from(body.querySelectorAll<HTMLInputElement>('input.qx-checkbox-input'))) {
+    const choice = choiceOf(box);
+    if (!choice || box.checked === ticked.has(String(choice.value))) continue;
+    box.checked = !box.checked;
+    syncCheckbox(box);
   }
 }
 
@@ -299,7 +327,7 @@ export function drawRangeFilter(name: string, values: readonly unknown[]): void 
 }
 
 /** A select filter's subtitle: its chosen values by their labels, or empty. */
-export function drawChoicesSubtitle(filter: FilterDescriptor, values: readonly string[]): void {
+export function drawChoicesSubtitle(filter: ViewFilter, values: readonly string[]): void {
   const subtitle = subtitleOf(filter.name);
   if (!subtitle) return;
   if (values.length === 0) subtitle.textContent = '';
@@ -307,7 +335,7 @@ export function drawChoicesSubtitle(filter: FilterDescriptor, values: readonly s
 }
 
 /** A range filter's subtitle: its bounds through the formatter, or empty. */
-export function drawRangeSubtitle(filter: FilterDescriptor, bounds: { lower: number; upper: number } | null): void {
+export function drawRangeSubtitle(filter: ViewFilter, bounds: { lower: number; upper: number } | null): void {
   const subtitle = subtitleOf(filter.name);
   if (!subtitle) return;
   subtitle.textContent = bounds ? formatted(filter, bounds.lower) + RANGE_JOIN + formatted(filter, bounds.upper) : '';

@@ -8,16 +8,16 @@ import {
 } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
 import type { SqlRow } from '../platform/sql';
-import type { FilterSet } from './filterBuild';
+import { viewFilter, type FilterSet } from './filterBuild';
 import { queryForResults } from './ordering';
 import { freshDatabase, loadTables } from './testing/catalogueDb';
 import { filterToSqlWhere, type ConstraintMap } from './where';
 
 const set: FilterSet = {
-  St_off_V_nom: St_off_V_nom_filter_obj,
-  N_pr_lines_nom: N_pr_lines_nom_filter_obj,
-  pckg: pckg_filter_obj,
-  grade: grade_filter_obj,
+  St_off_V_nom: viewFilter(St_off_V_nom_filter_obj),
+  N_pr_lines_nom: viewFilter(N_pr_lines_nom_filter_obj),
+  pckg: viewFilter(pckg_filter_obj),
+  grade: viewFilter(grade_filter_obj),
 };
 
 describe('filterToSqlWhere', () => {

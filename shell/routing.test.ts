@@ -10,6 +10,7 @@ import {
   come_back_to_page,
   getPageName,
   clearPageSteps,
+  refillPage,
   registerPageSteps,
   routingState,
   set_where_to_comeback,
@@ -205,6 +206,14 @@ describe('fillers', () => {
     registerPageSteps('page-starred', { beforeShow: () => (seen = Constants.name + '|' + Constants.groupNameToShow) });
     t.fw.changePage('page-starred');
     expect(seen).toBe('product|');
+  });
+
+  it("runs a page's filler again on demand, outside a page change, and answers its answer", () => {
+    const filled: string[] = [];
+    registerPageSteps('page-result', { beforeShow: (id) => filled.push(id) });
+    expect(refillPage('page-result')).toBe(1);
+    expect(filled).toEqual(['page-result']);
+    expect(refillPage('page-starred')).toBeUndefined();
   });
 
   it("hides the loading indicator when the evaluation-tool page's filler fails", async () => {

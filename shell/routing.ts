@@ -135,6 +135,15 @@ export function clearPageSteps(): void {
   showSteps.clear();
 }
 
+/**
+ * Runs a page's filler again, outside a page change, so that it draws the page anew from what
+ * it reads; answers what the filler answers (nothing for a page without one). Throws what the
+ * filler throws.
+ */
+export function refillPage(pageId: string): unknown {
+  return fillers.get(pageId)?.(pageId);
+}
+
 /** The pages that have no before-show step registered, of those given. */
 export function pagesWithoutFiller(pageIds: readonly string[]): string[] {
   return pageIds.filter((id) => !fillers.has(id));
