@@ -93,11 +93,7 @@ describe('after a rebuild', () => {
     expect(DbOperations.add_CPN_to_fav_coll_on_new_DB('KEPT', undefined)).toBe(1);
     expect(DbOperations.add_CPN_to_fav_coll_on_new_DB('DROPPED-ROW', undefined)).toBe(1);
     expect(DbOperations.add_CPN_to_fav_coll_on_new_DB('OTHER', undefined)).toBeUndefined();
-    if (prune) await DbOperations.update_fav_coll_on_new_DB_on_local_storage();
-    else
-      await DbOperations.write_p(() => undefined, {
-        saved: (_r, read) => void DbOperations.update_fav_coll_on_new_DB_on_local_storage(read, false),
-      });
+    await DbOperations.update_fav_coll_on_new_DB_on_local_storage(undefined, prune);
     expect(storedKeys()).toEqual(key);
     expect({ ...DbOperations.fav_coll_on_new_DB }).toEqual({});
   });
@@ -154,5 +150,62 @@ describe('the key follows the committed stars of every tab', () => {
       state ? ['MINE', 'OTHER', 'THEIRS'] : ['THEIRS'],
     );
     installSqlEngine(null);
+  });
+});
+
+describe('every write commits the collection with the image', () => {
+  afterEach(() => installSqlEngine(null));
+
+  const star = (table: string, pn: string, on: number) => () =>
+    DbOperations.writeStar_p(
+      (scope) => scope.run({ sql: `UPDATE ${table} SET starred = ? WHERE partNumber = ?`, params: [on, pn] }),
+      () => undefined,
+    );
+
+  it.each([
+    ['a star', star('ESD', 'OTHER', 1), ['MINE', 'NOT-HELD', 'OTHER', 'TWIN']],
+    [
+      'an unstar of one family of a part number two families hold',
+      star('ESD', 'TWIN', 0),
+      ['MINE', 'NOT-HELD', 'TWIN'],
+    ],
+    [
+      'an entry that no table holds, added',
+      () => DbOperations.update_one_favorite_on_local_storage('NEW', 1),
+      ['MINE', 'NEW', 'NOT-HELD', 'TWIN'],
+    ],
+    [
+      'an entry that no table holds, removed',
+      () => DbOperations.update_one_favorite_on_local_storage('NOT-HELD', 0),
+      ['MINE', 'TWIN'],
+    ],
+    [
+      "a rebuild's pruning",
+      () => {
+        DbOperations.add_CPN_to_fav_coll_on_new_DB('MINE', 0);
+        return DbOperations.update_fav_coll_on_new_DB_on_local_storage();
+      },
+      ['MINE', 'TWIN'],
+    ],
+  ])('%s: with its key write lost, the next start takes the key from the image', async (_label, write, key) => {
+    const images = new MemoryImageStore();
+    installSqlEngine(await bootNodeSqlEngine(images));
+    await DbOperations.queryMultiple_p([
+      'CREATE TABLE ESD (partNumber TEXT PRIMARY KEY, starred INTEGER DEFAULT 0)',
+      'CREATE TABLE TVS (partNumber TEXT PRIMARY KEY, starred INTEGER DEFAULT 0)',
+      "INSERT INTO ESD VALUES ('MINE', 1), ('OTHER', 0), ('TWIN', 1)",
+      "INSERT INTO TVS VALUES ('TWIN', 1)",
+    ]);
+    kv.setItem(KEY, '{"MINE":1,"TWIN":1,"NOT-HELD":1}');
+    expect(await DbOperations.mendFavoritesFromDatabase_p()).toBe(false);
+    const before = kv.getItem(KEY);
+    await write();
+    expect(storedKeys()).toEqual(key);
+    // The key's write did not reach the disk before the app was killed.
+    kv.setItem(KEY, before!);
+    installSqlEngine(await bootNodeSqlEngine(images));
+    await DbOperations.mendFavoritesFromDatabase_p();
+    expect(storedKeys()).toEqual(key);
+    expect(Object.keys(DbOperations.favorites_collection).sort()).toEqual(key);
   });
 });
