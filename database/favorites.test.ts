@@ -209,3 +209,22 @@ describe('every write commits the collection with the image', () => {
     expect(Object.keys(DbOperations.favorites_collection).sort()).toEqual(key);
   });
 });
+
+it('a collection of more part numbers than one statement binds is committed whole, and pruned whole', async () => {
+  const images = new MemoryImageStore();
+  installSqlEngine(await bootNodeSqlEngine(images));
+  await DbOperations.queryMultiple_p([
+    'CREATE TABLE ESD (partNumber TEXT PRIMARY KEY, starred INTEGER DEFAULT 0)',
+    "INSERT INTO ESD VALUES ('MINE', 1)",
+  ]);
+  const many = Array.from({ length: 1201 }, (_, i) => `QX-${String(i).padStart(4, '0')}`);
+  kv.setItem(KEY, JSON.stringify(Object.fromEntries(many.map((pn) => [pn, 1]))));
+  await DbOperations.mendFavoritesFromDatabase_p();
+  kv.setItem(KEY, '{}');
+  installSqlEngine(await bootNodeSqlEngine(images));
+  await DbOperations.mendFavoritesFromDatabase_p();
+  expect(storedKeys()).toEqual(['MINE', ...many].sort());
+  await DbOperations.update_fav_coll_on_new_DB_on_local_storage();
+  expect(storedKeys()).toEqual(['MINE']);
+  installSqlEngine(null);
+});

@@ -162,9 +162,9 @@ function sameCollections(a: FavoritesCollection, b: FavoritesCollection): boolea
 
 /**
  * Writes the key, and the collection in memory with it, from the committed database (run
- * while the write lock is held): by `rule`, which only the stored collection of a run without
- * any database changes. A database whose changes are not kept writes no key: its stars live
- * in memory only. Answers whether the key changed.
+ * while the write lock is held). Only a run without any database gives a `rule` of its own:
+ * it changes the key's collection. A database whose changes are not kept writes no key: its
+ * stars live in memory only. Answers whether the key changed.
  */
 export function mirrorFavourites(read: SqlScope, rule: KeyRule = COMMITTED): boolean {
   const next = favouritesOf(read, rule);

@@ -27,10 +27,14 @@ export function committedCollection(scope: SqlScope): FavoritesCollection | null
   return collection;
 }
 
-function inBatches(partNumbers: readonly string[], statement: (placeholders: string) => string, scope: WriteScope) {
+/** `count` placeholders `mark`, separated by commas. */
+const marks = (count: number, mark: string) => Array.from({ length: count }, () => mark).join(', ');
+
+/** Runs `statement` (given the number of part numbers it binds) on `partNumbers`, in batches. */
+function inBatches(scope: WriteScope, partNumbers: readonly string[], statement: (count: number) => string): void {
   for (let i = 0; i < partNumbers.length; i += BATCH) {
     const batch = partNumbers.slice(i, i + BATCH);
-    scope.run({ sql: statement(batch.map(() => '?').join(', ')), params: batch });
+    scope.run({ sql: statement(batch.length), params: batch });
   }
 }
 
@@ -46,10 +50,6 @@ export function writeCollection(scope: WriteScope, next: FavoritesCollection): v
   const held = current ?? emptyCollection();
   const gone = Object.keys(held).filter((pn) => !Object.hasOwn(next, pn));
   const added = Object.keys(next).filter((pn) => !Object.hasOwn(held, pn));
-  inBatches(gone, (list) => `DELETE FROM ${FAVOURITES_TABLE} WHERE partNumber IN (${list})`, scope);
-  inBatches(
-    added,
-    (list) => `INSERT INTO ${FAVOURITES_TABLE} (partNumber) VALUES ${list.replace(/\?/g, '(?)')}`,
-    scope,
-  );
+  inBatches(scope, gone, (n) => `DELETE FROM ${FAVOURITES_TABLE} WHERE partNumber IN (${marks(n, '?')})`);
+  inBatches(scope, added, (n) => `INSERT INTO ${FAVOURITES_TABLE} (partNumber) VALUES ${marks(n, '(?)')}`);
 }
