@@ -15,10 +15,10 @@ import { makeQueryResult, type SqlScope, type WriteScope } from '../platform/sql
 import { DB_VERSION_SENTINEL, dbState, type FavoritesCollection } from './state';
 import { dbCore } from './dbCore';
 import {
+  collectionFollowsStars,
   commitFavourites,
   favouritesOf,
   followCommittedStars,
-  mendCommitted,
   mirrorFavourites,
   parseCollection,
   refill,
@@ -137,13 +137,12 @@ export const favoritesOps = {
    * memory, and the user is told that it is not kept.
    */
   writeStar_p<T>(work: (scope: WriteScope) => T, committed: (result: T) => void): Promise<T> {
-    const starAndCollection = (scope: WriteScope) => {
-      const result = work(scope);
-      commitFavourites(scope, { keepUnheld: true });
-      return result;
-    };
     return dbCore
-      .write_p(starAndCollection, { committed, saved: (_result, read) => followCommittedStars(read) })
+      .write_p(work, {
+        closing: (_result, scope) => collectionFollowsStars(scope),
+        committed,
+        saved: (_result, read) => followCommittedStars(read),
+      })
       .then((result) => {
         tellStarNotKept();
         return result;
@@ -199,7 +198,7 @@ export const favoritesOps = {
    */
   mendFavoritesFromDatabase_p(): Promise<boolean> {
     if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE || !dbCore.openDb()) return Promise.resolve(false);
-    return writeFavourites({ keepUnheld: true }, { commit: mendCommitted }).then((changed) => {
+    return writeFavourites({ keepUnheld: true }, { commit: collectionFollowsStars }).then((changed) => {
       if (changed) devLog('favourites', 'the stored list is mended from the database');
       return changed;
     });

@@ -144,13 +144,14 @@ export function commitFavourites(scope: WriteScope, rule: KeyRule): void {
 }
 
 /**
- * The start-up mend, inside a write: the committed collection made to agree with the stars
- * (a change that came by a plain query moved a star without it). An image with a catalogue
- * but no collection, made before the collection was kept in the image, takes it from the key,
- * once. A database with neither (new, recovered, in memory only) is left as it is, so that
- * the mend saves nothing: its first catalogue commits the collection, from the key.
+ * At the end of a write, inside its transaction: the committed collection follows the write's
+ * stars (a part number that a table holds is a favourite exactly when a row of it is starred;
+ * one that no table holds keeps its committed entry). An image with a catalogue but no
+ * collection, made before the collection was kept in the image, takes it from the key, once.
+ * A database with neither (new, recovered, in memory only) is left as it is, so that a write
+ * on it commits nothing more: its first catalogue commits the collection, from the key.
  */
-export function mendCommitted(scope: WriteScope): void {
+export function collectionFollowsStars(scope: WriteScope): void {
   if (committedCollection(scope) === null && familyTables(scope).length === 0) return;
   commitFavourites(scope, COMMITTED);
 }

@@ -239,8 +239,11 @@ describe('the favourites collection lives in the image', () => {
   });
 
   it('an image made before the collection was kept in it takes the key once, in one save; later the key only mirrors it', async () => {
-    await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, other] });
-    await DbOperations.query_p('DROP TABLE _kelvaro_favourites');
+    // The image as that build left it: its writes commit no collection.
+    await DbOperations.openDb()!.write((scope) => {
+      scope.run({ sql: 'DROP TABLE _kelvaro_favourites' });
+      scope.run({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, other] });
+    });
     // The key of that build: a part number no table holds, and a star whose key write was lost.
     kv.setItem(Constants.favorite_CPNs, JSON.stringify({ [favourite]: 1, 'QX-GONE-1': 1 }));
     const generation = await store.generation(Constants.nameDb);
