@@ -1,9 +1,9 @@
 // The favourites collection inside the database image: one row per favourite part number,
 // those that no family table holds included. It is written in the transaction of the write
-// that decides it (a star, a rebuild, an entry asked for), so that a kill at any moment leaves
-// it as the last committed write left it; the favourites key only mirrors it. An image made
-// before the collection moved here has no such table: the first write that decides the
-// favourites creates it from the key.
+// that decides it (a star, a rebuild, an entry asked for, any other change that may move a
+// star), so that a kill at any moment leaves it as the last committed write left it; the
+// favourites key only mirrors it. An image made before the collection moved here has no such
+// table: the first write that decides the favourites creates it from the key.
 
 import type { SqlScope, WriteScope } from '../platform/sql';
 import { emptyCollection, type FavoritesCollection } from './state';
