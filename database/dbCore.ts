@@ -22,16 +22,19 @@ import {
 import { isWebTest } from '../base/runtime';
 import { ui } from '../base/ui';
 import { format } from '../base/format';
-import { followCommittedStars } from './favouritesKey';
+import { collectionFollowsStars, followCommittedStars } from './favouritesKey';
 import { failureReason } from './saveFaults';
 import { DB_VERSION_SENTINEL, dbState, type FilterSetLike } from './state';
 import { singleSlots } from '../base/slots';
 
 /**
- * The steps of a change that comes by a query: it runs as one write like any other, and the
- * favourites key follows its committed stars.
+ * The steps of a change that comes by a query: it runs as one write like any other, which
+ * commits the favourites collection with its stars, and the favourites key follows them.
  */
-const CHANGE_STEPS: WriteSteps<QueryResult[]> = { saved: (_result, read) => followCommittedStars(read) };
+const CHANGE_STEPS: WriteSteps<QueryResult[]> = {
+  closing: (_result, scope) => collectionFollowsStars(scope),
+  saved: (_result, read) => followCommittedStars(read),
+};
 
 /** A table or column name as the descriptors write them. */
 const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

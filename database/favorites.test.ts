@@ -39,13 +39,26 @@ describe('loading', () => {
   });
 });
 
-/** A database whose ESD table holds `rows` (part number to starred), on a fresh store. */
-async function catalogue(rows: Record<string, number>): Promise<void> {
-  installSqlEngine(await bootNodeSqlEngine(new MemoryImageStore()));
+/**
+ * A database whose ESD table (and TVS table, when given) holds the rows (part number to
+ * starred), on a fresh store whose favourites key held `key` before the catalogue came.
+ */
+async function catalogue(
+  esd: Record<string, number>,
+  key = '{}',
+  tvs?: Record<string, number>,
+): Promise<MemoryImageStore> {
+  const images = new MemoryImageStore();
+  installSqlEngine(await bootNodeSqlEngine(images));
+  kv.setItem(KEY, key);
+  const rows = (table: string, list: Record<string, number>) =>
+    Object.entries(list).map(([pn, starred]) => ({ sql: `INSERT INTO ${table} VALUES (?, ?)`, params: [pn, starred] }));
   await DbOperations.queryMultiple_p([
     'CREATE TABLE ESD (partNumber TEXT PRIMARY KEY, starred INTEGER DEFAULT 0)',
-    ...Object.entries(rows).map(([pn, starred]) => ({ sql: 'INSERT INTO ESD VALUES (?, ?)', params: [pn, starred] })),
+    ...rows('ESD', esd),
+    ...(tvs ? ['CREATE TABLE TVS (partNumber TEXT PRIMARY KEY, starred INTEGER DEFAULT 0)', ...rows('TVS', tvs)] : []),
   ]);
+  return images;
 }
 
 const storedKeys = () => Object.keys(JSON.parse(kv.getItem(KEY) ?? '{}') as object).sort();
@@ -70,9 +83,8 @@ describe('one favourite', () => {
     ['leaves a held part number to its committed star (off)', 'HELD', 1, ['MINE', 'NOT-HELD']],
     ['leaves a held part number to its committed star (on)', 'MINE', 0, ['MINE', 'NOT-HELD']],
   ])('%s, the rest of the key following the committed stars', async (_label, pn, state, key) => {
-    await catalogue({ MINE: 1, HELD: 0, THEIRS: 1 });
     // A key that lost a star committed elsewhere, and holds one entry of a lost catalogue.
-    kv.setItem(KEY, '{"MINE":1,"NOT-HELD":1}');
+    await catalogue({ MINE: 1, HELD: 0, THEIRS: 1 }, '{"MINE":1,"NOT-HELD":1}');
     await DbOperations.update_one_favorite_on_local_storage(pn, state);
     expect(storedKeys()).toEqual([...key, 'THEIRS'].sort());
     expect(Object.keys(DbOperations.favorites_collection).sort()).toEqual(storedKeys());
@@ -86,18 +98,13 @@ describe('after a rebuild', () => {
     ['prunes every unmarked entry that no table holds', true, ['DROPPED-ROW', 'KEPT']],
     ['with nothing to prune keeps the entries that no table holds', false, ['DROPPED-ROW', 'GONE', 'KEPT']],
   ])('%s; a held part number follows its star; the marks are cleared', async (_label, prune, key) => {
-    await catalogue({ KEPT: 1, 'HELD-UNSTARRED': 0 });
-    kv.setItem(KEY, '{"KEPT":1,"GONE":1,"HELD-UNSTARRED":1,"DROPPED-ROW":1}');
+    await catalogue({ KEPT: 1, 'HELD-UNSTARRED': 0 }, '{"KEPT":1,"GONE":1,"HELD-UNSTARRED":1,"DROPPED-ROW":1}');
     DbOperations.getFavorites();
     // Marked while the rebuild worked out its rows; the row of one of them was dropped.
     expect(DbOperations.add_CPN_to_fav_coll_on_new_DB('KEPT', undefined)).toBe(1);
     expect(DbOperations.add_CPN_to_fav_coll_on_new_DB('DROPPED-ROW', undefined)).toBe(1);
     expect(DbOperations.add_CPN_to_fav_coll_on_new_DB('OTHER', undefined)).toBeUndefined();
-    if (prune) await DbOperations.update_fav_coll_on_new_DB_on_local_storage();
-    else
-      await DbOperations.write_p(() => undefined, {
-        saved: (_r, read) => void DbOperations.update_fav_coll_on_new_DB_on_local_storage(read, false),
-      });
+    await DbOperations.update_fav_coll_on_new_DB_on_local_storage(undefined, prune);
     expect(storedKeys()).toEqual(key);
     expect({ ...DbOperations.fav_coll_on_new_DB }).toEqual({});
   });
@@ -120,8 +127,7 @@ describe('a star set by a query', () => {
     ['query_p', () => DbOperations.query_p(update)],
     ['queryMultiple_p', () => DbOperations.queryMultiple_p([update])],
   ])('through %s is mirrored in the key once saved', async (_label, run) => {
-    await catalogue({ MINE: 1, OTHER: 0 });
-    kv.setItem(KEY, '{"MINE":1,"NOT-HELD":1}');
+    await catalogue({ MINE: 1, OTHER: 0 }, '{"MINE":1,"NOT-HELD":1}');
     await run();
     expect(storedKeys()).toEqual(['MINE', 'NOT-HELD', 'OTHER']);
   });
@@ -155,4 +161,72 @@ describe('the key follows the committed stars of every tab', () => {
     );
     installSqlEngine(null);
   });
+});
+
+describe('every write commits the collection with the image', () => {
+  afterEach(() => installSqlEngine(null));
+
+  const star = (table: string, pn: string, on: number) => () =>
+    DbOperations.writeStar_p(
+      (scope) => scope.run({ sql: `UPDATE ${table} SET starred = ? WHERE partNumber = ?`, params: [on, pn] }),
+      () => undefined,
+    );
+
+  it.each([
+    ['a star', star('ESD', 'OTHER', 1), ['MINE', 'NOT-HELD', 'OTHER', 'TWIN']],
+    [
+      'an unstar of one family of a part number two families hold',
+      star('ESD', 'TWIN', 0),
+      ['MINE', 'NOT-HELD', 'TWIN'],
+    ],
+    [
+      'an unstar by a query, and then its row deleted',
+      async () => {
+        await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = 0 WHERE partNumber = ?', params: ['MINE'] });
+        await DbOperations.query_p({ sql: 'DELETE FROM ESD WHERE partNumber = ?', params: ['MINE'] });
+      },
+      ['NOT-HELD', 'TWIN'],
+    ],
+    [
+      'an entry that no table holds, added',
+      () => DbOperations.update_one_favorite_on_local_storage('NEW', 1),
+      ['MINE', 'NEW', 'NOT-HELD', 'TWIN'],
+    ],
+    [
+      'an entry that no table holds, removed',
+      () => DbOperations.update_one_favorite_on_local_storage('NOT-HELD', 0),
+      ['MINE', 'TWIN'],
+    ],
+    [
+      "a rebuild's pruning",
+      () => {
+        DbOperations.add_CPN_to_fav_coll_on_new_DB('MINE', 0);
+        return DbOperations.update_fav_coll_on_new_DB_on_local_storage();
+      },
+      ['MINE', 'TWIN'],
+    ],
+  ])('%s: with its key write lost, the next start takes the key from the image', async (_label, write, key) => {
+    const images = await catalogue({ MINE: 1, OTHER: 0, TWIN: 1 }, '{"MINE":1,"TWIN":1,"NOT-HELD":1}', { TWIN: 1 });
+    const before = kv.getItem(KEY);
+    await write();
+    expect(storedKeys()).toEqual(key);
+    // The key's write did not reach the disk before the app was killed.
+    kv.setItem(KEY, before!);
+    installSqlEngine(await bootNodeSqlEngine(images));
+    await DbOperations.mendFavoritesFromDatabase_p();
+    expect(storedKeys()).toEqual(key);
+    expect(Object.keys(DbOperations.favorites_collection).sort()).toEqual(key);
+  });
+});
+
+it('a collection of more part numbers than one statement binds is committed whole, and pruned whole', async () => {
+  const many = Array.from({ length: 1201 }, (_, i) => `QX-${String(i).padStart(4, '0')}`);
+  const images = await catalogue({ MINE: 1 }, JSON.stringify(Object.fromEntries(many.map((pn) => [pn, 1]))));
+  kv.setItem(KEY, '{}');
+  installSqlEngine(await bootNodeSqlEngine(images));
+  await DbOperations.mendFavoritesFromDatabase_p();
+  expect(storedKeys()).toEqual(['MINE', ...many].sort());
+  await DbOperations.update_fav_coll_on_new_DB_on_local_storage();
+  expect(storedKeys()).toEqual(['MINE']);
+  installSqlEngine(null);
 });

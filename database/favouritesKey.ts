@@ -1,13 +1,17 @@
-// The stored favourites key as the family tables have it. The tables are the truth: the key
-// mirrors their committed stars, written while this tab still holds the database's write lock,
-// so that it never drops a star another tab committed. Part numbers that no table holds keep
-// their entries (a later catalogue may bring them back). Every write of the database that may
-// change a star ends here, whatever entry it came by.
+// The favourites collection as the database has it, and the favourites key that mirrors it.
+// The collection is committed inside the image (./favouritesTable.ts), with the stars of the
+// family tables, in the transaction of every write that decides it; the key is rewritten from
+// the committed database while this tab still holds the write lock, so that it never drops a
+// star another tab committed, and it is mended from the image at start. A part number that a
+// family table holds is a favourite exactly when a row of it is starred; one that no table
+// holds keeps its committed entry (a later catalogue may bring it back). Every write of the
+// database that may change a star ends here, whatever entry it came by.
 
 import { Constants } from '../catalogue/constants';
 import { families } from '../catalogue/tables';
 import { kvStore } from '../platform/kv';
-import type { SqlScope } from '../platform/sql';
+import type { SqlScope, WriteScope } from '../platform/sql';
+import { committedCollection, writeCollection } from './favouritesTable';
 import { dbState, emptyCollection, type FavoritesCollection } from './state';
 
 export function parseCollection(text: string | null | undefined): FavoritesCollection | null {
@@ -21,9 +25,17 @@ export function parseCollection(text: string | null | undefined): FavoritesColle
   }
 }
 
-/** The stored collection as it is now (another tab may have written it), empty when unreadable. */
+/** The key's collection as it is now (another tab may have written it), empty when unreadable. */
 function storedCollection(): FavoritesCollection {
   return parseCollection(kvStore()?.getItem(Constants.favorite_CPNs)) ?? emptyCollection();
+}
+
+/**
+ * The collection a write starts from: the committed one; the key's while the image has none
+ * (an image made before the collection was kept in it, a database with no catalogue yet).
+ */
+function startingCollection(scope: SqlScope): FavoritesCollection {
+  return committedCollection(scope) ?? storedCollection();
 }
 
 /** Stores the JSON text of `collection` under the favourites key. */
@@ -76,9 +88,9 @@ function heldAmong(scope: SqlScope, tables: readonly string[], partNumbers: read
   return held;
 }
 
-/** How the key is worked out from the committed stars. */
+/** How the collection is worked out from the stars. */
 export interface KeyRule {
-  /** The stored entries that no family table holds stay. */
+  /** The committed entries that no family table holds stay. */
   keepUnheld: boolean;
   /** Part numbers that become favourites whatever the tables say (the marks of a rebuild). */
   extra?: Iterable<string>;
@@ -90,13 +102,13 @@ export interface KeyRule {
 }
 
 /**
- * The favourites as the database has them: its committed stars, with the stored entries and
- * asked entries that `rule` keeps. Without any family table (no catalogue yet) the stored
- * collection stands, changed by the asked entries.
+ * The favourites as the database has them at `scope`: its stars, with the committed entries
+ * and asked entries that `rule` keeps. Without any family table (no catalogue yet) the
+ * committed collection stands, changed by the asked entries.
  */
 export function favouritesOf(scope: SqlScope, rule: KeyRule): FavoritesCollection {
   const tables = familyTables(scope);
-  const stored = storedCollection();
+  const stored = startingCollection(scope);
   const asked = rule.asked ?? new Map<string, boolean>();
   const next = emptyCollection();
   if (tables.length === 0) {
@@ -123,17 +135,39 @@ export function favouritesOf(scope: SqlScope, rule: KeyRule): FavoritesCollectio
   return next;
 }
 
+/** What every reading of the committed database keeps: each committed entry by the stars. */
+const COMMITTED: KeyRule = { keepUnheld: true };
+
+/** Inside a write: commits the collection that `rule` works out, with the write's own stars. */
+export function commitFavourites(scope: WriteScope, rule: KeyRule): void {
+  if (Constants.KEEP_FAVORITES_UPON_DB_UPDATE) writeCollection(scope, favouritesOf(scope, rule));
+}
+
+/**
+ * At the end of a write, inside its transaction: the committed collection follows the write's
+ * stars (a part number that a table holds is a favourite exactly when a row of it is starred;
+ * one that no table holds keeps its committed entry). An image with a catalogue but no
+ * collection, made before the collection was kept in the image, takes it from the key, once.
+ * A database with neither (new, recovered, in memory only) is left as it is, so that a write
+ * on it commits nothing more: its first catalogue commits the collection, from the key.
+ */
+export function collectionFollowsStars(scope: WriteScope): void {
+  if (committedCollection(scope) === null && familyTables(scope).length === 0) return;
+  commitFavourites(scope, COMMITTED);
+}
+
 function sameCollections(a: FavoritesCollection, b: FavoritesCollection): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((pn) => Object.hasOwn(b, pn));
 }
 
 /**
- * Writes the key from the committed stars by `rule` (run while the write lock is held), and
- * the collection in memory with it. A database whose changes are not kept writes no key: its
+ * Writes the key, and the collection in memory with it, from the committed database (run
+ * while the write lock is held). Only a run without any database gives a `rule` of its own:
+ * it changes the key's collection. A database whose changes are not kept writes no key: its
  * stars live in memory only. Answers whether the key changed.
  */
-export function mirrorFavourites(read: SqlScope, rule: KeyRule): boolean {
+export function mirrorFavourites(read: SqlScope, rule: KeyRule = COMMITTED): boolean {
   const next = favouritesOf(read, rule);
   const stored = storedCollection();
   refill(dbState.favorites_collection, next);
@@ -142,7 +176,7 @@ export function mirrorFavourites(read: SqlScope, rule: KeyRule): boolean {
   return true;
 }
 
-/** After any committed change: the key follows the committed stars, keeping what no table holds. */
+/** After any committed change: the key follows the committed collection and stars. */
 export function followCommittedStars(read: SqlScope): void {
-  if (Constants.KEEP_FAVORITES_UPON_DB_UPDATE) mirrorFavourites(read, { keepUnheld: true });
+  if (Constants.KEEP_FAVORITES_UPON_DB_UPDATE) mirrorFavourites(read);
 }

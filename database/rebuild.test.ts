@@ -292,7 +292,7 @@ function recordWrites(after: (scope: WriteScope) => void = () => undefined): Sql
 
 const changing = (list: SqlStatement[]) => list.filter((s) => !/^SELECT/.test(s.sql));
 
-it('runs DROP, CREATE and INSERTs of documents, details, tools, then the families in the given order', async () => {
+it('runs DROP, CREATE and INSERTs of documents, details, tools, then the families in the given order, then the favourites', async () => {
   const c = catalogue();
   c.families.reverse();
   const seen = recordWrites();
@@ -316,6 +316,7 @@ it('runs DROP, CREATE and INSERTs of documents, details, tools, then the familie
     'DROP TABLE ESD',
     'CREATE TABLE ESD',
     'INSERT INTO ESD',
+    'CREATE TABLE _kelvaro_favourites',
   ]);
   expect(list.every((s) => !/VALUES \(.*'/.test(s.sql))).toBe(true);
 });
@@ -453,7 +454,7 @@ describe('the version of a committed catalogue', () => {
   ])('a save that fails (%s) leaves tables, version and both keys as they were', async (_label, failure, fault) => {
     const c = catalogue();
     await DbOperations.populateDatabase_p('20270101', c.families, c.details, c.documents, c.tools);
-    kv.setItem(Constants.favorite_CPNs, '{"A-1":1,"ZZ-1":1}');
+    await DbOperations.update_one_favorite_on_local_storage('ZZ-1', 1);
     await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = 1 WHERE partNumber = ?', params: ['A-1'] });
     const before = await rowsOf('SELECT partNumber, starred FROM ESD ORDER BY partNumber');
     images.failSaves = failure;

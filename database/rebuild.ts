@@ -39,7 +39,7 @@ import {
   type JsonRecord,
 } from './admission';
 import { dbCore } from './dbCore';
-import { favoritesOps } from './favorites';
+import { commitFavoritesOfRebuild, favoritesOps } from './favorites';
 import { DB_VERSION_SENTINEL, dbState } from './state';
 
 export type { FamilyData };
@@ -257,11 +257,12 @@ export const rebuildOps = {
 
   /**
    * Replaces the catalogue in one write: inside the database's write lock, and in the same
-   * transaction, it gathers the favourites (the committed stars of every tab and the stored
-   * entries that no table holds), composes every statement of the catalogue, runs them and
-   * records the catalogue's version in the database. A star another tab commits later waits
-   * for the lock and lands on the new tables. After the save, still under the lock, the
-   * version key and the favourites key follow the committed database. Resolves with the
+   * transaction, it gathers the favourites (the committed stars of every tab and the committed
+   * entries that no table holds), composes every statement of the catalogue, runs them,
+   * records the catalogue's version in the database and commits the favourites it kept. A
+   * star another tab commits later waits for the lock and lands on the new tables. After the
+   * save, still under the lock, the version key and the favourites key follow the committed
+   * database. Resolves with the
    * database; rejects, with nothing changed in the database, when a file is not a list, when
    * no family keeps an admitted product, when a statement cannot be composed, or when the
    * transaction or its save fails.
@@ -286,18 +287,19 @@ export const rebuildOps = {
       .write_p(
         (scope) => {
           // A database that held no catalogue (new, recovered) prunes no favourite: the
-          // stored entries of a catalogue it lost stay for the one that brings them back.
+          // entries of a catalogue it lost (the key's, for a database made anew) stay for
+          // the one that brings them back.
           const prune = scope.version !== DB_VERSION_SENTINEL;
           favoritesOps.gatherFavoritesForRebuild(scope);
           const { statements } = composeRebuild(catalogueVersion, files);
           for (const statement of statements) scope.run(statement);
           dbCore.commitVersion(scope, catalogueVersion);
-          return prune;
+          commitFavoritesOfRebuild(scope, prune);
         },
         {
-          saved: (prune, read) => {
+          saved: (_result, read) => {
             dbCore.mirrorVersion(read.version);
-            void favoritesOps.update_fav_coll_on_new_DB_on_local_storage(read, prune);
+            void favoritesOps.update_fav_coll_on_new_DB_on_local_storage(read);
             devLog('rebuild', 'favourites: ' + Object.keys(favoritesOps.favorites_collection).join(', '));
           },
         },

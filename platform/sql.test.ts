@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryImageStore } from './images';
-import { SqlError, type SqlEngine } from './sql';
+import { SqlError, type SqlDatabase, type SqlEngine, type WriteScope, type WriteSteps } from './sql';
 import { LocalTabLink } from './tabs';
 import { bootNodeSqlEngine, loadSqlJs } from './sqlNode';
 
@@ -218,6 +218,26 @@ describe('writes with steps', () => {
     expect(db.version).toBe('20201007');
     store.failSaves = null;
     expect((await db.transaction([selectAll]))[0].length).toBe(1);
+  });
+
+  it.each([
+    ['a write', (db: SqlDatabase, steps: WriteSteps<unknown>) => db.write((scope) => scope.run(insert(2, 'b')), steps)],
+    ['a list of statements', (db: SqlDatabase, steps: WriteSteps<unknown>) => db.transaction([insert(2, 'b')], steps)],
+  ])('the closing step of %s commits with its work, and its failure rolls both back', async (_label, write) => {
+    const { engine, store } = await seeded();
+    const db = engine.open('db', '20201007');
+    const closing = (id: number) => ({
+      closing: (_r: unknown, scope: WriteScope) => void scope.run(insert(id, 'closing')),
+    });
+    await expect(write(db, closing(1))).rejects.toThrow(/UNIQUE constraint failed/);
+    expect((await db.transaction([selectAll]))[0].length).toBe(1);
+    await write(db, closing(3));
+    const reread = (await bootNodeSqlEngine(store)).open('db', '20201007');
+    expect((await reread.transaction([selectAll]))[0].rows).toEqual([
+      { id: 1, v: 'a' },
+      { id: 2, v: 'b' },
+      { id: 3, v: 'closing' },
+    ]);
   });
 
   it('work that changes nothing saves nothing, and saved still runs inside the lock', async () => {

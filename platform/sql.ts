@@ -119,6 +119,8 @@ export interface WriteScope extends SqlScope {
 
 /** Steps of a write that run while this tab still holds the write lock. */
 export interface WriteSteps<T> {
+  /** Inside the transaction, after the work (and again each time the work runs): what the commit adds. */
+  closing?(result: T, scope: WriteScope): void;
   /** Once the transaction has committed in memory, before its save. */
   committed?(result: T): void;
   /** Once the commit is saved (or needed no save), with the committed database to read. */
@@ -312,7 +314,14 @@ class SqlJsBackedDatabase implements SqlDatabase {
   }
 
   write<T>(work: (scope: WriteScope) => T, steps: WriteSteps<T> = {}): Promise<T> {
-    return this.enqueue(() => this.writeLocked(() => this.runWork(work, false), steps));
+    const whole = steps.closing
+      ? (scope: WriteScope) => {
+          const result = work(scope);
+          steps.closing?.(result, scope);
+          return result;
+        }
+      : work;
+    return this.enqueue(() => this.writeLocked(() => this.runWork(whole, false), steps));
   }
 
   /**

@@ -276,7 +276,8 @@ export function init(): Promise<void> {
     reportError('start-up', 'a first step failed:', err);
   }
   // The database opens first: one that is missing or was recovered sets the version key to
-  // "0.0" before it is read, and the favourites key is mended from the committed stars.
+  // "0.0" before it is read, and the favourites key is mended from the collection committed
+  // in the image.
   const mended = DbOperations.mendFavoritesFromDatabase_p();
   const storedVersion = DbOperations.getLastVersion();
   const reportRun = isWebTest() && running_check_report();

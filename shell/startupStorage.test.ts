@@ -158,7 +158,8 @@ describe('the favourites key follows the committed stars', () => {
     expect(Object.keys(DbOperations.favorites_collection).sort()).toEqual([favourite, other].sort());
   });
 
-  it('an unstar committed without its key write leaves the key too; a part number no table holds stays in it', async () => {
+  it('an unstar committed without its key write leaves the key too; a committed part number no table holds stays in it', async () => {
+    await DbOperations.update_one_favorite_on_local_storage('QX-GONE-1', 1);
     await DbOperations.query_p({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [0, favourite] });
     kv.setItem(Constants.favorite_CPNs, JSON.stringify({ [favourite]: 1, 'QX-GONE-1': 1 }));
     await start();
@@ -195,10 +196,77 @@ function copyOf(source: MemoryImageStore): MemoryImageStore {
 
 const esdCount = async () => (await DbOperations.query_p('SELECT COUNT(*) AS n FROM ESD')).rows[0].n as number;
 
+/** Adds to the shipped files ESD products named `partNumbers`, copies of the first one with its details and documents. */
+function withProducts(files: ReturnType<typeof shippedFiles>, partNumbers: readonly string[]) {
+  const esd = files.families.find((f) => f.name === 'ESD')!.items;
+  const model = esd[0].partNumber;
+  const copies = (rows: Record<string, unknown>[]) =>
+    partNumbers.flatMap((pn) =>
+      rows.filter((row) => row.partNumber === model).map((row) => ({ ...row, partNumber: pn })),
+    );
+  esd.push(...(copies(esd) as FamilyData['items']));
+  files.details.push(...copies(files.details));
+  files.documents.push(...copies(files.documents));
+  return files;
+}
+
+const apply = (version: string, files: ReturnType<typeof shippedFiles>) =>
+  DbOperations.populateDatabase_p(version, files.families, files.details, files.documents, files.tools);
+
+describe('the favourites collection lives in the image', () => {
+  it('an update that removes favourites, its key writes lost: the next start takes the key from the image, and a catalogue that brings them back does not light them', async () => {
+    const extra = ['QX-EXTRA-1', 'QX-EXTRA-2', 'QX-EXTRA-3'];
+    await apply('20990101', withProducts(shippedFiles(), extra));
+    for (const pn of extra)
+      await DbOperations.writeStar_p(
+        (scope) => scope.run({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, pn] }),
+        () => undefined,
+      );
+    expect(storedFavourites()).toEqual([...extra, favourite].sort());
+    const keysOnDisk = kv.snapshot();
+    await apply('20990201', shippedFiles());
+    expect(storedFavourites()).toEqual([favourite]);
+
+    // Killed before the key-value writes of the update reached the disk.
+    kv = new MemoryKeyValueStore(keysOnDisk);
+    setKeyValueStore(kv);
+    await start();
+    expect(await starredRows()).toEqual([favourite]);
+    expect(storedFavourites()).toEqual([favourite]);
+    await apply('20990301', withProducts(shippedFiles(), extra));
+    expect(await starredRows()).toEqual([favourite]);
+    expect(storedFavourites()).toEqual([favourite]);
+  });
+
+  it('an image made before the collection was kept in it takes the key once, in one save; later the key only mirrors it', async () => {
+    // The image as that build left it: its writes commit no collection.
+    await DbOperations.openDb()!.write((scope) => {
+      scope.run({ sql: 'DROP TABLE _kelvaro_favourites' });
+      scope.run({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, other] });
+    });
+    // The key of that build: a part number no table holds, and a star whose key write was lost.
+    kv.setItem(Constants.favorite_CPNs, JSON.stringify({ [favourite]: 1, 'QX-GONE-1': 1 }));
+    const generation = await store.generation(Constants.nameDb);
+    await start();
+    expect(await store.generation(Constants.nameDb)).toBe(generation + 1);
+    expect(storedFavourites()).toEqual(['QX-GONE-1', favourite, other].sort());
+
+    kv.setItem(Constants.favorite_CPNs, JSON.stringify({ 'QX-ELSE-1': 1 }));
+    await start();
+    expect(await store.generation(Constants.nameDb)).toBe(generation + 1);
+    expect(storedFavourites()).toEqual(['QX-GONE-1', favourite, other].sort());
+  });
+});
+
 describe('a kill between any two writes of a catalogue update', () => {
   const NEWER = '20991231';
 
-  it('restarts on tables and version that agree, with every star, and asks no question', async () => {
+  it('restarts on tables, version and favourites that agree, and asks no question', async () => {
+    // A favourite that the update removes, as well as one it keeps.
+    await DbOperations.writeStar_p(
+      (scope) => scope.run({ sql: 'UPDATE ESD SET starred = ? WHERE partNumber = ?', params: [1, other] }),
+      () => undefined,
+    );
     const olderCount = await esdCount();
     // The disk before the update, then every durable write of the update in order.
     const diskImages = copyOf(store);
@@ -242,8 +310,9 @@ describe('a kill between any two writes of a catalogue update', () => {
         expect([at, version]).toEqual([at, expect.stringMatching(/^(20201007|20991231)$/)]);
         expect([at, kv.getItem(Constants.lastVersionDB)]).toEqual([at, version]);
         expect([at, await esdCount()]).toEqual([at, version === NEWER ? olderCount - 1 : olderCount]);
-        expect([at, await starredRows()]).toEqual([at, [favourite]]);
-        expect([at, storedFavourites()]).toEqual([at, [favourite]]);
+        const favourites = version === NEWER ? [favourite] : [favourite, other].sort();
+        expect([at, await starredRows()]).toEqual([at, favourites]);
+        expect([at, storedFavourites()]).toEqual([at, favourites]);
         expect([at, confirm.mock.calls.length]).toEqual([at, 0]);
         runtime.appVersion = '';
       }

@@ -1,6 +1,7 @@
 // The stored catalogue in a real browser: two tabs on one storage (starring both, or one
 // applying a catalogue update while the other stars), a browser killed right after a star,
-// right after an update's save or right after an update, and a damaged image at start.
+// right after an update's save, right after an update or right after an update that removes
+// favourites, and a damaged image at start.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -55,12 +56,17 @@ const storedKey = (page: Page) =>
 
 /**
  * Starts a rebuild from the shipped files under `version`, with `dropOne` one ESD row left
- * out so that its tables tell from the shipped ones; resolves in the page once the rebuild
- * has resolved, or with `untilSaved` as soon as its save has landed.
+ * out so that its tables tell from the shipped ones, and with ESD products named `extra`
+ * added (copies of the first one, with its details and documents); resolves in the page once
+ * the rebuild has resolved, or with `untilSaved` as soon as its save has landed.
  */
-function update(page: Page, version: string, { untilSaved = false, dropOne = true } = {}): Promise<void> {
+function update(
+  page: Page,
+  version: string,
+  { untilSaved = false, dropOne = true, extra = [] as string[] } = {},
+): Promise<void> {
   return page.evaluate(
-    async ([v, early, drop]) => {
+    async ([v, early, drop, added]) => {
       const { DbOperations, backend_p, Constants } = window as Win;
       const manifest = await backend_p('get', Constants.embedded_version, '');
       const get = (url: string) => backend_p('get', url, '');
@@ -68,10 +74,16 @@ function update(page: Page, version: string, { untilSaved = false, dropOne = tru
       const families = await Promise.all(
         used.map(async (p: { name: string; url: string }) => ({ name: p.name, items: await get(p.url) })),
       );
-      if (drop) families.find((f: { name: string }) => f.name === 'ESD').items.pop();
+      const esd = families.find((f: { name: string }) => f.name === 'ESD').items;
+      if (drop) esd.pop();
       const [details, documents, tools] = await Promise.all(
         [manifest.urlDetails, manifest.urlDocuments, manifest.urlEvalToolsTbl].map(get),
       );
+      const model = esd[0].partNumber;
+      for (const rows of [esd, details, documents]) {
+        const copied = rows.filter((row: { partNumber: string }) => row.partNumber === model);
+        rows.push(...added.flatMap((pn) => copied.map((row: object) => ({ ...row, partNumber: pn }))));
+      }
       const saves = DbOperations.openDb().stats.saves;
       const rebuilt = DbOperations.populateDatabase_p(v, families, details, documents, tools);
       if (!early) return void (await rebuilt);
@@ -80,7 +92,7 @@ function update(page: Page, version: string, { untilSaved = false, dropOne = tru
         wait();
       });
     },
-    [version, untilSaved, dropOne] as const,
+    [version, untilSaved, dropOne, extra] as const,
   );
 }
 
@@ -274,6 +286,56 @@ it.each([
     }
   },
 );
+
+it('a browser killed right after an update that removes favourites starts again with the key it left, and their return does not light them', async () => {
+  const profile = mkdtempSync(join(tmpdir(), 'kelvaro-profile-'));
+  const url = served.app.origin + '/index.html?Id_x_L_S_vars=killedfavourites';
+  const extra = ['QX-EXTRA-1', 'QX-EXTRA-2', 'QX-EXTRA-3'];
+  const runs: ProfileBrowser[] = [];
+  const launch = async (version?: string) => {
+    const run = await launchChromiumWithProfile(profile);
+    runs.push(run);
+    const page = await run.browser.contexts()[0].newPage();
+    await page.goto(url);
+    await started(page, version);
+    return { run, page };
+  };
+  const starredRows = (page: Page) =>
+    page.evaluate(
+      async () =>
+        (await (window as Win).DbOperations.query_p_arr(
+          'SELECT partNumber FROM ESD WHERE starred = 1 ORDER BY partNumber',
+          'partNumber',
+        )) as string[],
+    );
+  try {
+    // A first run builds the shipped catalogue; a second applies one with three more
+    // products and stars them. Both end normally, so that their settings are on disk.
+    let { run, page } = await launch();
+    await run.close();
+    ({ run, page } = await launch());
+    await update(page, '20990101', { dropOne: false, extra });
+    await star(page, extra);
+    expect(await storedKey(page)).toEqual(extra);
+    await run.close();
+
+    // The next run applies a catalogue without them and is killed as soon as that is acknowledged.
+    ({ run, page } = await launch('20990101'));
+    await update(page, '20990201', { dropOne: false });
+    expect(await storedKey(page)).toEqual([]);
+    await run.kill();
+
+    ({ run, page } = await launch('20990201'));
+    expect(await starredRows(page)).toEqual([]);
+    expect(await storedKey(page)).toEqual([]);
+    await update(page, '20990301', { dropOne: false, extra });
+    expect(await starredRows(page)).toEqual([]);
+    expect(await storedKey(page)).toEqual([]);
+  } finally {
+    await Promise.all(runs.map((r) => r.kill()));
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
 
 it('a damaged saved image at start ends on the home page with the shipped catalogue', async () => {
   const { context, page, errors } = await phonePage(served.browser);
