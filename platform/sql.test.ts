@@ -1,14 +1,6 @@
-import type { SqlJsStatic } from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { MemoryImageStore } from './images';
-import {
-  knownRead,
-  SqlError,
-  SqlJsEngine,
-  type QueryResult,
-  type SqlEngine,
-  type SqlStatement,
-} from './sql';
+import { knownRead, SqlError, SqlJsEngine, type QueryResult, type SqlEngine, type SqlStatement } from './sql';
 import { LocalTabLink } from './tabs';
 import { bootNodeSqlEngine, loadSqlJs } from './sqlNode';
 
@@ -356,7 +348,7 @@ describe('reads known as such', () => {
         });
       }
     }
-    return new SqlJsEngine({ ...SQL, Database: Bumping } as SqlJsStatic, store, new Map());
+    return new SqlJsEngine({ ...SQL, Database: Bumping }, store, new Map());
   }
 
   it.each([
@@ -378,7 +370,9 @@ describe('reads known as such', () => {
   it('a failing one rejects with its SqlError, and writes run as before after it', async () => {
     const { engine } = await seeded();
     const db = engine.open('db', '20201007');
-    const err = await db.transaction([knownRead(selectAll), knownRead({ sql: 'SELECT * FROM gone' })]).catch((e) => e);
+    const err = await db
+      .transaction([knownRead(selectAll), knownRead({ sql: 'SELECT * FROM gone' })])
+      .catch((e: unknown) => e);
     expect(err).toBeInstanceOf(SqlError);
     expect((err as SqlError).message).toMatch(/no such table: gone/);
     await db.transaction([insert(2, 'b')]);
