@@ -28,7 +28,9 @@ interface Step {
 
 const RUNS = 15;
 const OPENINGS = 5;
-const FRAME_MS = 16;
+/** The goals at 4x: a tick or untick, and a range move, drawn within these (a frame is 16 ms). */
+const TICK_MS = 12;
+const RANGE_MS = 15;
 const STAR_MS = 5;
 
 interface Catalogue {
@@ -317,11 +319,11 @@ function reportOne(m: Measured, Native: NativeSqlite | null): boolean {
   console.log(
     `\n${m.catalogue}, ESD ${m.esdRows} rows, CPU ${throttled ? `throttled ${m.rate}x` : 'unthrottled'} (medians of ${RUNS}; opening ${OPENINGS})`,
   );
-  const line = (label: string, list: Step[], goal: boolean) => {
+  const line = (label: string, list: Step[], goal: number | null) => {
     const total = med(list, 'total');
     const sql = med(list, 'sql');
-    const met = total < FRAME_MS;
-    if (goal) ok &&= met;
+    const met = goal !== null && total < goal;
+    if (goal !== null) ok &&= met;
     let text = `${label.padEnd(34)}${ms(total)}   ${list[0].statements.length} statement(s), in SQL ${ms(sql)}`;
     if (Native && !throttled) {
       const native = nativeTime(Native, m.rows, list[0].statements);
@@ -332,12 +334,12 @@ function reportOne(m: Measured, Native: NativeSqlite | null): boolean {
         ok &&= ratio <= 2;
       }
     }
-    if (goal) text += `   goal < ${FRAME_MS} ms ${verdict(met)}`;
+    if (goal !== null) text += `   goal < ${goal} ms ${verdict(met)}`;
     console.log(text);
   };
-  line('tick', m.tick, throttled);
-  line('untick', m.untick, throttled);
-  line('range move', m.range, throttled);
+  line('tick', m.tick, throttled ? TICK_MS : null);
+  line('untick', m.untick, throttled ? TICK_MS : null);
+  line('range move', m.range, throttled ? RANGE_MS : null);
   const open = med(m.open, 'total');
   const openSql = med(m.open, 'sql');
   let openText = `${'opening the search page'.padEnd(34)}${ms(open)}   ${m.open[0].statements.length} statement(s), in SQL ${ms(openSql)}`;
