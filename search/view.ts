@@ -135,8 +135,8 @@ let loadingDue: { button: HTMLElement; cancel(): void } | null = null;
 
 /**
  * The loading text in the results button, while a search runs. It goes in at the next frame,
- * before that frame is painted: a search answered sooner never had it on the screen, and now
- * spares the button's rebuild as well.
+ * before that frame is painted: the count of a search answered sooner replaces the words of the
+ * count before it, and the button is not rebuilt around a loading text never seen.
  */
 export function showButtonLoading(): void {
   const button = byId(RESULTS_BUTTON_ID);
