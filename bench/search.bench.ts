@@ -10,7 +10,7 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 import { createTableQueryText } from '../catalogue/tables';
-import { phonePage } from '../tests/browser/harness';
+import { phonePage, serveApp } from '../tests/browser/harness';
 import { loadNativeSqlite, median, servedBuild, type NativeSqlite } from './common';
 
 type Win = Window & Record<string, any>;
@@ -28,7 +28,9 @@ interface Step {
 
 const RUNS = 15;
 const OPENINGS = 5;
-const FRAME_MS = 16;
+/** The goals at 4x: a tick or untick, and a range move, drawn within these (a frame is 16 ms). */
+const TICK_MS = 12;
+const RANGE_MS = 15;
 const STAR_MS = 5;
 
 interface Catalogue {
@@ -317,11 +319,11 @@ function reportOne(m: Measured, Native: NativeSqlite | null): boolean {
   console.log(
     `\n${m.catalogue}, ESD ${m.esdRows} rows, CPU ${throttled ? `throttled ${m.rate}x` : 'unthrottled'} (medians of ${RUNS}; opening ${OPENINGS})`,
   );
-  const line = (label: string, list: Step[], goal: boolean) => {
+  const line = (label: string, list: Step[], goal: number | null) => {
     const total = med(list, 'total');
     const sql = med(list, 'sql');
-    const met = total < FRAME_MS;
-    if (goal) ok &&= met;
+    const met = goal !== null && total < goal;
+    if (goal !== null) ok &&= met;
     let text = `${label.padEnd(34)}${ms(total)}   ${list[0].statements.length} statement(s), in SQL ${ms(sql)}`;
     if (Native && !throttled) {
       const native = nativeTime(Native, m.rows, list[0].statements);
@@ -332,12 +334,12 @@ function reportOne(m: Measured, Native: NativeSqlite | null): boolean {
         ok &&= ratio <= 2;
       }
     }
-    if (goal) text += `   goal < ${FRAME_MS} ms ${verdict(met)}`;
+    if (goal !== null) text += `   goal < ${goal} ms ${verdict(met)}`;
     console.log(text);
   };
-  line('tick', m.tick, throttled);
-  line('untick', m.untick, throttled);
-  line('range move', m.range, throttled);
+  line('tick', m.tick, throttled ? TICK_MS : null);
+  line('untick', m.untick, throttled ? TICK_MS : null);
+  line('range move', m.range, throttled ? RANGE_MS : null);
   const open = med(m.open, 'total');
   const openSql = med(m.open, 'sql');
   let openText = `${'opening the search page'.padEnd(34)}${ms(open)}   ${m.open[0].statements.length} statement(s), in SQL ${ms(openSql)}`;
@@ -357,25 +359,43 @@ function reportOne(m: Measured, Native: NativeSqlite | null): boolean {
   return ok;
 }
 
+/**
+ * With BENCH_BESIDE naming the folder of another build of the app (one built with `vite build
+ * --outDir`), that build is served too and measured in the same run, each catalogue on both
+ * builds one after the other, and reported after this build; its goals are not judged.
+ */
 export async function benchSearch(): Promise<boolean> {
+  const besideDir = process.env.BENCH_BESIDE;
   const { app, browser, done } = await servedBuild('kelvaro-search-');
+  const beside = besideDir ? await serveApp(besideDir) : null;
   const results: Measured[] = [];
+  const besideResults: Measured[] = [];
+  const builds = [{ origin: app.origin, into: results }];
+  if (beside) builds.push({ origin: beside.origin, into: besideResults });
   try {
     for (const [i, catalogue] of CATALOGUES.entries()) {
-      const { context, page } = await phonePage(browser);
-      await page.addInitScript('window.__name = (f) => f');
-      await page.goto(`${app.origin}/index.html?Id_x_L_S_vars=benchsearch${i}_${Date.now()}`);
-      await started(page);
-      await grow(page, catalogue.rows);
-      await instrument(page);
-      const cdp = await context.newCDPSession(page);
-      for (const rate of [1, 4]) results.push(await measure(page, cdp, catalogue.label, rate));
-      await context.close();
+      for (const build of builds) {
+        const { context, page } = await phonePage(browser);
+        await page.addInitScript('window.__name = (f) => f');
+        await page.goto(`${build.origin}/index.html?Id_x_L_S_vars=benchsearch${i}_${Date.now()}`);
+        await started(page);
+        await grow(page, catalogue.rows);
+        await instrument(page);
+        const cdp = await context.newCDPSession(page);
+        for (const rate of [1, 4]) build.into.push(await measure(page, cdp, catalogue.label, rate));
+        await context.close();
+      }
     }
   } finally {
+    await beside?.close();
     await done();
   }
   const Native = await loadNativeSqlite();
   console.log('\nthe parametric search in headless Chromium at 360 x 740, from the tap to the drawn count');
-  return results.map((m) => reportOne(m, Native)).every(Boolean);
+  const ok = results.map((m) => reportOne(m, Native)).every(Boolean);
+  if (beside) {
+    console.log(`\nthe same, measured in the same run on the build in ${besideDir} (its goals not judged)`);
+    for (const m of besideResults) reportOne(m, Native);
+  }
+  return ok;
 }

@@ -1,9 +1,10 @@
 // The two-handle range slider: noUiSlider behind a small surface of our own. Two handles with
 // the bar between them highlighted, a range object with anchors, no step and no snapping,
-// values rounded to a number of decimals, value marks drawn by us (thin ticks without numbers,
-// replaced as a whole), move and release events, and a programmatic set that never counts as
-// a release. The two inputs that make the library throw are taken care of here: a range whose
-// ends are equal, and anchors at the same percentage.
+// values rounded to a number of decimals, value marks drawn by us (thin ticks without numbers;
+// a new set of marks adds and removes only the ticks that differ), move and release events,
+// and a programmatic set that never counts as a release. The two inputs that make the library
+// throw are taken care of here: a range whose ends are equal, and anchors at the same
+// percentage. The library never writes the page body's style: see `createWithin`.
 
 import noUiSlider, { type API } from 'nouislider';
 import 'nouislider/dist/nouislider.css';
@@ -27,6 +28,25 @@ export type SliderValuesHandler = (lower: number, upper: number) => void;
 
 const MARKS_CLASS = 'qx-slider-marks';
 const MARK_CLASS = 'qx-slider-mark';
+
+/**
+ * The library's slider on `element`, with `element` standing in for the page's body. While a
+ * handle is dragged, the library puts the handle's cursor on the body's style and blocks text
+ * selection there; the cursor is inherited, so setting it and clearing it again at the release
+ * restyles the whole page. It takes the body from the element's document once, when the slider
+ * is made: the element in its place keeps both effects to the slider itself (the cursor shows
+ * over the slider during the drag, and a selection starting on the slider stays blocked).
+ */
+function createWithin(element: HTMLElement, options: Parameters<typeof noUiSlider.create>[1]): API {
+  const doc = element.ownerDocument;
+  Object.defineProperty(doc, 'body', { configurable: true, get: () => element });
+  try {
+    return noUiSlider.create(element, options);
+  } finally {
+    // the document's own body (a getter of Document's prototype) answers again
+    delete (doc as { body?: HTMLElement }).body;
+  }
+}
 
 function round(value: number, decimals: number): number {
   return Number(value.toFixed(decimals));
@@ -64,6 +84,8 @@ export class RangeSlider {
   private readonly api: API;
   private readonly decimals: number;
   private readonly marks: HTMLElement;
+  /** The ticks drawn, by the value they stand at. */
+  private ticks = new Map<number, HTMLElement[]>();
   private readonly span: { min: number; max: number };
   /** The range as (percent, value) points from 0 to 100. */
   private readonly points: [number, number][];
@@ -79,7 +101,7 @@ export class RangeSlider {
     this.points = [[0, range.min], ...inner, [100, range.max]];
     const start = options.start ?? [range.min, range.max];
     const decimals = this.decimals;
-    this.api = noUiSlider.create(element, {
+    this.api = createWithin(element, {
       range,
       start,
       connect: true,
@@ -123,18 +145,30 @@ export class RangeSlider {
     );
   }
 
-  /** Replaces the value marks: one thin tick at each value inside the range. */
+  /**
+   * Shows one thin tick at each value inside the range (a value given twice, twice). Ticks of
+   * values shown already stay as they are; only the ticks of values that come or go are added
+   * or removed.
+   */
   setMarks(values: readonly number[]): void {
     const doc = this.element.ownerDocument;
-    const ticks: HTMLElement[] = [];
+    const left = this.ticks;
+    const next = new Map<number, HTMLElement[]>();
     for (const value of values) {
       if (!Number.isFinite(value) || value < this.span.min || value > this.span.max) continue;
-      const tick = doc.createElement('span');
-      tick.className = MARK_CLASS;
-      tick.style.left = `${this.percentOf(value)}%`;
-      ticks.push(tick);
+      let tick = left.get(value)?.pop();
+      if (!tick) {
+        tick = doc.createElement('span');
+        tick.className = MARK_CLASS;
+        tick.style.left = `${this.percentOf(value)}%`;
+        this.marks.appendChild(tick);
+      }
+      const kept = next.get(value);
+      if (kept) kept.push(tick);
+      else next.set(value, [tick]);
     }
-    this.marks.replaceChildren(...ticks);
+    for (const gone of left.values()) for (const tick of gone) tick.remove();
+    this.ticks = next;
   }
 
   /** Where a value stands on the bar, in percent (the range's anchors respected). */

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryImageStore } from './images';
-import { SqlError, type SqlDatabase, type SqlEngine, type WriteScope, type WriteSteps } from './sql';
+import {
+  knownRead,
+  SqlError,
+  SqlJsEngine,
+  type QueryResult,
+  type SqlDatabase,
+  type SqlEngine,
+  type SqlStatement,
+  type WriteScope,
+  type WriteSteps,
+} from './sql';
 import { LocalTabLink } from './tabs';
 import { bootNodeSqlEngine, loadSqlJs } from './sqlNode';
 
@@ -353,6 +363,81 @@ describe('tabs sharing one storage', () => {
     const restarted = (await bootNodeSqlEngine(store)).open('db', '20210101');
     expect((await restarted.transaction([selectAll]))[0].length).toBe(1);
   });
+});
+
+describe('reads known as such', () => {
+  /** An engine whose databases know `bump()`, a function that writes a row as a SELECT runs it. */
+  async function bumping(store: MemoryImageStore): Promise<SqlEngine> {
+    const SQL = await loadSqlJs();
+    class Bumping extends SQL.Database {
+      constructor(data?: ArrayLike<number> | null) {
+        super(data);
+        this.create_function('bump', () => {
+          this.run("INSERT INTO t (v) VALUES ('bumped')");
+          return 1;
+        });
+      }
+    }
+    return new SqlJsEngine({ ...SQL, Database: Bumping }, store, new Map());
+  }
+
+  it.each([
+    ['every row', selectAll],
+    ['bound values', { sql: 'SELECT v FROM t WHERE id = ? OR v = ?', params: [2, 'a'] }],
+    ['no rows', { sql: 'SELECT id FROM t WHERE id < 0' }],
+  ] as [string, SqlStatement][])(
+    'answer as the same statement does through the guard: %s',
+    async (_label, statement) => {
+      const { engine } = await seeded();
+      const db = engine.open('db', '20201007');
+      await db.transaction([insert(2, 'b')]);
+      const rowsOf = (results: QueryResult[]) => results.map((r) => [...r.rows]);
+      const guarded = rowsOf(await db.transaction([statement, { ...statement }]));
+      expect(rowsOf(await db.transaction([knownRead({ ...statement }), knownRead({ ...statement })]))).toEqual(guarded);
+    },
+  );
+
+  it('a failing one rejects with its SqlError, and writes run as before after it', async () => {
+    const { engine } = await seeded();
+    const db = engine.open('db', '20201007');
+    const err = await db
+      .transaction([knownRead(selectAll), knownRead({ sql: 'SELECT * FROM gone' })])
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(SqlError);
+    expect((err as SqlError).message).toMatch(/no such table: gone/);
+    await db.transaction([insert(2, 'b')]);
+    expect((await db.transaction([knownRead(selectAll)]))[0].length).toBe(2);
+  });
+
+  it.each([
+    ['an INSERT', insert(2, 'b'), false],
+    ['a SELECT through a function that writes', { sql: 'SELECT bump() AS n' }, false],
+    [
+      'the same SELECT not known as a read, caught by the guard and run as a write',
+      { sql: 'SELECT bump() AS n' },
+      true,
+    ],
+  ] as [string, SqlStatement, boolean][])(
+    'a write handed over as a read is refused: %s',
+    async (_label, statement, guarded) => {
+      const store = new MemoryImageStore();
+      const db = (await bumping(store)).open('db', '0.0');
+      await db.transaction([create, insert(1, 'a')]);
+      const { saves } = db.stats;
+      const run = db.transaction([guarded ? statement : knownRead(statement)]);
+      if (guarded) {
+        await expect(run).resolves.toHaveLength(1);
+        expect(db.stats.saves).toBe(saves + 1);
+      } else {
+        await expect(run).rejects.toThrow(/readonly database/);
+        expect(db.stats.saves).toBe(saves);
+      }
+      const [rows] = await db.transaction([knownRead(selectAll)]);
+      expect(rows.length).toBe(guarded ? 2 : 1);
+      await db.transaction([insert(9, 'later')]);
+      expect(db.stats.saves).toBe(saves + (guarded ? 2 : 1));
+    },
+  );
 });
 
 describe('saves', () => {

@@ -18,6 +18,20 @@ export interface SqlStatement {
   params?: readonly SqlParam[];
 }
 
+/** Statements their composer vouches for as reads: see `knownRead`. */
+const KNOWN_READS = new WeakSet<SqlStatement>();
+
+/**
+ * Hands over a statement whose composer knows it only reads (one SELECT of fixed text, schema
+ * names and bound values): a transaction of such statements alone runs outside any SQLite
+ * transaction, with SQLite refusing every write meanwhile, instead of in one that is rolled
+ * back after its changes are counted. A copy of the statement is not marked.
+ */
+export function knownRead<T extends SqlStatement>(statement: T): T {
+  KNOWN_READS.add(statement);
+  return statement;
+}
+
 export type SqlRow = Record<string, string | number | null>;
 
 /** The rows of a result: a list that also answers `length` and `item(i)`. */
@@ -301,6 +315,12 @@ class SqlJsBackedDatabase implements SqlDatabase {
   transaction(statements: readonly SqlStatement[], steps: WriteSteps<QueryResult[]> = {}): Promise<QueryResult[]> {
     const list = statements.slice();
     const work = (scope: SqlScope) => list.map((statement) => scope.run(statement));
+    if (list.length > 0 && list.every((s) => KNOWN_READS.has(s))) {
+      return this.enqueue(async () => {
+        if (this.stale) await this.catchUp();
+        return this.runReads(list);
+      });
+    }
     if (!list.every((s) => READ_ONLY.test(s.sql))) return this.write(work, steps);
     return this.enqueue(async () => {
       if (this.stale) await this.catchUp();
@@ -505,6 +525,28 @@ class SqlJsBackedDatabase implements SqlDatabase {
         return db.currentVersion;
       },
     };
+  }
+
+  /**
+   * Runs statements known to only read, each on its own outside any transaction: nothing runs
+   * in between, so they all read the same commit. SQLite refuses any write meanwhile
+   * (`query_only`), which fails the statement that tried it with its SqlError.
+   */
+  private runReads(list: readonly SqlStatement[]): QueryResult[] {
+    const prepared = new Map<string, SqlJsStatement>();
+    this.db.exec('PRAGMA query_only = 1');
+    try {
+      return list.map((statement) => {
+        try {
+          return this.runOne(statement, prepared);
+        } catch (err) {
+          throw toSqlError(err);
+        }
+      });
+    } finally {
+      for (const stmt of prepared.values()) stmt.free();
+      this.db.exec('PRAGMA query_only = 0');
+    }
   }
 
   /**

@@ -88,12 +88,17 @@ function expand(name: string): void {
 
 /** Ticks or unticks a box the way a tap does, then waits for the search it starts. */
 async function tap(name: string, value: string): Promise<void> {
+  press(name, value);
+  await settle();
+}
+
+/** Ticks or unticks a box the way a tap does, and leaves the search it starts running. */
+function press(name: string, value: string): void {
   const box = Array.from(doc.querySelectorAll<HTMLInputElement>(`#collapse-${name} input.qx-checkbox-input`)).find(
     (b) => b.dataset.search === value,
   )!;
   box.checked = !box.checked;
   box.dispatchEvent(new win.Event('change', { bubbles: true }) as unknown as Event);
-  await settle();
 }
 
 async function settle(): Promise<void> {
@@ -284,6 +289,48 @@ describe('narrowing', () => {
     await searchEngine.onRangeFilterChanged(slider, 5, 48);
     expect(searchEngine.activeConstrains).toEqual({});
     expect($('#collapse-details-St_off_V_nom')!.textContent).toBe('');
+  });
+});
+
+describe('the results button', () => {
+  const nextFrame = () => new Promise<void>((done) => win.requestAnimationFrame(() => done()));
+
+  it('a search answered before the next frame changes only the words of the count', async () => {
+    await showFamily('ESD');
+    expand('pckg');
+    const [words, chevron] = Array.from(button().children);
+    const records: MutationRecord[] = [];
+    const seen = new win.MutationObserver((list) => records.push(...(list as unknown as MutationRecord[])));
+    seen.observe(button() as never, { childList: true, subtree: true, characterData: true, attributes: true });
+    await tap('pckg', 'SOD-882');
+    await nextFrame();
+    seen.disconnect();
+    expect(button().textContent).toBe('2 Products');
+    expect(Array.from(button().children)).toEqual([words, chevron]);
+    // the words' text and nothing else: no loading text came and went, no class was written
+    expect(records.length).toBeGreaterThan(0);
+    expect(records.every((r) => r.target === (words as never))).toBe(true);
+  });
+
+  it('a search still running at the next frame shows the loading text there, until its count', async () => {
+    await showFamily('ESD');
+    expand('pckg');
+    let answer = () => undefined as void;
+    const held = new Promise<void>((done) => (answer = done));
+    const query = DbOperations.query_p.bind(DbOperations);
+    vi.spyOn(DbOperations, 'query_p').mockImplementation(async (statement) => {
+      await held;
+      return query(statement);
+    });
+    press('pckg', 'SOD-882');
+    expect(button().textContent).toBe('5 Products');
+    await nextFrame();
+    expect(button().querySelector('.qx-loading-placeholder')).not.toBeNull();
+    answer();
+    await settle();
+    expect(button().querySelector('.qx-loading-placeholder')).toBeNull();
+    expect(button().textContent).toBe('2 Products');
+    expect(button().querySelector('svg.icon')).not.toBeNull();
   });
 });
 

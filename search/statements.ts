@@ -1,6 +1,8 @@
 // Every SQL text that the parametric search and the two text searches run, composed from the
 // filter descriptors, the ordering items and the bound values, with the readers of their
-// answers. Pure functions: nothing here touches the database or the page.
+// answers. Pure functions: nothing here touches the database or the page. Each statement is
+// one SELECT of fixed text, schema names and bound values, so it is handed over as known to
+// only read.
 //
 // A tick of the parametric search is one statement and one pass over the view's rows: the
 // number of rows that meet every constraint, and for each filter the distinct values of its
@@ -11,7 +13,7 @@
 import { evalToolsTbl } from '../catalogue/constants';
 import { families } from '../catalogue/tables';
 import type { DeclaredFilter } from '../catalogue/filters';
-import type { SqlParam, SqlRow, SqlStatement } from '../platform/sql';
+import { knownRead, type SqlParam, type SqlRow, type SqlStatement } from '../platform/sql';
 import type { FilterSet } from './filterSet';
 import {
   get_evalToolType_CASEs,
@@ -49,7 +51,10 @@ export const valuesAlias = (i: number) => 'v' + i;
  */
 export function valuesStatement(view: string, filters: readonly DeclaredFilter[]): SqlStatement {
   const items = filters.map((f, i) => valuesAggregate(f.name, valuesAlias(i), { sql: '' }).sql);
-  return { sql: `SELECT ${['COUNT(*) AS n', ...items].join(', ')} FROM ${checkedRelation(view)}`, params: [] };
+  return knownRead({
+    sql: `SELECT ${['COUNT(*) AS n', ...items].join(', ')} FROM ${checkedRelation(view)}`,
+    params: [],
+  });
 }
 
 /**
@@ -79,26 +84,26 @@ export function tickStatement(view: string, set: FilterSet, map: ConstraintMap):
   const conditions = conditionsOf(set, map);
   const reads = tickReads(set, map);
   const filters = Object.values(set);
-  if (conditions.length === 0) return { sql: `SELECT COUNT(*) AS n FROM ${relation}`, params: [] };
+  if (conditions.length === 0) return knownRead({ sql: `SELECT COUNT(*) AS n FROM ${relation}`, params: [] });
   if (conditions.length === 1) {
     const [only] = conditions;
     const items = filters.flatMap((f, i) =>
       reads[i] ? [valuesAggregate(f.name, valuesAlias(i), { sql: '' }).sql] : [],
     );
-    return {
+    return knownRead({
       sql: `SELECT ${['COUNT(*) AS n', ...items].join(', ')} FROM ${relation}${only.sql}`,
       params: [...(only.params ?? [])],
-    };
+    });
   }
   const parts = [valueCount(filterToSqlWhere(map, undefined, set))];
   filters.forEach((filter, i) => {
     if (reads[i]) parts.push(valuesAggregate(filter.name, valuesAlias(i), filterToSqlWhere(map, filter.name, set)));
   });
   const held = conditions.map((c) => `coalesce((${c.sql.replace(/^ WHERE /, '')}), 0)`).join(' + ');
-  return {
+  return knownRead({
     sql: `SELECT ${parts.map((p) => p.sql).join(', ')} FROM ${relation} WHERE ${held} >= ${conditions.length - 1}`,
     params: [...parts.flatMap((p) => p.params), ...conditions.flatMap((c) => c.params ?? [])],
-  };
+  });
 }
 
 function valueCount(where: WhereClause): { sql: string; params: SqlParam[] } {
@@ -124,11 +129,11 @@ export function rowsStatement(
 ): SqlStatement {
   checkedRelation(view);
   const base = queryForResults(filterToSqlWhere(map, undefined, set));
-  if (!window) return base;
-  return {
+  if (!window) return knownRead(base);
+  return knownRead({
     sql: base.sql + (pagesInOrder(view) ? query_items_join_separator + 'rowid' : '') + ' LIMIT ? OFFSET ?',
     params: [...(base.params ?? []), window.limit, window.offset],
-  };
+  });
 }
 
 /** The distinct values of one filter's column in the rows of `where`, ascending. */
@@ -138,10 +143,10 @@ export function distinctStatement(
   where: WhereClause = { sql: '' },
 ): SqlStatement {
   const column = filter.name;
-  return {
+  return knownRead({
     sql: `SELECT DISTINCT ${column} FROM ${checkedRelation(view)}${where.sql} ORDER BY ${column}`,
     params: [...(where.params ?? [])],
-  };
+  });
 }
 
 // ---- reading the answers ----
@@ -247,39 +252,39 @@ export function evalToolsMatch(pattern: string): MatchQuery {
 
 /** The number of matches of a search. */
 export function matchCountStatement(query: MatchQuery): SqlStatement {
-  return { sql: `SELECT COUNT(*) AS n FROM ${query.from} WHERE ${query.where}`, params: [...query.params] };
+  return knownRead({ sql: `SELECT COUNT(*) AS n FROM ${query.from} WHERE ${query.where}`, params: [...query.params] });
 }
 
 /** One page of the matches of a search, in its order. */
 export function matchPageStatement(query: MatchQuery, window: { limit: number; offset: number }): SqlStatement {
-  return {
+  return knownRead({
     sql: `SELECT * FROM ${query.from} WHERE ${query.where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
     params: [...query.params, window.limit, window.offset],
-  };
+  });
 }
 
 /** Every row of the part-number view with a part number, counted. */
 export function partNumberTotalStatement(view: string): SqlStatement {
-  return { sql: `SELECT COUNT(*) AS n FROM ${sqlName(view)} WHERE partNumber LIKE '%'` };
+  return knownRead({ sql: `SELECT COUNT(*) AS n FROM ${sqlName(view)} WHERE partNumber LIKE '%'` });
 }
 
 /** The rows of the view whose part number holds a character literally, counted. */
 export function literalCharProbeStatement(view: string, pattern: string): SqlStatement {
-  return {
+  return knownRead({
     sql: `SELECT COUNT(*) AS n FROM ${sqlName(view)} WHERE partNumber LIKE ? ESCAPE '${LIKE_ESCAPE}'`,
     params: [pattern],
-  };
+  });
 }
 
 /** The product of a part number in one family. */
 export function productOfFamilyStatement(view: string, partNumber: string, family: string): SqlStatement {
-  return {
+  return knownRead({
     sql: `SELECT * FROM ${sqlName(view)} WHERE partNumber = ? AND familyName = ?`,
     params: [partNumber, family],
-  };
+  });
 }
 
 /** Every tool, counted. */
 export function evalToolsTotalStatement(): SqlStatement {
-  return { sql: `SELECT COUNT(*) AS n FROM ${evalToolsTbl} WHERE RPN LIKE '%'` };
+  return knownRead({ sql: `SELECT COUNT(*) AS n FROM ${evalToolsTbl} WHERE RPN LIKE '%'` });
 }

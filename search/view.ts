@@ -133,21 +133,59 @@ const formatted = (filter: ViewFilter, v: unknown) =>
 
 // ---- the results button ----
 
-/** The loading text in the results button, while a search runs. */
+/** The results button's loading text that the next frame puts in, while one is due. */
+let loadingDue: { button: HTMLElement; cancel(): void } | null = null;
+
+/**
+ * The loading text in the results button, while a search runs. It goes in at the next frame,
+ * before that frame is painted: the count of a search answered sooner replaces the words of the
+ * count before it, and the button is not rebuilt around a loading text never seen.
+ */
 export function showButtonLoading(): void {
   const button = byId(RESULTS_BUTTON_ID);
-  if (button) button.innerHTML = Loader.divLoader();
+  if (!button || loadingDue?.button === button) return;
+  loadingDue?.cancel();
+  loadingDue = null;
+  const view = button.ownerDocument.defaultView;
+  if (!view || typeof view.requestAnimationFrame !== 'function') {
+    button.innerHTML = Loader.divLoader();
+    return;
+  }
+  const frame = view.requestAnimationFrame(() => {
+    loadingDue = null;
+    button.innerHTML = Loader.divLoader();
+  });
+  loadingDue = { button, cancel: () => view.cancelAnimationFrame(frame) };
+}
+
+/** The button's text in place: only the words change when the button shows a count already. */
+function showButtonText(button: HTMLElement, words: string, chevron: boolean): void {
+  const nodes = button.childNodes;
+  const text = nodes[0] as Element | undefined;
+  const drawn =
+    nodes.length === (chevron ? 2 : 1) &&
+    text?.nodeType === 1 &&
+    text.classList.contains('results-btn-text') &&
+    (!chevron || (nodes[1] as Element).matches?.('svg.icon'));
+  if (drawn) {
+    if (text.textContent !== words) text.textContent = words;
+    return;
+  }
+  const fresh = button.ownerDocument.createElement('span');
+  fresh.className = 'results-btn-text';
+  fresh.textContent = words;
+  button.replaceChildren(fresh);
+  if (chevron) button.insertAdjacentHTML('beforeend', CHEVRON_MARKUP);
 }
 
 /** The results button for a count: "No Results" (its link held back), "1 Product" or "{N} Products". */
 export function drawShowButton(count: number): void {
   const button = byId(RESULTS_BUTTON_ID);
+  loadingDue?.cancel();
+  loadingDue = null;
   if (!button) return;
-  const text = button.ownerDocument.createElement('span');
-  text.className = 'results-btn-text';
   if (count <= 0) {
-    text.textContent = Lang.para_page_btn_label_0_results();
-    button.replaceChildren(text);
+    showButtonText(button, Lang.para_page_btn_label_0_results(), false);
     button.classList.add('danger');
     const href = button.getAttribute('href');
     if (href !== null) heldLink = href;
@@ -155,12 +193,10 @@ export function drawShowButton(count: number): void {
     button.setAttribute('aria-disabled', 'true');
     return;
   }
-  text.textContent =
+  const words =
     count === 1 ? Lang.para_page_btn_label_1_result() : format(Lang.para_page_btn_label_N_results(), { N: count });
-  button.innerHTML = '';
-  button.append(text);
-  button.insertAdjacentHTML('beforeend', CHEVRON_MARKUP);
-  button.classList.remove('danger');
+  showButtonText(button, words, true);
+  if (button.classList.contains('danger')) button.classList.remove('danger');
   if (heldLink !== null && !button.hasAttribute('href')) button.setAttribute('href', heldLink);
   heldLink = null;
   button.removeAttribute('aria-disabled');

@@ -175,18 +175,27 @@ describe('the parametric search on the sample catalogue', () => {
     await close();
   });
 
-  it('dragging a slider handle narrows the count and writes the range as subtitle', async () => {
+  it("dragging a slider handle narrows the count and writes the range as subtitle, the page body's style untouched", async () => {
     const { page, close } = await openApp();
     const all = await openFamily(page, 'ESD');
     await expand(page, 'St_off_V_nom');
     const handle = page.locator('#collapse-St_off_V_nom .noUi-handle-upper');
     const bar = (await page.locator('#collapse-St_off_V_nom .noUi-base').boundingBox())!;
     const box = (await handle.boundingBox())!;
+    await page.evaluate(() => {
+      const w = window as unknown as { bodyWrites: string[] };
+      w.bodyWrites = [];
+      new MutationObserver((records) => w.bodyWrites.push(...records.map((r) => r.attributeName ?? ''))).observe(
+        document.body,
+        { attributes: true, attributeFilter: ['style'] },
+      );
+    });
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(bar.x + bar.width * 0.3, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
     const narrowed = await searchCountDrawn(page);
+    expect(await page.evaluate('window.bodyWrites')).toEqual([]);
     const constraint = await page.evaluate<{ min: number; max: number }>(
       'window.searchEngine.activeConstrains.St_off_V_nom',
     );
