@@ -54,7 +54,6 @@ export function itemsToShow(): number {
 
 // ---- the page ----
 
-let generation = 0;
 /** Whether a bunch has been drawn: until then the title keeps the page's own "Results". */
 let filled = false;
 /** Whether the user has been told that rows of the list could not be read, since its last good read. */
@@ -119,23 +118,23 @@ function readRows(rows: readonly Row[], from: number, to: number): Promise<boole
 export function append_bunch_of_products_to_pageResult(): void {
   const fw = screens();
   fw.offScrollStop(checkScroll);
-  const mine = generation;
-  const { from, to } = bunchRange(state.shownProducts, state.bunchSize, state.lastProducts.length);
-  const read = readRows(state.lastProducts, from, to);
+  const rows = state.lastProducts;
+  const { from, to } = bunchRange(state.shownProducts, state.bunchSize, rows.length);
+  const read = readRows(rows, from, to);
   // the rows of the bunch are read while the delay runs
   setTimeout(() => {
-    void read.then((readOk) => drawBunch(mine, from, to, readOk));
+    void read.then((readOk) => drawBunch(rows, from, to, readOk));
   }, BUNCH_DELAY_MS);
 }
 
 /**
- * Draws the rows from `from` up to `to`, or up to the first row not read, unless the list was
- * redrawn since the bunch was scheduled; the shown count is the cards drawn. After a failed
- * read the user is told (once, until a read goes through again).
+ * Draws the rows from `from` up to `to`, or up to the first row not read, unless another list
+ * was drawn since the bunch of `rows` was scheduled; the shown count is the cards drawn. After
+ * a failed read the user is told (once, until a read goes through again).
  */
-function drawBunch(mine: number, from: number, to: number, readOk: boolean): void {
+function drawBunch(rows: readonly Row[], from: number, to: number, readOk: boolean): void {
   const fw = screens();
-  if (mine !== generation) return;
+  if (rows !== state.lastProducts) return;
   const list = listOf(resultsPage());
   try {
     state.bunchSize = state.addNumberItem;
@@ -183,7 +182,6 @@ export function init(): void {
   const rows = Array.isArray(products) ? products : [];
   if (products && products === state.lastProducts) return;
   if (!products && state.lastProducts.length === 0 && state.bunchSize !== 0) return;
-  generation++;
   toldUnread = false;
   state.lastProducts = rows;
   state.shownProducts = 0;

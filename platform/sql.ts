@@ -165,6 +165,11 @@ export interface SqlEngine {
    * memory only: it starts at "0.0", saves nothing and leaves the stored images as they are.
    */
   open(name: string, expectedVersion: string): SqlDatabase;
+  /**
+   * Calls `handler` with a database's name whenever another tab is heard to have committed a
+   * newer image of it than this tab holds; the next operation on it loads that image first.
+   */
+  hearCommits?(handler: (name: string) => void): void;
 }
 
 /** The version of a database that holds no catalogue yet. */
@@ -284,9 +289,11 @@ class SqlJsBackedDatabase implements SqlDatabase {
     return this.notSaving !== null;
   }
 
-  /** Another tab committed `generation`: reload before the next operation. */
-  noticeCommit(generation: number): void {
-    if (!this.memoryOnly && generation !== this.stats.generation) this.stale = true;
+  /** Another tab committed `generation`: reload before the next operation. Whether it is news to this tab. */
+  noticeCommit(generation: number): boolean {
+    if (this.memoryOnly || generation === this.stats.generation) return false;
+    this.stale = true;
+    return true;
   }
 
   /** Keeps the unusable image under another key before anything is saved under the name. */
@@ -585,6 +592,7 @@ export type SavedImages = Map<string, LoadedImage> | { unreadable: unknown };
 
 export class SqlJsEngine implements SqlEngine {
   private readonly live = new Map<string, SqlJsBackedDatabase>();
+  private readonly commitHandlers: ((name: string) => void)[] = [];
 
   constructor(
     private readonly SQL: SqlJsStatic,
@@ -592,7 +600,20 @@ export class SqlJsEngine implements SqlEngine {
     private readonly images: SavedImages,
     private readonly tabs: TabLink = new LocalTabLink(),
   ) {
-    tabs.listen((name, generation) => this.live.get(name)?.noticeCommit(generation));
+    tabs.listen((name, generation) => {
+      if (!this.live.get(name)?.noticeCommit(generation)) return;
+      for (const handler of this.commitHandlers) {
+        try {
+          handler(name);
+        } catch (err) {
+          reportFault('sql', `a listener of the commits of '${name}' failed:`, err);
+        }
+      }
+    });
+  }
+
+  hearCommits(handler: (name: string) => void): void {
+    this.commitHandlers.push(handler);
   }
 
   open(name: string, expectedVersion: string): SqlDatabase {

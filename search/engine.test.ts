@@ -8,8 +8,9 @@ import { Lang } from '../lang/Lang';
 import { installLanguageService } from '../lang/testing/languageService';
 import type { RangeSlider } from '../platform/rangeSlider';
 import { Notifications } from '../shell/notifications';
-import { applyFilters, buildFilters, currentFilters, valuesOutdated, type FilterSet } from './filterBuild';
-import { hearCatalogueChange, RowsOfAnotherCatalogue, type ProductList } from './model';
+import { applyFilters, buildFilters, currentFilters, type FilterSet } from './filterBuild';
+import { RowsOfAnotherCatalogue, type ProductList } from './model';
+import { searchPart } from './part';
 import { searchEngine } from './searchEngine';
 import { queryForResults } from './ordering';
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
@@ -110,7 +111,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  hearCatalogueChange(() => Promise.resolve());
   searchEngine.view = '';
   searchEngine.bind(null, null);
   applyFilters({});
@@ -356,50 +356,70 @@ describe('another catalogue coming into force under the search', () => {
       scope.setVersion('20301231');
     });
 
-  it('a row list counted before it reads no rows, and waits for the search to be drawn again', async () => {
+  /** The search part's redraw after a commit, as the shell starts it when a commit is heard. */
+  const followCommit = () => (searchPart.update as { followCommit(): Promise<void> }).followCommit();
+  const notices = () => vi.spyOn(Notifications, 'error').mockImplementation(() => undefined);
+
+  it('a row list counted before reads no rows; the redraw resets the search on the new catalogue', async () => {
     await showFamily('ESD');
+    expand('pckg');
+    await tap('pckg', 'SOD-882');
     const list = searchEngine.products as ProductList;
-    await searchEngine.readProducts(0, 2);
-    const heard: unknown[] = [];
-    hearCatalogueChange(async (l) => void heard.push(l));
+    await searchEngine.readProducts(0, 1);
     await update();
-    await expect(list.readRange(2, 5)).rejects.toBeInstanceOf(RowsOfAnotherCatalogue);
-    expect(heard).toEqual([list]);
-    expect(Object.keys(list)).toEqual(['0', '1']);
-    // a list counted under the new catalogue reads as before
-    await searchEngine.applyConstrains();
+    await expect(list.readRange(1, 2)).rejects.toBeInstanceOf(RowsOfAnotherCatalogue);
+    expect(Object.keys(list)).toEqual(['0']);
+    await followCommit();
+    expect(searchEngine.activeConstrains).toEqual({});
+    expect(currentFilters().pckg.allowedValues).toContain('DFN-new');
+    expect(button().textContent).toBe('6 Products');
     await searchEngine.readProducts(0, 6);
     expect(searchEngine.products.map((r) => r.partNumber)).toContain('E-new');
   });
 
-  it('a search counted under a newer catalogue than the drawn choices has the page drawn again', async () => {
+  it('a search answered under another catalogue than the one it was made for draws and stores nothing', async () => {
     await showFamily('ESD');
-    const heard: unknown[] = [];
-    hearCatalogueChange(async (l) => void heard.push(l));
+    const before = searchEngine.products;
+    const error = notices();
+    const real = searchEngine.getLocalSearch.bind(searchEngine);
+    vi.spyOn(searchEngine, 'getLocalSearch').mockImplementationOnce(async (map, subject) => {
+      await update();
+      return real(map, subject);
+    });
     await searchEngine.applyConstrains({ pckg: ['SOD-882'] });
-    expect(heard).toEqual([]);
-    await update();
-    await searchEngine.applyConstrains({ pckg: ['SOD-882'] });
-    expect(heard).toEqual([searchEngine.products]);
-    // a search of another view than the one drawn (the favourites' all-products view) tells nothing
-    heard.length = 0;
-    Constants.name = 'product';
-    await searchEngine.applyConstrains({});
-    expect(heard).toEqual([]);
+    expect(searchEngine.products).toBe(before);
+    expect(error).not.toHaveBeenCalled();
+    expect(button().textContent).not.toBe('2 Products');
   });
 
   it('values read when the page opened are read again, and the first search counts the new catalogue', async () => {
     Constants.name = 'ESD';
     const set = await buildFilters('ESD');
     applyFilters(set);
-    expect(valuesOutdated(set)).toBe(false);
     await update();
-    expect(valuesOutdated(set)).toBe(true);
     await searchEngine.add_allowed_values_loop();
     await searchEngine.resetFilter();
     expect(set.pckg.allowedValues).toContain('DFN-new');
     expect(button().textContent).toBe('6 Products');
     expect(searchEngine.products).toHaveLength(6);
-    expect(valuesOutdated(set)).toBe(false);
+  });
+
+  it('a commit of stars only: the search runs again under the same constraints, with the rows as committed', async () => {
+    await showFamily('ESD');
+    expand('pckg');
+    await tap('pckg', 'SOD-882');
+    const list = searchEngine.products;
+    await DbOperations.write_p(
+      (scope) => void scope.run({ sql: "UPDATE ESD SET starred = 1 WHERE partNumber = 'E-2'" }),
+    );
+    await followCommit();
+    expect(searchEngine.activeConstrains).toEqual({ pckg: ['SOD-882'] });
+    expect(searchEngine.products).not.toBe(list);
+    await searchEngine.readProducts(0, 2);
+    expect(searchEngine.products.map((r) => [r.partNumber, r.starred])).toEqual([
+      ['E-1', 0],
+      ['E-2', 1],
+    ]);
+    expect(button().textContent).toBe('2 Products');
   });
 });

@@ -5,9 +5,10 @@
 // them. The loading indicator is shown only when a search is still running after the
 // current task, so a search that answers at once changes no page layout beyond its answer.
 //
-// Every search carries a generation number: a search overtaken by a newer one (or by a reset)
-// draws nothing and stores nothing, so the screen and `products` end with the result of the
-// latest constraints whatever order the answers come in.
+// Every search is made for the subject its action took up (subject.ts): a search overtaken by
+// a newer action (or by a reset, or by another catalogue) draws nothing and stores nothing, so
+// the screen and `products` end with the result of the latest constraints whatever order the
+// answers come in.
 
 import { Constants } from '../catalogue/constants';
 import { FILTERS, takesTypeIfFew, type FilterDescriptor } from '../catalogue/filters';
@@ -20,19 +21,15 @@ import { Notifications } from '../shell/notifications';
 import {
   add_allowed_values_loop,
   currentFilters,
-  isCatalogueInForce,
-  valuesOfAnotherCatalogue,
   restoreKind,
   setBounds,
   showAsChoices,
   type FilterSet,
 } from './filterBuild';
 import {
-  catalogueChanged,
   chooseFineRangeFilter,
   chooseView,
   clearConstraint,
-  isLatest,
   localSearch,
   replaceConstrainedValues,
   replaceConstraints,
@@ -41,7 +38,6 @@ import {
   retrieveConstrainedValues,
   searchState,
   setConstraint,
-  startSearch,
   storeResult,
   useFiltersCache,
   type LocalSearchResult,
@@ -58,6 +54,7 @@ import {
   queryForResults,
 } from './ordering';
 import { applyRangeRule } from './rangeRule';
+import { isInForce, subjectInForce, takeUp, type SearchSubject } from './subject';
 import {
   tplCheckbox,
   tplCheckboxContentIconLabel,
@@ -207,28 +204,27 @@ export const engineCore = {
     return retrieveConstrainedValues(set, map);
   },
 
-  /** One search: the count and the narrowed values in one statement, the rows on demand. Rejects when it fails. */
-  getLocalSearch(map: ConstraintMap): Promise<LocalSearchResult> {
-    return localSearch(map);
+  /**
+   * One search of the current view and set under `map`: the count and the narrowed values in
+   * one statement, the rows on demand. Made for `subject` when one is given (its constraints
+   * are `map`). Rejects when it fails.
+   */
+  getLocalSearch(map: ConstraintMap, subject?: SearchSubject): Promise<LocalSearchResult> {
+    return localSearch(subject ?? { ...subjectInForce(), constraints: { ...map } });
   },
 
   /** Runs one search; always settles. Overtaken searches draw nothing. */
   async applyConstrains(map?: ConstraintMap): Promise<void> {
-    const mine = startSearch();
     const constraints = { ...(map ?? searchState.activeConstrains) };
+    const mine = takeUp({ view: Constants.name, set: currentFilters(), constraints });
     showButtonLoading();
     const loader = deferredLoader();
     try {
-      const result = await engineCore.getLocalSearch(constraints);
+      const result = await engineCore.getLocalSearch(constraints, mine);
       if (!storeResult(mine, result)) return;
       engineCore.draw(result);
-      // counted under a catalogue that came into force after the drawn choices of this view were read
-      const counted = result.products.catalogue;
-      const drawn = searchState.view === Constants.name;
-      if (drawn && isCatalogueInForce(counted) && valuesOfAnotherCatalogue(currentFilters(), counted))
-        void catalogueChanged(result.products);
     } catch (err) {
-      if (!isLatest(mine)) return;
+      if (!isInForce(mine)) return;
       // the previous results stay: their count comes back on the button
       engineCore.updateShowButton(searchState.products.length);
       Notifications.error(Lang.internal_error_msg() + messageOf(err));

@@ -126,6 +126,11 @@ export function registerPageSteps(pageId: string, steps: PageSteps): void {
   if (steps.show) showSteps.set(pageId, steps.show);
 }
 
+/** The filler of a page, if a part registered one. */
+export function pageFiller(pageId: string): PageStep | undefined {
+  return fillers.get(pageId);
+}
+
 /** Forgets every registered page step (tests). */
 export function clearPageSteps(): void {
   fillers.clear();
