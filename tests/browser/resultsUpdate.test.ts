@@ -187,4 +187,57 @@ describe('a results list across a catalogue update', () => {
   });
 });
 
+describe("the favourites and the part-number search across another tab's commit", () => {
+  /** The part numbers a page's list shows. */
+  const listed = (page: Page, selector: string) =>
+    page.$$eval(selector, (items) => items.map((i) => (i as HTMLElement).dataset.pn ?? (i as HTMLElement).dataset.id));
+
+  it.each([
+    {
+      label: 'the favourites list shows a product starred by the other tab',
+      open: async (a: Page) => {
+        await a.click('#home_view_btn_my_favo_link');
+        await shown(a, 'page-starred');
+      },
+      items: '#starred_list a.result-card',
+      before: [] as string[],
+      commit: (b: Page) =>
+        b.evaluate(() =>
+          (window as Win).DbOperations.writeStar_p(
+            (scope: any) => scope.run({ sql: "UPDATE ESD SET starred = 1 WHERE partNumber = 'QZE1031-K1'" }),
+            () => undefined,
+          ),
+        ),
+      after: ['QZE1031-K1'],
+    },
+    {
+      label: "the part-number search's list loses the products the other tab's catalogue lacks",
+      open: async (a: Page) => {
+        await a.click('#home_view_btn1_link');
+        await shown(a, 'page-partNumberSearch');
+        await a.locator('#autocomplete-input').pressSequentially('QZE103');
+        await a.waitForSelector('#page-partNumberSearch .match-list > li');
+      },
+      items: '#page-partNumberSearch .match-list > li',
+      before: ['QZE1031-K1', 'QZE1031-K5', 'QZE1032-K1'],
+      commit: (b: Page) => b.evaluate(() => (window as Win).check_DB_Updates()),
+      after: [],
+    },
+  ])('$label', async ({ open, items, before, commit, after }) => {
+    const { context, page: a, errors } = await phonePage(served.browser);
+    await openApp(a);
+    await open(a);
+    expect(await listed(a, items)).toEqual(before);
+    const b = await anotherTab(a, withoutFirst30Esd);
+    await commit(b);
+    await a.waitForFunction(([selector, n]) => document.querySelectorAll(selector as string).length === n, [
+      items,
+      after.length,
+    ] as const);
+    expect(await listed(a, items)).toEqual(after);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 const starLit = (page: Page) => page.evaluate(() => !!document.querySelector('#addRemoveStarred .starOn'));
