@@ -11,20 +11,13 @@
 // the order of the full result. A list belongs to the catalogue it was counted under: once
 // another one is in force, it reads no more rows (they would not be the rows it counted).
 
+import { Constants } from '../catalogue/constants';
 import type { FilterType } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
 import { devLog } from '../base/diagnostics';
 import type { SqlRow } from '../platform/sql';
 import type { FilterSet } from './filterSet';
-import {
-  catalogueInForce,
-  isInForce,
-  readFor,
-  RowsOfAnotherCatalogue,
-  subjectInForce,
-  takeUp,
-  type SearchSubject,
-} from './subject';
+import { catalogueInForce, isInForce, readFor, RowsOfAnotherCatalogue, takeUp, type SearchSubject } from './subject';
 import { getCleanedConstrainedValues } from '../catalogue/filters';
 import { pagesInOrder, readValuesAnswer, rowsStatement, tickReads, tickStatement } from './statements';
 import type { Constraint, ConstraintMap } from './where';
@@ -245,7 +238,7 @@ export function readTick(
 /** The narrowed values of every filter of the set; a failed read gives each filter its full list. */
 export async function retrieveConstrainedValues(set: FilterSet, map: ConstraintMap): Promise<NarrowedEntry[]> {
   try {
-    return (await readTick(subjectInForce().view, set, map)).narrowed;
+    return (await readTick(Constants.name, set, map)).narrowed;
   } catch (err) {
     devLog('search', 'narrowing failed:', err);
     return allValuesEntries(set);

@@ -16,7 +16,7 @@ import {
   valueWithHtmlCodes,
   type FilterSet,
 } from './filterBuild';
-import { chooseView, emptyFiltersCache, pageState } from './model';
+import { chooseView, emptyFiltersCache, pageState, resetSearch } from './model';
 import { makeSearchFiltersCurrent, searchPageSteps, type SearchRouting } from './pageSteps';
 import { searchEngine } from './searchEngine';
 import { carryOn, catalogueInForce, isInForce, subjectInForce, takeUp, type SearchSubject } from './subject';
@@ -62,7 +62,7 @@ async function followCommit(): Promise<void> {
   const drawn = pageState.view();
   chooseView('');
   if (drawn !== '' && drawn === Constants.name) await makeSearchFiltersCurrent(routingPort);
-  else searchEngine.resetResults();
+  else resetSearch();
 }
 
 export const searchPart: AppPart = {

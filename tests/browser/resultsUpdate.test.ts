@@ -230,7 +230,7 @@ describe("the favourites and the part-number search across another tab's commit"
     expect(await listed(a, items)).toEqual(before);
     const b = await anotherTab(a, withoutFirst30Esd);
     await commit(b);
-    await a.waitForFunction(([selector, n]) => document.querySelectorAll(selector as string).length === n, [
+    await a.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length === n, [
       items,
       after.length,
     ] as const);
