@@ -7,7 +7,7 @@ import { installLanguageService } from '../lang/testing/languageService';
 import { initScreens } from '../platform/screens';
 import { SqlError } from '../platform/sql';
 import type { Row } from './displayKeys';
-import { RESULTS_PAGE, bunchRange, init, resultsHooks, resultsTitle } from './results';
+import { RESULTS_PAGE, bunchRange, init, resultsHooks, resultsTitle, type RowList } from './results';
 
 afterEach(() => {
   Lang.current = 'eng';
@@ -80,15 +80,15 @@ describe('a further bunch whose rows cannot be read', () => {
    */
   function rowsOnDemand() {
     const control: { fail: { rows: number } | null; reads: number } = { fail: null, reads: 0 };
-    const list = new Array<Row>(TOTAL);
-    Object.defineProperty(list, 'readRange', {
-      value: async (from: number, to: number) => {
+    const rows = new Array<Row>(TOTAL);
+    const list: RowList = Object.assign(rows, {
+      readRange: async (from: number, to: number) => {
         control.reads += 1;
         const fail = control.fail;
         await Promise.resolve();
         const end = fail ? Math.min(to, from + fail.rows) : to;
         for (let i = from; i < end; i++)
-          list[i] ??= { partNumber: `QX${i}-K1`, parent: `QX${i}`, familyName: 'ESD', starred: 0 };
+          rows[i] ??= { partNumber: `QX${i}-K1`, parent: `QX${i}`, familyName: 'ESD', starred: 0 };
         if (fail) throw new SqlError(1, 'disk I/O error');
       },
     });

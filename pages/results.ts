@@ -22,9 +22,18 @@ export const RESULTS_LIST_ID = 'result_list';
 export const BUNCH_DELAY_MS = 300;
 const LOADING_CLASS = 'loading';
 
+/** The rows a results list draws, read on demand a range at a time (the parametric search's). */
+export interface RowList extends ReadonlyArray<Row> {
+  /** Reads the rows from `from` up to, not including, `to` that are not read yet; rejects when it cannot. */
+  readRange(from: number, to: number): Promise<void>;
+}
+
+/** The list drawn when no part gives one. */
+const noRows = (): RowList => Object.assign([], { readRange: () => Promise.resolve() });
+
 /** The rows of the last search and the sharing buffer of the favourites page, as other parts give them. */
 export const resultsHooks = singleSlots('results', 'results', {
-  products: (): readonly Row[] | null | undefined => undefined,
+  products: (): RowList | null | undefined => undefined,
   sharingBuffer: (): Row[] | null => null,
 }).hooks;
 
@@ -96,16 +105,12 @@ export function createShortDescription(container: Element, product: Row, collect
   container.insertAdjacentHTML('beforeend', html);
 }
 
-/** A row list that reads its rows on demand (the parametric search's). */
-interface RowsOnDemand {
-  readRange(from: number, to: number): Promise<void>;
-}
+/** The list whose cards are drawn. */
+let drawnList: RowList = noRows();
 
-/** Reads the rows of a list from `from` up to `to` when it reads on demand: whether the read went through. */
-function readRows(rows: readonly Row[], from: number, to: number): Promise<boolean> {
-  const reader = (rows as Partial<RowsOnDemand>).readRange;
-  if (typeof reader !== 'function') return Promise.resolve(true);
-  return reader.call(rows, from, to).then(
+/** Reads the rows of a list from `from` up to `to`: whether the read went through. */
+function readRows(rows: RowList, from: number, to: number): Promise<boolean> {
+  return rows.readRange(from, to).then(
     () => true,
     (err: unknown) => {
       devWarn('pages', 'rows of the results not read:', err);
@@ -118,7 +123,7 @@ function readRows(rows: readonly Row[], from: number, to: number): Promise<boole
 export function append_bunch_of_products_to_pageResult(): void {
   const fw = screens();
   fw.offScrollStop(checkScroll);
-  const rows = state.lastProducts;
+  const rows = drawnList;
   const { from, to } = bunchRange(state.shownProducts, state.bunchSize, rows.length);
   const read = readRows(rows, from, to);
   // the rows of the bunch are read while the delay runs
@@ -132,15 +137,15 @@ export function append_bunch_of_products_to_pageResult(): void {
  * was drawn since the bunch of `rows` was scheduled; the shown count is the cards drawn. After
  * a failed read the user is told (once, until a read goes through again).
  */
-function drawBunch(rows: readonly Row[], from: number, to: number, readOk: boolean): void {
+function drawBunch(rows: RowList, from: number, to: number, readOk: boolean): void {
   const fw = screens();
-  if (rows !== state.lastProducts) return;
+  if (rows !== drawnList) return;
   const list = listOf(resultsPage());
   try {
     state.bunchSize = state.addNumberItem;
     if (list) {
       for (let i = from; i < to; i++) {
-        const row = state.lastProducts[i];
+        const row = rows[i];
         if (!row) break;
         createShortDescription(list, row, false);
         state.shownProducts = i + 1;
@@ -179,11 +184,11 @@ export function checkScroll(): void {
 /** The filler of the results page: redraws only when the search has produced a new row list. */
 export function init(): void {
   const products = resultsHooks.products();
-  const rows = Array.isArray(products) ? products : [];
-  if (products && products === state.lastProducts) return;
-  if (!products && state.lastProducts.length === 0 && state.bunchSize !== 0) return;
+  if (products && products === drawnList) return;
+  if (!products && drawnList.length === 0 && state.bunchSize !== 0) return;
   toldUnread = false;
-  state.lastProducts = rows;
+  drawnList = products ?? noRows();
+  state.lastProducts = drawnList;
   state.shownProducts = 0;
   state.bunchSize = state.initialBunchSize;
   listOf(resultsPage())?.replaceChildren();

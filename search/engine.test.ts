@@ -9,7 +9,8 @@ import { installLanguageService } from '../lang/testing/languageService';
 import type { RangeSlider } from '../platform/rangeSlider';
 import { Notifications } from '../shell/notifications';
 import { applyFilters, buildFilters, currentFilters, type FilterSet } from './filterBuild';
-import { RowsOfAnotherCatalogue, type ProductList } from './model';
+import { RowsOfAnotherCatalogue, searchState } from './model';
+import { textSearchState } from './textSearchModel';
 import { searchPart } from './part';
 import { searchEngine } from './searchEngine';
 import { queryForResults } from './ordering';
@@ -318,6 +319,20 @@ describe('the rows of a search', () => {
     expect(button().textContent).toBe('1 Product');
   });
 
+  it("the rows' setter keeps a search's list and makes plain rows a list with every row read", async () => {
+    await showFamily('ESD');
+    const list = searchEngine.products;
+    searchEngine.products = list;
+    expect(searchEngine.products).toBe(list);
+    const rows = [{ partNumber: 'E-9' }, { partNumber: 'E-8' }];
+    const query = vi.spyOn(DbOperations, 'query_p');
+    searchEngine.products = rows;
+    await searchEngine.readProducts(0, 5);
+    expect(query).not.toHaveBeenCalled();
+    expect([...searchEngine.products]).toEqual(rows);
+    expect(searchEngine.products.catalogue).toBe(DbOperations.openDb()!.version);
+  });
+
   it('a failed search shows the internal error and keeps the previous results', async () => {
     await showFamily('ESD');
     const before = searchEngine.products;
@@ -345,6 +360,30 @@ describe('the rows of a search', () => {
   });
 });
 
+describe('the state outside its models', () => {
+  it('is read-only: the type check refuses every write that does not go through the models', () => {
+    // Never run: each line must fail to compile, or the type check fails on its directive.
+    const writes = (): void => {
+      // @ts-expect-error the view is chosen through the model
+      searchState.view = 'ESD';
+      // @ts-expect-error a constraint is set through the model
+      searchState.activeConstrains.pckg = ['0201'];
+      // @ts-expect-error a constraint is cleared through the model
+      delete searchState.activeConstrains.pckg;
+      // @ts-expect-error the filter cache is filled through the model
+      searchState.filtersCache ??= {};
+      // @ts-expect-error the narrowed values are stored through the model
+      searchState.constrainedValues.pckg = [];
+      // @ts-expect-error the page in use is chosen through the text-search model
+      textSearchState.loc.currentPageId = 'page-evTools';
+      // @ts-expect-error the pages are given through the text-search model
+      textSearchState.loc.pages['page-evTools'] = textSearchState.loc.pages['page-partNumberSearch'];
+    };
+    expect(searchState.view).toBe('');
+    expect(writes).toBeTypeOf('function');
+  });
+});
+
 describe('another catalogue coming into force under the search', () => {
   /** Commits another catalogue: one more ESD row (in a new package) and a new version, in one write. */
   const update = () =>
@@ -364,7 +403,7 @@ describe('another catalogue coming into force under the search', () => {
     await showFamily('ESD');
     expand('pckg');
     await tap('pckg', 'SOD-882');
-    const list = searchEngine.products as ProductList;
+    const list = searchEngine.products;
     await searchEngine.readProducts(0, 1);
     await update();
     await expect(list.readRange(1, 2)).rejects.toBeInstanceOf(RowsOfAnotherCatalogue);

@@ -120,26 +120,27 @@ export const engineCore = {
   set view(view: string) {
     chooseView(view);
   },
-  get activeConstrains(): ConstraintMap {
+  get activeConstrains(): Readonly<ConstraintMap> {
     return searchState.activeConstrains;
   },
   set activeConstrains(map: ConstraintMap) {
     replaceConstraints(map);
   },
   /** The rows of the last search, in result order; a new list on every search and reset, read on demand. */
-  get products(): SqlRow[] {
+  get products(): ProductList {
     return searchState.products;
   },
-  set products(rows: SqlRow[]) {
+  /** Plain rows become a list whose rows are all read. */
+  set products(rows: readonly SqlRow[]) {
     replaceProducts(rows);
   },
-  get constrainedValues(): Record<string, unknown[]> {
+  get constrainedValues(): Readonly<Record<string, unknown[]>> {
     return searchState.constrainedValues;
   },
   set constrainedValues(values: Record<string, unknown[]>) {
     replaceConstrainedValues(values);
   },
-  get filtersCache(): Record<string, FilterSet> | null {
+  get filtersCache(): Readonly<Record<string, FilterSet>> | null {
     return searchState.filtersCache;
   },
   set filtersCache(cache: Record<string, FilterSet> | null) {
@@ -249,7 +250,7 @@ export const engineCore = {
 
   /** Reads the rows of the last search from `from` up to `to` that are not read yet. */
   readProducts(from: number, to: number): Promise<void> {
-    return (searchState.products as ProductList).readRange?.(from, to) ?? Promise.resolve();
+    return searchState.products.readRange(from, to);
   },
 
   onSelectFilterChanged(checkbox: HTMLInputElement): Promise<void> | undefined {

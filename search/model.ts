@@ -1,9 +1,10 @@
 // The search's state and its queries, apart from the page: the parametric search's view,
 // constraints, rows, narrowed values and filter cache, and the searches that read them.
 //
-// `searchState` is written here only, through the operations below (a constraint set or
-// cleared, a search started and its result stored, a reset, the view and the fine-range
-// filter chosen, the filter cache); everything else reads it.
+// The state is private to this module and written only through the operations below (a
+// constraint set or cleared, a search started and its result stored, a reset, the view and the
+// fine-range filter chosen, the filter cache); everything else reads it through `searchState`,
+// a read-only view of it.
 //
 // A search is one statement (the count and every filter's narrowed values), made for one
 // subject (subject.ts). Its rows are a list as long as the count whose entries are read from
@@ -53,39 +54,54 @@ export interface LocalSearchResult {
 
 export { RowsOfAnotherCatalogue };
 
-/** The parametric search's state; written only by the operations of this module. */
-export const searchState = {
+/** The parametric search's state as the rest of the app reads it. */
+export interface SearchState {
   /** The view whose filter controls stand on the page. */
+  readonly view: string;
+  readonly activeConstrains: Readonly<ConstraintMap>;
+  /** The rows of the last search, in result order; a new list on every search and reset. */
+  readonly products: ProductList;
+  readonly constrainedValues: Readonly<Record<string, unknown[]>>;
+  readonly filtersCache: Readonly<Record<string, FilterSet>> | null;
+  /** The range filter that the fine-range page edits. */
+  readonly target_slider_filtername: string;
+}
+
+/** The lists that `productList` made. */
+const lists = new WeakSet<readonly SqlRow[]>();
+
+const written = {
   view: '',
   activeConstrains: {} as ConstraintMap,
-  /** The rows of the last search, in result order; a new list on every search and reset. */
-  products: emptyProducts() as SqlRow[],
+  products: emptyProducts(),
   constrainedValues: {} as Record<string, unknown[]>,
   filtersCache: {} as Record<string, FilterSet> | null,
-  /** The range filter that the fine-range page edits. */
   target_slider_filtername: '',
 };
+
+/** The parametric search's state, read-only: written only by the operations of this module. */
+export const searchState: SearchState = written;
 
 // ---- the operations on the state ----
 
 /** Makes `view` the view whose filter controls stand on the page ('' for none). */
 export function chooseView(view: string): void {
-  searchState.view = view;
+  written.view = view;
 }
 
 /** Constrains a filter; an empty choice of values is no constraint. */
 export function setConstraint(name: string, constraint: Constraint): void {
   if (Array.isArray(constraint) && constraint.length === 0) clearConstraint(name);
-  else searchState.activeConstrains[name] = constraint;
+  else written.activeConstrains[name] = constraint;
 }
 
 export function clearConstraint(name: string): void {
-  delete searchState.activeConstrains[name];
+  delete written.activeConstrains[name];
 }
 
 /** Replaces every constraint (the page global's setter). */
 export function replaceConstraints(map: ConstraintMap): void {
-  searchState.activeConstrains = map;
+  written.activeConstrains = map;
 }
 
 /**
@@ -94,64 +110,67 @@ export function replaceConstraints(map: ConstraintMap): void {
  */
 export function storeResult(subject: SearchSubject, result: LocalSearchResult): boolean {
   if (!isInForce(subject)) return false;
-  searchState.products = result.products;
-  for (const entry of result.narrowed) searchState.constrainedValues[entry.name] = entry.allowedValues;
+  written.products = result.products;
+  for (const entry of result.narrowed) written.constrainedValues[entry.name] = entry.allowedValues;
   return true;
 }
 
 /** Clears the constraints, the rows and the narrowed values; overtakes every search still running. */
 export function resetSearch(): void {
   takeUp({ constraints: {} });
-  searchState.activeConstrains = {};
-  searchState.products = emptyProducts();
-  searchState.constrainedValues = {};
+  written.activeConstrains = {};
+  written.products = emptyProducts();
+  written.constrainedValues = {};
 }
 
-/** Replaces the rows of the last search (the page global's setter). */
-export function replaceProducts(rows: SqlRow[]): void {
-  searchState.products = rows;
+/**
+ * Replaces the rows of the last search (the page global's setter): a list of a search stays as
+ * it is; plain rows become a list whose every row is read, of the catalogue in force.
+ */
+export function replaceProducts(rows: readonly SqlRow[]): void {
+  written.products = isProductList(rows) ? rows : readList(rows);
 }
 
 /** Replaces the narrowed values (the page global's setter). */
 export function replaceConstrainedValues(values: Record<string, unknown[]>): void {
-  searchState.constrainedValues = values;
+  written.constrainedValues = values;
 }
 
 /** Chooses the range filter that the fine-range page edits. */
 export function chooseFineRangeFilter(name: string): void {
-  searchState.target_slider_filtername = name;
+  written.target_slider_filtername = name;
 }
 
 /** Replaces the filter cache (the page global's setter); an absent one counts as empty. */
 export function useFiltersCache(cache: Record<string, FilterSet> | null): void {
-  searchState.filtersCache = cache;
+  written.filtersCache = cache;
 }
 
 /** Forgets every view's built filters: the next showing of the search page builds them again. */
 export function emptyFiltersCache(): void {
-  searchState.filtersCache = {};
+  written.filtersCache = {};
 }
 
 /** The view's set in the filter cache, if it is there. */
 export function cachedFilters(view: string): FilterSet | undefined {
-  const cache = searchState.filtersCache;
+  const cache = written.filtersCache;
   return cache && Object.hasOwn(cache, view) ? cache[view] : undefined;
 }
 
 /** Keeps a view's set in the filter cache (an absent cache is replaced by an empty one first). */
 export function cacheFilters(view: string, set: FilterSet): void {
-  (searchState.filtersCache ??= {})[view] = set;
+  (written.filtersCache ??= {})[view] = set;
 }
 
 /** Whether the filter cache holds no set. */
 export function filtersCacheEmpty(): boolean {
-  const cache = searchState.filtersCache;
+  const cache = written.filtersCache;
   return !cache || Object.keys(cache).length === 0;
 }
 
 /** What the search page's steps read and change of the state. */
 export const pageState = {
-  view: (): string => searchState.view,
+  view: (): string => written.view,
   chooseView,
   cachedFilters,
   cacheFilters,
@@ -159,6 +178,18 @@ export const pageState = {
 };
 
 // ---- the rows ----
+
+function isProductList(rows: readonly SqlRow[]): rows is ProductList {
+  return lists.has(rows);
+}
+
+/** A list of rows all read already, of the catalogue in force: it reads nothing. */
+function readList(rows: readonly SqlRow[]): ProductList {
+  const subject: SearchSubject = { view: '', set: {}, constraints: {}, catalogue: catalogueInForce() };
+  const list = productList(subject, rows.length);
+  rows.forEach((row, i) => (list[i] = row));
+  return list;
+}
 
 /** An empty row list. */
 export function emptyProducts(): ProductList {
@@ -187,6 +218,7 @@ export function productList(subject: SearchSubject, count: number): ProductList 
   };
   Object.defineProperty(list, 'readRange', { value: read, enumerable: false });
   Object.defineProperty(list, 'catalogue', { value: catalogue, enumerable: false });
+  lists.add(list);
   return list;
 }
 
