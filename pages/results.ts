@@ -13,6 +13,7 @@ import { ui } from '../base/ui';
 import { attributeKey, escapeHtml } from '../base/escape';
 import { Lang } from '../lang/Lang';
 import { screens } from '../platform/screens';
+import { RowsOfAnotherCatalogue } from '../search/subject';
 import { productCardHtml, cardId } from './cards';
 import type { Row } from './displayKeys';
 import { goToPageDescription, pageResultState as state } from './selected';
@@ -108,13 +109,20 @@ export function createShortDescription(container: Element, product: Row, collect
 /** The list whose cards are drawn. */
 let drawnList: RowList = noRows();
 
-/** Reads the rows of a list from `from` up to `to`: whether the read went through. */
-function readRows(rows: RowList, from: number, to: number): Promise<boolean> {
+/**
+ * How a bunch's read ended: its rows read, failed, or refused because another catalogue came
+ * into force (the list drawn from that catalogue replaces this one; nothing is told).
+ */
+type ReadOutcome = 'read' | 'failed' | 'overtaken';
+
+/** Reads the rows of a list from `from` up to `to`. */
+function readRows(rows: RowList, from: number, to: number): Promise<ReadOutcome> {
   return rows.readRange(from, to).then(
-    () => true,
+    () => 'read',
     (err: unknown) => {
+      if (err instanceof RowsOfAnotherCatalogue) return 'overtaken';
       devWarn('pages', 'rows of the results not read:', err);
-      return false;
+      return 'failed';
     },
   );
 }
@@ -128,7 +136,7 @@ export function append_bunch_of_products_to_pageResult(): void {
   const read = readRows(rows, from, to);
   // the rows of the bunch are read while the delay runs
   setTimeout(() => {
-    void read.then((readOk) => drawBunch(rows, from, to, readOk));
+    void read.then((outcome) => drawBunch(rows, from, to, outcome));
   }, BUNCH_DELAY_MS);
 }
 
@@ -137,7 +145,7 @@ export function append_bunch_of_products_to_pageResult(): void {
  * was drawn since the bunch of `rows` was scheduled; the shown count is the cards drawn. After
  * a failed read the user is told (once, until a read goes through again).
  */
-function drawBunch(rows: RowList, from: number, to: number, readOk: boolean): void {
+function drawBunch(rows: RowList, from: number, to: number, outcome: ReadOutcome): void {
   const fw = screens();
   if (rows !== drawnList) return;
   const list = listOf(resultsPage());
@@ -156,8 +164,8 @@ function drawBunch(rows: RowList, from: number, to: number, readOk: boolean): vo
   } finally {
     filled = true;
     updateTitle();
-    if (readOk) toldUnread = false;
-    else if (!toldUnread) {
+    if (outcome === 'read') toldUnread = false;
+    else if (outcome === 'failed' && !toldUnread) {
       toldUnread = true;
       ui.toast(ui.text('results_not_read_toast'), true);
     }
