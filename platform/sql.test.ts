@@ -305,15 +305,19 @@ describe('tabs sharing one storage', () => {
     expect(await count(restarted)).toBe(20);
   });
 
-  it('a commit whose notice never arrives is not overwritten: the other tab writes again on the newer image', async () => {
+  it('a commit whose notice never arrives is not overwritten: the other tab writes again on the newer image, and is told', async () => {
     const store = new MemoryImageStore();
     const link = new LocalTabLink();
     const deaf = () => ({ ...link.tab(), listen: () => undefined });
     const first = (await bootNodeSqlEngine(store, deaf())).open('db', '0.0');
     await first.transaction([create]);
-    const second = (await bootNodeSqlEngine(store, deaf())).open('db', '0.0');
+    const secondEngine = await bootNodeSqlEngine(store, deaf());
+    const heard: string[] = [];
+    secondEngine.hearCommits((name) => heard.push(name));
+    const second = secondEngine.open('db', '0.0');
     await first.transaction([insert(1, 'first')]);
     await second.transaction([insert(2, 'second')]);
+    await vi.waitFor(() => expect(heard).toEqual(['db']));
     const [rows] = await (await bootNodeSqlEngine(store)).open('db', '0.0').transaction([selectAll]);
     expect(rows.rows).toEqual([
       { id: 1, v: 'first' },

@@ -167,7 +167,8 @@ export interface SqlEngine {
   open(name: string, expectedVersion: string): SqlDatabase;
   /**
    * Calls `handler` with a database's name whenever another tab is heard to have committed a
-   * newer image of it than this tab holds; the next operation on it loads that image first.
+   * newer image of it than this tab holds (the next operation on it loads that image first),
+   * and when this tab loads such an image whose notice never arrived.
    */
   hearCommits?(handler: (name: string) => void): void;
 }
@@ -253,6 +254,8 @@ class SqlJsBackedDatabase implements SqlDatabase {
   private stale = false;
   private notSaving: SqlError | null = null;
   readonly stats: SaveStats;
+  /** Told when this tab loads a newer image of another tab's whose notice it has not heard (it was lost). */
+  onUnheardCommit: (() => void) | null = null;
 
   constructor(
     private readonly SQL: SqlJsStatic,
@@ -415,6 +418,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
     const stored = await this.store.generation(this.name).catch((err: unknown) => {
       throw unreadable(err);
     });
+    const heard = this.stale;
     this.stale = false;
     if (stored === this.stats.generation) return false;
     const loaded = await this.store.load(this.name).catch((err: unknown) => {
@@ -436,6 +440,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
     this.storedBase = loaded.bytes;
     this.stats.generation = loaded.generation;
     this.stats.imageSize = loaded.bytes.length;
+    if (!heard) void Promise.resolve().then(() => this.onUnheardCommit?.());
     return true;
   }
 
@@ -601,15 +606,24 @@ export class SqlJsEngine implements SqlEngine {
     private readonly tabs: TabLink = new LocalTabLink(),
   ) {
     tabs.listen((name, generation) => {
-      if (!this.live.get(name)?.noticeCommit(generation)) return;
-      for (const handler of this.commitHandlers) {
-        try {
-          handler(name);
-        } catch (err) {
-          reportFault('sql', `a listener of the commits of '${name}' failed:`, err);
-        }
-      }
+      if (this.live.get(name)?.noticeCommit(generation)) this.tellCommit(name);
     });
+  }
+
+  private tellCommit(name: string): void {
+    for (const handler of this.commitHandlers) {
+      try {
+        handler(name);
+      } catch (err) {
+        reportFault('sql', `a listener of the commits of '${name}' failed:`, err);
+      }
+    }
+  }
+
+  /** Keeps a database's handle; a commit of another tab that it loads unheard is told as a heard one. */
+  private keep(name: string, handle: SqlJsBackedDatabase): void {
+    handle.onUnheardCommit = () => this.tellCommit(name);
+    this.live.set(name, handle);
   }
 
   hearCommits(handler: (name: string) => void): void {
@@ -628,7 +642,7 @@ export class SqlJsEngine implements SqlEngine {
         const reason = `the saved databases could not be read: ${errorMessage(images.unreadable)}`;
         handle = this.fresh(name, 'memory', reason, 0);
         handle.stopSaving(new SqlError(SQLITE_IOERR, reason, storageFaultKind(images.unreadable)));
-        this.live.set(name, handle);
+        this.keep(name, handle);
       }
       return handle;
     }
@@ -636,7 +650,7 @@ export class SqlJsEngine implements SqlEngine {
     const firstOpen = !handle;
     if (!handle) {
       handle = this.load(name, images);
-      this.live.set(name, handle);
+      this.keep(name, handle);
     }
     if ((!firstOpen || handle.origin === 'existing') && handle.version !== expectedVersion) {
       throw new SqlError(
