@@ -10,7 +10,7 @@ import { freshDatabase, loadTables } from '../search/testing/catalogueDb';
 import { Notifications } from '../shell/notifications';
 import { setBridge, type Bridge } from '../platform/bridge';
 import { Constants as C } from '../catalogue/constants';
-import { resultsHooks } from './results';
+import { resultsHooks, type RowList } from './results';
 import { patchHooks } from '../base/testing/hooks';
 import { data_brief_url } from '../shell/productLinks';
 import { lineFeedsAsBlanks, withoutLineFeeds, type PageDescrData } from './description';
@@ -339,10 +339,12 @@ describe('details texts', () => {
 
 describe('results list', () => {
   const rows = [esd('QA1-K1'), esd('QB2-K1')];
+  /** A list of rows read already, as a search's list is once its rows are in. */
+  const allRead = (list: Row[]): RowList => Object.assign(list, { readRange: () => Promise.resolve() });
 
   it('the title reads "Results" until the first bunch is drawn, a language refresh included', async () => {
     const title = () => doc.querySelector('#page-result .head-result')!.textContent;
-    patchHooks(resultsHooks, { products: () => rows.slice() });
+    patchHooks(resultsHooks, { products: () => allRead(rows.slice()) });
     pageResult.updateTitle();
     expect(title()).toBe('Results');
     pageResult.init();
@@ -353,7 +355,7 @@ describe('results list', () => {
   });
 
   it('draws a new row list, even with the same rows; the same list object draws nothing again', async () => {
-    let products: Row[] = rows.slice();
+    let products = allRead(rows.slice());
     patchHooks(resultsHooks, { products: () => products });
     pageResult.init();
     await settle(350);
@@ -363,17 +365,17 @@ describe('results list', () => {
     pageResult.init();
     await settle(350);
     expect(doc.querySelector('#result_list a.result-card')).toBe(first);
-    products = rows.slice();
+    products = allRead(rows.slice());
     pageResult.init();
     await settle(350);
     expect(doc.querySelector('#result_list a.result-card')).not.toBe(first);
   });
 
   it('a bunch still waiting when the list is redrawn does not draw the old rows', async () => {
-    let products: Row[] = rows.slice();
+    let products = allRead(rows.slice());
     patchHooks(resultsHooks, { products: () => products });
     pageResult.init();
-    products = [esd('QC3-K1')];
+    products = allRead([esd('QC3-K1')]);
     pageResult.init();
     await settle(400);
     expect(
@@ -395,15 +397,16 @@ describe('results list', () => {
 
   it('a card that cannot be built is still drawn; a tap on a card opens its product', async () => {
     patchHooks(resultsHooks, {
-      products: () => [
-        {
-          ...esd('QA1-K1'),
-          familyName: 'ESD',
-          get Dir_ality(): string {
-            throw new Error('unreadable');
+      products: () =>
+        allRead([
+          {
+            ...esd('QA1-K1'),
+            familyName: 'ESD',
+            get Dir_ality(): string {
+              throw new Error('unreadable');
+            },
           },
-        },
-      ],
+        ]),
     });
     pageResult.init();
     await settle(350);

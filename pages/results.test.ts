@@ -6,8 +6,9 @@ import { Lang } from '../lang/Lang';
 import { installLanguageService } from '../lang/testing/languageService';
 import { initScreens } from '../platform/screens';
 import { SqlError } from '../platform/sql';
+import { RowsOfAnotherCatalogue } from '../search/subject';
 import type { Row } from './displayKeys';
-import { RESULTS_PAGE, bunchRange, init, resultsHooks, resultsTitle } from './results';
+import { RESULTS_PAGE, bunchRange, init, resultsHooks, resultsTitle, type RowList } from './results';
 
 afterEach(() => {
   Lang.current = 'eng';
@@ -79,30 +80,24 @@ describe('a further bunch whose rows cannot be read', () => {
    * `fail.rows` rows of its range, then rejects.
    */
   function rowsOnDemand() {
-    const control: { fail: { rows: number } | null; reads: number } = { fail: null, reads: 0 };
-    const list = new Array<Row>(TOTAL);
-    Object.defineProperty(list, 'readRange', {
-      value: async (from: number, to: number) => {
+    const control: { fail: { rows: number } | null; refuse: boolean; reads: number } = {
+      fail: null,
+      refuse: false,
+      reads: 0,
+    };
+    const rows = new Array<Row>(TOTAL);
+    const list: RowList = Object.assign(rows, {
+      readRange: async (from: number, to: number) => {
         control.reads += 1;
         const fail = control.fail;
         await Promise.resolve();
+        if (control.refuse) throw new RowsOfAnotherCatalogue();
         const end = fail ? Math.min(to, from + fail.rows) : to;
         for (let i = from; i < end; i++)
-          list[i] ??= { partNumber: `QX${i}-K1`, parent: `QX${i}`, familyName: 'ESD', starred: 0 };
+          rows[i] ??= { partNumber: `QX${i}-K1`, parent: `QX${i}`, familyName: 'ESD', starred: 0 };
         if (fail) throw new SqlError(1, 'disk I/O error');
       },
     });
-    return { list, control };
-  }
-
-  const shown = () => ({
-    cards: doc.querySelectorAll('#result_list .result-card').length,
-    title: doc.querySelector('#page-result .head-result')!.textContent,
-  });
-  const drawn = (cards: number) => vi.waitFor(() => expect(shown().cards).toBe(cards), { timeout: 2000 });
-
-  it('counts the cards drawn, tells the user once, and reads again at the next scroll near the end', async () => {
-    const { list, control } = rowsOnDemand();
     /** Scrolls until the list asks for its `n`th read: the bunch before it has been drawn. */
     const scrollUntilRead = (n: number) =>
       vi.waitFor(
@@ -112,6 +107,17 @@ describe('a further bunch whose rows cannot be read', () => {
         },
         { timeout: 2000 },
       );
+    return { list, control, scrollUntilRead };
+  }
+
+  const shown = () => ({
+    cards: doc.querySelectorAll('#result_list .result-card').length,
+    title: doc.querySelector('#page-result .head-result')!.textContent,
+  });
+  const drawn = (cards: number) => vi.waitFor(() => expect(shown().cards).toBe(cards), { timeout: 2000 });
+
+  it('counts the cards drawn, tells the user once, and reads again at the next scroll near the end', async () => {
+    const { list, control, scrollUntilRead } = rowsOnDemand();
     patchHooks(resultsHooks, { products: () => list });
     init();
     await drawn(20);
@@ -135,5 +141,17 @@ describe('a further bunch whose rows cannot be read', () => {
     await drawn(57);
     expect(shown().title).toBe('57 Products');
     expect(toasts).toHaveLength(1);
+  });
+
+  it('a list refused because another catalogue came into force draws and tells nothing, and is asked again at the next scroll', async () => {
+    const { list, control, scrollUntilRead } = rowsOnDemand();
+    patchHooks(resultsHooks, { products: () => list });
+    init();
+    await drawn(20);
+    control.refuse = true;
+    await scrollUntilRead(2);
+    await scrollUntilRead(3);
+    expect(shown()).toEqual({ cards: 20, title: '20/57 Products' });
+    expect(toasts).toEqual([]);
   });
 });

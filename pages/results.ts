@@ -13,6 +13,7 @@ import { ui } from '../base/ui';
 import { attributeKey, escapeHtml } from '../base/escape';
 import { Lang } from '../lang/Lang';
 import { screens } from '../platform/screens';
+import { RowsOfAnotherCatalogue } from '../search/subject';
 import { productCardHtml, cardId } from './cards';
 import type { Row } from './displayKeys';
 import { goToPageDescription, pageResultState as state } from './selected';
@@ -22,9 +23,18 @@ export const RESULTS_LIST_ID = 'result_list';
 export const BUNCH_DELAY_MS = 300;
 const LOADING_CLASS = 'loading';
 
+/** The rows a results list draws, read on demand a range at a time (the parametric search's). */
+export interface RowList extends ReadonlyArray<Row> {
+  /** Reads the rows from `from` up to, not including, `to` that are not read yet; rejects when it cannot. */
+  readRange(from: number, to: number): Promise<void>;
+}
+
+/** The list drawn when no part gives one. */
+const noRows = (): RowList => Object.assign([], { readRange: () => Promise.resolve() });
+
 /** The rows of the last search and the sharing buffer of the favourites page, as other parts give them. */
 export const resultsHooks = singleSlots('results', 'results', {
-  products: (): readonly Row[] | null | undefined => undefined,
+  products: (): RowList | null | undefined => undefined,
   sharingBuffer: (): Row[] | null => null,
 }).hooks;
 
@@ -54,7 +64,6 @@ export function itemsToShow(): number {
 
 // ---- the page ----
 
-let generation = 0;
 /** Whether a bunch has been drawn: until then the title keeps the page's own "Results". */
 let filled = false;
 /** Whether the user has been told that rows of the list could not be read, since its last good read. */
@@ -97,20 +106,23 @@ export function createShortDescription(container: Element, product: Row, collect
   container.insertAdjacentHTML('beforeend', html);
 }
 
-/** A row list that reads its rows on demand (the parametric search's). */
-interface RowsOnDemand {
-  readRange(from: number, to: number): Promise<void>;
-}
+/** The list whose cards are drawn. */
+let drawnList: RowList = noRows();
 
-/** Reads the rows of a list from `from` up to `to` when it reads on demand: whether the read went through. */
-function readRows(rows: readonly Row[], from: number, to: number): Promise<boolean> {
-  const reader = (rows as Partial<RowsOnDemand>).readRange;
-  if (typeof reader !== 'function') return Promise.resolve(true);
-  return reader.call(rows, from, to).then(
-    () => true,
+/**
+ * How a bunch's read ended: its rows read, failed, or refused because another catalogue came
+ * into force (the list drawn from that catalogue replaces this one; nothing is told).
+ */
+type ReadOutcome = 'read' | 'failed' | 'overtaken';
+
+/** Reads the rows of a list from `from` up to `to`. */
+function readRows(rows: RowList, from: number, to: number): Promise<ReadOutcome> {
+  return rows.readRange(from, to).then(
+    () => 'read',
     (err: unknown) => {
+      if (err instanceof RowsOfAnotherCatalogue) return 'overtaken';
       devWarn('pages', 'rows of the results not read:', err);
-      return false;
+      return 'failed';
     },
   );
 }
@@ -119,29 +131,29 @@ function readRows(rows: readonly Row[], from: number, to: number): Promise<boole
 export function append_bunch_of_products_to_pageResult(): void {
   const fw = screens();
   fw.offScrollStop(checkScroll);
-  const mine = generation;
-  const { from, to } = bunchRange(state.shownProducts, state.bunchSize, state.lastProducts.length);
-  const read = readRows(state.lastProducts, from, to);
+  const rows = drawnList;
+  const { from, to } = bunchRange(state.shownProducts, state.bunchSize, rows.length);
+  const read = readRows(rows, from, to);
   // the rows of the bunch are read while the delay runs
   setTimeout(() => {
-    void read.then((readOk) => drawBunch(mine, from, to, readOk));
+    void read.then((outcome) => drawBunch(rows, from, to, outcome));
   }, BUNCH_DELAY_MS);
 }
 
 /**
- * Draws the rows from `from` up to `to`, or up to the first row not read, unless the list was
- * redrawn since the bunch was scheduled; the shown count is the cards drawn. After a failed
- * read the user is told (once, until a read goes through again).
+ * Draws the rows from `from` up to `to`, or up to the first row not read, unless another list
+ * was drawn since the bunch of `rows` was scheduled; the shown count is the cards drawn. After
+ * a failed read the user is told (once, until a read goes through again).
  */
-function drawBunch(mine: number, from: number, to: number, readOk: boolean): void {
+function drawBunch(rows: RowList, from: number, to: number, outcome: ReadOutcome): void {
   const fw = screens();
-  if (mine !== generation) return;
+  if (rows !== drawnList) return;
   const list = listOf(resultsPage());
   try {
     state.bunchSize = state.addNumberItem;
     if (list) {
       for (let i = from; i < to; i++) {
-        const row = state.lastProducts[i];
+        const row = rows[i];
         if (!row) break;
         createShortDescription(list, row, false);
         state.shownProducts = i + 1;
@@ -152,8 +164,8 @@ function drawBunch(mine: number, from: number, to: number, readOk: boolean): voi
   } finally {
     filled = true;
     updateTitle();
-    if (readOk) toldUnread = false;
-    else if (!toldUnread) {
+    if (outcome === 'read') toldUnread = false;
+    else if (outcome === 'failed' && !toldUnread) {
       toldUnread = true;
       ui.toast(ui.text('results_not_read_toast'), true);
     }
@@ -180,12 +192,11 @@ export function checkScroll(): void {
 /** The filler of the results page: redraws only when the search has produced a new row list. */
 export function init(): void {
   const products = resultsHooks.products();
-  const rows = Array.isArray(products) ? products : [];
-  if (products && products === state.lastProducts) return;
-  if (!products && state.lastProducts.length === 0 && state.bunchSize !== 0) return;
-  generation++;
+  if (products && products === drawnList) return;
+  if (!products && drawnList.length === 0 && state.bunchSize !== 0) return;
   toldUnread = false;
-  state.lastProducts = rows;
+  drawnList = products ?? noRows();
+  state.lastProducts = drawnList;
   state.shownProducts = 0;
   state.bunchSize = state.initialBunchSize;
   listOf(resultsPage())?.replaceChildren();

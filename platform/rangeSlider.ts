@@ -8,13 +8,9 @@
 
 import noUiSlider, { type API } from 'nouislider';
 import 'nouislider/dist/nouislider.css';
+import type { SliderRange } from './sliderRange';
 
-/** A slider range: its ends and inner anchors by percentage text ("37.5%"). */
-export interface SliderRange {
-  min: number;
-  max: number;
-  [percent: `${number}%`]: number;
-}
+export type { SliderRange };
 
 export interface RangeSliderOptions {
   range: SliderRange;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryImageStore } from './images';
 import {
   knownRead,
@@ -335,20 +335,41 @@ describe('tabs sharing one storage', () => {
     expect(await count(restarted)).toBe(20);
   });
 
-  it('a commit whose notice never arrives is not overwritten: the other tab writes again on the newer image', async () => {
+  it('a commit whose notice never arrives is not overwritten: the other tab writes again on the newer image, and is told', async () => {
     const store = new MemoryImageStore();
     const link = new LocalTabLink();
     const deaf = () => ({ ...link.tab(), listen: () => undefined });
     const first = (await bootNodeSqlEngine(store, deaf())).open('db', '0.0');
     await first.transaction([create]);
-    const second = (await bootNodeSqlEngine(store, deaf())).open('db', '0.0');
+    const secondEngine = await bootNodeSqlEngine(store, deaf());
+    const heard: string[] = [];
+    secondEngine.hearCommits((name) => heard.push(name));
+    const second = secondEngine.open('db', '0.0');
     await first.transaction([insert(1, 'first')]);
     await second.transaction([insert(2, 'second')]);
+    await vi.waitFor(() => expect(heard).toEqual(['db']));
     const [rows] = await (await bootNodeSqlEngine(store)).open('db', '0.0').transaction([selectAll]);
     expect(rows.rows).toEqual([
       { id: 1, v: 'first' },
       { id: 2, v: 'second' },
     ]);
+  });
+
+  it("a tab hears each of the other's commits, then reads it; its own commits tell it nothing", async () => {
+    const store = new MemoryImageStore();
+    const link = new LocalTabLink();
+    const engines = [await bootNodeSqlEngine(store, link.tab()), await bootNodeSqlEngine(store, link.tab())];
+    const heard: string[][] = [[], []];
+    engines.forEach((engine, i) => engine.hearCommits((name) => heard[i].push(name)));
+    const first = engines[0].open('db', '0.0');
+    await first.transaction([create]);
+    const second = engines[1].open('db', '0.0');
+    await first.transaction([insert(1, 'first')]);
+    await vi.waitFor(() => expect(heard[1]).toEqual(['db']));
+    expect((await second.transaction([selectAll]))[0].rows).toEqual([{ id: 1, v: 'first' }]);
+    await second.transaction([insert(2, 'second')]);
+    await vi.waitFor(() => expect(heard[0]).toEqual(['db']));
+    expect(heard[1]).toEqual(['db']);
   });
 
   it("a tab that started before another committed writes on that commit, reading the other's version", async () => {

@@ -181,6 +181,12 @@ export interface SqlEngine {
    * memory only: it starts at "0.0", saves nothing and leaves the stored images as they are.
    */
   open(name: string, expectedVersion: string): SqlDatabase;
+  /**
+   * Calls `handler` with a database's name whenever another tab is heard to have committed a
+   * newer image of it than this tab holds (the next operation on it loads that image first),
+   * and when this tab loads such an image whose notice never arrived.
+   */
+  hearCommits?(handler: (name: string) => void): void;
 }
 
 /** The version of a database that holds no catalogue yet. */
@@ -264,6 +270,8 @@ class SqlJsBackedDatabase implements SqlDatabase {
   private stale = false;
   private notSaving: SqlError | null = null;
   readonly stats: SaveStats;
+  /** Told when this tab loads a newer image of another tab's whose notice it has not heard (it was lost). */
+  onUnheardCommit: (() => void) | null = null;
 
   constructor(
     private readonly SQL: SqlJsStatic,
@@ -300,9 +308,11 @@ class SqlJsBackedDatabase implements SqlDatabase {
     return this.notSaving !== null;
   }
 
-  /** Another tab committed `generation`: reload before the next operation. */
-  noticeCommit(generation: number): void {
-    if (!this.memoryOnly && generation !== this.stats.generation) this.stale = true;
+  /** Another tab committed `generation`: reload before the next operation. Whether it is news to this tab. */
+  noticeCommit(generation: number): boolean {
+    if (this.memoryOnly || generation === this.stats.generation) return false;
+    this.stale = true;
+    return true;
   }
 
   /** Keeps the unusable image under another key before anything is saved under the name. */
@@ -437,6 +447,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
     const stored = await this.store.generation(this.name).catch((err: unknown) => {
       throw unreadable(err);
     });
+    const heard = this.stale;
     this.stale = false;
     if (stored === this.stats.generation) return false;
     const loaded = await this.store.load(this.name).catch((err: unknown) => {
@@ -458,6 +469,7 @@ class SqlJsBackedDatabase implements SqlDatabase {
     this.storedBase = loaded.bytes;
     this.stats.generation = loaded.generation;
     this.stats.imageSize = loaded.bytes.length;
+    if (!heard) void Promise.resolve().then(() => this.onUnheardCommit?.());
     return true;
   }
 
@@ -636,6 +648,7 @@ export type SavedImages = Map<string, LoadedImage> | { unreadable: unknown };
 
 export class SqlJsEngine implements SqlEngine {
   private readonly live = new Map<string, SqlJsBackedDatabase>();
+  private readonly commitHandlers: ((name: string) => void)[] = [];
 
   constructor(
     private readonly SQL: SqlJsStatic,
@@ -643,7 +656,29 @@ export class SqlJsEngine implements SqlEngine {
     private readonly images: SavedImages,
     private readonly tabs: TabLink = new LocalTabLink(),
   ) {
-    tabs.listen((name, generation) => this.live.get(name)?.noticeCommit(generation));
+    tabs.listen((name, generation) => {
+      if (this.live.get(name)?.noticeCommit(generation)) this.tellCommit(name);
+    });
+  }
+
+  private tellCommit(name: string): void {
+    for (const handler of this.commitHandlers) {
+      try {
+        handler(name);
+      } catch (err) {
+        reportFault('sql', `a listener of the commits of '${name}' failed:`, err);
+      }
+    }
+  }
+
+  /** Keeps a database's handle; a commit of another tab that it loads unheard is told as a heard one. */
+  private keep(name: string, handle: SqlJsBackedDatabase): void {
+    handle.onUnheardCommit = () => this.tellCommit(name);
+    this.live.set(name, handle);
+  }
+
+  hearCommits(handler: (name: string) => void): void {
+    this.commitHandlers.push(handler);
   }
 
   open(name: string, expectedVersion: string): SqlDatabase {
@@ -658,7 +693,7 @@ export class SqlJsEngine implements SqlEngine {
         const reason = `the saved databases could not be read: ${errorMessage(images.unreadable)}`;
         handle = this.fresh(name, 'memory', reason, 0);
         handle.stopSaving(new SqlError(SQLITE_IOERR, reason, storageFaultKind(images.unreadable)));
-        this.live.set(name, handle);
+        this.keep(name, handle);
       }
       return handle;
     }
@@ -666,7 +701,7 @@ export class SqlJsEngine implements SqlEngine {
     const firstOpen = !handle;
     if (!handle) {
       handle = this.load(name, images);
-      this.live.set(name, handle);
+      this.keep(name, handle);
     }
     if ((!firstOpen || handle.origin === 'existing') && handle.version !== expectedVersion) {
       throw new SqlError(

@@ -140,16 +140,14 @@ const SINGLE_WRITERS: readonly { state: RegExp; writer: string }[] = [
   { state: /\.(partNumberSelected|selectedProductParent)\s*=(?!=)/, writer: 'pages/selected.ts' },
   // the toast service in force: the notifications module's own operations
   { state: /\btoaster\s*=(?!=)|\bsetToaster\s*\(/, writer: 'shell/notifications.ts' },
-  // the parametric search's state: the model's own operations
-  { state: /\bsearchState(\.\w+|\[[^\]]*\])+\s*(=(?!=)|\?\?=)|\bdelete\s+searchState\b/, writer: 'search/model.ts' },
   // the filters completed per view: the filter build
   { state: /\.allowedValues\s*=(?!=)/, writer: 'search/filterBuild.ts' },
   // a view's filter records as writable: the filter build only (their bounds: `set_min_max_for`)
   { state: /\bViewFilterRecord\b/, writer: 'search/filterBuild.ts' },
-  // the text-search boxes' pages and state: the text-search model's operations
+  // the text-search boxes' state, written through the configs: the text-search model's operations
   {
     state:
-      /\b(srcBoxMg|textSearchState)\.loc\.\w+\s*=(?!=)|\.(currentPageId|existingStringsWithUnderscoreChar|search_string_for_inputbox_when_press_X|checkBoxInitialized|maxResultsToShow|current_page_number|allResultsList|resultsCount|matchingResultsList|flagToClearSrchBox)(?=\s*[-+]?=(?!=))/,
+      /\.(existingStringsWithUnderscoreChar|search_string_for_inputbox_when_press_X|checkBoxInitialized|maxResultsToShow|current_page_number|allResultsList|resultsCount|matchingResultsList|flagToClearSrchBox)(?=\s*[-+]?=(?!=))/,
     writer: 'search/textSearchModel.ts',
   },
 ];
@@ -400,20 +398,6 @@ describe('the floors of the tree', () => {
     ],
     ['pages/x.ts', 'window.toaster = quiet;', ['pages/x.ts:1 writes toaster (only shell/notifications.ts does)']],
     ['pages/x.ts', 'if (pageResult.partNumberSelected === pn) draw();', []],
-    [
-      'search/engine.ts',
-      "searchState.activeConstrains['pckg'] = values;\ndelete searchState.activeConstrains[name];",
-      [
-        "search/engine.ts:1 writes searchState.activeConstrains['pckg'] (only search/model.ts does)",
-        'search/engine.ts:2 writes delete searchState (only search/model.ts does)',
-      ],
-    ],
-    [
-      'search/part.ts',
-      'searchState.filtersCache ??= {};',
-      ['search/part.ts:1 writes searchState.filtersCache (only search/model.ts does)'],
-    ],
-    ['search/view.ts', 'if (searchState.view === view) draw(searchState.products);', []],
     [
       'search/engine.ts',
       'filter.allowedValues = [];',

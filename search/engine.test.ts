@@ -8,8 +8,10 @@ import { Lang } from '../lang/Lang';
 import { installLanguageService } from '../lang/testing/languageService';
 import type { RangeSlider } from '../platform/rangeSlider';
 import { Notifications } from '../shell/notifications';
-import { applyFilters, buildFilters, currentFilters, valuesOutdated, type FilterSet } from './filterBuild';
-import { hearCatalogueChange, RowsOfAnotherCatalogue, type ProductList } from './model';
+import { applyFilters, buildFilters, currentFilters, type FilterSet } from './filterBuild';
+import { RowsOfAnotherCatalogue, searchState } from './model';
+import { textSearchState } from './textSearchModel';
+import { searchPart } from './part';
 import { searchEngine } from './searchEngine';
 import { queryForResults } from './ordering';
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
@@ -121,7 +123,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  hearCatalogueChange(() => Promise.resolve());
   searchEngine.view = '';
   searchEngine.bind(null, null);
   applyFilters({});
@@ -388,6 +389,20 @@ describe('the rows of a search', () => {
     expect(button().textContent).toBe('1 Product');
   });
 
+  it("the rows' setter keeps a search's list and makes plain rows a list with every row read", async () => {
+    await showFamily('ESD');
+    const list = searchEngine.products;
+    searchEngine.products = list;
+    expect(searchEngine.products).toBe(list);
+    const rows = [{ partNumber: 'E-9' }, { partNumber: 'E-8' }];
+    const query = vi.spyOn(DbOperations, 'query_p');
+    searchEngine.products = rows;
+    await searchEngine.readProducts(0, 5);
+    expect(query).not.toHaveBeenCalled();
+    expect([...searchEngine.products]).toEqual(rows);
+    expect(searchEngine.products.catalogue).toBe(DbOperations.openDb()!.version);
+  });
+
   it('a failed search shows the internal error and keeps the previous results', async () => {
     await showFamily('ESD');
     const before = searchEngine.products;
@@ -415,6 +430,30 @@ describe('the rows of a search', () => {
   });
 });
 
+describe('the state outside its models', () => {
+  it('is read-only: the type check refuses every write that does not go through the models', () => {
+    // Never run: each line must fail to compile, or the type check fails on its directive.
+    const writes = (): void => {
+      // @ts-expect-error the view is chosen through the model
+      searchState.view = 'ESD';
+      // @ts-expect-error a constraint is set through the model
+      searchState.activeConstrains.pckg = ['0201'];
+      // @ts-expect-error a constraint is cleared through the model
+      delete searchState.activeConstrains.pckg;
+      // @ts-expect-error the filter cache is filled through the model
+      searchState.filtersCache ??= {};
+      // @ts-expect-error the narrowed values are stored through the model
+      searchState.constrainedValues.pckg = [];
+      // @ts-expect-error the page in use is chosen through the text-search model
+      textSearchState.loc.currentPageId = 'page-evTools';
+      // @ts-expect-error the pages are given through the text-search model
+      textSearchState.loc.pages['page-evTools'] = textSearchState.loc.pages['page-partNumberSearch'];
+    };
+    expect(searchState.view).toBe('');
+    expect(writes).toBeTypeOf('function');
+  });
+});
+
 describe('another catalogue coming into force under the search', () => {
   /** Commits another catalogue: one more ESD row (in a new package) and a new version, in one write. */
   const update = () =>
@@ -426,50 +465,70 @@ describe('another catalogue coming into force under the search', () => {
       scope.setVersion('20301231');
     });
 
-  it('a row list counted before it reads no rows, and waits for the search to be drawn again', async () => {
+  /** The search part's redraw after a commit, as the shell starts it when a commit is heard. */
+  const followCommit = () => (searchPart.update as { followCommit(): Promise<void> }).followCommit();
+  const notices = () => vi.spyOn(Notifications, 'error').mockImplementation(() => undefined);
+
+  it('a row list counted before reads no rows; the redraw resets the search on the new catalogue', async () => {
     await showFamily('ESD');
-    const list = searchEngine.products as ProductList;
-    await searchEngine.readProducts(0, 2);
-    const heard: unknown[] = [];
-    hearCatalogueChange(async (l) => void heard.push(l));
+    expand('pckg');
+    await tap('pckg', 'SOD-882');
+    const list = searchEngine.products;
+    await searchEngine.readProducts(0, 1);
     await update();
-    await expect(list.readRange(2, 5)).rejects.toBeInstanceOf(RowsOfAnotherCatalogue);
-    expect(heard).toEqual([list]);
-    expect(Object.keys(list)).toEqual(['0', '1']);
-    // a list counted under the new catalogue reads as before
-    await searchEngine.applyConstrains();
+    await expect(list.readRange(1, 2)).rejects.toBeInstanceOf(RowsOfAnotherCatalogue);
+    expect(Object.keys(list)).toEqual(['0']);
+    await followCommit();
+    expect(searchEngine.activeConstrains).toEqual({});
+    expect(currentFilters().pckg.allowedValues).toContain('DFN-new');
+    expect(button().textContent).toBe('6 Products');
     await searchEngine.readProducts(0, 6);
     expect(searchEngine.products.map((r) => r.partNumber)).toContain('E-new');
   });
 
-  it('a search counted under a newer catalogue than the drawn choices has the page drawn again', async () => {
+  it('a search answered under another catalogue than the one it was made for draws and stores nothing', async () => {
     await showFamily('ESD');
-    const heard: unknown[] = [];
-    hearCatalogueChange(async (l) => void heard.push(l));
+    const before = searchEngine.products;
+    const error = notices();
+    const real = searchEngine.getLocalSearch.bind(searchEngine);
+    vi.spyOn(searchEngine, 'getLocalSearch').mockImplementationOnce(async (map, subject) => {
+      await update();
+      return real(map, subject);
+    });
     await searchEngine.applyConstrains({ pckg: ['SOD-882'] });
-    expect(heard).toEqual([]);
-    await update();
-    await searchEngine.applyConstrains({ pckg: ['SOD-882'] });
-    expect(heard).toEqual([searchEngine.products]);
-    // a search of another view than the one drawn (the favourites' all-products view) tells nothing
-    heard.length = 0;
-    Constants.name = 'product';
-    await searchEngine.applyConstrains({});
-    expect(heard).toEqual([]);
+    expect(searchEngine.products).toBe(before);
+    expect(error).not.toHaveBeenCalled();
+    expect(button().textContent).not.toBe('2 Products');
   });
 
   it('values read when the page opened are read again, and the first search counts the new catalogue', async () => {
     Constants.name = 'ESD';
     const set = await buildFilters('ESD');
     applyFilters(set);
-    expect(valuesOutdated(set)).toBe(false);
     await update();
-    expect(valuesOutdated(set)).toBe(true);
     await searchEngine.add_allowed_values_loop();
     await searchEngine.resetFilter();
     expect(set.pckg.allowedValues).toContain('DFN-new');
     expect(button().textContent).toBe('6 Products');
     expect(searchEngine.products).toHaveLength(6);
-    expect(valuesOutdated(set)).toBe(false);
+  });
+
+  it('a commit of stars only: the search runs again under the same constraints, with the rows as committed', async () => {
+    await showFamily('ESD');
+    expand('pckg');
+    await tap('pckg', 'SOD-882');
+    const list = searchEngine.products;
+    await DbOperations.write_p(
+      (scope) => void scope.run({ sql: "UPDATE ESD SET starred = 1 WHERE partNumber = 'E-2'" }),
+    );
+    await followCommit();
+    expect(searchEngine.activeConstrains).toEqual({ pckg: ['SOD-882'] });
+    expect(searchEngine.products).not.toBe(list);
+    await searchEngine.readProducts(0, 2);
+    expect(searchEngine.products.map((r) => [r.partNumber, r.starred])).toEqual([
+      ['E-1', 0],
+      ['E-2', 1],
+    ]);
+    expect(button().textContent).toBe('2 Products');
   });
 });

@@ -5,9 +5,10 @@
 // them. The loading indicator is shown only when a search is still running after the
 // current task, so a search that answers at once changes no page layout beyond its answer.
 //
-// Every search carries a generation number: a search overtaken by a newer one (or by a reset)
-// draws nothing and stores nothing, so the screen and `products` end with the result of the
-// latest constraints whatever order the answers come in.
+// Every search is made for the subject its action took up (subject.ts): a search overtaken by
+// a newer action (or by a reset, or by another catalogue) draws nothing and stores nothing, so
+// the screen and `products` end with the result of the latest constraints whatever order the
+// answers come in.
 
 import { Constants } from '../catalogue/constants';
 import { FILTERS, set_min_max_for, takesTypeIfFew, type ViewFilter } from '../catalogue/filters';
@@ -20,18 +21,14 @@ import { Notifications } from '../shell/notifications';
 import {
   add_allowed_values_loop,
   currentFilters,
-  isCatalogueInForce,
-  valuesOfAnotherCatalogue,
   restoreDeclaredType,
   swapToFilterTypeForFewElements,
   type FilterSet,
 } from './filterBuild';
 import {
-  catalogueChanged,
   chooseFineRangeFilter,
   chooseView,
   clearConstraint,
-  isLatest,
   localSearch,
   replaceConstrainedValues,
   replaceConstraints,
@@ -40,7 +37,6 @@ import {
   retrieveConstrainedValues,
   searchState,
   setConstraint,
-  startSearch,
   storeResult,
   useFiltersCache,
   type LocalSearchResult,
@@ -58,6 +54,7 @@ import {
 } from './ordering';
 import { choicesAfterTick } from './choiceRule';
 import { applyRangeRule } from './rangeRule';
+import { isInForce, subjectInForce, takeUp, type SearchSubject } from './subject';
 import {
   tplCheckbox,
   tplCheckboxContentIconLabel,
@@ -129,26 +126,27 @@ export const engineCore = {
   set view(view: string) {
     chooseView(view);
   },
-  get activeConstrains(): ConstraintMap {
+  get activeConstrains(): Readonly<ConstraintMap> {
     return searchState.activeConstrains;
   },
   set activeConstrains(map: ConstraintMap) {
     replaceConstraints(map);
   },
   /** The rows of the last search, in result order; a new list on every search and reset, read on demand. */
-  get products(): SqlRow[] {
+  get products(): ProductList {
     return searchState.products;
   },
-  set products(rows: SqlRow[]) {
+  /** Plain rows become a list whose rows are all read. */
+  set products(rows: readonly SqlRow[]) {
     replaceProducts(rows);
   },
-  get constrainedValues(): Record<string, unknown[]> {
+  get constrainedValues(): Readonly<Record<string, unknown[]>> {
     return searchState.constrainedValues;
   },
   set constrainedValues(values: Record<string, unknown[]>) {
     replaceConstrainedValues(values);
   },
-  get filtersCache(): Record<string, FilterSet> | null {
+  get filtersCache(): Readonly<Record<string, FilterSet>> | null {
     return searchState.filtersCache;
   },
   set filtersCache(cache: Record<string, FilterSet> | null) {
@@ -213,28 +211,27 @@ export const engineCore = {
     return retrieveConstrainedValues(set, map);
   },
 
-  /** One search: the count and the narrowed values in one statement, the rows on demand. Rejects when it fails. */
-  getLocalSearch(map: ConstraintMap): Promise<LocalSearchResult> {
-    return localSearch(map);
+  /**
+   * One search of the current view and set under `map`: the count and the narrowed values in
+   * one statement, the rows on demand. Made for `subject` when one is given (its constraints
+   * are `map`). Rejects when it fails.
+   */
+  getLocalSearch(map: ConstraintMap, subject?: SearchSubject): Promise<LocalSearchResult> {
+    return localSearch(subject ?? { ...subjectInForce(), constraints: { ...map } });
   },
 
   /** Runs one search; always settles. Overtaken searches draw nothing. */
   async applyConstrains(map?: ConstraintMap): Promise<void> {
-    const mine = startSearch();
     const constraints = { ...(map ?? searchState.activeConstrains) };
+    const mine = takeUp({ view: Constants.name, set: currentFilters(), constraints });
     showButtonLoading();
     const loader = deferredLoader();
     try {
-      const result = await engineCore.getLocalSearch(constraints);
+      const result = await engineCore.getLocalSearch(constraints, mine);
       if (!storeResult(mine, result)) return;
       engineCore.draw(result);
-      // counted under a catalogue that came into force after the drawn choices of this view were read
-      const counted = result.products.catalogue;
-      const drawn = searchState.view === Constants.name;
-      if (drawn && isCatalogueInForce(counted) && valuesOfAnotherCatalogue(currentFilters(), counted))
-        void catalogueChanged(result.products);
     } catch (err) {
-      if (!isLatest(mine)) return;
+      if (!isInForce(mine)) return;
       // the previous results stay: their count comes back on the button
       engineCore.updateShowButton(searchState.products.length);
       Notifications.error(Lang.internal_error_msg() + messageOf(err));
@@ -259,7 +256,7 @@ export const engineCore = {
 
   /** Reads the rows of the last search from `from` up to `to` that are not read yet. */
   readProducts(from: number, to: number): Promise<void> {
-    return (searchState.products as ProductList).readRange?.(from, to) ?? Promise.resolve();
+    return searchState.products.readRange(from, to);
   },
 
   onSelectFilterChanged(checkbox: HTMLInputElement): Promise<void> | undefined {

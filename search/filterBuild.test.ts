@@ -8,10 +8,10 @@ import {
   applyFilters,
   buildFilters,
   currentFilters,
-  isFailedBuild,
   valueWithHtmlCodes,
   viewFilter,
 } from './filterBuild';
+import { takeUp } from './subject';
 import { freshDatabase, loadTables, type FixtureRow } from './testing/catalogueDb';
 import { patchHooks } from '../base/testing/hooks';
 import { searchPart } from './part';
@@ -78,7 +78,6 @@ describe('buildFilters', () => {
     ]);
     expect(set.St_off_V_nom).not.toBe(St_off_V_nom_filter_obj);
     expect(set.St_off_V_nom).toMatchObject({ name: 'St_off_V_nom', description: St_off_V_nom_filter_obj.description });
-    expect(isFailedBuild(set)).toBe(false);
   });
 
   it.each([
@@ -127,11 +126,9 @@ describe('buildFilters', () => {
     expect(query).toHaveBeenCalledTimes(1);
   });
 
-  it('a database that answers nothing gives the failed, empty set', async () => {
+  it('a database that answers nothing gives an empty set', async () => {
     vi.spyOn(DbOperations, 'query_p').mockRejectedValue(new Error('not open'));
-    const set = await build('ESD');
-    expect(set).toEqual({});
-    expect(isFailedBuild(set)).toBe(true);
+    expect(await build('ESD')).toEqual({});
   });
 });
 
@@ -154,11 +151,7 @@ describe('add_allowed_values_loop', () => {
     await build('TVS');
     Constants.name = 'ESD';
     applyFilters(esdSet);
-    await add_allowed_values(
-      esdSet.St_off_V_nom,
-      () => true,
-      async () => [],
-    );
+    await add_allowed_values(esdSet.St_off_V_nom, async () => []);
     const query = vi.spyOn(DbOperations, 'query_p');
     await add_allowed_values_loop();
     expect(query).toHaveBeenCalledTimes(1);
@@ -173,7 +166,7 @@ describe('add_allowed_values_loop', () => {
     expect(query).not.toHaveBeenCalled();
   });
 
-  it('a failed read leaves empty lists; a newer run stops the writing', async () => {
+  it('a failed read leaves empty lists; a run overtaken by a newer action writes nothing', async () => {
     const set = await build('ESD');
     await build('TVS');
     Constants.name = 'ESD';
@@ -181,7 +174,10 @@ describe('add_allowed_values_loop', () => {
     vi.spyOn(DbOperations, 'query_p').mockRejectedValueOnce(new Error('gone'));
     await add_allowed_values_loop();
     expect(set.St_off_V_nom.allowedValues).toEqual([]);
-    await add_allowed_values_loop(() => false);
+    const overtaken = takeUp({ view: 'ESD', set });
+    const run = add_allowed_values_loop(overtaken);
+    takeUp({ constraints: { pckg: ['0201'] } });
+    expect(await run).toBeNull();
     expect(set.St_off_V_nom.allowedValues).toEqual([]);
     await add_allowed_values_loop();
     expect(set.St_off_V_nom.allowedValues).toEqual([3.3, 5]);

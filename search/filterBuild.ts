@@ -5,10 +5,11 @@
 // show them with. Nothing else writes them, so one family's page never changes what another
 // family's cached set shows.
 //
-// The values of every filter of a view are read in one statement, once when the page opens:
-// the view's row count comes with them, and the first search of the page, which has no
-// constraint, takes both from that read instead of reading them again. Values belong to the
-// catalogue they were read under: once another catalogue is in force, they are read again.
+// The values of every filter of a view are read in one statement, once when the page opens,
+// for the subject the user's choice of the view began (subject.ts): the view's row count comes
+// with them and stays on the subject, so that a search without constraint takes both from that
+// read instead of reading them again. A read overtaken by a newer action or another catalogue
+// stores nothing.
 
 import { Constants } from '../catalogue/constants';
 import {
@@ -25,87 +26,19 @@ import type { QueryResult, SqlRow } from '../platform/sql';
 import { applyFilters, currentFilters, isNumericFilter, type FilterSet } from './filterSet';
 import type { WhereClause } from './ordering';
 import { distinctStatement, readValuesAnswer, valuesStatement } from './statements';
+import { carryOn, isInForce, readFor, subjectInForce, takeUp, type SearchSubject } from './subject';
 
 export { applyFilters, currentFilters, isNumericFilter, type FilterSet };
 
-/** No catalogue: what a read that another catalogue overtook while it ran belongs to. */
-const NO_CATALOGUE = '';
-
-/** The catalogue in force: the database's version ('' when it cannot be opened). */
-export function catalogueInForce(): string {
-  return DbOperations.openDb()?.version ?? NO_CATALOGUE;
-}
-
-/**
- * Runs a read and answers it with the catalogue it was read under: the one in force before
- * and after it, or none when another catalogue came into force meanwhile.
- */
-export async function underCatalogue<T>(read: () => Promise<T>): Promise<{ answer: T; catalogue: string }> {
-  const before = catalogueInForce();
-  const answer = await read();
-  return { answer, catalogue: catalogueInForce() === before ? before : NO_CATALOGUE };
-}
-
-/** Whether rows or values read under `catalogue` belong to the catalogue in force. */
-export function isCatalogueInForce(catalogue: string): boolean {
-  return catalogue !== NO_CATALOGUE && catalogue === catalogueInForce();
-}
-
-/** The last page-open read of a set's values: for which set, view and catalogue, and the view's row count. */
-interface OpenRead {
-  set: FilterSet;
-  view: string;
-  catalogue: string;
-  count: number;
-}
-
-let openRead: OpenRead | null = null;
-
-const isOpenReadOf = (set: FilterSet, view: string) =>
-  openRead !== null && openRead.set === set && openRead.view === view && isCatalogueInForce(openRead.catalogue);
-
-/**
- * The view's row count when the set's values were just read for it at the page's opening,
- * under the catalogue still in force; taken once (null otherwise), so that only the first
- * search after the read uses it.
- */
-export function takeOpenRead(set: FilterSet, view: string): { count: number; catalogue: string } | null {
-  const read = isOpenReadOf(set, view) ? openRead : null;
-  openRead = null;
-  return read && { count: read.count, catalogue: read.catalogue };
-}
-
-/** The catalogue each set's values were last read under. */
-const valuesCatalogue = new WeakMap<FilterSet, string>();
-
-/** Whether the set's values were read under another catalogue than the one in force (or never read). */
-export function valuesOutdated(set: FilterSet = currentFilters()): boolean {
-  if (Object.keys(set).length === 0) return false;
-  return !isCatalogueInForce(valuesCatalogue.get(set) ?? NO_CATALOGUE);
-}
-
-/** Whether the set's values were read under a catalogue, and another one than `catalogue`. */
-export function valuesOfAnotherCatalogue(set: FilterSet, catalogue: string): boolean {
-  const read = valuesCatalogue.get(set) ?? NO_CATALOGUE;
-  return read !== NO_CATALOGUE && read !== catalogue;
-}
-
-/** Reads every given filter's values in the view, and the view's row count, in one statement. */
+/** Reads every given filter's values in the view, and the view's row count, in one statement, for `subject`. */
 async function readAllValues(
-  view: string,
+  subject: SearchSubject,
   filters: readonly ViewFilter[],
-): Promise<{ answer: { count: number; values: unknown[][] }; catalogue: string }> {
-  return underCatalogue(async () => {
-    const result: QueryResult = await DbOperations.query_p(valuesStatement(view, filters));
-    return readValuesAnswer(result.rows[0], filters.length);
-  });
-}
-
-const failedBuilds = new WeakSet<FilterSet>();
-
-/** True for the empty set that a failed build gives (used once, never cached). */
-export function isFailedBuild(set: unknown): boolean {
-  return typeof set === 'object' && set !== null && failedBuilds.has(set as FilterSet);
+): Promise<{ count: number; values: unknown[][] }> {
+  const result: QueryResult = await readFor(subject, () =>
+    DbOperations.query_p(valuesStatement(subject.view, filters)),
+  );
+  return readValuesAnswer(result.rows[0], filters.length);
 }
 
 /**
@@ -165,17 +98,15 @@ export function swapToFilterTypeForFewElements(filter: ViewFilter): void {
  * Stores the filter's values in the current view in `allowedValues`: the distinct values of
  * its column, ascending (as `read` gives them: by default a query of the current view),
  * cleaned; a failed read stores an empty list. Resolves with the descriptor, or with
- * nothing after an exception, which leaves the list as it was. Writes nothing once
- * `isCurrent` is false. `min` and `max` are left alone.
+ * nothing after an exception, which leaves the list as it was. `min` and `max` are left alone.
  */
 export async function add_allowed_values(
   filter: ViewFilter,
-  isCurrent: () => boolean = () => true,
   read: (filter: ViewFilter) => Promise<unknown[]> = (f) => distinctValues(f, Constants.name),
 ): Promise<ViewFilter | undefined> {
   try {
     const values = getCleanedConstrainedValues(filter, await read(filter).catch(() => []));
-    if (isCurrent()) (filter as ViewFilterRecord).allowedValues = values;
+    (filter as ViewFilterRecord).allowedValues = values;
     return filter;
   } catch (err) {
     devLog('search', 'values of ' + filter.name + ' not read:', err);
@@ -189,65 +120,73 @@ function valuesFrom(answer: { values: unknown[][] } | null): (filter: ViewFilter
 }
 
 /** Stores every filter's values of one read through `add_allowed_values`. */
-async function storeValues(
-  filters: readonly ViewFilter[],
-  answer: { values: unknown[][] } | null,
-  isCurrent: () => boolean,
-): Promise<void> {
+async function storeValues(filters: readonly ViewFilter[], answer: { values: unknown[][] } | null): Promise<void> {
   const of = valuesFrom(answer);
-  await Promise.all(filters.map((filter, i) => add_allowed_values(filter, isCurrent, () => of(filter, i))));
+  await Promise.all(filters.map((filter, i) => add_allowed_values(filter, () => of(filter, i))));
+}
+
+/** A view's set as its build gave it, and the subject carried on with it. */
+export interface BuiltFilters {
+  set: FilterSet;
+  subject: SearchSubject;
 }
 
 /**
- * The view's filter set: every descriptor of the family with at least one value, in display
- * order, the view's own records completed with their values, minimum and maximum, all read in
- * one statement. Never rejects: a failure gives an empty set that `isFailedBuild` recognises.
- * A build overtaken by a newer one (`isCurrent` false when the answer is in) leaves the
- * page-open read to the newer one.
+ * Builds the view's filter set for `subject` (which names the view): every descriptor of the
+ * family with at least one value, in display order, the view's own records completed with their
+ * values, minimum and maximum, all read in one statement. Answers the set with the subject
+ * carried on with it and the view's row count; null when the build failed or was overtaken.
  */
-export async function buildFilters(view: string, isCurrent: () => boolean = () => true): Promise<FilterSet> {
+export async function buildFor(subject: SearchSubject): Promise<BuiltFilters | null> {
+  const { view } = subject;
   try {
     const list = await load_filter_file(view);
-    const { answer, catalogue } = await readAllValues(view, list);
-    await storeValues(list, answer, () => true);
+    const answer = await readAllValues(subject, list);
+    if (!isInForce(subject)) return null;
+    await storeValues(list, answer);
     const set: FilterSet = {};
     for (const filter of list) {
       if ((filter.allowedValues ?? []).length === 0) continue;
       set_min_max_for(filter);
       set[filter.name] = filter;
     }
-    valuesCatalogue.set(set, catalogue);
-    if (isCurrent()) openRead = { set, view, catalogue, count: answer.count };
-    return set;
+    const next = carryOn(subject, { set, count: answer.count });
+    return next && { set, subject: next };
   } catch (err) {
     devLog('search', 'filters of ' + view + ' not built:', err);
-    const empty: FilterSet = {};
-    failedBuilds.add(empty);
-    return empty;
+    return null;
   }
 }
 
-/**
- * Recomputes the allowed values of the current set's filters for the current view, all in
- * one statement; writes nothing once `isCurrent` turns false. A set whose values were just
- * read for this view, under the catalogue in force, by its build is left as it is. A failed
- * read leaves every list empty.
- */
-export async function add_allowed_values_loop(isCurrent: () => boolean = () => true): Promise<void> {
-  const set = currentFilters();
-  const view = Constants.name;
-  if (isOpenReadOf(set, view)) return;
-  const filters = Object.values(set);
-  if (filters.length === 0) return;
-  let read: Awaited<ReturnType<typeof readAllValues>> | null = null;
-  try {
-    read = await readAllValues(view, filters);
-  } catch (err) {
-    devLog('search', 'values of ' + view + ' not read:', err);
-  }
-  if (!isCurrent()) return;
-  await storeValues(filters, read?.answer ?? null, isCurrent);
-  if (!isCurrent()) return;
-  valuesCatalogue.set(set, read?.catalogue ?? NO_CATALOGUE);
-  openRead = read ? { set, view, catalogue: read.catalogue, count: read.answer.count } : null;
+/** The view's filter set, built as the user's choice of the view does; an empty set when the build failed. */
+export async function buildFilters(view: string): Promise<FilterSet> {
+  const built = await buildFor(takeUp({ view, set: {}, constraints: {} }));
+  return built?.set ?? {};
 }
+
+/**
+ * Recomputes the allowed values of the subject's filters in its view, all in one statement;
+ * writes nothing when the subject is overtaken before the answer is in. A subject that carries
+ * the view's row count already had its set's values read with it: nothing is read. Answers the
+ * subject carried on with the count, or null when overtaken. A failed read leaves every list
+ * empty. Without a subject, the current view's and set's are taken up.
+ */
+export async function add_allowed_values_loop(
+  subject: SearchSubject = takeUp({ view: Constants.name, set: currentFilters() }),
+): Promise<SearchSubject | null> {
+  if (subject.count !== undefined) return isInForce(subject) ? subject : null;
+  const filters = Object.values(subject.set);
+  if (filters.length === 0) return isInForce(subject) ? subject : null;
+  let answer: { count: number; values: unknown[][] } | null = null;
+  try {
+    answer = await readAllValues(subject, filters);
+  } catch (err) {
+    devLog('search', 'values of ' + subject.view + ' not read:', err);
+  }
+  if (!isInForce(subject)) return null;
+  await storeValues(filters, answer);
+  return answer ? carryOn(subject, { count: answer.count }) : subject;
+}
+
+/** The subject in force (the search's last action). */
+export { subjectInForce };

@@ -1,22 +1,24 @@
 // The search's state and its queries, apart from the page: the parametric search's view,
 // constraints, rows, narrowed values and filter cache, and the searches that read them.
 //
-// `searchState` is written here only, through the operations below (a constraint set or
-// cleared, a search started and its result stored, a reset, the view and the fine-range
-// filter chosen, the filter cache); everything else reads it.
+// The state is private to this module and written only through the operations below (a
+// constraint set or cleared, a search started and its result stored, a reset, the view and the
+// fine-range filter chosen, the filter cache); everything else reads it through `searchState`,
+// a read-only view of it.
 //
-// A search is one statement (the count and every filter's narrowed values). Its rows are a
-// list as long as the count whose entries are read from the database only when something
-// asks for them (the results list, one bunch at a time), in the order of the full result.
-// A list belongs to the catalogue it was counted under: once another one is in force, it
-// reads no more rows (they would not be the rows it counted) and says so.
+// A search is one statement (the count and every filter's narrowed values), made for one
+// subject (subject.ts). Its rows are a list as long as the count whose entries are read from
+// the database only when something asks for them (the results list, one bunch at a time), in
+// the order of the full result. A list belongs to the catalogue it was counted under: once
+// another one is in force, it reads no more rows (they would not be the rows it counted).
 
 import { Constants } from '../catalogue/constants';
 import type { FilterType } from '../catalogue/filters';
 import { DbOperations } from '../database/DbOperations';
 import { devLog } from '../base/diagnostics';
 import type { SqlRow } from '../platform/sql';
-import { currentFilters, isCatalogueInForce, takeOpenRead, underCatalogue, type FilterSet } from './filterBuild';
+import type { FilterSet } from './filterSet';
+import { catalogueInForce, isInForce, readFor, RowsOfAnotherCatalogue, takeUp, type SearchSubject } from './subject';
 import { getCleanedConstrainedValues } from '../catalogue/filters';
 import { pagesInOrder, readValuesAnswer, rowsStatement, tickReads, tickStatement } from './statements';
 import type { Constraint, ConstraintMap } from './where';
@@ -50,127 +52,125 @@ export interface LocalSearchResult {
   narrowed: NarrowedEntry[];
 }
 
-/** A row list asked for rows after another catalogue came into force. */
-export class RowsOfAnotherCatalogue extends Error {
-  constructor() {
-    super('the catalogue changed since these rows were counted');
-    this.name = 'RowsOfAnotherCatalogue';
-  }
+export { RowsOfAnotherCatalogue };
+
+/** The parametric search's state as the rest of the app reads it. */
+export interface SearchState {
+  /** The view whose filter controls stand on the page. */
+  readonly view: string;
+  readonly activeConstrains: Readonly<ConstraintMap>;
+  /** The rows of the last search, in result order; a new list on every search and reset. */
+  readonly products: ProductList;
+  readonly constrainedValues: Readonly<Record<string, unknown[]>>;
+  readonly filtersCache: Readonly<Record<string, FilterSet>> | null;
+  /** The range filter that the fine-range page edits. */
+  readonly target_slider_filtername: string;
 }
 
-/** The parametric search's state; written only by the operations of this module. */
-export const searchState = {
-  /** The view whose filter controls stand on the page. */
+/** The lists that `productList` made. */
+const lists = new WeakSet<readonly SqlRow[]>();
+
+const written = {
   view: '',
   activeConstrains: {} as ConstraintMap,
-  /** The rows of the last search, in result order; a new list on every search and reset. */
-  products: emptyProducts() as SqlRow[],
+  products: emptyProducts(),
   constrainedValues: {} as Record<string, unknown[]>,
   filtersCache: {} as Record<string, FilterSet> | null,
-  /** The range filter that the fine-range page edits. */
   target_slider_filtername: '',
 };
 
-let generation = 0;
-
-/** What hears that the search's rows or values are of another catalogue than the one in force. */
-let catalogueChange: (list: ProductList) => Promise<void> = () => Promise.resolve();
+/** The parametric search's state, read-only: written only by the operations of this module. */
+export const searchState: SearchState = written;
 
 // ---- the operations on the state ----
 
 /** Makes `view` the view whose filter controls stand on the page ('' for none). */
 export function chooseView(view: string): void {
-  searchState.view = view;
+  written.view = view;
 }
 
 /** Constrains a filter; an empty choice of values is no constraint. */
 export function setConstraint(name: string, constraint: Constraint): void {
   if (Array.isArray(constraint) && constraint.length === 0) clearConstraint(name);
-  else searchState.activeConstrains[name] = constraint;
+  else written.activeConstrains[name] = constraint;
 }
 
 export function clearConstraint(name: string): void {
-  delete searchState.activeConstrains[name];
+  delete written.activeConstrains[name];
 }
 
 /** Replaces every constraint (the page global's setter). */
 export function replaceConstraints(map: ConstraintMap): void {
-  searchState.activeConstrains = map;
-}
-
-/** Starts a new search: every search started before it is overtaken. Its number. */
-export function startSearch(): number {
-  return ++generation;
-}
-
-export function isLatest(mine: number): boolean {
-  return mine === generation;
+  written.activeConstrains = map;
 }
 
 /**
- * Stores the result of the search numbered `mine`, its rows and its narrowed values, unless
- * a newer search or a reset has overtaken it. Answers whether it was stored.
+ * Stores the result of the search made for `subject`, its rows and its narrowed values, unless
+ * a newer action or another catalogue has overtaken it. Answers whether it was stored.
  */
-export function storeResult(mine: number, result: LocalSearchResult): boolean {
-  if (!isLatest(mine)) return false;
-  searchState.products = result.products;
-  for (const entry of result.narrowed) searchState.constrainedValues[entry.name] = entry.allowedValues;
+export function storeResult(subject: SearchSubject, result: LocalSearchResult): boolean {
+  if (!isInForce(subject)) return false;
+  written.products = result.products;
+  for (const entry of result.narrowed) written.constrainedValues[entry.name] = entry.allowedValues;
   return true;
 }
 
 /** Clears the constraints, the rows and the narrowed values; overtakes every search still running. */
 export function resetSearch(): void {
-  startSearch();
-  searchState.activeConstrains = {};
-  searchState.products = emptyProducts();
-  searchState.constrainedValues = {};
+  takeUp({ constraints: {} });
+  written.activeConstrains = {};
+  written.products = emptyProducts();
+  written.constrainedValues = {};
 }
 
-/** Replaces the rows of the last search (the page global's setter). */
-export function replaceProducts(rows: SqlRow[]): void {
-  searchState.products = rows;
+/**
+ * Replaces the rows of the last search (the page global's setter): a list of a search stays as
+ * it is; plain rows become a list whose every row is read, of the catalogue in force.
+ */
+export function replaceProducts(rows: readonly SqlRow[]): void {
+  written.products = isProductList(rows) ? rows : readList(rows);
 }
 
 /** Replaces the narrowed values (the page global's setter). */
 export function replaceConstrainedValues(values: Record<string, unknown[]>): void {
-  searchState.constrainedValues = values;
+  written.constrainedValues = values;
 }
 
 /** Chooses the range filter that the fine-range page edits. */
 export function chooseFineRangeFilter(name: string): void {
-  searchState.target_slider_filtername = name;
+  written.target_slider_filtername = name;
 }
 
 /** Replaces the filter cache (the page global's setter); an absent one counts as empty. */
 export function useFiltersCache(cache: Record<string, FilterSet> | null): void {
-  searchState.filtersCache = cache;
+  written.filtersCache = cache;
 }
 
 /** Forgets every view's built filters: the next showing of the search page builds them again. */
 export function emptyFiltersCache(): void {
-  searchState.filtersCache = {};
+  written.filtersCache = {};
 }
 
 /** The view's set in the filter cache, if it is there. */
 export function cachedFilters(view: string): FilterSet | undefined {
-  const cache = searchState.filtersCache;
+  const cache = written.filtersCache;
   return cache && Object.hasOwn(cache, view) ? cache[view] : undefined;
 }
 
 /** Keeps a view's set in the filter cache (an absent cache is replaced by an empty one first). */
 export function cacheFilters(view: string, set: FilterSet): void {
-  (searchState.filtersCache ??= {})[view] = set;
+  (written.filtersCache ??= {})[view] = set;
 }
 
 /** Whether the filter cache holds no set. */
 export function filtersCacheEmpty(): boolean {
-  const cache = searchState.filtersCache;
+  const cache = written.filtersCache;
   return !cache || Object.keys(cache).length === 0;
 }
 
 /** What the search page's steps read and change of the state. */
 export const pageState = {
-  view: (): string => searchState.view,
+  view: (): string => written.view,
   chooseView,
   cachedFilters,
   cacheFilters,
@@ -179,60 +179,38 @@ export const pageState = {
 
 // ---- the rows ----
 
-/**
- * Names what is done when the search meets another catalogue than the one it drew: a row
- * list asked for rows once another catalogue is in force, or a search counted under another
- * catalogue than the drawn filters' values (the search part: the page drawn again from the
- * catalogue in force).
- */
-export function hearCatalogueChange(listener: (list: ProductList) => Promise<void>): void {
-  catalogueChange = listener;
+function isProductList(rows: readonly SqlRow[]): rows is ProductList {
+  return lists.has(rows);
 }
 
-/** Tells that `list` or the values drawn with it are of another catalogue than the one in force; settles once it is done. */
-export async function catalogueChanged(list: ProductList): Promise<void> {
-  try {
-    await catalogueChange(list);
-  } catch (err) {
-    devLog('search', 'the search was not drawn again:', err);
-  }
-}
-
-async function refuseOutdated(list: ProductList): Promise<never> {
-  await catalogueChanged(list);
-  throw new RowsOfAnotherCatalogue();
+/** A list of rows all read already, of the catalogue in force: it reads nothing. */
+function readList(rows: readonly SqlRow[]): ProductList {
+  const subject: SearchSubject = { view: '', set: {}, constraints: {}, catalogue: catalogueInForce() };
+  const list = productList(subject, rows.length);
+  rows.forEach((row, i) => (list[i] = row));
+  return list;
 }
 
 /** An empty row list. */
 export function emptyProducts(): ProductList {
-  return productList('', {}, {}, 0, '');
+  return productList({ view: '', set: {}, constraints: {}, catalogue: '' }, 0);
 }
 
 /**
- * The row list of a search over `view` with the constraints `map` of the set `set`, `count`
- * rows long, counted under `catalogue`. A table is read window by window; any other relation
- * at once, the first time.
+ * The row list of the search made for `subject`, `count` rows long. A table is read window by
+ * window; any other relation at once, the first time.
  */
-export function productList(
-  view: string,
-  set: FilterSet,
-  map: ConstraintMap,
-  count: number,
-  catalogue: string,
-): ProductList {
+export function productList(subject: SearchSubject, count: number): ProductList {
   const list = new Array<SqlRow>(count) as ProductList;
-  const constraints = { ...map };
+  const { view, set, constraints, catalogue } = subject;
   const read = async (from: number, to: number) => {
     let start = Math.max(0, from);
     const end = Math.min(count, to);
     while (start < end && Object.hasOwn(list, start)) start++;
     if (start >= end) return;
-    if (!isCatalogueInForce(catalogue)) return refuseOutdated(list);
+    if (catalogueInForce() !== catalogue) throw new RowsOfAnotherCatalogue();
     const window = pagesInOrder(view) ? { offset: start, limit: end - start } : undefined;
-    const { answer, catalogue: readUnder } = await underCatalogue(() =>
-      DbOperations.query_p(rowsStatement(view, set, constraints, window)),
-    );
-    if (readUnder !== catalogue) return refuseOutdated(list);
+    const answer = await readFor(subject, () => DbOperations.query_p(rowsStatement(view, set, constraints, window)));
     const first = window ? start : 0;
     answer.rows.forEach((row, i) => {
       if (first + i < count) list[first + i] = row;
@@ -240,6 +218,7 @@ export function productList(
   };
   Object.defineProperty(list, 'readRange', { value: read, enumerable: false });
   Object.defineProperty(list, 'catalogue', { value: catalogue, enumerable: false });
+  lists.add(list);
   return list;
 }
 
@@ -254,22 +233,21 @@ function allValuesEntries(set: FilterSet): NarrowedEntry[] {
   return entriesOf(set, (i) => [...(Object.values(set)[i].allowedValues ?? [])]);
 }
 
-/** One tick's answer: the count, each filter's narrowed values, and the catalogue they were read under. */
-interface TickAnswer {
-  count: number;
-  narrowed: NarrowedEntry[];
-  catalogue: string;
-}
-
-async function tickUnderCatalogue(view: string, set: FilterSet, map: ConstraintMap): Promise<TickAnswer> {
+/**
+ * One tick's answer: the number of rows under every constraint and each filter's narrowed
+ * values; a filter that no other filter constrains has all of its values. Rejects when the
+ * statement fails, and with `RowsOfAnotherCatalogue` when it was read under another catalogue
+ * than the subject's.
+ */
+async function tickOf(subject: SearchSubject): Promise<{ count: number; narrowed: NarrowedEntry[] }> {
+  const { view, set, constraints } = subject;
   const filters = Object.values(set);
   const types = filters.map((f) => f.type);
-  const reads = tickReads(set, map);
-  const { answer: result, catalogue } = await underCatalogue(() => DbOperations.query_p(tickStatement(view, set, map)));
+  const reads = tickReads(set, constraints);
+  const result = await readFor(subject, () => DbOperations.query_p(tickStatement(view, set, constraints)));
   const answer = readValuesAnswer(result.rows[0], filters.length);
   return {
     count: answer.count,
-    catalogue,
     narrowed: filters.map((filter, i) => ({
       name: filter.name,
       allowedValues: reads[i]
@@ -280,18 +258,13 @@ async function tickUnderCatalogue(view: string, set: FilterSet, map: ConstraintM
   };
 }
 
-/**
- * One tick's answer: the number of rows under every constraint and each filter's narrowed
- * values; a filter that no other filter constrains has all of its values. Rejects when the
- * statement fails.
- */
-export async function readTick(
+/** One tick's answer over `view` and `set` under `map`, read under the catalogue in force. */
+export function readTick(
   view: string,
   set: FilterSet,
   map: ConstraintMap,
 ): Promise<{ count: number; narrowed: NarrowedEntry[] }> {
-  const { count, narrowed } = await tickUnderCatalogue(view, set, map);
-  return { count, narrowed };
+  return tickOf({ view, set, constraints: { ...map }, catalogue: catalogueInForce() });
 }
 
 /** The narrowed values of every filter of the set; a failed read gives each filter its full list. */
@@ -305,21 +278,13 @@ export async function retrieveConstrainedValues(set: FilterSet, map: ConstraintM
 }
 
 /**
- * One search of the current view under `map`. The first search after the page opened, which
- * has no constraint, takes the count and the values from the page's own read when that was
- * read under the catalogue still in force.
+ * The search made for `subject`. A search without constraints whose subject carries the
+ * view's row count, read with the set's values under the same catalogue, reads nothing.
  */
-export async function localSearch(map: ConstraintMap): Promise<LocalSearchResult> {
-  const set = currentFilters();
-  const view = Constants.name;
-  const constraints = { ...map };
-  const opened = Object.keys(constraints).length === 0 ? takeOpenRead(set, view) : null;
-  if (opened !== null) {
-    return {
-      products: productList(view, set, constraints, opened.count, opened.catalogue),
-      narrowed: allValuesEntries(set),
-    };
+export async function localSearch(subject: SearchSubject): Promise<LocalSearchResult> {
+  if (subject.count !== undefined && Object.keys(subject.constraints).length === 0) {
+    return { products: productList(subject, subject.count), narrowed: allValuesEntries(subject.set) };
   }
-  const { count, narrowed, catalogue } = await tickUnderCatalogue(view, set, constraints);
-  return { products: productList(view, set, constraints, count, catalogue), narrowed };
+  const { count, narrowed } = await tickOf(subject);
+  return { products: productList(subject, count), narrowed };
 }

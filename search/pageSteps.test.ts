@@ -22,27 +22,42 @@ const cacheOf = (...labels: [string, string][]) => Object.fromEntries(labels.map
 const cachedLabels = () =>
   Object.fromEntries(Object.entries(searchState.filtersCache ?? {}).map(([v, f]) => [v, labelOf(f)]));
 
-/** The search's steps over the real state, an engine and a build that record what is asked of them. */
-function fakeSearch(build: (view: string) => Promise<FilterSet> = async (view) => set('filters of ' + view)) {
+/** What a fake search is about: the view chosen and the number of the action. */
+interface FakeSubject {
+  view: string;
+  action: number;
+}
+
+/**
+ * The search's steps over the real state, an engine and a build that record what is asked of
+ * them; a build answering null failed.
+ */
+function fakeSearch(build: (view: string) => Promise<FilterSet | null> = async (view) => set('filters of ' + view)) {
   const calls: string[] = [];
-  const catalogue = { outdated: false };
-  const port: SearchRouting<FilterSet> = {
-    state: { ...pageState, valuesOutdated: () => catalogue.outdated },
+  let action = 0;
+  const isInForce = (s: FakeSubject) => s.action === action;
+  const port: SearchRouting<FilterSet, FakeSubject> = {
+    state: pageState,
+    takeUp: (view) => ({ view, action: ++action }),
+    withFilters: (s) => (isInForce(s) ? s : null),
+    isInForce,
+    noFilters: () => set('no filters'),
     engine: {
       resetResults: () => calls.push('resetResults'),
-      add_allowed_values_loop: () => {
-        catalogue.outdated = false;
+      add_allowed_values_loop: async (s) => {
         calls.push('allowed');
+        return isInForce(s) ? s : null;
       },
       resetFilter: () => calls.push('resetFilter'),
     },
-    buildFilters: (view) => {
-      calls.push('build ' + view);
-      return build(view);
+    buildFor: async (s) => {
+      calls.push('build ' + s.view);
+      const built = await build(s.view);
+      return built && isInForce(s) ? { set: built, subject: s } : null;
     },
     applyFilters: (f) => calls.push('apply ' + labelOf(f)),
   };
-  return { port, calls, catalogue };
+  return { port, calls };
 }
 
 const initialConstants = { ...Constants };
@@ -88,7 +103,7 @@ describe("the search page's filters, shown from the home page", () => {
   });
 
   it.each([
-    ['the same family again: nothing', 'ESD', 'ESD', () => undefined, []],
+    ['the same family again: nothing', 'ESD', 'ESD', (): void => undefined, []],
     [
       'another family: its set from the cache',
       'ESD',
@@ -103,20 +118,13 @@ describe("the search page's filters, shown from the home page", () => {
       () => useFiltersCache({}),
       ['resetResults', 'build CLT', 'apply filters of CLT', 'allowed', 'resetFilter'],
     ],
-    [
-      'the same family after another catalogue came into force: its values read again',
-      'CLT',
-      'CLT',
-      (catalogue: { outdated: boolean }) => (catalogue.outdated = true),
-      ['resetResults', 'apply filters of CLT', 'allowed', 'resetFilter'],
-    ],
   ] as const)('%s', async (_label, first, second, between, expected) => {
-    const { t, calls, catalogue } = routed();
+    const { t, calls } = routed();
     t.click(`#home_view_${first}_btn`);
     await t.settle();
     t.click('#page-search .hdr-back');
     await t.settle();
-    between(catalogue);
+    between();
     calls.length = 0;
     t.click(`#home_view_${second}_btn`);
     await t.settle();
@@ -126,15 +134,14 @@ describe("the search page's filters, shown from the home page", () => {
 
 describe('making the filters current', () => {
   it.each([
-    ['an absent cache is replaced and the built set cached', null, false, { ESD: 'filters of ESD' }],
-    ['a set whose build failed is used but not cached', {}, true, {}],
-  ] as const)('%s', async (_label, cache, failed, cached) => {
-    const { port, calls } = fakeSearch();
-    port.isFailedBuild = () => failed;
+    ['an absent cache is replaced and the built set cached', null, false, 'filters of ESD', { ESD: 'filters of ESD' }],
+    ['a failed build leaves no filters, and caches nothing', {}, true, 'no filters', {}],
+  ] as const)('%s', async (_label, cache, failed, applied, cached) => {
+    const { port, calls } = fakeSearch(async (view) => (failed ? null : set('filters of ' + view)));
     useFiltersCache(cache);
     Constants.name = 'ESD';
     await makeSearchFiltersCurrent(port);
-    expect(calls).toEqual(['build ESD', 'apply filters of ESD', 'allowed', 'resetFilter']);
+    expect(calls).toEqual(['build ESD', 'apply ' + applied, 'allowed', 'resetFilter']);
     expect(cachedLabels()).toEqual(cached);
   });
 

@@ -1,9 +1,9 @@
 // The search page's own steps around its showing. Before it shows, the view whose filters
-// stand on the page is forgotten when the filter cache was emptied or when their values were
-// read under another catalogue than the one in force, and the results are cleared (with a
-// spinner in the filter box) when another view was chosen. Once it shows, the current view's
-// filters are made to stand there: from the cache, or built and cached; then current, their
-// allowed values recomputed, and the search reset.
+// stand on the page is forgotten when the filter cache was emptied, and the results are
+// cleared (with a spinner in the filter box) when another view was chosen. Once it shows, the
+// current view's filters are made to stand there: from the cache, or built and cached; then
+// current, their allowed values recomputed, and the search reset. Every step is made for the
+// subject that the choice of the view took up: once a newer action overtook it, it stops.
 
 import { Constants } from '../catalogue/constants';
 import type { PageSteps } from '../shell/routing';
@@ -17,55 +17,62 @@ export interface SearchPageState<F = unknown> {
   cachedFilters(view: string): F | undefined;
   cacheFilters(view: string, filters: F): void;
   filtersCacheEmpty(): boolean;
-  /** Whether the current set's values were read under another catalogue than the one in force. */
-  valuesOutdated?(): boolean;
 }
 
-/** What the search page's steps use of the search engine, its state and the filter building. */
-export interface SearchRouting<F = unknown> {
+/**
+ * What the search page's steps use of the search engine, its state and the filter building;
+ * `S` is what a search is about (the subject of one action), null once overtaken.
+ */
+export interface SearchRouting<F = unknown, S = unknown> {
   state: SearchPageState<F>;
+  /** The user's choice of `view`: the subject it takes up, overtaking every earlier one. */
+  takeUp(view: string): S;
+  /** The subject carried on with a cached set made current; null when overtaken. */
+  withFilters(subject: S, filters: F): S | null;
   engine: {
     resetResults(): void;
-    /** Recomputes the current set's values; `isCurrent` turns false once a newer run began. */
-    add_allowed_values_loop(isCurrent?: () => boolean): unknown;
+    /** Recomputes the subject's set's values: the subject carried on, or null when overtaken. */
+    add_allowed_values_loop(subject: S): Promise<S | null>;
     resetFilter(): unknown;
   };
-  /** Builds a view's set; `isCurrent` turns false once a newer run began. */
-  buildFilters(view: string, isCurrent?: () => boolean): Promise<F>;
+  /** Builds a view's set for the subject: the set and the subject carried on; null when failed or overtaken. */
+  buildFor(subject: S): Promise<{ set: F; subject: S } | null>;
+  /** Whether reads for the subject may still be drawn. */
+  isInForce(subject: S): boolean;
+  /** The set a failed build leaves on the page (used once, never cached). */
+  noFilters(): F;
   applyFilters(filters: F): void;
-  /** True for a set whose build failed: it is used once and not cached. */
-  isFailedBuild?(filters: F): boolean;
 }
 
 const SPINNER_MARKUP = '<div class="big-spinner" role="status" aria-label="Loading"></div>';
 
-// The latest run of each search engine; an older run stops at its next step.
-const latestRun = new WeakMap<object, number>();
-
 /**
  * Makes the current view's filters stand on the search page, when another view's (or none)
- * stand there. Runs to its end even when the user has left the page, unless a newer run
- * (another view chosen meanwhile) has begun: then it stops where it is, caches nothing and
- * leaves the filters, their values and the controls to the newer run.
+ * stand there. Runs to its end even when the user has left the page, unless a newer action
+ * (another view chosen meanwhile, a commit heard) has overtaken it: then it stops where it is,
+ * caches nothing and leaves the filters, their values and the controls to the newer one.
  */
-export async function makeSearchFiltersCurrent<F>(port: SearchRouting<F>): Promise<void> {
+export async function makeSearchFiltersCurrent<F, S>(port: SearchRouting<F, S>): Promise<void> {
   const { engine, state } = port;
   const view = Constants.name;
   if (state.view() === view) return;
-  const run = (latestRun.get(engine) ?? 0) + 1;
-  latestRun.set(engine, run);
-  const isCurrent = () => latestRun.get(engine) === run;
+  const begun = port.takeUp(view);
   state.chooseView(view);
   let filters = state.cachedFilters(view);
+  let subject: S | null;
   if (filters === undefined) {
-    filters = await port.buildFilters(view, isCurrent);
-    if (!isCurrent()) return;
+    const built = await port.buildFor(begun);
+    if (built === null && !port.isInForce(begun)) return;
     // the cache may have been replaced (a change of language) while the set was built
-    if (!port.isFailedBuild?.(filters)) state.cacheFilters(view, filters);
+    if (built !== null) state.cacheFilters(view, built.set);
+    filters = built?.set ?? port.noFilters();
+    subject = built?.subject ?? port.withFilters(begun, filters);
+  } else {
+    subject = port.withFilters(begun, filters);
   }
+  if (subject === null) return;
   port.applyFilters(filters);
-  await engine.add_allowed_values_loop(isCurrent);
-  if (!isCurrent()) return;
+  if ((await engine.add_allowed_values_loop(subject)) === null) return;
   await engine.resetFilter();
 }
 
@@ -74,7 +81,7 @@ export function searchPageSteps<F>(port: SearchRouting<F>, doc: () => Document =
   return {
     beforeShow(pageId) {
       const { engine, state } = port;
-      if (state.filtersCacheEmpty() || state.valuesOutdated?.()) state.chooseView('');
+      if (state.filtersCacheEmpty()) state.chooseView('');
       if (state.view() !== Constants.name) {
         engine.resetResults();
         const box = doc().getElementById(pageId)?.querySelector('.boxSearch');

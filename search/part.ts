@@ -4,23 +4,22 @@
 
 import { Constants } from '../catalogue/constants';
 import type { AppPart } from '../base/parts';
+import { devLog } from '../base/diagnostics';
+import { DbOperations } from '../database/DbOperations';
 import { enhanceCheckboxGroups } from '../platform/checkboxGroup';
 import { enhanceCollapsibles } from '../platform/collapsible';
 import {
   applyFilters,
   buildFilters,
+  buildFor,
   currentFilters,
-  isFailedBuild,
-  valuesOutdated,
   valueWithHtmlCodes,
   type FilterSet,
 } from './filterBuild';
-import { emptyFiltersCache, hearCatalogueChange, pageState, searchState, type ProductList } from './model';
-import { devLog } from '../base/diagnostics';
-import type { ScreenFramework } from '../platform/screens';
-import { refillPage } from '../shell/routing';
-import { searchPageSteps, type SearchRouting } from './pageSteps';
+import { chooseView, emptyFiltersCache, pageState, resetSearch } from './model';
+import { makeSearchFiltersCurrent, searchPageSteps, type SearchRouting } from './pageSteps';
 import { searchEngine } from './searchEngine';
+import { carryOn, catalogueInForce, isInForce, subjectInForce, takeUp, type SearchSubject } from './subject';
 
 declare module '../base/parts' {
   interface PageGlobals {
@@ -31,59 +30,39 @@ declare module '../base/parts' {
   }
 }
 
-const routingPort: SearchRouting<FilterSet> = {
+const routingPort: SearchRouting<FilterSet, SearchSubject> = {
   engine: searchEngine,
-  state: { ...pageState, valuesOutdated: () => valuesOutdated() },
-  buildFilters,
+  state: pageState,
+  takeUp: (view) => takeUp({ view, set: {}, constraints: {} }),
+  withFilters: (subject, set) => carryOn(subject, { set }),
+  buildFor,
+  isInForce,
+  noFilters: () => ({}),
   applyFilters,
-  isFailedBuild,
 };
 
 export { emptyFiltersCache };
 
-const RESULTS_PAGE = 'page-result';
-let framework: ScreenFramework | null = null;
-
 /**
- * Fills the results page again when it is on screen: its filler draws it anew when the
- * search holds another row list than the one drawn.
+ * The search drawn again from the committed database, after a commit of this tab or another.
+ * Under the catalogue the last search was about, only stars can have changed: the search runs
+ * again under the same view and constraints (new rows, the same filters). Under another one,
+ * every view's filters are built again from it and the search reset on them, as the user's
+ * next choice of the view would.
  */
-function refillResultsOnScreen(): void {
-  if (framework?.activePageId() !== RESULTS_PAGE) return;
-  try {
-    void Promise.resolve(refillPage(RESULTS_PAGE)).catch(notRefilled);
-  } catch (err) {
-    notRefilled(err);
+async function followCommit(): Promise<void> {
+  // a read first: it brings this tab's copy of the database up to the newest commit
+  await DbOperations.query_p('SELECT 1').catch((err: unknown) => devLog('search', 'the commit was not read:', err));
+  const last = subjectInForce();
+  if (last.catalogue === catalogueInForce()) {
+    if (last.view !== '' && last.view === Constants.name) await searchEngine.applyConstrains();
+    return;
   }
-}
-
-const notRefilled = (err: unknown) => devLog('search', 'the results page was not drawn again:', err);
-
-/**
- * Another catalogue is in force under the drawn search: the drawn filters' values are read
- * again, the search is reset on them, and a results page on screen is drawn from its rows.
- */
-async function redrawFromCatalogueInForce(): Promise<void> {
-  if (searchEngine.view === Constants.name) await searchEngine.add_allowed_values_loop();
-  await searchEngine.resetFilter();
-  refillResultsOnScreen();
-}
-
-let redrawing: Promise<void> | null = null;
-
-/**
- * The search met another catalogue than the one it drew (a list asked for rows of another,
- * or a search counted under another than the drawn choices): the list of the last search
- * starts one redraw (however many of its reads ask); an older list only has the results
- * page drawn from the search's newer one.
- */
-function onCatalogueChange(list: ProductList): Promise<void> {
-  if (list !== searchState.products) {
-    refillResultsOnScreen();
-    return Promise.resolve();
-  }
-  redrawing ??= redrawFromCatalogueInForce().finally(() => (redrawing = null));
-  return redrawing;
+  emptyFiltersCache();
+  const drawn = pageState.view();
+  chooseView('');
+  if (drawn !== '' && drawn === Constants.name) await makeSearchFiltersCurrent(routingPort);
+  else resetSearch();
 }
 
 export const searchPart: AppPart = {
@@ -98,14 +77,8 @@ export const searchPart: AppPart = {
     },
   },
   filterSet: { current: currentFilters, apply: (set) => applyFilters(set as FilterSet) },
-  update: {
-    // the catalogue changed under the drawn filters: their values are read again first
-    resetFilter: redrawFromCatalogueInForce,
-    emptyFiltersCache,
-  },
+  update: { followCommit, emptyFiltersCache },
   install: ({ doc, screens }) => {
-    framework = screens;
-    hearCatalogueChange(onCatalogueChange);
     screens.registerEnhancer(enhanceCollapsibles);
     screens.registerEnhancer(enhanceCheckboxGroups);
     searchEngine.bind(doc, screens);

@@ -20,7 +20,7 @@ export function getHtmlForEvalTools(row: SqlRow, cleaned: string, _index: number
   return evalToolItemHtml(row, cleaned);
 }
 
-export const srcBox_x_evTools_s: SearchBoxConfig = withBoxState(EVTL_SEARCH_PAGE, {
+export const srcBox_x_evTools_s: SearchBoxConfig<HTMLElement> = withBoxState(EVTL_SEARCH_PAGE, {
   initialSearchString: '',
   autoCompl_Input: 'evTl-autocomplete-input',
   autoCompl: 'evTl-autocomplete',

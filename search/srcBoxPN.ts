@@ -28,7 +28,7 @@ export function getHtmlForPartNumber(row: SqlRow, cleaned: string, _index: numbe
   return partNumberItemHtml(row, cleaned, srcBox_x_PN_s.existingStringsWithUnderscoreChar);
 }
 
-export const srcBox_x_PN_s: SearchBoxConfig = withBoxState(PN_SEARCH_PAGE, {
+export const srcBox_x_PN_s: SearchBoxConfig<HTMLElement> = withBoxState(PN_SEARCH_PAGE, {
   initialSearchString: '',
   autoCompl_Input: 'autocomplete-input',
   autoCompl: 'autocomplete',

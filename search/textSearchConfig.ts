@@ -1,6 +1,7 @@
 // The seam between the text-search box `srcBoxMg` and its two pages: the shape of one page's
 // config (its settings, its state and the operations that differ between the pages) and the
-// page of matches that a search asks for and gets. Types only.
+// page of matches that a search asks for and gets. Types only, and no DOM: the page's list items
+// are whatever the view hands the operations (`Item`, its elements on the page).
 
 import type { SqlRow, SqlStatement } from '../platform/sql';
 
@@ -62,8 +63,8 @@ export interface BoxSettings {
   readonly WANT_TO_GO_TO_DESCRIPTION_PAGE?: boolean;
 }
 
-/** The operations that differ between the pages. */
-export interface BoxOperations {
+/** The operations that differ between the pages; `Item` is a list item, or an element inside one, as the view gives it. */
+export interface BoxOperations<Item = unknown> {
   /** The statement that counts every row of the page's table or view (column `n`). */
   getQueryAllRows(): SqlStatement;
   /** The rows that count, in result order (`fromFiller`: called by the page filler). */
@@ -75,12 +76,12 @@ export interface BoxOperations {
   /** The markup of one item; `data-content` holds the text an item choice puts into the input. */
   getHtmlFor_li_element(row: SqlRow, text: string, index: number): string;
   /** What a tap on an item does; `item` is the tapped list item. */
-  clickOnMatchedString(key: string, item: HTMLElement): void;
-  /** A tap inside an item that stays there (answers true when it is handled). */
-  onInnerTap?(target: Element, item: HTMLElement): boolean;
+  clickOnMatchedString(key: string, item: Item): void;
+  /** A tap on `target` inside an item that stays there (answers true when it is handled). */
+  onInnerTap?(target: Item, item: Item): boolean;
   resetSrcBoxLists(): void;
   setFlagToClearSrchBox(): void;
 }
 
 /** The settings, state and operations of one page's box. */
-export type SearchBoxConfig = BoxSettings & BoxState & BoxOperations;
+export type SearchBoxConfig<Item = unknown> = BoxSettings & BoxState & BoxOperations<Item>;

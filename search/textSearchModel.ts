@@ -34,11 +34,18 @@ export function initialBoxState(): BoxState {
   };
 }
 
-/** The text searches' state: read anywhere, written only by the operations below. */
-export const textSearchState = {
+/** The text searches' state as the rest of the app reads it. */
+export interface TextSearchState {
   /** Page id to config, in the order the binding and the language refresh walk them; the page in use. */
+  readonly loc: { readonly pages: Readonly<Record<string, SearchBoxConfig>>; readonly currentPageId: string };
+}
+
+const written = {
   loc: { pages: {} as Record<string, SearchBoxConfig>, currentPageId: '' },
 };
+
+/** The text searches' state, read-only: written only by the operations below. */
+export const textSearchState: TextSearchState = written;
 
 /** Each page's box state, for the whole run. */
 const boxes = new Map<string, BoxState>();
@@ -93,15 +100,15 @@ export function withBoxState<T extends object>(pageId: string, config: T): T & B
 export const textSearchModel = {
   /** Sets the configs (the text-search part does it once with its two pages). */
   usePages(pages: Record<string, SearchBoxConfig>): void {
-    textSearchState.loc.pages = pages;
-    textSearchState.loc.currentPageId = '';
+    written.loc.pages = pages;
+    written.loc.currentPageId = '';
     latest.clear();
     inFlight.clear();
   },
 
   /** Makes a page's config the one in use (a page without a box changes nothing). */
   setPgId(pageId: string): void {
-    if (Object.hasOwn(textSearchState.loc.pages, pageId)) textSearchState.loc.currentPageId = pageId;
+    if (Object.hasOwn(written.loc.pages, pageId)) written.loc.currentPageId = pageId;
   },
 
   /** Sets one key of a page's box state (the config's setters and the page global's call these). */

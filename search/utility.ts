@@ -1,7 +1,7 @@
 // Small pure helpers of the search: element ids made from values, numeric sorting of filter
 // values and the slider range made from them.
 
-import type { SliderRange } from '../platform/rangeSlider';
+import type { SliderRange } from '../platform/sliderRange';
 
 const SAFE = /[A-Za-z0-9_-]/;
 

@@ -5,9 +5,11 @@
 import { reportError } from '../base/diagnostics';
 import '../base/faultSlots';
 import type { AppPart } from '../base/parts';
+import { Constants } from '../catalogue/constants';
 import { ui } from '../base/ui';
 import type { SqlEngine } from '../platform/sql';
 import { bootBrowserSqlEngine } from '../platform/sqlBoot';
+import { followCommits } from './followCommits';
 import { toastsSilenced } from './notifications';
 import { StartFailure } from './startFailure';
 
@@ -27,6 +29,10 @@ export const platformPart: AppPart = {
   load: async () => {
     booted = await bootBrowserSqlEngine().catch((err: unknown) => {
       throw new StartFailure('engine', err);
+    });
+    // another tab's commit of the catalogue's database: the page on screen follows it
+    booted.hearCommits?.((name) => {
+      if (name === Constants.nameDb) void followCommits();
     });
   },
 };

@@ -71,7 +71,7 @@ const makeDialogService = (): DialogService => ({
   },
 });
 
-const hooks = { resetFilter: vi.fn(), emptyFiltersCache: vi.fn(), updateImage: vi.fn(), ga: vi.fn() };
+const hooks = { followCommit: vi.fn(), emptyFiltersCache: vi.fn(), updateImage: vi.fn(), ga: vi.fn() };
 const savedUi = { ...ui };
 
 beforeEach(async () => {
@@ -94,7 +94,7 @@ beforeEach(async () => {
   setDialogService(dialogService);
   for (const h of Object.values(hooks)) h.mockReset();
   fillSlotsForTest('update', {
-    resetFilter: hooks.resetFilter,
+    followCommit: hooks.followCommit,
     emptyFiltersCache: hooks.emptyFiltersCache,
     updateImage: hooks.updateImage,
   });
@@ -151,7 +151,7 @@ describe('the full check', () => {
   it('a newer catalogue, after "Update": applied, version recorded, then "Done" and the search reset', async () => {
     await previousCatalogue();
     const before = await count('ESD');
-    hooks.resetFilter.mockImplementation(() => {
+    hooks.followCommit.mockImplementation(() => {
       expect(DbOperations.getLastVersion()).toBe('20300101');
       expect(toasts).toContain('Done');
     });
@@ -161,7 +161,7 @@ describe('the full check', () => {
     expect(kv.getItem(Constants.lastVersionDB)).toBe('20300101');
     expect(await count('ESD')).toBe(before);
     expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'QZE1031-K1': 1 });
-    expect(hooks.resetFilter).toHaveBeenCalledTimes(1);
+    expect(hooks.followCommit).toHaveBeenCalledTimes(1);
     expect(hooks.ga).toHaveBeenCalledWith(NEWER);
     expect(toasts[0]).toBe('Looking for database updates...');
   });
@@ -236,7 +236,7 @@ describe('the full check', () => {
     await expect(check_DB_Updates()).rejects.toThrow('cancel');
     expect(fileRequests()).toEqual([]);
     expect(DbOperations.getLastVersion()).toBe(embedded.version);
-    expect(hooks.resetFilter).not.toHaveBeenCalled();
+    expect(hooks.followCommit).not.toHaveBeenCalled();
   });
 
   const productsUrl = (family: string) => NEWER.urlProducts!.find((e) => e.name === family)!.url;
@@ -321,7 +321,7 @@ describe('the full check', () => {
       expect(await count('ESD')).toBe(before);
       expect(JSON.parse(kv.getItem(Constants.favorite_CPNs)!)).toEqual({ 'QZE1031-K1': 1 });
       expect(toasts).not.toContain('Done');
-      expect(hooks.resetFilter).not.toHaveBeenCalled();
+      expect(hooks.followCommit).not.toHaveBeenCalled();
     },
   );
 

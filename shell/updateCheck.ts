@@ -19,6 +19,7 @@ import { errorMessage } from '../base/utils';
 import { CatalogueShapeError } from '../catalogue/catalogueFiles';
 import { CatalogueVersionError, EmptyCatalogueError, isCatalogueVersion } from '../database/rebuild';
 import { CatalogueFileError, exclusiveCatalogueUpdate, initWith, type CatalogueFile } from './download';
+import { followCommits } from './followCommits';
 import { lockingUI } from './loading';
 import { isNewerVersion, retrieveVersionInfo, type VersionManifest } from './manifest';
 import { hideToast, Notifications, silenceToastsWhile, toast, toast_persistent } from './notifications';
@@ -234,7 +235,7 @@ export function check_DB_Updates(): Promise<unknown> {
     .then(upgradeTo)
     .then((result) => {
       toast_persistent(Lang.upgrade_done_msg(), DONE_REPEAT_MS);
-      whenAllProductsViewsExist(() => updateHooks.resetFilter());
+      whenAllProductsViewsExist(() => followCommits());
       return result;
     });
 }

@@ -26,15 +26,17 @@ const newerManifest = {
   urlEvalToolsTbl: 'cloud/tools.json',
   urlProducts: testManifest.urlProducts.map((e) => ({ name: e.name, url: `cloud/${e.name}.json` })),
 };
-const newerEsd = JSON.stringify(
-  (JSON.parse(read(CLOUD_FILES['ESD.json'])) as unknown[]).filter((_p, i) => i % 2 === 0),
-);
+const embeddedEsd = JSON.parse(read(CLOUD_FILES['ESD.json'])) as unknown[];
+/** The ESD file of the newer catalogue: every other product of the embedded one. */
+const everyOtherEsd = JSON.stringify(embeddedEsd.filter((_p, i) => i % 2 === 0));
+/** The ESD file of a newer catalogue that lacks the first 30 products of the embedded one. */
+const withoutFirst30Esd = JSON.stringify(embeddedEsd.slice(30));
 
 type Win = Window & Record<string, any>;
 
 const served = useServedApp();
 
-async function openApp(page: Page): Promise<void> {
+async function openApp(page: Page, id = `resultsUpdate${Date.now()}`, newerEsd = everyOtherEsd): Promise<void> {
   await page.route('**/test/protection_ws_version.json*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(newerManifest) }),
   );
@@ -43,7 +45,7 @@ async function openApp(page: Page): Promise<void> {
     const body = name === 'ESD.json' ? newerEsd : read(CLOUD_FILES[name]);
     return route.fulfill({ status: 200, contentType: 'application/json', body });
   });
-  await page.goto(`${served.app.origin}/index.html?Id_x_L_S_vars=resultsUpdate${Date.now()}`);
+  await page.goto(`${served.app.origin}/index.html?Id_x_L_S_vars=${id}`);
   await started(page);
   await page.evaluate(() => (window as Win).DbOperations.setAutoVersionCheck(false));
 }
@@ -64,24 +66,25 @@ const esdInOrder = (page: Page) =>
 const titleIs = (page: Page, text: string) =>
   page.waitForFunction((t) => document.querySelector('#page-result .head-result')?.textContent === t, text);
 
-/** Every other ESD product dropped and a new version, committed in one write as another tab's update would. */
-const commitElsewhere = (page: Page) =>
-  page.evaluate(() =>
-    (window as Win).DbOperations.write_p((scope: { run(s: { sql: string }): void; setVersion(v: string): void }) => {
-      scope.run({ sql: 'DELETE FROM ESD WHERE rowid % 2 = 0' });
-      scope.setVersion('20301231');
-    }),
-  );
+/** The app in a second tab of the page's store, started on the same catalogue. */
+async function anotherTab(page: Page, newerEsd = everyOtherEsd): Promise<Page> {
+  const other = await page.context().newPage();
+  await openApp(other, new URL(page.url()).searchParams.get('Id_x_L_S_vars')!, newerEsd);
+  return other;
+}
+
+/** The newer catalogue applied by another tab of the page's store. */
+async function updateInAnotherTab(page: Page): Promise<void> {
+  const other = await anotherTab(page);
+  await other.evaluate(() => (window as Win).check_DB_Updates());
+  await other.close();
+}
 
 describe('a results list across a catalogue update', () => {
   it.each([
-    [
-      'applied by this tab: drawn again at once',
-      true,
-      (page: Page) => page.evaluate(() => (window as Win).check_DB_Updates()),
-    ],
-    ['committed elsewhere: drawn again when it is scrolled', false, commitElsewhere],
-  ])('%s; scrolling on adds only the new rows, under their count', async (_label, atOnce, update) => {
+    ['applied by this tab', (page: Page) => page.evaluate(() => (window as Win).check_DB_Updates())],
+    ['applied by another tab of the same store', updateInAnotherTab],
+  ])('%s: drawn again at once; scrolling on adds only the new rows, under their count', async (_label, update) => {
     const { context, page, errors } = await phonePage(served.browser);
     await openApp(page);
     await page.click('#home_view_ESD_btn');
@@ -98,7 +101,6 @@ describe('a results list across a catalogue update', () => {
     const after = await esdInOrder(page);
     expect(after.length).toBeLessThan(before.length);
     const scroll = () => page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    if (!atOnce) await scroll();
     await titleIs(page, `20/${after.length} Products`);
     expect(await cardsDrawn(page)).toEqual(after.slice(0, 20));
 
@@ -110,17 +112,18 @@ describe('a results list across a catalogue update', () => {
     await context.close();
   });
 
-  it('a search page across a catalogue committed elsewhere: its next search draws it again from the new one', async () => {
+  it("a search page with a choice ticked across another tab's update: drawn again at once from the new catalogue, reset", async () => {
     const { context, page, errors } = await phonePage(served.browser);
     await openApp(page);
     await page.click('#home_view_ESD_btn');
     await shown(page, 'page-search');
     await page.waitForSelector('#page-search .filter-collapsible');
     await page.click('#collapse-pckg .qx-collapsible-heading');
-    await commitElsewhere(page);
-    const after = await esdInOrder(page);
     await page.locator('#collapse-pckg label.checkboxLabel').first().click();
-    // the choices, the count and the rows are the new catalogue's
+    await page.waitForFunction(() => Object.keys((window as Win).searchEngine.activeConstrains).length === 1);
+    await updateInAnotherTab(page);
+    const after = await esdInOrder(page);
+    // the choices and the count are the new catalogue's, with no choice ticked
     await page.waitForFunction(
       (n) => document.getElementById('showFilteredResultsButton')?.textContent?.trim() === `${n} Products`,
       after.length,
@@ -134,7 +137,107 @@ describe('a results list across a catalogue update', () => {
     });
     expect(packages.drawn).toEqual(packages.inForce);
     expect(await page.evaluate(() => (window as Win).searchEngine.activeConstrains)).toEqual({});
+    expect(await page.locator('#page-search input.qx-checkbox-input:checked').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the issue's two tabs: A's list and A's star follow what B commits, with no scroll and no tap", async () => {
+    const { context, page: a, errors } = await phonePage(served.browser);
+    await openApp(a);
+    await a.click('#home_view_ESD_btn');
+    await shown(a, 'page-search');
+    await a.waitForSelector('#page-search .filter-collapsible');
+    const before = await esdInOrder(a);
+    await a.click('#showFilteredResultsButton');
+    await shown(a, 'page-result');
+    await titleIs(a, `20/${before.length} Products`);
+
+    // B applies a catalogue whose ESD lacks 30 of the products A shows
+    const b = await anotherTab(a, withoutFirst30Esd);
+    await b.evaluate(() => {
+      const w = window as Win;
+      w.Constants.name = 'ESD';
+      return w.check_DB_Updates();
+    });
+    const after = await esdInOrder(b);
+    expect(after.length).toBeLessThan(before.length - 20);
+    await titleIs(a, `20/${after.length} Products`);
+    expect(await cardsDrawn(a)).toEqual(after.slice(0, 20));
+
+    // A shows a product's page unstarred; B stars it
+    const pn = after[0];
+    await a.click(`#result_list a.result-card[data-pn="${pn}"]`);
+    await shown(a, 'page-description');
+    await a.waitForFunction((p) => document.getElementById('page_descr_CPN')?.textContent === p, pn);
+    expect(await starLit(a)).toBe(false);
+    await b.evaluate((p) => (window as Win).goToPageDescription(p, '', 'ESD'), pn);
+    await shown(b, 'page-description');
+    await b.waitForFunction(() => !!document.querySelector('#addRemoveStarred .star-icon'));
+    await b.click('#addRemoveStarred');
+    await b.waitForFunction(() => !!document.querySelector('#addRemoveStarred .starOn'));
+    await a.waitForFunction(() => !!document.querySelector('#addRemoveStarred .starOn'));
+    // A's page and place are kept, and its results list shows the star when A goes back to it
+    expect(await a.evaluate(() => document.getElementById('page_descr_CPN')?.textContent)).toBe(pn);
+    await a.click('#page-description .hdr-back');
+    await shown(a, 'page-result');
+    await a.waitForSelector(`#result_list a.result-card[data-pn="${pn}"] .starredSmall .starOn`);
     expect(errors).toEqual([]);
     await context.close();
   });
 });
+
+describe("the favourites and the part-number search across another tab's commit", () => {
+  /** The part numbers a page's list shows. */
+  const listed = (page: Page, selector: string) =>
+    page.$$eval(selector, (items) => items.map((i) => (i as HTMLElement).dataset.pn ?? (i as HTMLElement).dataset.id));
+
+  it.each([
+    {
+      label: 'the favourites list shows a product starred by the other tab',
+      open: async (a: Page) => {
+        await a.click('#home_view_btn_my_favo_link');
+        await shown(a, 'page-starred');
+      },
+      items: '#starred_list a.result-card',
+      before: [] as string[],
+      commit: (b: Page) =>
+        b.evaluate(() =>
+          (window as Win).DbOperations.writeStar_p(
+            (scope: any) => scope.run({ sql: "UPDATE ESD SET starred = 1 WHERE partNumber = 'QZE1031-K1'" }),
+            () => undefined,
+          ),
+        ),
+      after: ['QZE1031-K1'],
+    },
+    {
+      label: "the part-number search's list loses the products the other tab's catalogue lacks",
+      open: async (a: Page) => {
+        await a.click('#home_view_btn1_link');
+        await shown(a, 'page-partNumberSearch');
+        await a.locator('#autocomplete-input').pressSequentially('QZE103');
+        await a.waitForSelector('#page-partNumberSearch .match-list > li');
+      },
+      items: '#page-partNumberSearch .match-list > li',
+      before: ['QZE1031-K1', 'QZE1031-K5', 'QZE1032-K1'],
+      commit: (b: Page) => b.evaluate(() => (window as Win).check_DB_Updates()),
+      after: [],
+    },
+  ])('$label', async ({ open, items, before, commit, after }) => {
+    const { context, page: a, errors } = await phonePage(served.browser);
+    await openApp(a);
+    await open(a);
+    expect(await listed(a, items)).toEqual(before);
+    const b = await anotherTab(a, withoutFirst30Esd);
+    await commit(b);
+    await a.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length === n, [
+      items,
+      after.length,
+    ] as const);
+    expect(await listed(a, items)).toEqual(after);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+const starLit = (page: Page) => page.evaluate(() => !!document.querySelector('#addRemoveStarred .starOn'));
