@@ -79,13 +79,13 @@ describe('a further bunch whose rows cannot be read', () => {
    * A row list that reads on demand, as a search's does; while `fail` is set a read brings
    * `fail.rows` rows of its range, then rejects.
    */
-  function rowsOnDemand() {
+  function rowsOnDemand(total = TOTAL, prefix = 'QX') {
     const control: { fail: { rows: number } | null; refuse: boolean; reads: number } = {
       fail: null,
       refuse: false,
       reads: 0,
     };
-    const rows = new Array<Row>(TOTAL);
+    const rows = new Array<Row>(total);
     const list: RowList = Object.assign(rows, {
       readRange: async (from: number, to: number) => {
         control.reads += 1;
@@ -94,7 +94,7 @@ describe('a further bunch whose rows cannot be read', () => {
         if (control.refuse) throw new RowsOfAnotherCatalogue();
         const end = fail ? Math.min(to, from + fail.rows) : to;
         for (let i = from; i < end; i++)
-          rows[i] ??= { partNumber: `QX${i}-K1`, parent: `QX${i}`, familyName: 'ESD', starred: 0 };
+          rows[i] ??= { partNumber: `${prefix}${i}-K1`, parent: `${prefix}${i}`, familyName: 'ESD', starred: 0 };
         if (fail) throw new SqlError(1, 'disk I/O error');
       },
     });
@@ -153,5 +153,34 @@ describe('a further bunch whose rows cannot be read', () => {
     await scrollUntilRead(3);
     expect(shown()).toEqual({ cards: 20, title: '20/57 Products' });
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    { label: 'drawn anew on screen: as many cards as were shown', total: TOTAL, onScreen: true, cards: 50 },
+    { label: 'drawn anew on screen from a shorter list: every card it has', total: 40, onScreen: true, cards: 40 },
+    { label: 'opened after a new search: the first bunch', total: TOTAL, onScreen: false, cards: 20 },
+  ])('a new list $label', async ({ total, onScreen, cards }) => {
+    const first = rowsOnDemand();
+    patchHooks(resultsHooks, { products: () => first.list });
+    init();
+    await drawn(20);
+    await first.scrollUntilRead(2);
+    await drawn(50);
+
+    const next = rowsOnDemand(total, 'QY');
+    patchHooks(resultsHooks, { products: () => next.list });
+    init(onScreen);
+    if (onScreen) {
+      // the cards shown stay until the new ones take their place; a second redraw keeps the count
+      expect(shown().cards).toBe(50);
+      init(true);
+      expect(shown().cards).toBe(50);
+    }
+    await vi.waitFor(() => expect(doc.querySelector('#result_list .result-card')?.id).toContain('QY0'), {
+      timeout: 2000,
+    });
+    expect(shown()).toEqual({ cards, title: resultsTitle(cards, total) });
+    const pns = Array.from(doc.querySelectorAll<HTMLElement>('#result_list .result-card'), (c) => c.dataset.pn);
+    expect(pns).toEqual(Array.from({ length: cards }, (_v, i) => `QY${i}-K1`));
   });
 });

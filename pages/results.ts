@@ -1,6 +1,7 @@
 // The results page: the rows of the last parametric search as product cards, added in
 // bunches (the first when the list is redrawn, each further one when scrolling stops near
-// the end of the list), with a title that counts the cards shown and the rows found.
+// the end of the list), with a title that counts the cards shown and the rows found. A list
+// redrawn while the page is on screen keeps the user's place: as many cards, the same scroll.
 //
 // The search's row list holds only the rows already read: a bunch asks it for its rows when
 // it is scheduled, so that the reading runs during the bunch's wait. A bunch draws the rows
@@ -129,28 +130,42 @@ function readRows(rows: RowList, from: number, to: number): Promise<ReadOutcome>
 
 /** Schedules the next bunch; a bunch still waiting when the list is redrawn draws nothing. */
 export function append_bunch_of_products_to_pageResult(): void {
+  scheduleBunch(state.shownProducts, state.bunchSize, false);
+}
+
+/**
+ * Schedules a bunch of the drawn list from `shown`, of at most `size` rows; a `replacing` bunch
+ * takes the place of every card shown when it is drawn, in one step.
+ */
+function scheduleBunch(shown: number, size: number, replacing: boolean): void {
   const fw = screens();
   fw.offScrollStop(checkScroll);
   const rows = drawnList;
-  const { from, to } = bunchRange(state.shownProducts, state.bunchSize, rows.length);
+  const { from, to } = bunchRange(shown, size, rows.length);
   const read = readRows(rows, from, to);
   // the rows of the bunch are read while the delay runs
   setTimeout(() => {
-    void read.then((outcome) => drawBunch(rows, from, to, outcome));
+    void read.then((outcome) => drawBunch(rows, from, to, outcome, replacing));
   }, BUNCH_DELAY_MS);
 }
 
 /**
  * Draws the rows from `from` up to `to`, or up to the first row not read, unless another list
- * was drawn since the bunch of `rows` was scheduled; the shown count is the cards drawn. After
- * a failed read the user is told (once, until a read goes through again).
+ * was drawn since the bunch of `rows` was scheduled; the shown count is the cards drawn. A
+ * replacing bunch first takes every card away, in the same step, so that the page keeps its
+ * scroll offset (as far as its new height allows). After a failed read the user is told (once,
+ * until a read goes through again).
  */
-function drawBunch(rows: RowList, from: number, to: number, outcome: ReadOutcome): void {
+function drawBunch(rows: RowList, from: number, to: number, outcome: ReadOutcome, replacing: boolean): void {
   const fw = screens();
   if (rows !== drawnList) return;
   const list = listOf(resultsPage());
   try {
     state.bunchSize = state.addNumberItem;
+    if (replacing) {
+      list?.replaceChildren();
+      state.shownProducts = 0;
+    }
     if (list) {
       for (let i = from; i < to; i++) {
         const row = rows[i];
@@ -189,14 +204,25 @@ export function checkScroll(): void {
   if (fw.scrollOffset() >= threshold) append_bunch_of_products_to_pageResult();
 }
 
-/** The filler of the results page: redraws only when the search has produced a new row list. */
-export function init(): void {
+/**
+ * The filler of the results page: redraws only when the search has produced a new row list.
+ * Opened, the page starts the list anew with its first bunch. Drawn anew while it is on screen
+ * (`onScreen`: the rows changed under it, after a commit), the cards shown stay until the new
+ * list's first bunch takes their place, as many cards as were shown (at least a first bunch),
+ * so that the user keeps their place on the list.
+ */
+export function init(onScreen = false): void {
   const products = resultsHooks.products();
   if (products && products === drawnList) return;
   if (!products && drawnList.length === 0 && state.bunchSize !== 0) return;
   toldUnread = false;
   drawnList = products ?? noRows();
   state.lastProducts = drawnList;
+  if (onScreen) {
+    // a replacing bunch still waiting has not changed the count of cards shown
+    scheduleBunch(0, Math.max(state.initialBunchSize, state.shownProducts), true);
+    return;
+  }
   state.shownProducts = 0;
   state.bunchSize = state.initialBunchSize;
   listOf(resultsPage())?.replaceChildren();

@@ -188,4 +188,38 @@ describe('the page', () => {
     await searchEngine.onApply_refinement_filter_page('0', '100');
     expect(searchEngine.activeConstrains).toEqual({});
   });
+
+  const builtAgain = (values: number[]) => {
+    const filter = { ...viewFilter(St_off_V_nom_filter_obj), allowedValues: values };
+    set_min_max_for(filter);
+    return filter;
+  };
+
+  it.each([
+    {
+      label: 'the same filter in force (stars only): left as it is, typing kept',
+      set: null,
+      inputs: ['7', '12'],
+      backs: 0,
+    },
+    {
+      label: 'the filter built again: drawn anew from it',
+      set: { St_off_V_nom: builtAgain([1, 48]) },
+      inputs: ['1', '48'],
+      backs: 0,
+    },
+    { label: 'no such filter any more: back to the search page', set: {}, inputs: ['7', '12'], backs: 1 },
+  ])('on screen across a commit, $label', ({ set, inputs, backs }) => {
+    searchEngine.activeConstrains = { St_off_V_nom: { min: 5, max: 12 } };
+    searchEngine.init_refinement_filter_page();
+    $<HTMLInputElement>('minValue').value = '7';
+    if (set) {
+      // another catalogue: the filters are built again and the search reset
+      applyFilters(set);
+      searchEngine.activeConstrains = {};
+    }
+    searchEngine.init_refinement_filter_page(true);
+    expect([$<HTMLInputElement>('minValue').value, $<HTMLInputElement>('maxValue').value]).toEqual(inputs);
+    expect(back).toHaveBeenCalledTimes(backs);
+  });
 });

@@ -47,16 +47,25 @@ export const fineRange = {
     });
   },
 
-  /** Before the page shows: the title and the inputs of the edited filter, then a validation. */
-  init_refinement_filter_page(): void {
-    fineRangeModel.cancelPairCheck();
+  /**
+   * Before the page shows: the title and the inputs of the edited filter, then a validation.
+   * Drawn anew while it is on screen (`onScreen`: after a commit), the page is left as it is,
+   * with what the user typed, while the filter it was drawn from is still the one in force; a
+   * filter built again (another catalogue) draws it anew from the filter and its constraint in
+   * force; when the set in force has no such filter any more, the app goes back to the search page.
+   */
+  init_refinement_filter_page(onScreen = false): void {
     const name = searchEngine.target_slider_filtername;
     const set = currentFilters();
-    if (!name || !Object.hasOwn(set, name)) {
+    const filter = name && Object.hasOwn(set, name) ? set[name] : undefined;
+    if (onScreen && filter !== undefined && fineRangeModel.isDrawnFrom(filter)) return;
+    fineRangeModel.cancelPairCheck();
+    fineRangeModel.drawnFrom(filter ?? null);
+    if (filter === undefined) {
       view.writeTitle('');
+      if (onScreen) view.goBack();
       return;
     }
-    const filter = set[name];
     view.writeTitle(filter.description);
     view.writeBounds(...openingBounds(filter, searchEngine.activeConstrains[name]));
     view.emptyLists();

@@ -72,7 +72,7 @@ export const searchPart: AppPart = {
   pages: {
     'page-search': searchPageSteps(routingPort),
     'page-fineRangeFilter': {
-      beforeShow: () => searchEngine.init_refinement_filter_page(),
+      beforeShow: (_id, moment) => searchEngine.init_refinement_filter_page(moment === 'onScreen'),
       show: () => searchEngine.set_listviews_top(),
     },
   },

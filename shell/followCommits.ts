@@ -3,7 +3,7 @@
 // screen is drawn again from the committed database: first the parametric search follows it
 // (searched again on stars only, rebuilt and reset under another catalogue), then the page on
 // screen is filled again by its own filler (the results list, the favourites, the description
-// page, the text searches' lists). One redraw runs at a time; notices heard while it runs
+// page, the text searches' lists, the fine-range page's filter). One redraw runs at a time; notices heard while it runs
 // start one more after it, so the last one drawn is of the newest commit.
 
 import { devLog } from '../base/diagnostics';
@@ -12,7 +12,14 @@ import { refillPage } from './routing';
 import { updateHooks } from './updateHooks';
 
 /** The pages whose filler draws them again from the database (the search page follows the search). */
-const REFILLED = new Set(['page-result', 'page-starred', 'page-description', 'page-partNumberSearch', 'page-evTools']);
+const REFILLED = new Set([
+  'page-result',
+  'page-starred',
+  'page-description',
+  'page-partNumberSearch',
+  'page-evTools',
+  'page-fineRangeFilter',
+]);
 
 async function redrawOnce(): Promise<void> {
   try {

@@ -208,11 +208,14 @@ describe('fillers', () => {
     expect(seen).toBe('product|');
   });
 
-  it("runs a page's filler again on demand, outside a page change, and answers its answer", () => {
+  it("runs a page's filler again on demand, outside a page change, told so, and answers its answer", () => {
+    const t = app();
+    close = t.close;
     const filled: string[] = [];
-    registerPageSteps('page-result', { beforeShow: (id) => filled.push(id) });
-    expect(refillPage('page-result')).toBe(1);
-    expect(filled).toEqual(['page-result']);
+    registerPageSteps('page-result', { beforeShow: (id, moment) => filled.push(id + ' ' + moment) });
+    t.fw.changePage('page-result');
+    expect(refillPage('page-result')).toBe(2);
+    expect(filled).toEqual(['page-result opening', 'page-result onScreen']);
     expect(refillPage('page-starred')).toBeUndefined();
   });
 

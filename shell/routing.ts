@@ -104,13 +104,23 @@ export function set_where_to_comeback(): void {
 /** A page step; may return a promise, which nothing waits for (failures are logged). */
 export type PageStep = (pageId: string) => unknown;
 
-const fillers = new Map<string, PageStep>();
+/**
+ * When a filler runs: `opening`, before its page is shown by a page change; `onScreen`, outside
+ * any page change, to draw the page already on screen anew from what it reads (the user's place
+ * on it is to be kept).
+ */
+export type FillMoment = 'opening' | 'onScreen';
+
+/** A page's filler: a page step told when it runs. */
+export type PageFiller = (pageId: string, moment: FillMoment) => unknown;
+
+const fillers = new Map<string, PageFiller>();
 const showSteps = new Map<string, PageStep>();
 
 /** The steps a part runs around the showing of one page. */
 export interface PageSteps {
-  /** The filler: runs before the page is shown. */
-  beforeShow?: PageStep;
+  /** The filler: runs before the page is shown, and again when the page on screen is refilled. */
+  beforeShow?: PageFiller;
   /** Runs once the page is shown. */
   show?: PageStep;
 }
@@ -141,7 +151,7 @@ export function clearPageSteps(): void {
  * filler throws.
  */
 export function refillPage(pageId: string): unknown {
-  return fillers.get(pageId)?.(pageId);
+  return fillers.get(pageId)?.(pageId, 'onScreen');
 }
 
 /** The pages that have no before-show step registered, of those given. */
@@ -276,14 +286,14 @@ function pageElement(doc: Document, pageId: string, selector: string): Element |
   return doc.getElementById(pageId)?.querySelector(selector) ?? null;
 }
 
-function runStep(step: PageStep | undefined, pageId: string, onFailure?: (err: unknown) => void): void {
+function runStep(step: PageFiller | undefined, pageId: string, onFailure?: (err: unknown) => void): void {
   if (!step) return;
   const fail = (err: unknown) => {
     reportError('routing', `page step of ${pageId} failed:`, err);
     onFailure?.(err);
   };
   try {
-    const result = step(pageId);
+    const result = step(pageId, 'opening');
     if (result && typeof (result as Promise<unknown>).then === 'function')
       (result as Promise<unknown>).then(undefined, fail);
   } catch (err) {

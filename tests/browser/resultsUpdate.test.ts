@@ -142,7 +142,43 @@ describe('a results list across a catalogue update', () => {
     await context.close();
   });
 
-  it("the issue's two tabs: A's list and A's star follow what B commits, with no scroll and no tap", async () => {
+  it("a fine-range page with its filter narrowed across another tab's update: drawn again from the rebuilt filter, reset", async () => {
+    const { context, page, errors } = await phonePage(served.browser);
+    await openApp(page);
+    await page.click('#home_view_ESD_btn');
+    await shown(page, 'page-search');
+    await page.waitForSelector('#page-search .filter-collapsible');
+    await page.click('#collapse-St_off_V_nom .qx-collapsible-heading');
+    await page.click('#collapse-St_off_V_nom .qx-range-edit');
+    await shown(page, 'page-fineRangeFilter');
+    await page.fill('#minValue', '12');
+    await page.click('#buttonApplyFilter');
+    await shown(page, 'page-search');
+    await page.click('#collapse-St_off_V_nom .qx-range-edit');
+    await shown(page, 'page-fineRangeFilter');
+    const bounds = () => Promise.all([page.inputValue('#minValue'), page.inputValue('#maxValue')]);
+    expect(await bounds()).toEqual(['12', '24']);
+
+    await updateInAnotherTab(page);
+    // the inputs show the whole range of the filter in force, with no constraint
+    await page.waitForFunction(() => {
+      const { searchEngine } = window as Win;
+      const filter = searchEngine.filtersCache.ESD?.St_off_V_nom;
+      const typed = ['minValue', 'maxValue'].map((id) => (document.getElementById(id) as HTMLInputElement).value);
+      return (
+        filter &&
+        Object.keys(searchEngine.activeConstrains).length === 0 &&
+        typed[0] === String(filter.min) &&
+        typed[1] === String(filter.max)
+      );
+    });
+    expect(await bounds()).not.toEqual(['12', '24']);
+    expect(await page.evaluate(() => location.hash)).toBe('#page-fineRangeFilter');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("two tabs of one store: A's list and star follow what B commits with no tap, and A keeps its place on the list", async () => {
     const { context, page: a, errors } = await phonePage(served.browser);
     await openApp(a);
     await a.click('#home_view_ESD_btn');
@@ -182,6 +218,26 @@ describe('a results list across a catalogue update', () => {
     await a.click('#page-description .hdr-back');
     await shown(a, 'page-result');
     await a.waitForSelector(`#result_list a.result-card[data-pn="${pn}"] .starredSmall .starOn`);
+
+    // A, scrolled down past the first bunch, keeps its cards and its place when B stars another product
+    await a.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await titleIs(a, `${after.length} Products`);
+    const place = await a.evaluate(() => {
+      window.scrollTo(0, Math.round(document.body.scrollHeight / 2));
+      return window.scrollY;
+    });
+    const far = after[after.length - 3];
+    await b.evaluate(
+      (p) =>
+        (window as Win).DbOperations.writeStar_p(
+          (scope: any) => scope.run({ sql: 'UPDATE ESD SET starred = 1 WHERE partNumber = ?', params: [p] }),
+          () => undefined,
+        ),
+      far,
+    );
+    await a.waitForSelector(`#result_list a.result-card[data-pn="${far}"] .starredSmall .starOn`);
+    expect(await cardsDrawn(a)).toEqual(after);
+    expect(await a.evaluate(() => window.scrollY)).toBe(place);
     expect(errors).toEqual([]);
     await context.close();
   });
