@@ -3,8 +3,9 @@
 // screen is drawn again from the committed database: first the parametric search follows it
 // (searched again on stars only, rebuilt and reset under another catalogue), then the page on
 // screen is filled again by its own filler (the results list, the favourites, the description
-// page, the text searches' lists, the fine-range page's filter). One redraw runs at a time; notices heard while it runs
-// start one more after it, so the last one drawn is of the newest commit.
+// page, the text searches' lists, the fine-range page's filter). One redraw runs at a time;
+// notices heard while it runs start one more after it, so the last one drawn is of the newest
+// commit.
 
 import { devLog } from '../base/diagnostics';
 import { screens, screensReady } from '../platform/screens';
