@@ -159,27 +159,41 @@ describe('a further bunch whose rows cannot be read', () => {
   it.each([
     {
       label: 'drawn anew on screen: as many cards as were shown',
+      moment: 'onScreen',
+      same: false,
       total: TOTAL,
-      onScreen: true,
-      again: false,
       cards: 50,
     },
     {
       label: 'drawn anew on screen from a shorter list: every card it has',
+      moment: 'onScreen',
+      same: false,
       total: 40,
-      onScreen: true,
-      again: false,
       cards: 40,
     },
     {
-      label: 'opened on the same search made again: as many cards as were shown',
+      label: 'returned to on the same search made again: as many cards as were shown',
+      moment: 'returning',
+      same: true,
       total: TOTAL,
-      onScreen: false,
-      again: true,
       cards: 50,
     },
-    { label: 'opened after a new search: the first bunch', total: TOTAL, onScreen: false, again: false, cards: 20 },
-  ])('a new list $label', async ({ label, total, onScreen, again, cards }) => {
+    {
+      label: 'returned to after another search: the first bunch',
+      moment: 'returning',
+      same: false,
+      total: TOTAL,
+      cards: 20,
+    },
+    {
+      label: 'opened on the same search made again: the first bunch',
+      moment: 'opening',
+      same: true,
+      total: TOTAL,
+      cards: 20,
+    },
+    { label: 'opened after a new search: the first bunch', moment: 'opening', same: false, total: TOTAL, cards: 20 },
+  ] as const)('a new list $label', async ({ label, moment, same, total, cards }) => {
     const first = rowsOnDemand(TOTAL, 'QX', label);
     patchHooks(resultsHooks, { products: () => first.list });
     init();
@@ -187,13 +201,13 @@ describe('a further bunch whose rows cannot be read', () => {
     await first.scrollUntilRead(2);
     await drawn(50);
 
-    const next = rowsOnDemand(total, 'QY', again ? label : `${label}, another search`);
+    const next = rowsOnDemand(total, 'QY', same ? label : `${label}, another search`);
     patchHooks(resultsHooks, { products: () => next.list });
-    init(onScreen);
-    if (onScreen || again) {
+    init(moment);
+    if (cards !== 20) {
       // the cards shown stay until the new ones take their place; a second redraw keeps the count
       expect(shown().cards).toBe(50);
-      init(true);
+      init('onScreen');
       expect(shown().cards).toBe(50);
     }
     await vi.waitFor(() => expect(doc.querySelector('#result_list .result-card')?.id).toContain('QY0'), {

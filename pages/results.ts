@@ -14,6 +14,7 @@ import { ui } from '../base/ui';
 import { attributeKey, escapeHtml } from '../base/escape';
 import { Lang } from '../lang/Lang';
 import { screens } from '../platform/screens';
+import type { FillMoment } from '../shell/routing';
 import { RowsOfAnotherCatalogue } from '../search/subject';
 import { productCardHtml, cardId } from './cards';
 import type { Row } from './displayKeys';
@@ -208,22 +209,21 @@ export function checkScroll(): void {
 
 /**
  * The filler of the results page: redraws only when the search has produced a new row list.
- * Opened after a new search, the page starts the list anew with its first bunch. Drawn anew
- * while it is on screen (`onScreen`: the rows changed under it, after a commit), or opened on
- * the same search made again (the user comes back to a list whose stars changed meanwhile), the
- * cards shown stay until the new list's first bunch takes their place, as many cards as were
- * shown (at least a first bunch), so that the user keeps their place on the list.
+ * Opened, the page starts the list anew with its first bunch. Drawn anew while it is on screen
+ * (the rows changed under it, after a commit), or returned to on the same search made again
+ * meanwhile (after another tab's star, say), the cards shown stay until the new list's first
+ * bunch takes their place, as many cards as were shown (at least a first bunch), so that the
+ * user keeps their place on the list.
  */
-export function init(onScreen = false): void {
+export function init(moment: FillMoment = 'opening'): void {
   const products = resultsHooks.products();
   if (products && products === drawnList) return;
   if (!products && drawnList.length === 0 && state.bunchSize !== 0) return;
   toldUnread = false;
-  // the same search made again (after a commit that changed only stars, say) keeps the place too
-  const again = !!products?.search && products.search === drawnList.search;
+  const again = moment === 'returning' && !!products?.search && products.search === drawnList.search;
   drawnList = products ?? noRows();
   state.lastProducts = drawnList;
-  if (onScreen || again) {
+  if (moment === 'onScreen' || again) {
     // a replacing bunch still waiting has not changed the count of cards shown
     scheduleBunch(0, Math.max(state.initialBunchSize, state.shownProducts), true);
     return;
