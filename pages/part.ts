@@ -142,7 +142,7 @@ export const pagesPart: AppPart = {
   },
   langRefresh: { updateTitle: () => updateTitle() },
   pages: {
-    'page-result': { beforeShow: (_id, moment) => init(moment === 'onScreen') },
+    'page-result': { beforeShow: (_id, moment) => init(moment) },
     'page-description': { beforeShow: () => drawDescription() },
   },
   desktopTest: {

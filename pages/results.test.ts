@@ -79,7 +79,7 @@ describe('a further bunch whose rows cannot be read', () => {
    * A row list that reads on demand, as a search's does; while `fail` is set a read brings
    * `fail.rows` rows of its range, then rejects.
    */
-  function rowsOnDemand(total = TOTAL, prefix = 'QX') {
+  function rowsOnDemand(total = TOTAL, prefix = 'QX', search = '') {
     const control: { fail: { rows: number } | null; refuse: boolean; reads: number } = {
       fail: null,
       refuse: false,
@@ -87,6 +87,7 @@ describe('a further bunch whose rows cannot be read', () => {
     };
     const rows = new Array<Row>(total);
     const list: RowList = Object.assign(rows, {
+      search,
       readRange: async (from: number, to: number) => {
         control.reads += 1;
         const fail = control.fail;
@@ -156,24 +157,57 @@ describe('a further bunch whose rows cannot be read', () => {
   });
 
   it.each([
-    { label: 'drawn anew on screen: as many cards as were shown', total: TOTAL, onScreen: true, cards: 50 },
-    { label: 'drawn anew on screen from a shorter list: every card it has', total: 40, onScreen: true, cards: 40 },
-    { label: 'opened after a new search: the first bunch', total: TOTAL, onScreen: false, cards: 20 },
-  ])('a new list $label', async ({ total, onScreen, cards }) => {
-    const first = rowsOnDemand();
+    {
+      label: 'drawn anew on screen: as many cards as were shown',
+      moment: 'onScreen',
+      same: false,
+      total: TOTAL,
+      cards: 50,
+    },
+    {
+      label: 'drawn anew on screen from a shorter list: every card it has',
+      moment: 'onScreen',
+      same: false,
+      total: 40,
+      cards: 40,
+    },
+    {
+      label: 'returned to on the same search made again: as many cards as were shown',
+      moment: 'returning',
+      same: true,
+      total: TOTAL,
+      cards: 50,
+    },
+    {
+      label: 'returned to after another search: the first bunch',
+      moment: 'returning',
+      same: false,
+      total: TOTAL,
+      cards: 20,
+    },
+    {
+      label: 'opened on the same search made again: the first bunch',
+      moment: 'opening',
+      same: true,
+      total: TOTAL,
+      cards: 20,
+    },
+    { label: 'opened after a new search: the first bunch', moment: 'opening', same: false, total: TOTAL, cards: 20 },
+  ] as const)('a new list $label', async ({ label, moment, same, total, cards }) => {
+    const first = rowsOnDemand(TOTAL, 'QX', label);
     patchHooks(resultsHooks, { products: () => first.list });
     init();
     await drawn(20);
     await first.scrollUntilRead(2);
     await drawn(50);
 
-    const next = rowsOnDemand(total, 'QY');
+    const next = rowsOnDemand(total, 'QY', same ? label : `${label}, another search`);
     patchHooks(resultsHooks, { products: () => next.list });
-    init(onScreen);
-    if (onScreen) {
+    init(moment);
+    if (cards !== 20) {
       // the cards shown stay until the new ones take their place; a second redraw keeps the count
       expect(shown().cards).toBe(50);
-      init(true);
+      init('onScreen');
       expect(shown().cards).toBe(50);
     }
     await vi.waitFor(() => expect(doc.querySelector('#result_list .result-card')?.id).toContain('QY0'), {

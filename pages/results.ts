@@ -14,6 +14,7 @@ import { ui } from '../base/ui';
 import { attributeKey, escapeHtml } from '../base/escape';
 import { Lang } from '../lang/Lang';
 import { screens } from '../platform/screens';
+import type { FillMoment } from '../shell/routing';
 import { RowsOfAnotherCatalogue } from '../search/subject';
 import { productCardHtml, cardId } from './cards';
 import type { Row } from './displayKeys';
@@ -28,6 +29,8 @@ const LOADING_CLASS = 'loading';
 export interface RowList extends ReadonlyArray<Row> {
   /** Reads the rows from `from` up to, not including, `to` that are not read yet; rejects when it cannot. */
   readRange(from: number, to: number): Promise<void>;
+  /** What search the rows are the result of: lists with the same non-empty value are one search made again. */
+  readonly search?: string;
 }
 
 /** The list drawn when no part gives one. */
@@ -207,18 +210,20 @@ export function checkScroll(): void {
 /**
  * The filler of the results page: redraws only when the search has produced a new row list.
  * Opened, the page starts the list anew with its first bunch. Drawn anew while it is on screen
- * (`onScreen`: the rows changed under it, after a commit), the cards shown stay until the new
- * list's first bunch takes their place, as many cards as were shown (at least a first bunch),
- * so that the user keeps their place on the list.
+ * (the rows changed under it, after a commit), or returned to on the same search made again
+ * meanwhile (after another tab's star, say), the cards shown stay until the new list's first
+ * bunch takes their place, as many cards as were shown (at least a first bunch), so that the
+ * user keeps their place on the list.
  */
-export function init(onScreen = false): void {
+export function init(moment: FillMoment = 'opening'): void {
   const products = resultsHooks.products();
   if (products && products === drawnList) return;
   if (!products && drawnList.length === 0 && state.bunchSize !== 0) return;
   toldUnread = false;
+  const again = moment === 'returning' && !!products?.search && products.search === drawnList.search;
   drawnList = products ?? noRows();
   state.lastProducts = drawnList;
-  if (onScreen) {
+  if (moment === 'onScreen' || again) {
     // a replacing bunch still waiting has not changed the count of cards shown
     scheduleBunch(0, Math.max(state.initialBunchSize, state.shownProducts), true);
     return;

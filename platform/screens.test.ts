@@ -86,9 +86,11 @@ describe('pages and the page history', () => {
     expect(t.win.location.hash).toBe('');
   });
 
-  it("follows the browser's own back and forward", async () => {
+  it("follows the browser's own back and forward, and tells a page shown again from one opened anew", async () => {
     const t = setUp();
     cleanup = t.close;
+    const returning: string[] = [];
+    t.fw.on('beforeshow', (id) => returning.push(`${id} ${t.fw.isReturning()}`));
     t.fw.start();
     t.fw.changePage('page-search');
     t.fw.changePage('page-result');
@@ -100,6 +102,14 @@ describe('pages and the page history', () => {
     await settle(t.win);
     expect(shown(t.doc)).toEqual(['page-result']);
     expect(t.fw.historyLength()).toBe(3);
+    expect(returning).toEqual([
+      'index false',
+      'page-search false',
+      'page-result false',
+      'page-search true',
+      'page-result true',
+    ]);
+    expect(t.fw.isReturning()).toBe(false);
   });
 
   it('counts a move not yet reported by the browser, so two quick moves stop at the start page', async () => {

@@ -96,6 +96,8 @@ export class ScreenFramework {
   private readonly enhancers: Enhancer[] = [];
   private readonly history = new PageHistory();
   private activeId = '';
+  /** True while a move through the history shows a page kept there (its scroll given back). */
+  private returning = false;
   private listening = true;
   private started = false;
   private pending: { timer: ReturnType<typeof setTimeout>; finish: () => void } | null = null;
@@ -390,7 +392,21 @@ export class ScreenFramework {
     this.saveScroll();
     const { entry, reverse } = this.history.moveTo(target)!;
     if (writeFragment) this.writeHistory('replace');
-    this.transition(entry.id, { animate: true, reverse, scroll: entry.scroll });
+    this.returning = true;
+    try {
+      this.transition(entry.id, { animate: true, reverse, scroll: entry.scroll });
+    } finally {
+      this.returning = false;
+    }
+  }
+
+  /**
+   * Whether the page change under way (while its before-show and show handlers run) goes back,
+   * or forward, to a page of the history, which is given its scroll offset again; false for a
+   * page opened anew.
+   */
+  isReturning(): boolean {
+    return this.returning;
   }
 
   private saveScroll(): void {

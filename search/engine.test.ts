@@ -401,6 +401,22 @@ describe('the rows of a search', () => {
     expect(query).not.toHaveBeenCalled();
     expect([...searchEngine.products]).toEqual(rows);
     expect(searchEngine.products.catalogue).toBe(DbOperations.openDb()!.version);
+    expect(searchEngine.products.search).toBe('');
+  });
+
+  it('lists of one search made twice are known as one search; other constraints, another', async () => {
+    await showFamily('ESD');
+    const searched = async (map: Record<string, string[]>) => {
+      await searchEngine.applyConstrains(map);
+      return searchEngine.products;
+    };
+    const first = await searched({ pckg: ['SOD-882'] });
+    const again = await searched({ pckg: ['SOD-882'] });
+    const other = await searched({ pckg: ['SOT-23'] });
+    expect(again).not.toBe(first);
+    expect(first.search).not.toBe('');
+    expect(again.search).toBe(first.search);
+    expect(other.search).not.toBe(first.search);
   });
 
   it('a failed search shows the internal error and keeps the previous results', async () => {

@@ -44,6 +44,12 @@ export interface ProductList extends Array<SqlRow> {
   readRange(from: number, to: number): Promise<void>;
   /** The catalogue the list was counted under. */
   readonly catalogue: string;
+  /**
+   * What the list is the result of: the view, the catalogue and the constraints. Two lists with
+   * the same value are the same search made twice (again after a commit that changed only stars);
+   * '' for rows that no search of a view gave (the page global's setter, the empty list).
+   */
+  readonly search: string;
 }
 
 /** What one search gives: the rows (read on demand) and every filter's narrowed values. */
@@ -218,6 +224,8 @@ export function productList(subject: SearchSubject, count: number): ProductList 
   };
   Object.defineProperty(list, 'readRange', { value: read, enumerable: false });
   Object.defineProperty(list, 'catalogue', { value: catalogue, enumerable: false });
+  const search = view === '' ? '' : JSON.stringify([view, catalogue, constraints]);
+  Object.defineProperty(list, 'search', { value: search, enumerable: false });
   lists.add(list);
   return list;
 }

@@ -208,14 +208,17 @@ describe('fillers', () => {
     expect(seen).toBe('product|');
   });
 
-  it("runs a page's filler again on demand, outside a page change, told so, and answers its answer", () => {
+  it("runs a page's filler again on demand, outside a page change, told so, and answers its answer; a filler knows a page shown again by Back", () => {
     const t = app();
     close = t.close;
     const filled: string[] = [];
     registerPageSteps('page-result', { beforeShow: (id, moment) => filled.push(id + ' ' + moment) });
+    t.fw.setHashListening(false);
     t.fw.changePage('page-result');
     expect(refillPage('page-result')).toBe(2);
-    expect(filled).toEqual(['page-result opening', 'page-result onScreen']);
+    t.fw.changePage('page-description');
+    t.fw.back();
+    expect(filled).toEqual(['page-result opening', 'page-result onScreen', 'page-result returning']);
     expect(refillPage('page-starred')).toBeUndefined();
   });
 

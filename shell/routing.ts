@@ -105,11 +105,12 @@ export function set_where_to_comeback(): void {
 export type PageStep = (pageId: string) => unknown;
 
 /**
- * When a filler runs: `opening`, before its page is shown by a page change; `onScreen`, outside
- * any page change, to draw the page already on screen anew from what it reads (the user's place
- * on it is to be kept).
+ * When a filler runs: `opening`, before its page is shown by a page change that opens it anew;
+ * `returning`, before a move through the history (Back, say) shows it again with its scroll
+ * offset; `onScreen`, outside any page change, to draw the page already on screen anew from
+ * what it reads. On returning and on screen the user's place on the page is to be kept.
  */
-export type FillMoment = 'opening' | 'onScreen';
+export type FillMoment = 'opening' | 'returning' | 'onScreen';
 
 /** A page's filler: a page step told when it runs. */
 export type PageFiller = (pageId: string, moment: FillMoment) => unknown;
@@ -293,7 +294,7 @@ function runStep(step: PageFiller | undefined, pageId: string, onFailure?: (err:
     onFailure?.(err);
   };
   try {
-    const result = step(pageId, 'opening');
+    const result = step(pageId, pages().isReturning() ? 'returning' : 'opening');
     if (result && typeof (result as Promise<unknown>).then === 'function')
       (result as Promise<unknown>).then(undefined, fail);
   } catch (err) {

@@ -238,6 +238,27 @@ describe('a results list across a catalogue update', () => {
     await a.waitForSelector(`#result_list a.result-card[data-pn="${far}"] .starredSmall .starOn`);
     expect(await cardsDrawn(a)).toEqual(after);
     expect(await a.evaluate(() => window.scrollY)).toBe(place);
+
+    // the same when B stars a product while A looks at a product's page: back, A's list is where it was
+    const farCard = a.locator(`#result_list a.result-card[data-pn="${far}"]`);
+    await farCard.scrollIntoViewIfNeeded();
+    const there = await a.evaluate(() => window.scrollY);
+    await farCard.click();
+    await shown(a, 'page-description');
+    const farther = after[after.length - 2];
+    await b.evaluate(
+      (p) =>
+        (window as Win).DbOperations.writeStar_p(
+          (scope: any) => scope.run({ sql: 'UPDATE ESD SET starred = 1 WHERE partNumber = ?', params: [p] }),
+          () => undefined,
+        ),
+      farther,
+    );
+    await a.click('#page-description .hdr-back');
+    await shown(a, 'page-result');
+    await a.waitForSelector(`#result_list a.result-card[data-pn="${farther}"] .starredSmall .starOn`);
+    expect(await cardsDrawn(a)).toEqual(after);
+    expect(await a.evaluate(() => window.scrollY)).toBe(there);
     expect(errors).toEqual([]);
     await context.close();
   });
