@@ -73,6 +73,17 @@ async function anotherTab(page: Page, newerEsd = everyOtherEsd): Promise<Page> {
   return other;
 }
 
+/** Stars an ESD product in the page's tab, as a tap would commit it. */
+const starInTab = (page: Page, pn: string) =>
+  page.evaluate(
+    (p) =>
+      (window as Win).DbOperations.writeStar_p(
+        (scope: any) => scope.run({ sql: 'UPDATE ESD SET starred = 1 WHERE partNumber = ?', params: [p] }),
+        () => undefined,
+      ),
+    pn,
+  );
+
 /** The newer catalogue applied by another tab of the page's store. */
 async function updateInAnotherTab(page: Page): Promise<void> {
   const other = await anotherTab(page);
@@ -227,14 +238,7 @@ describe('a results list across a catalogue update', () => {
       return window.scrollY;
     });
     const far = after[after.length - 3];
-    await b.evaluate(
-      (p) =>
-        (window as Win).DbOperations.writeStar_p(
-          (scope: any) => scope.run({ sql: 'UPDATE ESD SET starred = 1 WHERE partNumber = ?', params: [p] }),
-          () => undefined,
-        ),
-      far,
-    );
+    await starInTab(b, far);
     await a.waitForSelector(`#result_list a.result-card[data-pn="${far}"] .starredSmall .starOn`);
     expect(await cardsDrawn(a)).toEqual(after);
     expect(await a.evaluate(() => window.scrollY)).toBe(place);
@@ -246,14 +250,7 @@ describe('a results list across a catalogue update', () => {
     await farCard.click();
     await shown(a, 'page-description');
     const farther = after[after.length - 2];
-    await b.evaluate(
-      (p) =>
-        (window as Win).DbOperations.writeStar_p(
-          (scope: any) => scope.run({ sql: 'UPDATE ESD SET starred = 1 WHERE partNumber = ?', params: [p] }),
-          () => undefined,
-        ),
-      farther,
-    );
+    await starInTab(b, farther);
     await a.click('#page-description .hdr-back');
     await shown(a, 'page-result');
     await a.waitForSelector(`#result_list a.result-card[data-pn="${farther}"] .starredSmall .starOn`);
